@@ -1,0 +1,111 @@
+import type { Component } from 'vue';
+
+/** Loads a page's component; every page is a chunk of its own. */
+export type PageLoader = () => Promise<{ default: Component }>;
+
+export interface RouteEntry {
+  readonly route: string;
+  /** Title of the standard navigation bar; `null` means the page draws its own bar. */
+  readonly title: string | null;
+  /** Tab index 0..4 for the five tab pages. */
+  readonly tab?: number;
+  readonly page: PageLoader;
+}
+
+// Pages that later work replaces open this one, which says so and shows what it was sent.
+const interim: PageLoader = () => import('../pages/interim.vue');
+
+const custom = null;
+
+/** The app's pages, in the app's order. The first entry is the entry page. */
+export const routeTable = [
+  { route: '/pages/index/index', title: custom, tab: 0, page: interim },
+  { route: '/pages/public/register', title: custom, page: interim },
+  { route: '/pages/public/login', title: custom, page: interim },
+  { route: '/pages/public/useragreement', title: '用户服务协议', page: interim },
+  { route: '/pages/public/privateAgreement', title: '隐私服务协议', page: interim },
+  { route: '/pages/school/school', title: custom, page: interim },
+  { route: '/pages/my/my', title: custom, tab: 4, page: interim },
+  { route: '/pages/my/setting', title: '设置中心', page: interim },
+  { route: '/pages/my/realName', title: '实名认证', page: interim },
+  { route: '/pages/my/agreement', title: '关于橙舟汇', page: interim },
+  { route: '/pages/my/money', title: '我的钱包', page: interim },
+  { route: '/pages/index/content', title: custom, page: interim },
+  { route: '/pages/index/articleDetail', title: '详情', page: interim },
+  { route: '/pages/recommend/recommend', title: custom, tab: 3, page: interim },
+  { route: '/pages/recommend/recommendData', title: custom, page: interim },
+  { route: '/pages/recommend/code', title: '公众号推广', page: interim },
+  { route: '/pages/my/inviteImage', title: custom, page: interim },
+  { route: '/pages/my/team', title: '我的团队', page: interim },
+  { route: '/pages/school/detail', title: '详情', page: interim },
+  { route: '/pages/my/withdraw', title: '申请提现', page: interim },
+  { route: '/pages/my/withdrawRecord', title: '提现记录', page: interim },
+  { route: '/pages/my/recharge', title: '收入记录', page: interim },
+  { route: '/pages/my/kefu', title: '客服', page: interim },
+  { route: '/pages/public/view', title: '', page: () => import('../pages/public/view.vue') },
+  { route: '/pages/public/webview', title: '', page: () => import('../pages/public/webview.vue') },
+  { route: '/pages/public/forgetPassword', title: custom, page: interim },
+  { route: '/pages/public/privateWx/privateWx', title: '隐私保护协议', page: interim },
+  { route: '/pages/my/collectList', title: '小说收藏', page: interim },
+  { route: '/pages/plan/index', title: custom, tab: 2, page: interim },
+  { route: '/pages/plan/detail', title: '', page: interim },
+  { route: '/pages/index/baseContent', title: '', page: () => import('../pages/index/baseContent.vue') },
+  { route: '/pages/plan/xtDetail', title: '详情', page: interim },
+  { route: '/pages/laxin/index', title: '', page: interim },
+  { route: '/pages/laxin/bookList', title: '', page: interim },
+  { route: '/pages/laxin/addKeyword', title: '新增关键词', page: interim },
+  { route: '/pages/laxin/keywordRecord', title: '审核记录', page: interim },
+  { route: '/pages/laxin/callbackN', title: '作品回填', page: interim },
+  { route: '/pages/laxin/addAccount', title: '新增账号', page: interim },
+  { route: '/pages/laxin/accountList', title: '回填账号', page: interim },
+  { route: '/pages/laxin/list', title: '拉新', tab: 1, page: interim },
+  { route: '/pages/laxin/addKeywordsByLink', title: '通过链接创建', page: interim },
+  { route: '/pages/laxin/publish/index', title: '我的发布', page: interim },
+  { route: '/pages/laxin/publish/detail', title: '关键词审核', page: interim },
+  { route: '/pages/laxin/profile/index', title: '收益统计', page: interim },
+  { route: '/pages/laxin/profile/profitDetail', title: '收益详情', page: interim },
+  { route: '/pages/laxin/profile/keywordProfit', title: '关键词收益', page: interim },
+  { route: '/pages/laxin/callbackList/callbackList', title: '', page: interim },
+  { route: '/pages/laxin/bindUid', title: '绑定个人信息', page: interim },
+  { route: '/pages/laxin/bindList', title: '绑定列表', page: interim },
+] as const satisfies readonly RouteEntry[];
+
+/** Every route of the app; `open` and `redirect` accept only these. */
+export type RoutePath = (typeof routeTable)[number]['route'];
+
+/** The routes of the five tab pages. */
+export type TabRoute = Extract<(typeof routeTable)[number], { tab: number }>['route'];
+
+export const ENTRY_ROUTE: TabRoute = '/pages/index/index';
+
+const byRoute = new Map<string, RouteEntry>(routeTable.map((entry) => [entry.route, entry]));
+
+/** Finds a route's entry; accepts the route with or without its leading "/". */
+export function findRoute(route: string): RouteEntry | undefined {
+  return byRoute.get(route.startsWith('/') ? route : `/${route}`);
+}
+
+export function isTabRoute(route: string): route is TabRoute {
+  return findRoute(route)?.tab !== undefined;
+}
+
+export interface TabItem {
+  readonly text: string;
+  readonly route: TabRoute;
+  readonly icon: string;
+  readonly selectedIcon: string;
+}
+
+/** The bottom tab bar, in index order. */
+export const tabBar: readonly TabItem[] = [
+  { text: '首页', route: '/pages/index/index', icon: 'index' },
+  { text: '拉新', route: '/pages/laxin/list', icon: 'school' },
+  { text: '抖音专属', route: '/pages/plan/index', icon: 'plan' },
+  { text: '推广', route: '/pages/recommend/recommend', icon: 'recommend' },
+  { text: '我的', route: '/pages/my/my', icon: 'user' },
+].map(({ text, route, icon }) => ({
+  text,
+  route: route as TabRoute,
+  icon: `./static/tabbar/${icon}.png`,
+  selectedIcon: `./static/tabbar/${icon}_select.png`,
+}));

@@ -1,0 +1,60 @@
+import type { DictEntry, DictItem } from '../types/api';
+
+function isEntry(value: unknown): value is DictEntry {
+  return typeof value === 'object' && value !== null && typeof (value as DictEntry).name === 'string';
+}
+
+/** The first entry of `/index/getAllDict`'s answer with that name; tolerant of a malformed answer. */
+export function findDictEntry(entries: unknown, name: string): DictEntry | undefined {
+  return Array.isArray(entries) ? entries.find((entry): entry is DictEntry => isEntry(entry) && entry.name === name) : undefined;
+}
+
+/** The items of an entry: its `value` parsed as a JSON array; `null` when absent or not an array. */
+export function dictItems(entry: unknown): DictItem[] | null {
+  if (typeof entry !== 'object' || entry === null) return null;
+  const { value } = entry as { value?: unknown };
+  if (typeof value !== 'string') return null;
+  try {
+    const items: unknown = JSON.parse(value);
+    if (!Array.isArray(items)) return null;
+    return items.filter((item): item is DictItem => typeof item === 'object' && item !== null);
+  } catch {
+    return null;
+  }
+}
+
+function firstValue(entries: unknown, name: string): unknown {
+  return dictItems(findDictEntry(entries, name))?.[0]?.value;
+}
+
+/** A number setting: the first item's value as a number, else the page's default. */
+export function dictNumber(entries: unknown, name: string, fallback: number): number {
+  const value = firstValue(entries, name);
+  if (value === undefined || value === null || value === '') return fallback;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : fallback;
+}
+
+/**
+ * A flag: the first item's value, a number when it reads as one, so that 1 and "1" are equal.
+ * A value that is no number comes back as its text (it equals neither 0 nor 1).
+ *
+ * @example dictFlag(entries, 'dict_isaudit', 0) === 1 // audit mode
+ */
+export function dictFlag(entries: unknown, name: string, fallback: number): number | string {
+  const value = firstValue(entries, name);
+  if (value === undefined || value === null) return fallback;
+  const text = String(value).trim();
+  return text !== '' && Number.isFinite(Number(text)) ? Number(text) : text;
+}
+
+/** A text setting: the first item's value as text, else the page's default. */
+export function dictText(entries: unknown, name: string, fallback: string): string {
+  const value = firstValue(entries, name);
+  return value === undefined || value === null ? fallback : String(value);
+}
+
+/** A choice list (`value` stored, `name` shown) from one entry of `/noAuth/getDictByName`; `null` keeps the default. */
+export function dictChoices(entry: unknown): DictItem[] | null {
+  return dictItems(entry);
+}

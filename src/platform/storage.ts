@@ -1,0 +1,68 @@
+/** A persistent key-value store of texts that survives restarts of the app. */
+export interface KeyValueStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+function memoryStore(): KeyValueStore {
+  const values = new Map<string, string>();
+  return {
+    get: (key) => values.get(key) ?? null,
+    set: (key, value) => void values.set(key, value),
+    remove: (key) => void values.delete(key),
+  };
+}
+
+function webStore(): KeyValueStore {
+  const fallback = memoryStore();
+  // Private browsing and locked-down web views may refuse localStorage; the app then keeps
+  // its session for this visit only instead of failing.
+  const local = (): Storage | null => {
+    try {
+      return typeof localStorage === 'undefined' ? null : localStorage;
+    } catch {
+      return null;
+    }
+  };
+  return {
+    get(key) {
+      try {
+        return local()?.getItem(key) ?? fallback.get(key);
+      } catch {
+        return fallback.get(key);
+      }
+    },
+    set(key, value) {
+      try {
+        const store = local();
+        if (store) store.setItem(key, value);
+        else fallback.set(key, value);
+      } catch {
+        fallback.set(key, value);
+      }
+    },
+    remove(key) {
+      fallback.remove(key);
+      try {
+        local()?.removeItem(key);
+      } catch {
+        // nothing stored there to remove
+      }
+    },
+  };
+}
+
+let current: KeyValueStore = webStore();
+
+/** The platform's store; the native shell replaces the web one with its own. */
+export const storage: KeyValueStore = {
+  get: (key) => current.get(key),
+  set: (key, value) => current.set(key, value),
+  remove: (key) => current.remove(key),
+};
+
+/** Plugs in another store (the native shell's preferences). */
+export function setKeyValueStore(next: KeyValueStore): void {
+  current = next;
+}

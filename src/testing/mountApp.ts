@@ -1,0 +1,43 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { nextTick } from 'vue';
+import AppFrame from '../app/AppFrame.vue';
+import { nav } from '../app/navigator';
+
+const mounted: VueWrapper[] = [];
+
+/** Waits until navigation, chunk loading, mounting and pending promises have all finished. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await nav.settled();
+    await flushPromises();
+    await nextTick();
+  }
+}
+
+/**
+ * Mounts the real app frame started on a hash path, as a deep link would open it, so the
+ * page's lifecycle and navigation are the app's own.
+ *
+ * @example const app = await mountApp('#/pages/public/webview?src=' + encodeURIComponent(address))
+ */
+export async function mountApp(path = '') {
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const wrapper = mount(AppFrame, { attachTo: host });
+  mounted.push(wrapper);
+  await nav.start(path);
+  await settle();
+  return {
+    wrapper,
+    nav,
+    /** The visible page's layer. */
+    topLayer() {
+      return wrapper.find('.page-layer--top');
+    },
+  };
+}
+
+/** Unmounts every app mounted by a test (run after each test by the setup file). */
+export function unmountAll(): void {
+  for (const wrapper of mounted.splice(0)) wrapper.unmount();
+}
