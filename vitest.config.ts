@@ -9,7 +9,14 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'], setupFiles: ['src/testing/setup.ts'] },
+        test: {
+          name: 'app',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.ts'],
+          setupFiles: ['src/testing/setup.ts'],
+          // Vant's modules import their CSS; inlined, Vite handles those imports instead of Node.
+          server: { deps: { inline: ['vant'] } },
+        },
       },
       {
         test: { name: 'service', environment: 'node', include: ['service/**/*.test.ts'] },

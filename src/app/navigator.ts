@@ -53,6 +53,7 @@ export class Navigator {
   private nextId = 1;
   private queue: Promise<unknown> = Promise.resolve();
   private readonly listeners = new Set<Listener>();
+  private readonly chunks = new Map<RouteEntry['page'], Promise<Component>>();
 
   /** The visible page, or `undefined` before the app has started. */
   get top(): PageInstance | undefined {
@@ -209,7 +210,7 @@ export class Navigator {
   private async create(entry: RouteEntry, query: Query): Promise<PageInstance | null> {
     let component: Component;
     try {
-      component = (await entry.page()).default;
+      component = await this.load(entry);
     } catch {
       ui.toast(LOAD_FAILED);
       return null;
@@ -225,6 +226,17 @@ export class Navigator {
       loaded: false,
       closed: false,
     };
+  }
+
+  /** One import per page chunk, shared by pages that open at once; a failed one is tried again next time. */
+  private load(entry: RouteEntry): Promise<Component> {
+    let loading = this.chunks.get(entry.page);
+    if (!loading) {
+      loading = entry.page().then((module) => module.default);
+      this.chunks.set(entry.page, loading);
+      loading.catch(() => this.chunks.delete(entry.page));
+    }
+    return loading;
   }
 
   private show(page: PageInstance): void {

@@ -6,11 +6,12 @@ export type QueryInput = Record<string, string | number | boolean | null | undef
 
 /** Turns caller input into a query; absent values are dropped. */
 export function toQuery(input: QueryInput = {}): Query {
-  const query: Query = {};
-  for (const [key, value] of Object.entries(input)) {
-    if (value !== undefined && value !== null) query[key] = String(value);
-  }
-  return query;
+  // fromEntries keeps a key such as "__proto__" as a plain key instead of touching the prototype.
+  return Object.fromEntries(
+    Object.entries(input)
+      .filter((pair): pair is [string, string | number | boolean] => pair[1] !== undefined && pair[1] !== null)
+      .map(([key, value]) => [key, String(value)]),
+  );
 }
 
 /**
@@ -40,14 +41,14 @@ export function parsePath(path: string): ParsedPath | null {
   const rawQuery = mark < 0 ? '' : text.slice(mark + 1);
   try {
     const route = decodeURIComponent(rawRoute);
-    const query: Query = {};
+    const pairs: Array<[string, string]> = [];
     for (const pair of rawQuery.split('&')) {
       if (!pair) continue;
       const eq = pair.indexOf('=');
       const key = decodeURIComponent(eq < 0 ? pair : pair.slice(0, eq));
-      const value = eq < 0 ? '' : decodeURIComponent(pair.slice(eq + 1));
-      if (key) query[key] = value;
+      if (key) pairs.push([key, eq < 0 ? '' : decodeURIComponent(pair.slice(eq + 1))]);
     }
+    const query: Query = Object.fromEntries(pairs);
     return { route: route.startsWith('/') ? route : `/${route}`, query };
   } catch {
     return null;

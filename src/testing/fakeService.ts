@@ -23,11 +23,9 @@ export type FakeAnswer =
 export type FakeRoute = FakeAnswer | ((request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>);
 
 function readHeaders(init?: HeadersInit): Record<string, string> {
-  const headers: Record<string, string> = {};
-  new Headers(init).forEach((value, key) => {
-    headers[key] = value;
-  });
-  return headers;
+  const pairs: Array<[string, string]> =
+    init instanceof Headers ? [...init.entries()] : Array.isArray(init) ? init.map(([key, value]) => [key, value] as [string, string]) : Object.entries(init ?? {});
+  return Object.fromEntries(pairs.map(([key, value]) => [key.toLowerCase(), value]));
 }
 
 function readBody(body: BodyInit | null | undefined): unknown {
