@@ -1,0 +1,307 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { defineComponent, h, nextTick, ref, type Component } from 'vue';
+import { List, PullRefresh } from 'vant';
+import PagedList, { PULL_SPINNER_MS, type PageTicket, type PagedListHandle } from './PagedList.vue';
+import { PAGE_KEY } from '../../app/lifecycle';
+import type { PageInstance } from '../../app/navigator';
+import { findRoute } from '../../app/routes';
+
+interface Row {
+  id: number;
+  name: string;
+}
+
+const rows = (...ids: number[]): Row[] => ids.map((id) => ({ id, name: `row ${id}` }));
+
+/** A page with one list: it records every ticket the list hands out and draws one line per row. */
+function mountList(props: { pageSize?: number; immediate?: boolean } = {}, provide?: Record<symbol, unknown>) {
+  const tickets: PageTicket<Row>[] = [];
+  const list = ref<PagedListHandle<Row>>();
+  const Host = defineComponent({
+    setup() {
+      return () =>
+        h(
+          PagedList as unknown as Component,
+          { ref: list, pageSize: 3, ...props, onQuery: (ticket: PageTicket<Row>) => tickets.push(ticket) },
+          {
+            top: () => h('div', { class: 'search' }, 'search'),
+            item: ({ item }: { item: Row }) => h('p', { class: 'row' }, item.name),
+            bottom: () => h('button', { class: 'add' }, '新增'),
+          },
+        );
+    },
+  });
+  const wrapper = mount(Host, { attachTo: document.body, global: { provide } });
+  const shown = () => wrapper.findAll('.row').map((row) => row.text());
+  const last = (): PageTicket<Row> => {
+    const ticket = tickets[tickets.length - 1];
+    if (!ticket) throw new Error('the list has asked for nothing');
+    return ticket;
+  };
+  const handle = (): PagedListHandle<Row> => {
+    if (!list.value) throw new Error('list not mounted');
+    return list.value;
+  };
+  return { wrapper, tickets, shown, last, handle };
+}
+
+// happy-dom lays nothing out. Rows are drawn far below the screen unless the user has scrolled to the end,
+// so Vant's own check (which measures the end of the rows against the scroller) decides when to ask for more.
+let atEnd = false;
+beforeEach(() => {
+  atEnd = false;
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(() =>
+    atEnd ? new DOMRect(0, 0, 360, 600) : new DOMRect(0, 0, 360, 5000),
+  );
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** The user scrolls to the end of the rows. */
+async function scrollToEnd(): Promise<void> {
+  atEnd = true;
+  window.dispatchEvent(new Event('scroll'));
+  await nextTick();
+  await nextTick();
+  atEnd = false;
+}
+
+describe('PagedList', () => {
+  it('asks for page 1 when first shown, replaces on page 1 and appends later pages', async () => {
+    const { wrapper, tickets, shown, last, handle } = mountList();
+    expect(tickets.map((t) => [t.pageNum, t.pageSize])).toEqual([[1, 3]]);
+
+    last().complete(rows(1, 2, 3));
+    await nextTick();
+    expect(shown()).toEqual(['row 1', 'row 2', 'row 3']);
+
+    await scrollToEnd();
+    expect(last().pageNum).toBe(2);
+    last().complete(rows(4, 5, 6));
+    await nextTick();
+    expect(shown()).toEqual(['row 1', 'row 2', 'row 3', 'row 4', 'row 5', 'row 6']);
+
+    handle().refresh();
+    last().complete(rows(9));
+    await nextTick();
+    expect(shown()).toEqual(['row 9']);
+    expect(handle().items.map((row) => row.id)).toEqual([9]);
+  });
+
+  it('keeps the top and bottom areas outside the scrolling rows', () => {
+    const { wrapper } = mountList();
+    const scroller = wrapper.find('.paged-list__scroller');
+    expect(scroller.find('.search').exists()).toBe(false);
+    expect(scroller.find('.add').exists()).toBe(false);
+    expect(wrapper.find('.paged-list > .paged-list__top .search').exists()).toBe(true);
+    expect(wrapper.find('.paged-list > .paged-list__bottom .add').exists()).toBe(true);
+  });
+
+  it('ends the list when a page holds fewer items than the page size', async () => {
+    const { wrapper, tickets, last } = mountList();
+    last().complete(rows(1, 2));
+    await nextTick();
+    expect(wrapper.text()).toContain('没有更多了');
+    await scrollToEnd();
+    expect(tickets).toHaveLength(1);
+  });
+
+  it('shows the empty state for an empty first page', async () => {
+    const { wrapper, last } = mountList();
+    expect(wrapper.text()).not.toContain('暂无数据');
+    last().complete([]);
+    await nextTick();
+    expect(wrapper.text()).toContain('暂无数据');
+    expect(wrapper.text()).not.toContain('没有更多了');
+  });
+
+  it('after a deletion, reload drops the old rows at once and shows only page 1 of the new answer', async () => {
+    const { wrapper, shown, last, handle } = mountList();
+    last().complete(rows(1, 2, 3));
+    await nextTick();
+    await scrollToEnd();
+    last().complete(rows(4, 5, 6));
+    await nextTick();
+
+    // Row 2 was deleted on the service.
+    handle().reload();
+    await nextTick();
+    expect(shown()).toEqual([]);
+    expect(last().pageNum).toBe(1);
+    last().complete(rows(1, 3, 4));
+    await nextTick();
+    expect(shown()).toEqual(['row 1', 'row 3', 'row 4']);
+  });
+
+  it('refresh keeps the old rows visible until page 1 arrives', async () => {
+    const { shown, last, handle } = mountList();
+    last().complete(rows(1, 2, 3));
+    await nextTick();
+    handle().refresh();
+    await nextTick();
+    expect(shown()).toEqual(['row 1', 'row 2', 'row 3']);
+  });
+
+  it.each([['reload'], ['refresh'], ['clear']] as const)('ignores a late answer to a request superseded by %s', async (how) => {
+    const { wrapper, tickets, shown, last, handle } = mountList();
+    last().complete(rows(1, 2, 3));
+    await nextTick();
+    await scrollToEnd();
+    const late = last();
+    expect(late.pageNum).toBe(2);
+
+    handle()[how]();
+    late.complete(rows(40, 50, 60));
+    await nextTick();
+    expect(shown()).not.toContain('row 40');
+
+    if (how === 'clear') {
+      expect(tickets).toHaveLength(2);
+      return;
+    }
+    last().complete(rows(7));
+    late.complete(rows(41));
+    await nextTick();
+    expect(shown()).toEqual(['row 7']);
+  });
+
+  it('stays waiting for a page that is never answered: no further query until refreshed', async () => {
+    const { wrapper, tickets, last, handle } = mountList();
+    last().complete(rows(1, 2, 3));
+    await nextTick();
+    await scrollToEnd();
+    expect(tickets).toHaveLength(2);
+
+    // The API client never answers a failed request.
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(tickets).toHaveLength(2);
+    expect(wrapper.find('.van-list__loading').text()).toBe('加载中...');
+
+    handle().reload();
+    expect(tickets).toHaveLength(3);
+    expect(last().pageNum).toBe(1);
+  });
+
+  it('complete(false) ends loading, keeps the rows, and asks for the same page again on a tap', async () => {
+    const { wrapper, tickets, shown, last, handle } = mountList();
+    last().complete(rows(1, 2, 3));
+    await nextTick();
+    await scrollToEnd();
+    handle().complete(false);
+    await nextTick();
+
+    expect(shown()).toEqual(['row 1', 'row 2', 'row 3']);
+    expect(wrapper.find('.van-list__loading').exists()).toBe(false);
+    const retry = wrapper.find('.van-list__error-text');
+    expect(retry.text()).toBe('加载失败，点击重试');
+    // No retry loop: scrolling alone asks for nothing.
+    await scrollToEnd();
+    expect(tickets).toHaveLength(2);
+
+    atEnd = true;
+    await retry.trigger('click');
+    await nextTick();
+    await nextTick();
+    expect(tickets.map((t) => t.pageNum)).toEqual([1, 2, 2]);
+  });
+
+  it('clear empties the rows at once and asks for nothing until reloaded', async () => {
+    const { wrapper, tickets, shown, last, handle } = mountList();
+    last().complete(rows(1, 2, 3));
+    await nextTick();
+    handle().clear();
+    await nextTick();
+    expect(shown()).toEqual([]);
+    expect(wrapper.text()).not.toContain('暂无数据');
+    await scrollToEnd();
+    expect(tickets).toHaveLength(1);
+
+    handle().reload();
+    expect(last().pageNum).toBe(1);
+  });
+
+  it('clear right after an answer: the measurement Vant still has pending asks for nothing', async () => {
+    const { tickets, last, handle } = mountList();
+    atEnd = true;
+    last().complete(rows(1, 2, 3));
+    await nextTick();
+    handle().clear();
+    await nextTick();
+    await nextTick();
+    expect(tickets).toHaveLength(1);
+  });
+
+  it('asks for nothing by itself when not immediate', async () => {
+    const { wrapper, tickets, handle } = mountList({ immediate: false });
+    await scrollToEnd();
+    expect(tickets).toHaveLength(0);
+    handle().reload();
+    expect(tickets.map((t) => t.pageNum)).toEqual([1]);
+  });
+
+  it('inside a page, waits for the page to be loaded and shown before asking for page 1', () => {
+    const entry = findRoute('/pages/index/baseContent');
+    if (!entry) throw new Error('route missing');
+    const page: PageInstance = {
+      id: 1,
+      route: '/pages/index/baseContent',
+      entry,
+      query: {},
+      component: {},
+      title: ref(''),
+      hooks: { load: [], show: [], unload: [] },
+      loaded: false,
+      closed: false,
+    };
+    const { tickets } = mountList({}, { [PAGE_KEY as symbol]: page });
+    expect(tickets).toHaveLength(0);
+
+    page.loaded = true;
+    for (const hook of page.hooks.show) hook();
+    expect(tickets.map((t) => t.pageNum)).toEqual([1]);
+    // Later shows leave reloading to the page.
+    for (const hook of page.hooks.show) hook();
+    expect(tickets).toHaveLength(1);
+  });
+
+  it('pull-to-refresh asks for page 1 and lets go of the spinner when no answer comes', async () => {
+    vi.useFakeTimers();
+    const { wrapper, tickets, last } = mountList();
+    last().complete(rows(1, 2, 3));
+    await nextTick();
+
+    const pull = wrapper.findComponent(PullRefresh);
+    pull.vm.$emit('update:modelValue', true);
+    pull.vm.$emit('refresh');
+    await nextTick();
+    expect(last().pageNum).toBe(1);
+    expect(tickets).toHaveLength(2);
+    expect(pull.props('modelValue')).toBe(true);
+
+    vi.advanceTimersByTime(PULL_SPINNER_MS);
+    await nextTick();
+    expect(pull.props('modelValue')).toBe(false);
+    // The list still waits for that page, and a late answer is still taken.
+    expect(wrapper.findComponent(List).props('loading')).toBe(true);
+    last().complete(rows(8));
+    await nextTick();
+    expect(wrapper.findAll('.row').map((row) => row.text())).toEqual(['row 8']);
+  });
+
+  it('the pull spinner stops as soon as page 1 arrives', async () => {
+    const { wrapper, last } = mountList();
+    last().complete(rows(1, 2, 3));
+    await nextTick();
+    const pull = wrapper.findComponent(PullRefresh);
+    pull.vm.$emit('update:modelValue', true);
+    pull.vm.$emit('refresh');
+    await nextTick();
+    last().complete(rows(5));
+    await nextTick();
+    expect(pull.props('modelValue')).toBe(false);
+  });
+});
