@@ -42,16 +42,18 @@ export function attachHashSync(nav: Navigator, win: Window = window): () => void
   };
 
   const onPopState = (event: PopStateEvent) => {
-    if (isFrameState(event.state)) {
-      if (nav.stack.length > 0) {
-        void nav.back(1);
-      } else {
-        // Root page: leave the app, with the address showing what was on screen.
-        history.replaceState({ czh: 'base' } satisfies FrameState, '', url(nav.topPath));
-        history.back();
-      }
-      return;
+    if (!isFrameState(event.state)) return; // a new entry: the hashchange that follows handles it
+    if (nav.stack.length > 0) {
+      void nav.back(1);
+    } else {
+      // Root page: leave the app, with the address showing what was on screen.
+      history.replaceState({ czh: 'base' } satisfies FrameState, '', url(nav.topPath));
+      history.back();
     }
+  };
+
+  const onHashChange = () => {
+    if (isFrameState(history.state)) return; // one of ours, already handled on popstate
     // A new entry (typed address or an in-app link): make it our top entry, then open its page.
     history.replaceState({ czh: 'top' } satisfies FrameState, '', win.location.hash);
     openLink(win.location.hash);
@@ -62,10 +64,12 @@ export function attachHashSync(nav: Navigator, win: Window = window): () => void
   }
   const stop = nav.onChange(mirror);
   win.addEventListener('popstate', onPopState);
+  win.addEventListener('hashchange', onHashChange);
   void nav.start(win.location.hash);
 
   return () => {
     stop();
     win.removeEventListener('popstate', onPopState);
+    win.removeEventListener('hashchange', onHashChange);
   };
 }

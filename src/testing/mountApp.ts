@@ -2,8 +2,10 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import AppFrame from '../app/AppFrame.vue';
 import { nav } from '../app/navigator';
+import { attachHashSync } from '../app/hashSync';
 
 const mounted: VueWrapper[] = [];
+const detachers: Array<() => void> = [];
 
 /** Waits until navigation, chunk loading, mounting and pending promises have all finished. */
 export async function settle(): Promise<void> {
@@ -20,12 +22,18 @@ export async function settle(): Promise<void> {
  *
  * @example const app = await mountApp('#/pages/public/webview?src=' + encodeURIComponent(address))
  */
-export async function mountApp(path = '') {
+export async function mountApp(path = '', options: { hashSync?: boolean } = {}) {
   const host = document.createElement('div');
   document.body.appendChild(host);
   const wrapper = mount(AppFrame, { attachTo: host });
   mounted.push(wrapper);
-  await nav.start(path);
+  if (options.hashSync) {
+    // As main.ts starts it: from the address bar, with the browser's history wired in.
+    history.replaceState(null, '', `/${path}`);
+    detachers.push(attachHashSync(nav, window));
+  } else {
+    await nav.start(path);
+  }
   await settle();
   return {
     wrapper,
@@ -39,5 +47,6 @@ export async function mountApp(path = '') {
 
 /** Unmounts every app mounted by a test (run after each test by the setup file). */
 export function unmountAll(): void {
+  for (const detach of detachers.splice(0)) detach();
   for (const wrapper of mounted.splice(0)) wrapper.unmount();
 }
