@@ -1,0 +1,13 @@
+import { bearerToken } from '../auth.ts';
+import type { RouteFamily } from '../context.ts';
+import { ApiError, Code, ok } from '../envelope.ts';
+
+export const sessionRoutes: RouteFamily = (app, { store }) => {
+  // Called with the refresh token as bearer; both tokens are renewed and the old refresh token is used up.
+  app.get('/vindex/refresh', async (request) => {
+    const token = bearerToken(request.headers.authorization);
+    const pair = token ? store.sessions.refresh(token) : null;
+    if (!pair) throw new ApiError(Code.sessionInvalid, '登录已失效，请重新登录');
+    return ok(pair);
+  });
+};

@@ -1,0 +1,74 @@
+import { randomBytes } from 'node:crypto';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { RouteFamily } from '../context.ts';
+import { ApiError, badRequest, Code, ok } from '../envelope.ts';
+
+export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
+
+const IMAGE_TYPES = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+} as const;
+
+type ImageExtension = keyof typeof IMAGE_TYPES;
+
+/** Stored names are ours alone: random hex and the extension of the detected type. */
+const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
+
+function startsWith(bytes: Buffer, signature: string, at = 0): boolean {
+  return bytes.subarray(at, at + signature.length).equals(Buffer.from(signature, 'latin1'));
+}
+
+/** The image type told by the file's first bytes (the declared type is the client's word only). */
+export function imageExtension(bytes: Buffer): ImageExtension | null {
+  if (startsWith(bytes, '\x89PNG\r\n\x1a\n')) return 'png';
+  if (startsWith(bytes, '\xff\xd8\xff')) return 'jpg';
+  if (startsWith(bytes, 'GIF87a') || startsWith(bytes, 'GIF89a')) return 'gif';
+  if (startsWith(bytes, 'RIFF') && startsWith(bytes, 'WEBP', 8)) return 'webp';
+  return null;
+}
+
+function uploadDir(dataDir: string): string {
+  return join(dataDir, 'uploads');
+}
+
+export const uploadRoutes: RouteFamily = (app, { dataDir, baseUrl }) => {
+  app.post('/user/uploadImg', async (request) => {
+    if (!request.isMultipart()) throw badRequest('请选择图片');
+    const part = await request.file();
+    if (!part || part.fieldname !== 'file') {
+      part?.file.resume();
+      throw badRequest('请选择图片');
+    }
+    let bytes: Buffer;
+    try {
+      bytes = await part.toBuffer();
+    } catch (error) {
+      if (error instanceof app.multipartErrors.RequestFileTooLargeError) throw badRequest('图片不能超过10MB');
+      throw error;
+    }
+    if (bytes.length === 0) throw badRequest('请选择图片');
+    const extension = imageExtension(bytes);
+    if (!extension) throw badRequest('只能上传图片');
+
+    const name = `${randomBytes(16).toString('hex')}.${extension}`;
+    await mkdir(uploadDir(dataDir), { recursive: true });
+    await writeFile(join(uploadDir(dataDir), name), bytes, { flag: 'wx' });
+    return ok(`${baseUrl(request)}/uploads/${name}`, '上传成功');
+  });
+
+  app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
+    const { name } = request.params;
+    const match = STORED_NAME.exec(name);
+    const bytes = match ? await readFile(join(uploadDir(dataDir), name)).catch(() => null) : null;
+    if (!match || !bytes) throw new ApiError(Code.notFound, '文件不存在');
+    return reply
+      .type(IMAGE_TYPES[match[1] as ImageExtension])
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .send(bytes);
+  });
+};

@@ -1,0 +1,132 @@
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { installAuth } from './auth.ts';
+import type { RouteFamily, ServiceContext } from './context.ts';
+import { badRequest, envelopeForError, INTERNAL_ERROR, NOT_FOUND } from './envelope.ts';
+import { captchaRoutes } from './routes/captcha.ts';
+import { dictRoutes } from './routes/dict.ts';
+import { sessionRoutes } from './routes/session.ts';
+import { testHookRoutes } from './routes/testHooks.ts';
+import { MAX_IMAGE_BYTES, uploadRoutes } from './routes/upload.ts';
+import { Store } from './store.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The service's state, for tests that need to look behind the endpoints. */
+    store: Store;
+  }
+}
+
+export interface ServerOptions {
+  /** Lifetime of an access token; default 7200 (2 hours). */
+  accessTokenTtlSeconds?: number;
+  /** Lifetime of a refresh token; default 30 days. */
+  refreshTokenTtlSeconds?: number;
+  /** Origins allowed to call from a browser; default any http://127.0.0.1:<port> or http://localhost:<port>. */
+  corsOrigins?: string[];
+  /** Folder for uploaded files; default service/data. */
+  dataDir?: string;
+  /** Registers the /__test/* endpoints; default off. */
+  testHooks?: boolean;
+  /** The service's address as clients reach it, for the addresses it answers; default the address it listens on. */
+  publicBaseUrl?: string;
+  /** Logging; default none. Authorization headers are always left out. */
+  logger?: { level: string; stream?: { write(line: string): void } };
+  /** The clock in milliseconds; default `Date.now`. */
+  now?: () => number;
+}
+
+export const DEFAULT_ACCESS_TOKEN_TTL_SECONDS = 7200;
+export const DEFAULT_REFRESH_TOKEN_TTL_SECONDS = 30 * 24 * 3600;
+export const DEFAULT_DATA_DIR = fileURLToPath(new URL('../data', import.meta.url));
+
+/** Every family of endpoints; a new family is one file under routes/ and one entry here. */
+const ROUTE_FAMILIES: RouteFamily[] = [sessionRoutes, dictRoutes, captchaRoutes, uploadRoutes];
+
+const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
+
+function allowedOrigin(origins: string[] | undefined): (origin: string | undefined) => boolean {
+  if (origins) {
+    const allowed = new Set(origins);
+    return (origin) => origin !== undefined && allowed.has(origin);
+  }
+  return (origin) => origin !== undefined && LOCAL_ORIGIN.test(origin);
+}
+
+/** The address the server listens on, as a base URL (a wildcard host read as 127.0.0.1); `null` before `listen`. */
+export function listeningUrl(app: FastifyInstance): string | null {
+  const listening = app.addresses().find((address): address is AddressInfo => typeof address !== 'string');
+  if (!listening) return null;
+  const wildcard = listening.address === '0.0.0.0' || listening.address === '::';
+  const host = wildcard ? '127.0.0.1' : listening.family === 'IPv6' ? `[${listening.address}]` : listening.address;
+  return `http://${host}:${listening.port}`;
+}
+
+function baseUrlOf(app: FastifyInstance, configured: string | undefined): (request: FastifyRequest) => string {
+  const base = configured?.replace(/\/+$/, '');
+  return (request) => base ?? listeningUrl(app) ?? `${request.protocol}://${request.host}`;
+}
+
+/** Reads JSON bodies; an empty body (the app's `post` without a body) reads as no body, bad JSON as a clear refusal. */
+function installJsonParser(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (String(body).trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    parseJson(request, String(body), (error, value) => {
+      if (error) done(badRequest('请求内容不是有效的JSON'), undefined);
+      else done(null, value);
+    });
+  });
+}
+
+/**
+ * The local service as a fastify instance, with every route registered and not yet listening:
+ * tests call `app.inject`, a runner calls `await app.listen({ port: 0 })`.
+ */
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger
+      ? { ...options.logger, redact: { paths: ['req.headers.authorization', 'headers.authorization'], censor: '[redacted]' } }
+      : false,
+  });
+  const store = new Store({
+    accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? DEFAULT_ACCESS_TOKEN_TTL_SECONDS,
+    refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? DEFAULT_REFRESH_TOKEN_TTL_SECONDS,
+    now: options.now ?? Date.now,
+  });
+  app.decorate('store', store);
+  const context: ServiceContext = {
+    store,
+    dataDir: options.dataDir ?? DEFAULT_DATA_DIR,
+    baseUrl: baseUrlOf(app, options.publicBaseUrl),
+  };
+
+  // Registered first, so that its headers are on every answer, refusals included.
+  const isAllowed = allowedOrigin(options.corsOrigins);
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, isAllowed(origin)),
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['authorization', 'content-type'],
+    maxAge: 600,
+  });
+  await app.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 10, parts: 20 } });
+  installJsonParser(app);
+  installAuth(app, store);
+
+  app.setErrorHandler((error, request, reply) => {
+    const envelope = envelopeForError(error);
+    if (!envelope) request.log.error({ err: error }, 'request failed');
+    return reply.code(200).type('application/json; charset=utf-8').send(envelope ?? INTERNAL_ERROR);
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(200).send(NOT_FOUND));
+
+  for (const family of options.testHooks ? [...ROUTE_FAMILIES, testHookRoutes] : ROUTE_FAMILIES) family(app, context);
+  return app;
+}

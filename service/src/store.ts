@@ -1,0 +1,212 @@
+import { randomBytes } from 'node:crypto';
+import type { DictEntry, DictItem, TokenPair } from '../../src/types/api.ts';
+import dictFixture from '../fixtures/dicts.json' with { type: 'json' };
+import userFixture from '../fixtures/users.json' with { type: 'json' };
+
+/** A promoter account as the service keeps it; `password_hash` is `salt:hash` (see auth.ts) and never leaves the service. */
+export interface UserRecord {
+  id: number;
+  phone: string;
+  nick_name: string;
+  parent_id: number;
+  /** The invitation code that new promoters register with. */
+  code: string;
+  /** 1 for a team leader (V2). */
+  is_tuanzhan: number;
+  /** 1 for an agent (V3), which wins over `is_tuanzhan`. */
+  is_proxy: number;
+  password_hash: string;
+}
+
+interface DictFixture {
+  name: string;
+  items: DictItem[];
+}
+
+export interface StoreOptions {
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  /** The clock in milliseconds; tests move it to let tokens and codes run out. */
+  now: () => number;
+}
+
+const MINUTE_MS = 60_000;
+export const CAPTCHA_TTL_MS = 5 * MINUTE_MS;
+export const SMS_CODE_TTL_MS = 5 * MINUTE_MS;
+export const CODE_BOOK_CAP = 10_000;
+
+function randomToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+/**
+ * Short-lived one-time codes (captcha texts, SMS codes) under a key. Each code is good for one
+ * check only, right or wrong, so a code cannot be guessed by trying; the oldest codes are
+ * dropped beyond `cap` so that callers cannot make it grow without bound.
+ */
+export class CodeBook {
+  private readonly codes = new Map<string, { text: string; expiresAt: number }>();
+
+  constructor(
+    private readonly ttlMs: number,
+    private readonly now: () => number,
+    private readonly cap = CODE_BOOK_CAP,
+  ) {}
+
+  get size(): number {
+    return this.codes.size;
+  }
+
+  put(key: string, text: string): void {
+    // Deleting first moves a renewed key to the young end of the insertion order.
+    this.codes.delete(key);
+    this.codes.set(key, { text, expiresAt: this.now() + this.ttlMs });
+    for (const oldest of this.codes.keys()) {
+      if (this.codes.size <= this.cap) break;
+      this.codes.delete(oldest);
+    }
+  }
+
+  /** The code still waiting under `key`, without using it up. */
+  peek(key: string): string | undefined {
+    const entry = this.codes.get(key);
+    return entry && this.now() < entry.expiresAt ? entry.text : undefined;
+  }
+
+  /** Checks `text` against the code under `key` (letter case ignored) and forgets the code either way. */
+  consume(key: string, text: string): boolean {
+    const waiting = this.peek(key);
+    this.codes.delete(key);
+    return waiting !== undefined && waiting.toUpperCase() === text.trim().toUpperCase();
+  }
+}
+
+export type TokenCheck = { state: 'valid'; userId: number } | { state: 'expired' } | { state: 'unknown' };
+
+interface AccessEntry {
+  userId: number;
+  expiresAt: number;
+  /** Until then an expired or replaced token is still recognised, so it answers 402 rather than 401. */
+  forgetAt: number;
+  replaced: boolean;
+}
+
+interface RefreshEntry {
+  userId: number;
+  expiresAt: number;
+  accessToken: string;
+}
+
+/** Opaque bearer tokens held in memory: an access token per sign-in and a single-use refresh token that renews both. */
+export class Sessions {
+  private readonly access = new Map<string, AccessEntry>();
+  private readonly refreshes = new Map<string, RefreshEntry>();
+  private lastSweep = 0;
+
+  constructor(private readonly options: StoreOptions) {}
+
+  issue(userId: number): TokenPair {
+    this.sweep();
+    const now = this.options.now();
+    const accessToken = randomToken();
+    const refreshToken = randomToken();
+    const accessExpiry = now + this.options.accessTokenTtlSeconds * 1000;
+    const refreshExpiry = now + this.options.refreshTokenTtlSeconds * 1000;
+    this.access.set(accessToken, {
+      userId,
+      expiresAt: accessExpiry,
+      forgetAt: Math.max(accessExpiry, refreshExpiry),
+      replaced: false,
+    });
+    this.refreshes.set(refreshToken, { userId, expiresAt: refreshExpiry, accessToken });
+    return { access_token: accessToken, refresh_token: refreshToken };
+  }
+
+  check(accessToken: string): TokenCheck {
+    const entry = this.access.get(accessToken);
+    const now = this.options.now();
+    if (!entry || now >= entry.forgetAt) return { state: 'unknown' };
+    if (entry.replaced || now >= entry.expiresAt) return { state: 'expired' };
+    return { state: 'valid', userId: entry.userId };
+  }
+
+  /**
+   * Trades a refresh token for a new pair; `null` when it is unknown, used or expired. The old
+   * access token stays known as expired: requests the app sent before the refresh then get 402,
+   * which the app ignores for a replaced token, instead of 401, which would ask the user to sign in.
+   */
+  refresh(refreshToken: string): TokenPair | null {
+    const entry = this.refreshes.get(refreshToken);
+    this.refreshes.delete(refreshToken);
+    if (!entry || this.options.now() >= entry.expiresAt) return null;
+    const previous = this.access.get(entry.accessToken);
+    if (previous) previous.replaced = true;
+    return this.issue(entry.userId);
+  }
+
+  /** Lets an access token run out now; `false` when it is not a live token. */
+  expire(accessToken: string): boolean {
+    const entry = this.access.get(accessToken);
+    if (!entry || this.check(accessToken).state !== 'valid') return false;
+    entry.expiresAt = this.options.now();
+    return true;
+  }
+
+  /** Drops what can no longer be used, at most once a minute, so sign-ins do not pile up for ever. */
+  private sweep(): void {
+    const now = this.options.now();
+    if (now - this.lastSweep < MINUTE_MS) return;
+    this.lastSweep = now;
+    for (const [token, entry] of this.access) if (now >= entry.forgetAt) this.access.delete(token);
+    for (const [token, entry] of this.refreshes) if (now >= entry.expiresAt) this.refreshes.delete(token);
+  }
+}
+
+/** All the service's state, in memory, seeded from the fixtures; a new server starts from a fresh copy. */
+export class Store {
+  readonly users: UserRecord[];
+  readonly sessions: Sessions;
+  readonly captchas: CodeBook;
+  /** SMS codes by phone number; the service has no SMS gateway, so they are written to the log instead. */
+  readonly smsCodes: CodeBook;
+  private readonly dicts: DictEntry[];
+
+  constructor(options: StoreOptions) {
+    // Typed assignments, so a fixture that lost a field fails the type check.
+    const users: UserRecord[] = userFixture;
+    const dicts: DictFixture[] = dictFixture;
+    this.users = structuredClone(users);
+    this.dicts = dicts.map(({ name, items }) => ({ name, value: JSON.stringify(items) }));
+    this.sessions = new Sessions(options);
+    this.captchas = new CodeBook(CAPTCHA_TTL_MS, options.now);
+    this.smsCodes = new CodeBook(SMS_CODE_TTL_MS, options.now);
+  }
+
+  userById(id: number): UserRecord | undefined {
+    return this.users.find((user) => user.id === id);
+  }
+
+  userByPhone(phone: string): UserRecord | undefined {
+    return this.users.find((user) => user.phone === phone);
+  }
+
+  consumeCaptcha(uuid: string, text: string): boolean {
+    return this.captchas.consume(uuid, text);
+  }
+
+  allDicts(): DictEntry[] {
+    return this.dicts.map((entry) => ({ ...entry }));
+  }
+
+  dictByName(name: string): DictEntry | undefined {
+    const entry = this.dicts.find((dict) => dict.name === name);
+    return entry && { ...entry };
+  }
+
+  /** Replaces (or adds) a dictionary's JSON text, e.g. to switch audit mode on. */
+  setDict(name: string, value: string): void {
+    const entry = this.dicts.find((dict) => dict.name === name);
+    if (entry) entry.value = value;
+    else this.dicts.push({ name, value });
+  }
+}
