@@ -4,8 +4,15 @@ import AppFrame from './app/AppFrame.vue';
 import { nav } from './app/navigator';
 import { attachHashSync } from './app/hashSync';
 import { checkForUpdates } from './platform/updates';
+import { ui } from './platform/ui';
 
-createApp(AppFrame).mount('#app');
+const app = createApp(AppFrame);
+// A fault in one page must not blank the app: say so, keep the frame, and keep the trace for developers.
+app.config.errorHandler = (error) => {
+  console.error(error);
+  ui.toast('页面出了点问题，请稍后重试');
+};
+app.mount('#app');
 attachHashSync(nav);
 checkForUpdates();
 

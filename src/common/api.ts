@@ -57,6 +57,16 @@ function isTokenPair(data: unknown): data is TokenPair {
  */
 export class ApiClient {
   private renewing: Promise<void> | null = null;
+  private readonly failureListeners = new Set<() => void>();
+
+  /**
+   * Calls `listener` whenever a request ends without answering its caller (any failure, the
+   * sign-in prompt, a refresh), so that a waiting button can be released. Returns the unsubscribe.
+   */
+  onFailure(listener: () => void): () => void {
+    this.failureListeners.add(listener);
+    return () => this.failureListeners.delete(listener);
+  }
 
   get<T = unknown>(path: string, params?: ApiParams): Promise<ApiResult<T>> {
     return this.send<T>('GET', buildUrl(path, params));
@@ -83,13 +93,13 @@ export class ApiClient {
     } catch (error) {
       if (!(error instanceof NoAnswerError)) console.error(error);
       ui.toast(NO_ANSWER_TEXT);
-      return never();
+      return this.unanswered();
     }
 
     const envelope = parseEnvelope(answer.text);
     if (!envelope) {
       ui.toast(NO_ANSWER_TEXT);
-      return never();
+      return this.unanswered();
     }
     const code = codeOf(envelope);
     if (code === 0) {
@@ -102,6 +112,11 @@ export class ApiClient {
     } else {
       ui.toast(typeof envelope.msg === 'string' ? envelope.msg : '', { duration: 2000 });
     }
+    return this.unanswered();
+  }
+
+  private unanswered<T>(): Promise<T> {
+    for (const listener of [...this.failureListeners]) listener();
     return never();
   }
 
