@@ -51,7 +51,6 @@ const REFUSED_SCHEMES = new Set(['javascript:', 'data:', 'file:', 'vbscript:']);
  * inside the address, so "\u0001 Java\tScript:" is still "javascript:".
  */
 export function schemeOf(address: string): string {
-  // eslint-disable-next-line no-control-regex
   const cleaned = address.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
   const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(cleaned);
   return match?.[1] ? `${match[1].toLowerCase()}:` : '';

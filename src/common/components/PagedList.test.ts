@@ -71,7 +71,7 @@ async function scrollToEnd(): Promise<void> {
 
 describe('PagedList', () => {
   it('asks for page 1 when first shown, replaces on page 1 and appends later pages', async () => {
-    const { wrapper, tickets, shown, last, handle } = mountList();
+    const { tickets, shown, last, handle } = mountList();
     expect(tickets.map((t) => [t.pageNum, t.pageSize])).toEqual([[1, 3]]);
 
     last().complete(rows(1, 2, 3));
@@ -119,7 +119,7 @@ describe('PagedList', () => {
   });
 
   it('after a deletion, reload drops the old rows at once and shows only page 1 of the new answer', async () => {
-    const { wrapper, shown, last, handle } = mountList();
+    const { shown, last, handle } = mountList();
     last().complete(rows(1, 2, 3));
     await nextTick();
     await scrollToEnd();
@@ -146,7 +146,7 @@ describe('PagedList', () => {
   });
 
   it.each([['reload'], ['refresh'], ['clear']] as const)('ignores a late answer to a request superseded by %s', async (how) => {
-    const { wrapper, tickets, shown, last, handle } = mountList();
+    const { tickets, shown, last, handle } = mountList();
     last().complete(rows(1, 2, 3));
     await nextTick();
     await scrollToEnd();
@@ -236,7 +236,7 @@ describe('PagedList', () => {
   });
 
   it('asks for nothing by itself when not immediate', async () => {
-    const { wrapper, tickets, handle } = mountList({ immediate: false });
+    const { tickets, handle } = mountList({ immediate: false });
     await scrollToEnd();
     expect(tickets).toHaveLength(0);
     handle().reload();
@@ -268,40 +268,40 @@ describe('PagedList', () => {
     expect(tickets).toHaveLength(1);
   });
 
-  it('pull-to-refresh asks for page 1 and lets go of the spinner when no answer comes', async () => {
-    vi.useFakeTimers();
-    const { wrapper, tickets, last } = mountList();
-    last().complete(rows(1, 2, 3));
-    await nextTick();
+  describe('pull-to-refresh', () => {
+    /** Loads a full page 1, then pulls down and lets go, as Vant reports a release past the threshold. */
+    async function pulledList() {
+      const list = mountList();
+      list.last().complete(rows(1, 2, 3));
+      await nextTick();
+      const pull = list.wrapper.findComponent(PullRefresh);
+      pull.vm.$emit('update:modelValue', true);
+      pull.vm.$emit('refresh');
+      await nextTick();
+      return { ...list, spinning: () => pull.props('modelValue') };
+    }
 
-    const pull = wrapper.findComponent(PullRefresh);
-    pull.vm.$emit('update:modelValue', true);
-    pull.vm.$emit('refresh');
-    await nextTick();
-    expect(last().pageNum).toBe(1);
-    expect(tickets).toHaveLength(2);
-    expect(pull.props('modelValue')).toBe(true);
+    it('asks for page 1 and lets go of the spinner when no answer comes', async () => {
+      vi.useFakeTimers();
+      const { wrapper, tickets, shown, last, spinning } = await pulledList();
+      expect(tickets.map((t) => t.pageNum)).toEqual([1, 1]);
+      expect(spinning()).toBe(true);
 
-    vi.advanceTimersByTime(PULL_SPINNER_MS);
-    await nextTick();
-    expect(pull.props('modelValue')).toBe(false);
-    // The list still waits for that page, and a late answer is still taken.
-    expect(wrapper.findComponent(List).props('loading')).toBe(true);
-    last().complete(rows(8));
-    await nextTick();
-    expect(wrapper.findAll('.row').map((row) => row.text())).toEqual(['row 8']);
-  });
+      vi.advanceTimersByTime(PULL_SPINNER_MS);
+      await nextTick();
+      expect(spinning()).toBe(false);
+      // The list still waits for that page, and a late answer is still taken.
+      expect(wrapper.findComponent(List).props('loading')).toBe(true);
+      last().complete(rows(8));
+      await nextTick();
+      expect(shown()).toEqual(['row 8']);
+    });
 
-  it('the pull spinner stops as soon as page 1 arrives', async () => {
-    const { wrapper, last } = mountList();
-    last().complete(rows(1, 2, 3));
-    await nextTick();
-    const pull = wrapper.findComponent(PullRefresh);
-    pull.vm.$emit('update:modelValue', true);
-    pull.vm.$emit('refresh');
-    await nextTick();
-    last().complete(rows(5));
-    await nextTick();
-    expect(pull.props('modelValue')).toBe(false);
+    it('stops the spinner as soon as page 1 arrives', async () => {
+      const { last, spinning } = await pulledList();
+      last().complete(rows(5));
+      await nextTick();
+      expect(spinning()).toBe(false);
+    });
   });
 });
