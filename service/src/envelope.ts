@@ -42,7 +42,6 @@ const FRAMEWORK_ERRORS: Record<string, ApiResult<null>> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: failure(Code.unsupportedMedia, '不支持的请求内容类型'),
   FST_ERR_CTP_BODY_TOO_LARGE: failure(Code.tooLarge, '请求内容过大'),
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: failure(Code.badRequest, '请求长度有误'),
-  FST_INVALID_MULTIPART_CONTENT_TYPE: failure(Code.badRequest, '请求不是文件上传'),
 };
 
 /** The envelope for a thrown error, or `null` when it is a fault of ours (answered as 500 and logged). */

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { PNG } from 'pngjs';
+import { CAPTCHA_ALPHABET } from '../captcha.ts';
+import { startService } from '../testing/harness.ts';
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+describe('GET /noAuth/getCaptcha', () => {
+  it('answers a 120x44 PNG picture, not an envelope', async () => {
+    const { app } = await startService();
+    const answer = await app.inject({ url: '/noAuth/getCaptcha?uuid=form-1' });
+    expect(answer.headers['content-type']).toBe('image/png');
+    expect(answer.rawPayload.subarray(0, 8)).toEqual(PNG_SIGNATURE);
+    const picture = PNG.sync.read(answer.rawPayload);
+    expect([picture.width, picture.height]).toEqual([120, 44]);
+  });
+
+  it('keeps four characters of the unmistakable alphabet under the uuid, good for one check', async () => {
+    const { app, call } = await startService();
+    await app.inject({ url: '/noAuth/getCaptcha?uuid=form-1' });
+    const { data: text } = await call<string>({ url: '/__test/captcha?uuid=form-1' });
+
+    expect(text).toMatch(new RegExp(`^[${CAPTCHA_ALPHABET}]{4}$`));
+    expect(app.store.consumeCaptcha('form-1', text.toLowerCase())).toBe(true);
+    expect(app.store.consumeCaptcha('form-1', text)).toBe(false);
+  });
+
+  it('replaces the text when the picture is asked for again', async () => {
+    const { app, call } = await startService();
+    const texts = new Set<string>();
+    for (let round = 0; round < 5; round += 1) {
+      await app.inject({ url: '/noAuth/getCaptcha?uuid=form-1' });
+      texts.add((await call<string>({ url: '/__test/captcha?uuid=form-1' })).data);
+    }
+    // Five draws from 26^4 texts are all the same only if the text is not random.
+    expect(texts.size).toBeGreaterThan(1);
+    expect(app.store.captchas.size).toBe(1);
+  });
+
+  it.each([
+    ['no uuid', '/noAuth/getCaptcha', '缺少参数 uuid'],
+    ['a uuid over 64 characters', `/noAuth/getCaptcha?uuid=${'u'.repeat(65)}`, '参数 uuid 过长'],
+  ])('answers an envelope for %s', async (_, url, msg) => {
+    const { call } = await startService();
+    expect(await call({ url })).toEqual({ code: 400, msg, data: null });
+  });
+});
