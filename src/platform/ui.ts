@@ -1,7 +1,10 @@
-import { closeToast, showConfirmDialog, showLoadingToast, showToast } from 'vant';
+import { closeToast, showLoadingToast, showToast } from 'vant';
 // Styles of the imperative parts: the auto-import resolver only sees components used in templates.
 import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
+
+// Dialogs are rare (the sign-in prompt, confirmations): their code and styles load on first use,
+// which keeps them out of the first screen.
+const loadDialog = () => Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')]).then(([module]) => module);
 
 export interface ToastOptions {
   /** "success" or "fail" draw the kit's icon; plain text otherwise. */
@@ -33,7 +36,8 @@ export const ui = {
   },
 
   /** Resolves true on confirm, false on cancel. */
-  confirm(options: ConfirmOptions): Promise<boolean> {
+  async confirm(options: ConfirmOptions): Promise<boolean> {
+    const { showConfirmDialog } = await loadDialog();
     return showConfirmDialog({
       title: options.title,
       message: options.message,

@@ -48,5 +48,8 @@ export async function mountApp(path = '', options: { hashSync?: boolean } = {}) 
 /** Unmounts every app mounted by a test (run after each test by the setup file). */
 export function unmountAll(): void {
   for (const detach of detachers.splice(0)) detach();
-  for (const wrapper of mounted.splice(0)) wrapper.unmount();
+  for (const wrapper of mounted.splice(0)) {
+    wrapper.unmount();
+    wrapper.element.parentElement?.remove();
+  }
 }

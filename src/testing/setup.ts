@@ -13,5 +13,4 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   vi.useRealTimers();
-  document.body.innerHTML = '';
 });
