@@ -157,6 +157,7 @@ describe('navigator', () => {
     nav.setTitle('文章');
     await settle();
     expect(app.topLayer().find('.van-nav-bar__title').text()).toBe('文章');
+    expect(document.title).toBe('文章');
   });
 
   it('a tab tap selects that tab', async () => {
