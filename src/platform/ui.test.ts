@@ -4,10 +4,12 @@ import { ui } from './ui';
 
 /** The kit's dialog once it has opened (its code loads on first use, then it animates in). */
 async function openDialog(): Promise<HTMLElement> {
-  for (let i = 0; i < 10; i++) {
+  const pause = async () => {
     await flushPromises();
     await new Promise((resolve) => setTimeout(resolve, 20));
-  }
+  };
+  for (let i = 0; i < 150 && !document.querySelector('.van-dialog'); i++) await pause();
+  for (let i = 0; i < 5; i++) await pause();
   const dialogs = document.querySelectorAll<HTMLElement>('.van-dialog');
   const dialog = dialogs[dialogs.length - 1];
   if (!dialog) throw new Error('no dialog on screen');
