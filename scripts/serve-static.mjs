@@ -1,0 +1,123 @@
+// A small static file server for a built folder (dist/, dist-e2e/), with no dependency:
+// `npm start` serves the app with it, and the browser journeys run against it.
+import http from 'node:http';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/** The content type for a file name; unknown kinds go as plain bytes. */
+export function contentType(file) {
+  return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/**
+ * Maps a request path onto a file inside `root`, or `null` when the path is malformed or
+ * would leave the folder (`..`, encoded `%2e%2e`, backslashes, NUL bytes).
+ */
+export function resolveInside(root, requestPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(requestPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return null;
+  const relative = decoded.endsWith('/') ? `${decoded}index.html` : decoded;
+  const file = path.resolve(root, `.${path.posix.normalize(`/${relative}`)}`);
+  // Normalising above already drops leading "..", but the prefix check is what guarantees it.
+  if (file !== root && !file.startsWith(root + path.sep)) return null;
+  return file;
+}
+
+function send(res, status, text) {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  res.end(text);
+}
+
+/**
+ * Serves the files of `dir`: `index.html` for `/`, 404 for anything missing, nothing outside
+ * the folder. Resolves once listening; `port` 0 picks a free port.
+ *
+ * @example const site = await serveStatic('dist', { port: 5173 }); console.log(site.url); await site.close();
+ */
+export async function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
+  const root = fs.realpathSync(path.resolve(dir));
+  const server = http.createServer((req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.setHeader('Allow', 'GET, HEAD');
+      send(res, 405, 'Method Not Allowed');
+      return;
+    }
+    const pathname = (req.url ?? '/').split('?')[0].split('#')[0];
+    const file = resolveInside(root, pathname);
+    if (!file) {
+      send(res, 400, 'Bad Request');
+      return;
+    }
+    fs.realpath(file, (linkError, real) => {
+      // A symbolic link inside the folder must not lead out of it either.
+      if (linkError || (real !== root && !real.startsWith(root + path.sep))) {
+        send(res, 404, 'Not Found');
+        return;
+      }
+      fs.stat(real, (statError, stat) => {
+        if (statError || !stat.isFile()) {
+          send(res, 404, 'Not Found');
+          return;
+        }
+        res.writeHead(200, {
+          'Content-Type': contentType(real),
+          'Content-Length': stat.size,
+          // The document must be fetched afresh after a rebuild; hashed assets may be kept.
+          'Cache-Control': path.basename(real) === 'index.html' ? 'no-cache' : 'public, max-age=3600',
+        });
+        if (req.method === 'HEAD') {
+          res.end();
+          return;
+        }
+        fs.createReadStream(real)
+          .on('error', () => res.destroy())
+          .pipe(res);
+      });
+    });
+  });
+
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = server.address();
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  return {
+    url: `http://${shownHost}:${address.port}/`,
+    port: address.port,
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
