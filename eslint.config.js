@@ -1,0 +1,67 @@
+import tseslint from 'typescript-eslint';
+import pluginVue from 'eslint-plugin-vue';
+import vueParser from 'vue-eslint-parser';
+import globals from 'globals';
+
+const fetchMessage = 'Reach the network through src/platform/http.ts (or api.ts), so time-outs and outcome handling stay in one place.';
+
+export default tseslint.config(
+  { ignores: ['dist/', 'dist-e2e/', 'node_modules/', 'coverage/', 'e2e/artifacts/', 'service/data/'] },
+
+  ...tseslint.configs.recommended,
+  ...pluginVue.configs['flat/recommended'],
+
+  {
+    files: ['**/*.vue'],
+    languageOptions: {
+      parser: vueParser,
+      parserOptions: { parser: tseslint.parser, ecmaVersion: 'latest', sourceType: 'module', extraFileExtensions: ['.vue'] },
+    },
+  },
+
+  // The app runs in the browser (and in happy-dom under vitest).
+  { files: ['src/**/*.{ts,vue}'], languageOptions: { globals: { ...globals.browser } } },
+  // Node code: the local service, build and test scripts, browser journeys, config files.
+  {
+    files: ['service/**/*.{ts,mjs}', 'scripts/**/*.{ts,mjs}', 'e2e/**/*.ts', '*.{js,mjs,ts}'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  // Plain JavaScript has no type check behind it, so undefined names are caught here.
+  { files: ['**/*.{js,mjs}'], rules: { 'no-undef': 'error' } },
+
+  {
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_', ignoreRestSiblings: true },
+      ],
+      // Templates keep long attribute lists on one line where they read well; layout is not linted.
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/multiline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      // Page files are named as their routes are (index.vue, my.vue).
+      'vue/multi-word-component-names': 'off',
+      // Service HTML reaches the screen only through the one component that cleans it.
+      'vue/no-v-html': 'error',
+    },
+  },
+  { files: ['src/common/components/SafeHtml.vue'], rules: { 'vue/no-v-html': 'off' } },
+
+  // Pages and shared code never call fetch themselves.
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/**', 'src/testing/**'],
+    rules: {
+      'no-restricted-globals': ['error', { name: 'fetch', message: fetchMessage }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name=/^(window|globalThis|self)$/][property.name='fetch']",
+          message: fetchMessage,
+        },
+      ],
+    },
+  },
+);
