@@ -1,0 +1,63 @@
+#!/usr/bin/env node
+// `npm start`: builds the app, starts the local service on 8787 and serves the built app on
+// 5173, both on 127.0.0.1. Ctrl-C stops both.
+import path from 'node:path';
+import { projectRoot, startService, viteBuild } from './lib/processes.mjs';
+import { serveStatic } from './serve-static.mjs';
+
+const SERVICE_PORT = 8787;
+const APP_PORT = 5173;
+
+async function main() {
+  console.log('Building the app (vite build) ...');
+  await viteBuild();
+
+  console.log(`Starting the local service on http://127.0.0.1:${SERVICE_PORT} ...`);
+  let service;
+  try {
+    service = await startService({ port: SERVICE_PORT, env: { CORS_ORIGINS: `http://127.0.0.1:${APP_PORT},http://localhost:${APP_PORT}` } });
+  } catch (error) {
+    throw new Error(`${error.message}\nIs another copy already running on port ${SERVICE_PORT}?`);
+  }
+
+  let site;
+  try {
+    site = await serveStatic(path.join(projectRoot, 'dist'), { port: APP_PORT, host: '127.0.0.1' });
+  } catch (error) {
+    await service.stop();
+    throw new Error(`cannot serve the app on port ${APP_PORT}: ${error.message}`);
+  }
+
+  let stopping = false;
+  const stop = async (code) => {
+    if (stopping) return;
+    stopping = true;
+    console.log('\nStopping ...');
+    await Promise.allSettled([site.close(), service.stop()]);
+    process.exit(code);
+  };
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.once(signal, () => void stop(0));
+  service.child.once('exit', (code, signal) => {
+    if (stopping) return;
+    console.error(`The local service stopped (${signal ?? `exit ${code}`}).`);
+    void stop(1);
+  });
+
+  console.log(`
+  橙舟汇 is running.
+
+  Open the app:       ${site.url}
+  Local service:      ${service.url}
+
+  Demo account:       phone 13800000000 / password demo1234
+                      The sign-in page is not built yet (a later update adds it); until
+                      then, anything that needs a signed-in user shows the sign-in prompt.
+
+  Press Ctrl-C to stop both.
+`);
+}
+
+main().catch((error) => {
+  console.error(`npm start: ${error.message}`);
+  process.exit(1);
+});
