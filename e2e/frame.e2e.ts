@@ -1,0 +1,117 @@
+// The app frame in a real browser: the start on the home tab, the tab bar, deep links that carry
+// awkward query values, the browser's back button, reloads, and links that lead nowhere.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { appAt, onHomeTab, waitForScreen, withPage } from './support/journey';
+
+const TAB_TEXTS = ['首页', '拉新', '抖音专属', '推广', '我的'];
+
+// A record handed over as JSON text, with every character that a naive query string would cut.
+const RECORD = { id: 42, keyword: 'A&B=C#?%', book_name: '星河&长夜', note: '100% 好看 + 免费?' };
+const ITEM = JSON.stringify(RECORD);
+const NAME = 'A&B 番外=上';
+const KEYWORD_RECORD = '/pages/laxin/keywordRecord';
+const DEEP_LINK = `#${KEYWORD_RECORD}?item=${encodeURIComponent(ITEM)}&name=${encodeURIComponent(NAME)}`;
+
+/** The query that the address bar holds, decoded. */
+function hashQuery(hash: string): Record<string, string> {
+  return Object.fromEntries(new URLSearchParams(hash.slice(hash.indexOf('?') + 1)));
+}
+
+describe('start and tab bar', () => {
+  test('the app starts on the home tab', async (t) => {
+    await withPage(t, async (page) => {
+      await page.goto(appAt());
+      const screen = await waitForScreen(page, 'home tab at start', onHomeTab);
+      assert.deepEqual(screen.tabs, TAB_TEXTS);
+      assert.equal(screen.activeTab, '首页');
+    });
+  });
+
+  test('tapping 我的 shows the my page, and 首页 brings home back', async (t) => {
+    await withPage(t, async (page) => {
+      await page.goto(appAt());
+      await waitForScreen(page, 'home tab at start', onHomeTab);
+
+      await page.locator('.van-tabbar-item', { hasText: '我的' }).tap();
+      const my = await waitForScreen(page, 'my tab', (s) => s.route === '/pages/my/my' && s.hash === '#/pages/my/my');
+      assert.equal(my.activeTab, '我的');
+      assert.deepEqual(my.tabs, TAB_TEXTS);
+      assert.deepEqual(my.pushed, []);
+
+      await page.locator('.van-tabbar-item', { hasText: '首页' }).tap();
+      await waitForScreen(page, 'home tab again', onHomeTab);
+    });
+  });
+});
+
+describe('deep links', () => {
+  test('a deep link hands JSON and & inside values to the page unchanged', async (t) => {
+    await withPage(t, async (page) => {
+      await page.goto(appAt(DEEP_LINK));
+      const screen = await waitForScreen(page, 'keyword records above home', (s) => s.route === KEYWORD_RECORD && 'item' in s.params);
+      assert.equal(screen.title, '审核记录');
+      assert.deepEqual(screen.tabs, [], 'a pushed page shows no tab bar');
+      assert.deepEqual(screen.pushed, [KEYWORD_RECORD]);
+      // The interim page shows JSON pretty-printed, and every other value as it came.
+      assert.equal(screen.params.item, JSON.stringify(RECORD, null, 2));
+      assert.equal(screen.params.name, NAME);
+      // The address bar mirrors the page with the same values.
+      assert.deepEqual(hashQuery(screen.hash), { item: ITEM, name: NAME });
+    });
+  });
+
+  test('the browser back button closes the pushed page and shows home', async (t) => {
+    await withPage(t, async (page) => {
+      await page.goto(appAt(DEEP_LINK));
+      await waitForScreen(page, 'deep page', (s) => s.route === KEYWORD_RECORD);
+      await page.goBack();
+      await waitForScreen(page, 'home after back', onHomeTab);
+    });
+  });
+
+  test('a reload on a pushed page shows that page again, with home still below it', async (t) => {
+    await withPage(t, async (page) => {
+      await page.goto(appAt(DEEP_LINK));
+      await waitForScreen(page, 'deep page', (s) => s.route === KEYWORD_RECORD && 'item' in s.params);
+      await page.reload();
+      const again = await waitForScreen(page, 'deep page after reload', (s) => s.route === KEYWORD_RECORD && 'item' in s.params);
+      assert.equal(again.params.name, NAME);
+      assert.equal(again.params.item, JSON.stringify(RECORD, null, 2));
+      assert.deepEqual(hashQuery(again.hash), { item: ITEM, name: NAME });
+
+      await page.goBack();
+      await waitForScreen(page, 'home after back from the reloaded page', onHomeTab);
+    });
+  });
+
+  for (const [kind, hash] of [
+    ['an unknown route', '#/pages/nowhere/page?id=1'],
+    ['broken percent-encoding', `#${KEYWORD_RECORD}?item=%7B%22id%22%3A%E0%A4%A&name=x`],
+  ]) {
+    test(`a deep link with ${kind} says so and leaves a working home tab`, async (t) => {
+      await withPage(t, async (page) => {
+        await page.goto(appAt(hash));
+        const home = await waitForScreen(page, 'home with a message', (s) => onHomeTab(s) && s.toast !== null);
+        assert.match(home.toast ?? '', /页面不存在/);
+
+        await page.locator('.van-tabbar-item', { hasText: '推广' }).tap();
+        await waitForScreen(page, 'promotion tab', (s) => s.route === '/pages/recommend/recommend' && s.activeTab === '推广');
+      });
+    });
+  }
+});
+
+test('the tab bar sits at the bottom of the phone screen and hides none of the page', async (t) => {
+  await withPage(t, async (page) => {
+    await page.goto(appAt());
+    await waitForScreen(page, 'home tab at start', onHomeTab);
+    const bar = await page.locator('.van-tabbar').boundingBox();
+    const body = await page.locator('.page-layer--top .page-body').boundingBox();
+    assert.ok(bar && body, 'the tab bar and the page body are drawn');
+    assert.deepEqual({ x: bar.x, width: bar.width, bottom: bar.y + bar.height }, { x: 0, width: 375, bottom: 812 });
+    // The bar's top border may lie on the body's last pixel; its 50 px of entries may not.
+    assert.ok(body.y + body.height <= bar.y + 1, `the page body ends at ${body.y + body.height}, under the bar from ${bar.y}`);
+    assert.ok(bar.height >= 50 && bar.height <= 51, `the tab bar is ${bar.height} px tall`);
+  });
+});

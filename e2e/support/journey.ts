@@ -1,0 +1,187 @@
+// What every browser journey shares: the browser started by scripts/e2e.mjs, a phone-sized page
+// that may talk only to 127.0.0.1, a look at what the screen shows, and the local service's test hooks.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, type TestContext } from 'node:test';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+function required(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the journeys with npm run test:e2e`);
+  return value;
+}
+
+export const appUrl = required('E2E_APP_URL');
+export const apiUrl = required('E2E_API_URL');
+const artifacts = process.env.E2E_ARTIFACTS ?? path.resolve('e2e', 'artifacts');
+
+/** The demo account of the local service. */
+export const DEMO_PHONE = '13800000000';
+
+let browser: Promise<Browser> | undefined;
+after(async () => {
+  if (browser) await (await browser).close();
+});
+
+/** A 375 × 812 phone with touch, as most users see the app. */
+const PHONE = {
+  viewport: { width: 375, height: 812 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+} as const;
+
+function isLoopback(address: string): boolean {
+  const { protocol, hostname } = new URL(address);
+  return protocol === 'data:' || protocol === 'blob:' || hostname === '127.0.0.1';
+}
+
+/**
+ * Runs one journey in a fresh phone-sized page (empty storage). The journey fails when the page
+ * threw an uncaught error or tried to reach another host; a failed journey leaves a screenshot
+ * in e2e/artifacts/. With E2E_SCREENSHOTS=1 every journey leaves one.
+ */
+export async function withPage(t: TestContext, body: (page: Page) => Promise<void>): Promise<void> {
+  browser ??= chromium.connect(required('E2E_BROWSER_WS'));
+  const context = await (await browser).newContext(PHONE);
+  const elsewhere: string[] = [];
+  await context.route('**/*', (route) => {
+    const address = route.request().url();
+    if (isLoopback(address)) return route.continue();
+    elsewhere.push(address);
+    return route.abort('blockedbyclient');
+  });
+  // tsx keeps function names with a `__name(fn, "name")` helper, which then travels inside the
+  // functions handed to page.evaluate; the page needs it defined.
+  await context.addInitScript('window.__name = (fn) => fn;');
+  const page = await context.newPage();
+  page.setDefaultTimeout(10_000);
+  const thrown: string[] = [];
+  page.on('pageerror', (error) => thrown.push(error.stack ?? error.message));
+
+  const shot = (suffix: string) => {
+    const name = `${t.name.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-|-$/g, '')}${suffix}.png`;
+    fs.mkdirSync(artifacts, { recursive: true });
+    return page.screenshot({ path: path.join(artifacts, name) }).catch(() => undefined);
+  };
+  try {
+    await body(page);
+    assert.deepEqual(thrown, [], 'the page threw uncaught errors');
+    assert.deepEqual(elsewhere, [], 'the page tried to reach a host other than 127.0.0.1');
+    if (process.env.E2E_SCREENSHOTS === '1') await shot('');
+  } catch (error) {
+    await shot('.failed');
+    throw error;
+  } finally {
+    await context.close();
+  }
+}
+
+/** What the screen shows, read from the DOM. */
+export interface Screen {
+  /** Route of the visible page layer. */
+  route: string | null;
+  hash: string;
+  /** Standard navigation bar title of the visible page, when it has one. */
+  title: string | null;
+  /** Texts of the tab bar entries, empty when the bar is hidden. */
+  tabs: string[];
+  activeTab: string | null;
+  /** Routes of the pushed (non-tab) pages that are alive, bottom first. */
+  pushed: string[];
+  /** Query values listed by the visible interim page, by name. */
+  params: Record<string, string>;
+  /** Text of a visible toast. */
+  toast: string | null;
+}
+
+export function readScreen(page: Page): Promise<Screen> {
+  return page.evaluate(() => {
+    const shown = (el: Element | null): el is HTMLElement =>
+      el instanceof HTMLElement && getComputedStyle(el).display !== 'none' && getComputedStyle(el).visibility !== 'hidden';
+    const text = (el: Element | null | undefined) => el?.textContent?.trim() ?? null;
+    const top = document.querySelector('.page-layer--top');
+    const bar = document.querySelector('.van-tabbar');
+    const params: Record<string, string> = {};
+    for (const cell of top?.querySelectorAll('.van-cell') ?? []) {
+      const key = text(cell.querySelector('.van-cell__title > span'));
+      const value = cell.querySelector('pre')?.textContent;
+      if (key !== null && value !== undefined && value !== null) params[key] = value;
+    }
+    const toast = [...document.querySelectorAll('.van-toast')].find(shown);
+    return {
+      route: top?.getAttribute('data-route') ?? null,
+      hash: location.hash,
+      title: text(top?.querySelector('.van-nav-bar__title')),
+      tabs: shown(bar) ? [...bar.querySelectorAll('.van-tabbar-item')].map((item) => text(item) ?? '') : [],
+      activeTab: shown(bar) ? text(bar.querySelector('.van-tabbar-item--active')) : null,
+      pushed: [...document.querySelectorAll('.page-layer:not(.page-layer--tab)')].map((layer) => layer.getAttribute('data-route') ?? ''),
+      params,
+      toast: toast ? text(toast) : null,
+    };
+  });
+}
+
+/**
+ * Polls `probe` until `ok` holds for its value and returns that value; on time-out fails with the
+ * value seen last, so the message says what went wrong.
+ */
+export async function eventually<T>(what: string, probe: () => Promise<T>, ok: (value: T) => boolean, timeoutMs = 10_000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  let last = await probe();
+  while (!ok(last)) {
+    if (Date.now() > deadline) assert.fail(`${what}: not so after ${timeoutMs} ms; last seen ${JSON.stringify(last, null, 2)}`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+    last = await probe();
+  }
+  return last;
+}
+
+/** Waits until the screen satisfies `wanted`, then returns it. */
+export function waitForScreen(page: Page, what: string, wanted: (screen: Screen) => boolean, timeoutMs = 10_000): Promise<Screen> {
+  return eventually(what, () => readScreen(page), wanted, timeoutMs);
+}
+
+/** The home tab as it shows at start: tab bar with home selected, no pushed page. */
+export const onHomeTab = (screen: Screen) =>
+  screen.route === '/pages/index/index' && screen.hash === '#/pages/index/index' && screen.activeTab === '首页' && screen.pushed.length === 0;
+
+/** The app's address with a hash path, e.g. `#/pages/my/my`. */
+export const appAt = (hash = '') => `${appUrl}${hash}`;
+
+export interface Tokens {
+  access_token: string;
+  refresh_token: string;
+}
+
+/** Calls a test hook of the local service and returns its `data`; fails on any code but 0. */
+export async function testHook<T>(hookPath: string, body: Record<string, string>): Promise<T> {
+  const response = await fetch(`${apiUrl}${hookPath}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const envelope = (await response.json()) as { code?: number; msg?: string; data?: T };
+  assert.equal(envelope.code, 0, `${hookPath}: ${envelope.msg ?? JSON.stringify(envelope)}`);
+  return envelope.data as T;
+}
+
+/** A fresh session of the demo user, as a sign-in would store it. */
+export const demoSession = () => testHook<Tokens>('/__test/session', { phone: DEMO_PHONE });
+
+/** Lets an access token run out now: the service then answers it with 402. */
+export const expireToken = (accessToken: string) => testHook<null>('/__test/expire', { access_token: accessToken });
+
+export function storedSession(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key) ?? ''])));
+}
+
+/** Starts a request through the app's own client without waiting: an unsuccessful one never settles. */
+export function fireRequest(page: Page, servicePath: string): Promise<void> {
+  return page.evaluate((target) => {
+    void window.__czh?.api.get(target);
+  }, servicePath);
+}

@@ -1,0 +1,186 @@
+#!/usr/bin/env node
+// `npm run test:e2e`: the browser journeys in e2e/*.e2e.ts against the built site and the local
+// service, both on free ports of 127.0.0.1, in Debian's Chromium (never a downloaded browser).
+//
+// The app reaches the service through its build-time base: the port is chosen first and the e2e
+// build is made with VITE_API_BASE_URL pointing at it, so the site under test is an ordinary
+// build with no request rewriting in between.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import { freePort, projectRoot, startService, stopGroup, viteBuild } from './lib/processes.mjs';
+import { serveStatic } from './serve-static.mjs';
+
+const RUN_LIMIT_MS = 5 * 60_000;
+const JOURNEY_LIMIT_MS = 60_000;
+const ACCESS_TOKEN_TTL_SECONDS = 30;
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  // Only loopback resolves, so nothing the app does can reach another host.
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+];
+
+const e2eDir = path.join(projectRoot, 'e2e');
+const artifacts = path.join(e2eDir, 'artifacts');
+const distE2e = path.join(projectRoot, 'dist-e2e');
+
+/** CHROME_PATH, else the first chromium on PATH. */
+function findChromium() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const file = path.join(dir, name);
+      try {
+        fs.accessSync(file, fs.constants.X_OK);
+        return file;
+      } catch {
+        // not here
+      }
+    }
+  }
+  return null;
+}
+
+const cleanups = [];
+let stopping = null;
+function cleanUp() {
+  stopping ??= (async () => {
+    for (const step of cleanups.reverse()) {
+      try {
+        await step();
+      } catch (error) {
+        console.error(`e2e: clean-up: ${error.message}`);
+      }
+    }
+  })();
+  return stopping;
+}
+
+for (const name of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.once(name, () => {
+    console.error(`\ne2e: ${name}, stopping`);
+    void cleanUp().then(() => process.exit(130));
+  });
+}
+
+/** Prints the closing line CI reads and leaves with the right code. */
+function finish(passed, failed) {
+  console.log(`${passed} passed, ${failed} failed`);
+  process.exitCode = failed > 0 || passed === 0 ? 1 : 0;
+}
+
+async function main() {
+  const journeys = fs
+    .readdirSync(e2eDir)
+    .filter((name) => name.endsWith('.e2e.ts'))
+    .sort()
+    .map((name) => path.join('e2e', name));
+  if (journeys.length === 0) throw new Error('no journeys in e2e/*.e2e.ts');
+
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error('no Chromium found: install it (Debian: apt-get install -y chromium) or set CHROME_PATH');
+  }
+
+  fs.rmSync(artifacts, { recursive: true, force: true });
+  fs.mkdirSync(artifacts, { recursive: true });
+
+  const apiPort = await freePort();
+  const apiUrl = `http://127.0.0.1:${apiPort}`;
+  console.log(`e2e: building dist-e2e against ${apiUrl}`);
+  await viteBuild(['--mode', 'e2e', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], { VITE_API_BASE_URL: apiUrl });
+
+  const site = await serveStatic(distE2e, { port: 0, host: '127.0.0.1' });
+  cleanups.push(() => site.close());
+  const appOrigin = site.url.replace(/\/$/, '');
+
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'czh-e2e-'));
+  cleanups.push(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+  const service = await startService({
+    port: apiPort,
+    quiet: true,
+    env: {
+      TEST_HOOKS: '1',
+      ACCESS_TOKEN_TTL_SECONDS: String(ACCESS_TOKEN_TTL_SECONDS),
+      DATA_DIR: dataDir,
+      PUBLIC_BASE_URL: apiUrl,
+      CORS_ORIGINS: appOrigin,
+    },
+  });
+  cleanups.push(() => service.stop());
+
+  const browser = await chromium.launchServer({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  cleanups.push(() => browser.close());
+
+  console.log(`e2e: site ${site.url}  service ${apiUrl}  browser ${executablePath}`);
+  const runner = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-reporter=spec',
+      '--test-concurrency=1',
+      `--test-timeout=${JOURNEY_LIMIT_MS}`,
+      ...journeys,
+    ],
+    {
+      cwd: projectRoot,
+      env: {
+        ...process.env,
+        E2E_APP_URL: site.url,
+        E2E_API_URL: apiUrl,
+        E2E_BROWSER_WS: browser.wsEndpoint(),
+        E2E_ARTIFACTS: artifacts,
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+      detached: true,
+    },
+  );
+  const exit = new Promise((resolve) => runner.once('exit', (code, signal) => resolve({ code, signal })));
+  cleanups.push(() => stopGroup(runner, exit));
+
+  // The runner's report is passed through and read for its counts.
+  let report = '';
+  runner.stdout.on('data', (chunk) => {
+    process.stdout.write(chunk);
+    report += chunk;
+  });
+  const limit = setTimeout(() => {
+    console.error(`e2e: the run passed ${RUN_LIMIT_MS / 1000} s, stopping it`);
+    void stopGroup(runner, exit);
+  }, RUN_LIMIT_MS);
+  const { code, signal } = await exit;
+  clearTimeout(limit);
+
+  const count = (word) => Number(new RegExp(`^\\S*\\s*${word} (\\d+)$`, 'm').exec(report)?.[1] ?? NaN);
+  const passed = count('pass');
+  const failed = count('fail') + (count('cancelled') || 0);
+  if (Number.isNaN(passed) || Number.isNaN(failed)) {
+    console.error(`e2e: the test runner ended without its summary (${signal ?? `exit ${code}`})`);
+    if (!service.child.killed && service.log()) console.error(`e2e: service log:\n${service.log()}`);
+    return { passed: Number.isNaN(passed) ? 0 : passed, failed: Math.max(1, Number.isNaN(failed) ? 1 : failed) };
+  }
+  if (failed > 0) {
+    console.error(`e2e: screenshots of the failed journeys are in ${path.relative(projectRoot, artifacts)}/`);
+    if (service.log()) console.error(`e2e: service log (last part):\n${service.log().slice(-4000)}`);
+  }
+  return { passed, failed: code !== 0 && failed === 0 ? 1 : failed };
+}
+
+let outcome;
+try {
+  outcome = await main();
+} catch (error) {
+  console.error(`e2e: ${error.message}`);
+  outcome = { passed: 0, failed: 1 };
+}
+await cleanUp();
+finish(outcome.passed, outcome.failed);
