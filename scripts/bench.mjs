@@ -34,17 +34,36 @@ const kB = (bytes) => `${(bytes / KB).toFixed(2)} kB`;
 const mark = (value, limit, strict = false) => ((strict ? value < limit : value <= limit) ? 'ok' : 'OVER');
 const fileGzip = (file) => gzipSize(fs.readFileSync(path.join(dist, file)));
 
-/** A page's own cost when it opens: its chunk and its stylesheet. */
-const pages = Object.values(manifest)
-  .filter((chunk) => chunk.isDynamicEntry && chunk.src?.startsWith('src/pages/'))
-  .map((chunk) => {
-    const css = chunk.css ?? [];
-    return {
-      src: chunk.src,
-      js: fileGzip(chunk.file),
-      css: css.reduce((n, file) => n + fileGzip(file), 0),
-    };
-  })
+// What opening a page fetches beyond the start: its chunk, the lazy chunks it imports (shared
+// kit parts), and their stylesheets.
+const atStart = new Set();
+const markStart = (key) => {
+  if (atStart.has(key) || !manifest[key]) return;
+  atStart.add(key);
+  for (const dep of manifest[key].imports ?? []) markStart(dep);
+};
+for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) markStart(key);
+
+function pageCost(key) {
+  const seen = new Set();
+  const walk = (k) => {
+    if (seen.has(k) || atStart.has(k) || !manifest[k]) return;
+    seen.add(k);
+    for (const dep of manifest[k].imports ?? []) walk(dep);
+  };
+  walk(key);
+  const chunks = [...seen].map((k) => manifest[k]);
+  return {
+    src: manifest[key].src,
+    js: chunks.reduce((n, chunk) => n + fileGzip(chunk.file), 0),
+    css: chunks.flatMap((chunk) => chunk.css ?? []).reduce((n, file) => n + fileGzip(file), 0),
+    chunks: chunks.length,
+  };
+}
+
+const pages = Object.entries(manifest)
+  .filter(([, chunk]) => chunk.isDynamicEntry && chunk.src?.startsWith('src/pages/'))
+  .map(([key]) => pageCost(key))
   .map((page) => ({ ...page, total: page.js + page.css }))
   .sort((a, b) => a.total - b.total);
 const typical = pages.length ? pages[Math.floor((pages.length - 1) / 2)] : null;
@@ -58,7 +77,7 @@ const rows = [
     ? ['largest lazy chunk', `${kB(largest.raw)} raw`, `${kB(largest.gzip)} gzip`, `budget ≤ 25 kB gzip`, mark(largest.gzip, BUDGET.lazyChunk), largest.file]
     : ['largest lazy chunk', '-', '-', `budget ≤ 25 kB gzip`, 'ok', '(none)'],
   typical
-    ? ['typical page chunk', '', `${kB(typical.total)} gzip`, `budget < 12 kB gzip`, mark(typical.total, BUDGET.pageChunk, true), `${typical.src} (JS ${kB(typical.js)} + CSS ${kB(typical.css)}; median of ${pages.length})`]
+    ? ['typical page chunk', '', `${kB(typical.total)} gzip`, `budget < 12 kB gzip`, mark(typical.total, BUDGET.pageChunk, true), `${typical.src} (JS ${kB(typical.js)} + CSS ${kB(typical.css)} in ${typical.chunks} chunk(s); median of ${pages.length} pages)`]
     : ['typical page chunk', '', '-', `budget < 12 kB gzip`, 'ok', '(no page chunk)'],
   ['whole dist/', `${kB(sizes.site.raw)} raw`, `${kB(sizes.site.gzip)} gzip`, '', '', `${sizes.site.files} files`],
 ];
@@ -68,7 +87,7 @@ console.log('\nbench: dist/ (kB = 1000 bytes, gzip level 9)');
 for (const row of rows) console.log('  ' + row.map((cell, i) => (cell ?? '').padEnd(widths[i])).join('  ').trimEnd());
 if (pages.length > 1) {
   const biggest = pages[pages.length - 1];
-  console.log(`  largest page (JS + CSS): ${biggest.src}, ${kB(biggest.total)} gzip`);
+  console.log(`  largest page (its chunks + CSS beyond the start): ${biggest.src}, ${kB(biggest.total)} gzip`);
 }
 if (home) console.log(`  first screen also loads the home page chunk: ${home.src}, ${kB(home.total)} gzip`);
 console.log(`  start files: ${sizes.startFiles.map((f) => `${f.file} ${kB(f.gzip)}`).join(', ')}`);
