@@ -159,6 +159,7 @@ async function main() {
   }, RUN_LIMIT_MS);
   const { code, signal } = await exit;
   clearTimeout(limit);
+  if (stopping) return { passed: 0, failed: 1 };
 
   const count = (word) => Number(new RegExp(`^\\S*\\s*${word} (\\d+)$`, 'm').exec(report)?.[1] ?? NaN);
   const passed = count('pass');
