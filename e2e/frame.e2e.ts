@@ -85,6 +85,22 @@ describe('deep links', () => {
     });
   });
 
+  test('an in-app address followed while the app runs opens its page, and back returns', async (t) => {
+    await withPage(t, async (page) => {
+      await page.goto(appAt());
+      await waitForScreen(page, 'home tab at start', onHomeTab);
+      // As a link inside a service text would: the address changes, the document stays.
+      await page.evaluate((hash) => {
+        location.hash = hash;
+      }, DEEP_LINK);
+      const opened = await waitForScreen(page, 'linked page', (s) => s.route === KEYWORD_RECORD && 'item' in s.params);
+      assert.equal(opened.params.name, NAME);
+      assert.deepEqual(opened.pushed, [KEYWORD_RECORD]);
+      await page.goBack();
+      await waitForScreen(page, 'home after back', onHomeTab);
+    });
+  });
+
   for (const [kind, hash] of [
     ['an unknown route', '#/pages/nowhere/page?id=1'],
     ['broken percent-encoding', `#${KEYWORD_RECORD}?item=%7B%22id%22%3A%E0%A4%A&name=x`],
