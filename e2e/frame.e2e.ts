@@ -126,8 +126,7 @@ test('the tab bar sits at the bottom of the phone screen and hides none of the p
     const body = await page.locator('.page-layer--top .page-body').boundingBox();
     assert.ok(bar && body, 'the tab bar and the page body are drawn');
     assert.deepEqual({ x: bar.x, width: bar.width, bottom: bar.y + bar.height }, { x: 0, width: 375, bottom: 812 });
-    // The bar's top border may lie on the body's last pixel; its 50 px of entries may not.
-    assert.ok(body.y + body.height <= bar.y + 1, `the page body ends at ${body.y + body.height}, under the bar from ${bar.y}`);
-    assert.ok(bar.height >= 50 && bar.height <= 51, `the tab bar is ${bar.height} px tall`);
+    assert.ok(body.y + body.height <= bar.y, `the page body ends at ${body.y + body.height}, under the bar from ${bar.y}`);
+    assert.equal(bar.height, 50, `the tab bar is ${bar.height} px tall`);
   });
 });
