@@ -79,31 +79,12 @@ export class Navigator {
 
   /** Pushes the page; the current page stays below it. Refused (false) for tab pages and unknown routes. */
   open(route: RoutePath, query?: QueryInput): Promise<boolean> {
-    return this.enqueue(async () => {
-      const entry = findRoute(route);
-      if (!entry || entry.tab !== undefined) return false;
-      const page = await this.create(entry, toQuery(query));
-      if (!page) return false;
-      this.stack.push(page);
-      this.changed();
-      return true;
-    });
+    return this.place(route, query, false);
   }
 
   /** Closes the current page and puts the target in its place. Refused (false) for a tab target. */
   redirect(route: RoutePath, query?: QueryInput): Promise<boolean> {
-    return this.enqueue(async () => {
-      const entry = findRoute(route);
-      if (!entry || entry.tab !== undefined) return false;
-      const page = await this.create(entry, toQuery(query));
-      if (!page) return false;
-      // A tab page cannot be closed: the target then goes above it.
-      const current = this.stack.pop();
-      if (current) this.close(current);
-      this.stack.push(page);
-      this.changed();
-      return true;
-    });
+    return this.place(route, query, true);
   }
 
   /** Shows the tab page of the route and closes every page that is not a tab page. */
@@ -196,6 +177,21 @@ export class Navigator {
   /** Waits until every operation called so far has finished. */
   settled(): Promise<void> {
     return this.queue.then(() => undefined);
+  }
+
+  private place(route: RoutePath, query: QueryInput | undefined, replace: boolean): Promise<boolean> {
+    return this.enqueue(async () => {
+      const entry = findRoute(route);
+      if (!entry || entry.tab !== undefined) return false;
+      const page = await this.create(entry, toQuery(query));
+      if (!page) return false;
+      // A tab page cannot be closed: a redirect from one goes above it.
+      const current = replace ? this.stack.pop() : undefined;
+      if (current) this.close(current);
+      this.stack.push(page);
+      this.changed();
+      return true;
+    });
   }
 
   private enqueue(operation: () => Promise<boolean>): Promise<boolean> {
