@@ -6,6 +6,7 @@ import { nav } from './navigator';
 import { formatPath, parsePath } from './query';
 import { routeTable, tabBar } from './routes';
 import { onLoad, onShow, onUnload, usePage } from './lifecycle';
+import { eventBus } from '../common/eventBus';
 
 // Every page not built yet renders the interim page; here it becomes a probe that logs its lifecycle.
 const log: string[] = [];
@@ -15,9 +16,15 @@ vi.mock('../pages/interim.vue', () => {
       setup() {
         const page = usePage();
         const name = page.route.replace('/pages/', '');
-        onLoad((query) => log.push(`${name} load ${JSON.stringify(query)}`));
+        onLoad((query) => {
+          log.push(`${name} load ${JSON.stringify(query)}`);
+          eventBus.on('focusHandle', (id) => log.push(`${name} focus ${id}`));
+        });
         onShow(() => log.push(`${name} show`));
-        onUnload(() => log.push(`${name} unload`));
+        onUnload(() => {
+          log.push(`${name} unload`);
+          eventBus.off('focusHandle');
+        });
         return () => h('div', { class: 'probe' }, name);
       },
     }),
@@ -84,6 +91,21 @@ describe('navigator', () => {
     await settle();
     expect(takeLog()).toEqual(['index/content unload', 'index/index show']);
     expect(nav.stack).toHaveLength(0);
+  });
+
+  it('a page that listens on load and stops on unload hears nothing once it is closed', async () => {
+    await mountApp();
+    eventBus.off('focusHandle');
+    await nav.open('/pages/laxin/addKeyword', { id: 1 });
+    await settle();
+    takeLog();
+    eventBus.emit('focusHandle', 3);
+    expect(takeLog()).toEqual(['laxin/addKeyword focus 3']);
+    await nav.back();
+    await settle();
+    takeLog();
+    eventBus.emit('focusHandle', 4);
+    expect(takeLog()).toEqual([]);
   });
 
   it('back(n) closes n pages from the top and leaves root pages alone', async () => {
