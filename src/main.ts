@@ -4,14 +4,12 @@ import AppFrame from './app/AppFrame.vue';
 import { nav } from './app/navigator';
 import { attachHashSync } from './app/hashSync';
 import { checkForUpdates } from './platform/updates';
-import { ui } from './platform/ui';
+import { installErrorReporting, reportError } from './app/errors';
 
 const app = createApp(AppFrame);
 // A fault in one page must not blank the app: say so, keep the frame, and keep the trace for developers.
-app.config.errorHandler = (error) => {
-  console.error(error);
-  ui.toast('页面出了点问题，请稍后重试');
-};
+app.config.errorHandler = (error) => reportError(error);
+installErrorReporting();
 app.mount('#app');
 attachHashSync(nav);
 checkForUpdates();

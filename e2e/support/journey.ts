@@ -41,7 +41,7 @@ function isLoopback(address: string): boolean {
 
 /**
  * Runs one journey in a fresh phone-sized page (empty storage). The journey fails when the page
- * threw an uncaught error or tried to reach another host; a failed journey leaves a screenshot
+ * threw an uncaught error, logged an error (the app reports its own faults that way) or tried to reach another host; a failed journey leaves a screenshot
  * in e2e/artifacts/. With E2E_SCREENSHOTS=1 every journey leaves one.
  */
 export async function withPage(t: TestContext, body: (page: Page) => Promise<void>): Promise<void> {
@@ -61,6 +61,10 @@ export async function withPage(t: TestContext, body: (page: Page) => Promise<voi
   page.setDefaultTimeout(10_000);
   const thrown: string[] = [];
   page.on('pageerror', (error) => thrown.push(error.stack ?? error.message));
+  // The app reports its own faults with console.error (and a toast) instead of letting them escape.
+  page.on('console', (message) => {
+    if (message.type() === 'error') thrown.push(`console.error: ${message.text()}`);
+  });
 
   const shot = (suffix: string) => {
     const name = `${t.name.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-|-$/g, '')}${suffix}.png`;

@@ -13,16 +13,16 @@ export function usePage(): PageInstance {
 }
 
 /** Runs once when the page is created, with its query (values exactly as the opener passed them). */
-export function onLoad(hook: (query: Query) => void): void {
+export function onLoad(hook: (query: Query) => unknown): void {
   usePage().hooks.load.push(hook);
 }
 
 /** Runs each time the page becomes visible: after on load, when a page above it closes, when its tab is selected again. */
-export function onShow(hook: () => void): void {
+export function onShow(hook: () => unknown): void {
   usePage().hooks.show.push(hook);
 }
 
 /** Runs when the page is closed (back, redirect, or a tab switch for a pushed page). Tab pages are never closed. */
-export function onUnload(hook: () => void): void {
+export function onUnload(hook: () => unknown): void {
   usePage().hooks.unload.push(hook);
 }

@@ -2,9 +2,11 @@ import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue';
 import { ENTRY_ROUTE, findRoute, isTabRoute, type RouteEntry, type RoutePath, type TabRoute } from './routes';
 import { formatPath, parsePath, toQuery, type Query, type QueryInput } from './query';
 import { ui } from '../platform/ui';
+import { reportError, runGuarded } from './errors';
 
-type LoadHook = (query: Query) => void;
-type Hook = () => void;
+// Hooks may be async; a rejection is reported like a throw.
+type LoadHook = (query: Query) => unknown;
+type Hook = () => unknown;
 
 /** One live page: a tab page from its first selection on, any other page from open to close. */
 export interface PageInstance {
@@ -26,15 +28,9 @@ type Listener = () => void;
 const LOAD_FAILED = '页面加载失败，请检查网络后重试';
 const UNKNOWN_PAGE = '页面不存在，已为您打开首页';
 
-function runHooks<T extends unknown[]>(hooks: Array<(...args: T) => void>, ...args: T): void {
-  for (const hook of [...hooks]) {
-    try {
-      hook(...args);
-    } catch (error) {
-      // One page's faulty hook must not stop the others or the navigation that called it.
-      console.error(error);
-    }
-  }
+// One page's faulty hook must not stop the others or the navigation that called it.
+function runHooks<T extends unknown[]>(hooks: Array<(...args: T) => unknown>, ...args: T): void {
+  for (const hook of [...hooks]) runGuarded(() => hook(...args));
 }
 
 /**
@@ -196,7 +192,7 @@ export class Navigator {
 
   private enqueue(operation: () => Promise<boolean>): Promise<boolean> {
     const run = this.queue.then(operation, operation).catch((error: unknown) => {
-      console.error(error);
+      reportError(error);
       return false;
     });
     this.queue = run;
