@@ -100,7 +100,7 @@ export function measureSite(dir) {
     }
     startJs.add(file);
     const here = new URL(address, base);
-    for (const spec of staticImports(figure(file).bytes.toString('utf8'))) visit(spec, here);
+    for (const specifier of staticImports(figure(file).bytes.toString('utf8'))) visit(specifier, here);
   };
   for (const address of scripts) visit(address, site);
   const startCss = new Set(styles.map((address) => fileOf(address, site)).filter((file) => file && fs.existsSync(file)));

@@ -2,7 +2,7 @@ import { settings } from '../settings';
 import { nav } from '../app/navigator';
 import { isTabRoute } from '../app/routes';
 import { ui } from '../platform/ui';
-import { httpBytes, httpText, NoAnswerError, REQUEST_TIMEOUT_MS, toBase64, type HttpAnswer } from '../platform/http';
+import { httpBytes, httpText, NoAnswerError, REQUEST_TIMEOUT_MS, toBase64, type HttpAnswer, type HttpRequest } from '../platform/http';
 import type { ApiResult, TokenPair } from '../types/api';
 import { session } from './session';
 import { askToSignIn } from './loginGate';
@@ -141,18 +141,12 @@ export class ApiClient {
   }
 
   private async runRefresh(): Promise<void> {
-    let answer: HttpAnswer;
-    try {
-      answer = await httpText({
-        method: 'GET',
-        url: buildUrl('/vindex/refresh'),
-        headers: { authorization: `Bearer ${session.refreshToken}` },
-        timeoutMs: REQUEST_TIMEOUT_MS,
-      });
-    } catch {
-      return; // no answer: nothing happens, the user may simply try again
-    }
-    const envelope = parseEnvelope(answer.text);
+    const envelope = await rawEnvelope({
+      method: 'GET',
+      url: buildUrl('/vindex/refresh'),
+      headers: { authorization: `Bearer ${session.refreshToken}` },
+    });
+    // No answer, or none that reads as an envelope: nothing happens, the user may simply try again.
     if (!envelope) return;
     if (codeOf(envelope) !== 0) {
       session.clear();
@@ -163,6 +157,15 @@ export class ApiClient {
     if (!isTokenPair(envelope.data)) return;
     session.setTokens(envelope.data.access_token, envelope.data.refresh_token);
     await reopenTop();
+  }
+}
+
+/** A request outside the client's outcome handling: its envelope, or `null` for no answer or no envelope. */
+async function rawEnvelope(request: HttpRequest): Promise<Record<string, unknown> | null> {
+  try {
+    return parseEnvelope((await httpText({ ...request, timeoutMs: REQUEST_TIMEOUT_MS })).text);
+  } catch {
+    return null;
   }
 }
 
@@ -200,19 +203,12 @@ export type UploadResult = { ok: true; url: string } | { ok: false; message: str
 export async function uploadImage(file: Blob, fileName = 'image.png'): Promise<UploadResult> {
   const form = new FormData();
   form.append('file', file, fileName);
-  let answer: HttpAnswer;
-  try {
-    answer = await httpText({
-      method: 'POST',
-      url: buildUrl('/user/uploadImg'),
-      headers: { authorization: `Bearer ${session.accessToken}` },
-      body: form,
-      timeoutMs: REQUEST_TIMEOUT_MS,
-    });
-  } catch {
-    return { ok: false, message: NO_ANSWER_TEXT };
-  }
-  const envelope = parseEnvelope(answer.text);
+  const envelope = await rawEnvelope({
+    method: 'POST',
+    url: buildUrl('/user/uploadImg'),
+    headers: { authorization: `Bearer ${session.accessToken}` },
+    body: form,
+  });
   if (!envelope) return { ok: false, message: NO_ANSWER_TEXT };
   if (codeOf(envelope) === 0 && typeof envelope.data === 'string' && envelope.data !== '') return { ok: true, url: envelope.data };
   return { ok: false, message: typeof envelope.msg === 'string' && envelope.msg ? envelope.msg : '图片上传失败，请重试' };
