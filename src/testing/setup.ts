@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, vi } from 'vitest';
 import { nav } from '../app/navigator';
 import { unmountAll } from './mountApp';
 
@@ -14,3 +14,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
+
+// The kit measures its bars again up to 300 ms after mounting; let that timer run before the test
+// DOM is torn down, or it fires into a missing window.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)));
