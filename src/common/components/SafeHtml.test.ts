@@ -1,0 +1,49 @@
+// @vitest-environment jsdom
+// DOMPurify needs a faithful HTML parser to be tested honestly; happy-dom mangles <script> parsing.
+import { mount } from '@vue/test-utils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setSystemLauncher, webLauncher, type SystemLauncher } from '../../platform/external';
+import { styleActivityLinks } from '../html';
+import SafeHtml from './SafeHtml.vue';
+
+afterEach(() => setSystemLauncher(webLauncher));
+
+describe('SafeHtml', () => {
+  it('removes everything that could run and keeps the text and styling', () => {
+    const html =
+      '<p style="color:red">活动<script>window.__ran = 1</script></p>' +
+      '<img src="x.png" onerror="window.__ran = 2"><a href="javascript:alert(1)">坏链接</a>' +
+      '<iframe src="https://evil.test"></iframe><style>body{display:none}</style>';
+    const wrapper = mount(SafeHtml, { props: { html } });
+    const root = wrapper.element as HTMLElement;
+    expect(root.querySelector('script, iframe, style')).toBeNull();
+    expect(root.querySelector('img')?.getAttribute('onerror')).toBeNull();
+    expect(root.querySelector('a')?.getAttribute('href')).toBeNull();
+    expect(root.querySelector('p')?.getAttribute('style')).toBe('color:red');
+    expect(root.textContent).toBe('活动坏链接');
+  });
+
+  it('applies the rewrite before cleaning, so a rewrite cannot smuggle anything in', () => {
+    const wrapper = mount(SafeHtml, {
+      props: { html: '<a href="https://a.test/x">链接</a>', rewrite: (h: string) => styleActivityLinks(h) + '<b onclick="x()">b</b>' },
+    });
+    const link = wrapper.find('a');
+    expect(link.attributes('style')).toBe('word-break: break-all;color:#106ebe');
+    expect(wrapper.find('b').attributes('onclick')).toBeUndefined();
+  });
+
+  it('opens a tapped link outside the app and never in the app frame', async () => {
+    const openUrl = vi.fn<SystemLauncher['openUrl']>(async () => true);
+    setSystemLauncher({ ...webLauncher, openUrl });
+    const wrapper = mount(SafeHtml, { props: { html: '<p><a href="https://a.test/x?y=1"><span>进入</span></a></p>' } });
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    wrapper.find('span').element.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(openUrl).toHaveBeenCalledWith('https://a.test/x?y=1');
+  });
+
+  it('shows nothing for an answer that is not text', () => {
+    const wrapper = mount(SafeHtml, { props: { html: null } });
+    expect(wrapper.text()).toBe('');
+  });
+});

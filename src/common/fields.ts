@@ -1,0 +1,76 @@
+/**
+ * Content platforms name the same data differently (`title`, `book_name`, `bookName`...), so a
+ * shown value is the first non-empty one of a fixed list of fields. The lists live here once.
+ */
+
+/** Fields of a title in a platform's book list, in the order they are tried. */
+export const TITLE_FIELDS = {
+  id: ['id', 'bookId'],
+  title: ['title', 'book_name', 'bookName'],
+  description: ['description', 'bookDesc'],
+  cover: ['coverUrl', 'bookPhoto', 'cover', 'image'],
+} as const;
+
+/** Fields of a title as the detail page's content record names them. */
+export const CONTENT_FIELDS = {
+  name: ['name', 'bookName', 'title'],
+  description: ['description', 'bookDesc'],
+  cover: ['cover', 'bookPhoto'],
+} as const;
+
+/** Fields that may hold an app's display name. */
+export const APP_NAME_FIELDS = ['name', 'app_style', 'app_type'] as const;
+
+function isFilled(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/**
+ * The first field of `fields` whose value is neither absent, null nor the empty text, as it is
+ * (a number stays a number); `undefined` when there is none.
+ *
+ * @example firstFilled({ id: '', bookId: 7 }, TITLE_FIELDS.id) // 7
+ */
+export function firstFilled(record: object | null | undefined, fields: readonly string[]): unknown {
+  if (!record) return undefined;
+  const values = record as Record<string, unknown>;
+  for (const field of fields) if (isFilled(values[field])) return values[field];
+  return undefined;
+}
+
+/**
+ * The first non-empty field as text; the empty text when none is filled. Objects and lists are
+ * not text a screen can show, so they count as empty.
+ *
+ * @example firstText({ book_name: '长夜' }, TITLE_FIELDS.title) // '长夜'
+ */
+export function firstText(record: object | null | undefined, fields: readonly string[]): string {
+  if (!record) return '';
+  const values = record as Record<string, unknown>;
+  for (const field of fields) {
+    const value = values[field];
+    if (isFilled(value) && (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')) {
+      return String(value);
+    }
+  }
+  return '';
+}
+
+/** The pieces of a label text separated by ",", without blanks around them or empty pieces. */
+function labelPieces(value: unknown): string[] {
+  if (typeof value !== 'string') return [];
+  return value
+    .split(',')
+    .map((piece) => piece.trim())
+    .filter((piece) => piece !== '');
+}
+
+/**
+ * A title's label chips: the pieces of `tags`, then those of `labels`.
+ *
+ * @example labelChips({ tags: '甜宠,逆袭', labels: '完结' }) // ['甜宠', '逆袭', '完结']
+ */
+export function labelChips(record: { tags?: unknown; labels?: unknown } | null | undefined): string[] {
+  if (!record) return [];
+  return [...labelPieces(record.tags), ...labelPieces(record.labels)];
+}
