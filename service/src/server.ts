@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { installAuth } from './auth.ts';
 import type { RouteFamily, ServiceContext } from './context.ts';
 import { badRequest, envelopeForError, INTERNAL_ERROR, NOT_FOUND } from './envelope.ts';
+import { accountRoutes } from './routes/account.ts';
 import { captchaRoutes } from './routes/captcha.ts';
 import { dictRoutes } from './routes/dict.ts';
 import { sessionRoutes } from './routes/session.ts';
@@ -44,7 +45,7 @@ export const DEFAULT_REFRESH_TOKEN_TTL_SECONDS = 30 * 24 * 3600;
 export const DEFAULT_DATA_DIR = fileURLToPath(new URL('../data', import.meta.url));
 
 /** Every family of endpoints; a new family is one file under routes/ and one entry here. */
-const ROUTE_FAMILIES: RouteFamily[] = [sessionRoutes, dictRoutes, captchaRoutes, uploadRoutes];
+const ROUTE_FAMILIES: RouteFamily[] = [sessionRoutes, dictRoutes, captchaRoutes, uploadRoutes, accountRoutes];
 
 const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import type { DictEntry, DictItem, TokenPair } from '../../src/types/api.ts';
 import dictFixture from '../fixtures/dicts.json' with { type: 'json' };
 import userFixture from '../fixtures/users.json' with { type: 'json' };
@@ -33,7 +33,12 @@ export interface StoreOptions {
 const MINUTE_MS = 60_000;
 export const CAPTCHA_TTL_MS = 5 * MINUTE_MS;
 export const SMS_CODE_TTL_MS = 5 * MINUTE_MS;
+/** One SMS code per phone number in this window, whatever the purpose. */
+export const SMS_COOLDOWN_MS = MINUTE_MS;
 export const CODE_BOOK_CAP = 10_000;
+
+// Invitation codes are read aloud and typed by hand: no 0/O, 1/I/L look-alikes.
+const INVITATION_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
 
 function randomToken(): string {
   return randomBytes(32).toString('base64url');
@@ -78,6 +83,35 @@ export class CodeBook {
     const waiting = this.peek(key);
     this.codes.delete(key);
     return waiting !== undefined && waiting.toUpperCase() === text.trim().toUpperCase();
+  }
+}
+
+/**
+ * When each key last did what it may do only once per window (ask for an SMS code). Like the
+ * code book it forgets its oldest keys beyond `cap`.
+ */
+export class Cooldown {
+  private readonly last = new Map<string, number>();
+
+  constructor(
+    private readonly windowMs: number,
+    private readonly now: () => number,
+    private readonly cap = CODE_BOOK_CAP,
+  ) {}
+
+  /** Milliseconds until `key` may act again; 0 when it may act now. */
+  remainingMs(key: string): number {
+    const at = this.last.get(key);
+    return at === undefined ? 0 : Math.max(0, at + this.windowMs - this.now());
+  }
+
+  start(key: string): void {
+    this.last.delete(key);
+    this.last.set(key, this.now());
+    for (const oldest of this.last.keys()) {
+      if (this.last.size <= this.cap) break;
+      this.last.delete(oldest);
+    }
   }
 }
 
@@ -152,6 +186,12 @@ export class Sessions {
     return true;
   }
 
+  /** Ends every session of a user at once (after a password reset): their tokens become unknown. */
+  revokeUser(userId: number): void {
+    for (const [token, entry] of this.access) if (entry.userId === userId) this.access.delete(token);
+    for (const [token, entry] of this.refreshes) if (entry.userId === userId) this.refreshes.delete(token);
+  }
+
   /** Drops what can no longer be used, at most once a minute, so sign-ins do not pile up for ever. */
   private sweep(): void {
     const now = this.options.now();
@@ -169,6 +209,8 @@ export class Store {
   readonly captchas: CodeBook;
   /** SMS codes by phone number; the service has no SMS gateway, so they are written to the log instead. */
   readonly smsCodes: CodeBook;
+  /** When each phone number was last sent an SMS code. */
+  readonly smsCooldown: Cooldown;
   private readonly dicts: DictEntry[];
 
   constructor(options: StoreOptions) {
@@ -180,6 +222,7 @@ export class Store {
     this.sessions = new Sessions(options);
     this.captchas = new CodeBook(CAPTCHA_TTL_MS, options.now);
     this.smsCodes = new CodeBook(SMS_CODE_TTL_MS, options.now);
+    this.smsCooldown = new Cooldown(SMS_COOLDOWN_MS, options.now);
   }
 
   userById(id: number): UserRecord | undefined {
@@ -190,8 +233,38 @@ export class Store {
     return this.users.find((user) => user.phone === phone);
   }
 
+  /**
+   * Adds a promoter with the next free id and an invitation code of their own. Refuses (null) a
+   * phone number that is taken, checked here because hashing a password lets requests overlap.
+   */
+  addUser(fields: Pick<UserRecord, 'phone' | 'nick_name' | 'parent_id' | 'password_hash'>): UserRecord | null {
+    if (this.userByPhone(fields.phone)) return null;
+    const user: UserRecord = {
+      ...fields,
+      id: Math.max(0, ...this.users.map((known) => known.id)) + 1,
+      code: this.newInvitationCode(),
+      is_tuanzhan: 0,
+      is_proxy: 0,
+    };
+    this.users.push(user);
+    return user;
+  }
+
+  /** The user whose invitation code this is, letter case ignored. */
+  userByInvitationCode(code: string): UserRecord | undefined {
+    const wanted = code.trim().toUpperCase();
+    return this.users.find((user) => user.code.toUpperCase() === wanted);
+  }
+
   consumeCaptcha(uuid: string, text: string): boolean {
     return this.captchas.consume(uuid, text);
+  }
+
+  private newInvitationCode(): string {
+    for (;;) {
+      const code = Array.from({ length: 6 }, () => INVITATION_ALPHABET[randomInt(INVITATION_ALPHABET.length)]).join('');
+      if (!this.userByInvitationCode(code)) return code;
+    }
   }
 
   allDicts(): DictEntry[] {
