@@ -31,6 +31,9 @@ vi.mock('../pages/interim.vue', () => {
   };
 });
 
+// The deep-link examples open the content page; its own loads are not what these tests watch.
+vi.mock('../pages/index/content.vue', () => import('../pages/interim.vue'));
+
 function takeLog(): string[] {
   return log.splice(0);
 }

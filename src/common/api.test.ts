@@ -7,6 +7,9 @@ import { fakeService } from '../testing/fakeService';
 import { mountApp, settle } from '../testing/mountApp';
 import { settings } from '../settings';
 
+// The refresh re-opens the content page; its own loads are not what these tests watch.
+vi.mock('../pages/index/content.vue', () => import('../pages/interim.vue'));
+
 /** Settles `promise` within the test's ticks, or reports that it never did. */
 async function outcome<T>(promise: Promise<T>): Promise<{ settled: true; value: T } | { settled: false }> {
   let result: { settled: true; value: T } | { settled: false } = { settled: false };
