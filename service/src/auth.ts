@@ -41,8 +41,9 @@ export function bearerToken(header: string | undefined): string | null {
 }
 
 const PUBLIC_PREFIXES = ['/noAuth/', '/api/noAuth/', '/common/', '/uploads/', '/__test/'];
-// The refresh request carries the refresh token, not an access token.
-const PUBLIC_PATHS = new Set(['/vindex/refresh']);
+// The refresh request carries the refresh token, not an access token. The content platforms'
+// catalogues are open to all; their route patterns stand here, whatever the key in the address.
+const PUBLIC_PATHS = new Set(['/vindex/refresh', '/:key/getBookList', '/:key/getBaseContent', '/:key/getApp', '/:key/getChaptDetail']);
 
 /** Whether a path may be used signed out; every other path needs a user. */
 export function isPublicPath(path: string): boolean {

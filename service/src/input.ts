@@ -36,3 +36,34 @@ export function optionalText(fields: Fields, name: string, { max = 1000 }: TextR
   if (text.length > max) throw badRequest(`参数 ${name} 过长`);
   return text;
 }
+
+/** A page of a list request. */
+export interface Paging {
+  pageNum: number;
+  pageSize: number;
+  /** Index of the page's first item. */
+  offset: number;
+}
+
+export const MAX_PAGE_NUM = 100_000;
+
+function wholeNumber(fields: Fields, name: string, fallback: number, max: number): number {
+  const text = optionalText(fields, name, { max: 20 });
+  if (text === undefined) return fallback;
+  if (!/^\d+$/.test(text)) throw badRequest(`参数 ${name} 须为正整数`);
+  const value = Number(text);
+  if (value < 1 || value > max) throw badRequest(`参数 ${name} 须在1到${max}之间`);
+  return value;
+}
+
+/** `pageNum` and `pageSize` of a list request: whole numbers from 1, defaults 1 and 10, the size at most `maxPageSize`. */
+export function readPaging(fields: Fields, { maxPageSize = 50 }: { maxPageSize?: number } = {}): Paging {
+  const pageNum = wholeNumber(fields, 'pageNum', 1, MAX_PAGE_NUM);
+  const pageSize = wholeNumber(fields, 'pageSize', 10, maxPageSize);
+  return { pageNum, pageSize, offset: (pageNum - 1) * pageSize };
+}
+
+/** The items of one page of `items`; past the end, none. */
+export function pageOf<T>(items: readonly T[], { offset, pageSize }: Paging): T[] {
+  return items.slice(offset, offset + pageSize);
+}

@@ -8,7 +8,11 @@ import type { RouteFamily, ServiceContext } from './context.ts';
 import { badRequest, envelopeForError, INTERNAL_ERROR, NOT_FOUND } from './envelope.ts';
 import { accountRoutes } from './routes/account.ts';
 import { captchaRoutes } from './routes/captcha.ts';
+import { catalogueRoutes } from './routes/catalogue.ts';
+import { catalogueTestHooks } from './routes/catalogueHooks.ts';
+import { collectionRoutes } from './routes/collection.ts';
 import { dictRoutes } from './routes/dict.ts';
+import { promotionRoutes } from './routes/promotion.ts';
 import { sessionRoutes } from './routes/session.ts';
 import { testHookRoutes } from './routes/testHooks.ts';
 import { MAX_IMAGE_BYTES, uploadRoutes } from './routes/upload.ts';
@@ -45,7 +49,18 @@ export const DEFAULT_REFRESH_TOKEN_TTL_SECONDS = 30 * 24 * 3600;
 export const DEFAULT_DATA_DIR = fileURLToPath(new URL('../data', import.meta.url));
 
 /** Every family of endpoints; a new family is one file under routes/ and one entry here. */
-const ROUTE_FAMILIES: RouteFamily[] = [sessionRoutes, dictRoutes, captchaRoutes, uploadRoutes, accountRoutes];
+const ROUTE_FAMILIES: RouteFamily[] = [
+  sessionRoutes,
+  dictRoutes,
+  captchaRoutes,
+  uploadRoutes,
+  accountRoutes,
+  catalogueRoutes,
+  promotionRoutes,
+  collectionRoutes,
+];
+/** Registered only with `testHooks`. */
+const TEST_HOOK_FAMILIES: RouteFamily[] = [testHookRoutes, catalogueTestHooks];
 
 const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 
@@ -128,6 +143,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   app.setNotFoundHandler((_request, reply) => reply.code(200).send(NOT_FOUND));
 
-  for (const family of options.testHooks ? [...ROUTE_FAMILIES, testHookRoutes] : ROUTE_FAMILIES) family(app, context);
+  for (const family of options.testHooks ? [...ROUTE_FAMILIES, ...TEST_HOOK_FAMILIES] : ROUTE_FAMILIES) family(app, context);
   return app;
 }

@@ -2,6 +2,9 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { DictEntry, DictItem, TokenPair } from '../../src/types/api.ts';
 import dictFixture from '../fixtures/dicts.json' with { type: 'json' };
 import userFixture from '../fixtures/users.json' with { type: 'json' };
+import { Catalogue } from './catalogue.ts';
+import { Collections } from './collections.ts';
+import { Promotions } from './promotions.ts';
 
 /** A promoter account as the service keeps it; `password_hash` is `salt:hash` (see auth.ts) and never leaves the service. */
 export interface UserRecord {
@@ -211,6 +214,10 @@ export class Store {
   readonly smsCodes: CodeBook;
   /** When each phone number was last sent an SMS code. */
   readonly smsCooldown: Cooldown;
+  /** The content platforms, their titles and the current activity. */
+  readonly catalogue: Catalogue;
+  readonly promotions: Promotions;
+  readonly collections: Collections;
   private readonly dicts: DictEntry[];
 
   constructor(options: StoreOptions) {
@@ -223,6 +230,9 @@ export class Store {
     this.captchas = new CodeBook(CAPTCHA_TTL_MS, options.now);
     this.smsCodes = new CodeBook(SMS_CODE_TTL_MS, options.now);
     this.smsCooldown = new Cooldown(SMS_COOLDOWN_MS, options.now);
+    this.catalogue = new Catalogue();
+    this.promotions = new Promotions(options.now);
+    this.collections = new Collections(options.now);
   }
 
   userById(id: number): UserRecord | undefined {

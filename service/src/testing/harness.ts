@@ -72,3 +72,9 @@ export function multipartFile(field: string, fileName: string, contentType: stri
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
   };
 }
+
+/** Adds a promoter (test sign-in only, no password) and signs them in, for tests that need a second user. */
+export async function signInNewUser(service: Service, phone: string): Promise<TokenPair> {
+  service.app.store.addUser({ phone, nick_name: `推广员${phone.slice(-4)}`, parent_id: 0, password_hash: '' });
+  return service.signIn(phone);
+}

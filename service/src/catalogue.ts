@@ -1,0 +1,331 @@
+import type {
+  ActivityRecord,
+  AppRecord,
+  CategoryRecord,
+  ChapterRecord,
+  ContentRecord,
+  PlatformRecord,
+  TitleRecord,
+} from '../../src/types/catalogue.ts';
+import catalogueFixture from '../fixtures/catalogue.json' with { type: 'json' };
+import { badRequest } from './envelope.ts';
+
+export type TitleId = string | number;
+
+/** A title as the seed describes it, in neutral names; each platform answers it in its own field names. */
+export interface TitleSeed {
+  id: TitleId;
+  title: string;
+  /** Plain text; a platform with `htmlDescription` wraps it in HTML on the detail page. */
+  description: string;
+  /** The main character, for the opening chapter. */
+  hero: string;
+  /** The id of one of the platform's categories. */
+  category?: TitleId;
+  /** Number of promotion plans, sent as `recommedNum` when present. */
+  plans?: number;
+  tags?: string;
+  labels?: string;
+  /** The field that holds the cover in the book list, when not the platform's usual one. */
+  pictureField?: string;
+}
+
+interface ListFields {
+  id: string;
+  title: string;
+  description: string;
+  cover: string;
+}
+
+interface ContentShape {
+  name: string;
+  description: string;
+  cover: string;
+  htmlDescription?: boolean;
+  notDisabled?: boolean | number;
+  placeholder?: string;
+}
+
+export interface PlatformSeed extends PlatformRecord {
+  listFields: ListFields;
+  content: ContentShape;
+  /** "object": `{chapterContent}` with line breaks; "text": the text itself, paragraphs joined by "<br/><br/>". */
+  chapterForm: string;
+  apps: AppRecord[];
+  titles: TitleSeed[];
+}
+
+export interface CatalogueSeed {
+  activities: ActivityRecord[];
+  platforms: PlatformSeed[];
+}
+
+// The names the app reads a field from (src/common/fields.ts); a seed naming another would show nothing.
+const ALLOWED_FIELDS = {
+  listId: ['id', 'bookId'],
+  listTitle: ['title', 'book_name', 'bookName'],
+  listDescription: ['description', 'bookDesc'],
+  listCover: ['coverUrl', 'bookPhoto', 'cover', 'image'],
+  contentName: ['name', 'bookName', 'title'],
+  contentDescription: ['description', 'bookDesc'],
+  contentCover: ['cover', 'bookPhoto'],
+};
+
+/**
+ * First path segments that belong to other endpoint families. A platform's paths are "/" + key + "/...",
+ * so a platform with one of these keys would be shadowed by (or shadow) those families.
+ */
+export const RESERVED_KEYS = new Set([
+  '__test',
+  'api',
+  'chinesApi',
+  'common',
+  'cpa',
+  'dy',
+  'index',
+  'noAuth',
+  'plan',
+  'uploads',
+  'user',
+  'vindex',
+  'withdraw',
+  'xt',
+  'yunzhifu',
+]);
+
+const PLATFORM_KEY = /^[a-z][a-zA-Z0-9]{1,31}$/;
+
+function checkField(platform: string, what: keyof typeof ALLOWED_FIELDS, field: string): void {
+  if (!ALLOWED_FIELDS[what].includes(field)) throw new Error(`catalogue: platform ${platform} names ${what} "${field}"`);
+}
+
+/** Refuses a seed the app could not show or the service could not route, at start rather than on a request. */
+function checkSeed(seed: CatalogueSeed): void {
+  const keys = new Set<string>();
+  for (const platform of seed.platforms) {
+    const { key } = platform;
+    if (!PLATFORM_KEY.test(key) || RESERVED_KEYS.has(key) || keys.has(key)) throw new Error(`catalogue: bad or repeated platform key "${key}"`);
+    keys.add(key);
+    checkField(key, 'listId', platform.listFields.id);
+    checkField(key, 'listTitle', platform.listFields.title);
+    checkField(key, 'listDescription', platform.listFields.description);
+    checkField(key, 'listCover', platform.listFields.cover);
+    checkField(key, 'contentName', platform.content.name);
+    checkField(key, 'contentDescription', platform.content.description);
+    checkField(key, 'contentCover', platform.content.cover);
+    if (platform.chapterForm !== 'object' && platform.chapterForm !== 'text') throw new Error(`catalogue: platform ${key} has chapter form "${platform.chapterForm}"`);
+    const categories = new Set(platform.tagsList.map((category) => String(category[platform.targetIdKey] ?? '')));
+    const ids = new Set<string>();
+    for (const title of platform.titles) {
+      if (ids.has(String(title.id))) throw new Error(`catalogue: platform ${key} repeats title ${title.id}`);
+      ids.add(String(title.id));
+      if (title.category !== undefined && !categories.has(String(title.category))) {
+        throw new Error(`catalogue: title ${title.id} of ${key} is in unknown category ${title.category}`);
+      }
+      if (title.pictureField !== undefined) checkField(key, 'listCover', title.pictureField);
+    }
+  }
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function hueOf(id: TitleId): number {
+  let hash = 0;
+  for (const char of String(id)) hash = (hash * 31 + char.charCodeAt(0)) % 360;
+  // Neighbouring ids differ in their last character only: spread them round the colour wheel.
+  return (hash * 47) % 360;
+}
+
+/**
+ * A cover picture drawn from the title alone, as a data address: the demo needs no picture files
+ * and no network. The title's first characters stand in two lines on a coloured card.
+ */
+export function coverPicture(title: TitleSeed): string {
+  const chars = [...title.title];
+  const lines = [chars.slice(0, 4).join(''), chars.slice(4, 8).join('')].filter((line) => line !== '');
+  const text = lines
+    .map((line, index) => `<text x='60' y='${70 + index * 30}' font-size='22' fill='#fff' text-anchor='middle'>${escapeHtml(line)}</text>`)
+    .join('');
+  const svg = `<svg xmlns='http://www.w3.org/2000/svg' width='120' height='160' viewBox='0 0 120 160'><rect width='120' height='160' rx='8' fill='hsl(${hueOf(title.id)},62%,48%)'/>${text}</svg>`;
+  // Only what a data address cannot hold as it is gets escaped, which keeps the address short.
+  return `data:image/svg+xml,${[...svg].map((char) => (/[%#<>"]|[^\x20-\x7e]/.test(char) ? encodeURIComponent(char) : char)).join('')}`;
+}
+
+const OPENINGS = [
+  [
+    '《{title}》第一章',
+    '{hero}醒来的时候，窗外的雨已经下了一整夜。桌上那盏旧台灯还亮着，灯下压着一张写了一半的纸。',
+    '{summary}',
+    '{hero}把那张纸翻过来，背面只有一行字：“别回头，往前走。”字迹很陌生，墨却还没干透。',
+    '楼下传来敲门声，不轻不重，一共三下。{hero}深吸了一口气，把纸折好塞进口袋，走过去拉开了门。',
+  ],
+  [
+    '《{title}》第一章',
+    '那天的风很大，{hero}站在路口，看着最后一班车从眼前开走。',
+    '{summary}',
+    '手机在口袋里震了一下，是一条没有号码的短信：“明早八点，老地方见。”{hero}盯着屏幕看了很久，才想起自己从来没有什么“老地方”。',
+    '可是第二天早上七点五十分，{hero}还是站在了那扇熟悉又陌生的门前。',
+  ],
+  [
+    '《{title}》第一章',
+    '很多年以后，{hero}还会想起那个傍晚。天边烧着大片的晚霞，街口的小贩正在收摊。',
+    '{summary}',
+    '“你终于来了。”身后有人轻声说。{hero}回过头，看见一张在梦里出现过无数次的脸。',
+    '故事，就从这一句话开始。',
+  ],
+];
+
+/** The opening of a title, as paragraphs of plain text: made from a few openings, the title's summary and its main character. */
+export function openingParagraphs(title: TitleSeed, index: number): string[] {
+  const template = OPENINGS[index % OPENINGS.length] ?? [];
+  return template.map((line) =>
+    line.replaceAll('{title}', title.title).replaceAll('{hero}', title.hero).replaceAll('{summary}', title.description),
+  );
+}
+
+export interface TitleQuery {
+  /** Part of the title, letter case ignored. */
+  name?: string;
+  /** A category id of the platform; absent for all. */
+  tagId?: string;
+}
+
+/** One content platform: its record, its titles in its own field names, its apps. */
+export class Platform {
+  constructor(private readonly seed: PlatformSeed) {}
+
+  get key(): string {
+    return this.seed.key;
+  }
+
+  get name(): string {
+    return this.seed.name;
+  }
+
+  get recommendKey(): string {
+    return this.seed.recommend_key;
+  }
+
+  /** Whether the promoter may change the keyword the service made (the detail's `notDisabled`). */
+  get keywordEditable(): boolean {
+    return Boolean(this.seed.content.notDisabled);
+  }
+
+  record(): PlatformRecord {
+    const { key, name, recommend_key, tagsList, tagKeyName, targetIdKey } = this.seed;
+    return { key, name, recommend_key, tagsList: tagsList.map((category: CategoryRecord) => ({ ...category })), tagKeyName, targetIdKey };
+  }
+
+  /** Whether `id` is one of the platform's categories. */
+  hasCategory(id: string): boolean {
+    return this.seed.tagsList.some((category) => String(category[this.seed.targetIdKey] ?? '') === id);
+  }
+
+  title(id: string): TitleSeed | undefined {
+    return this.seed.titles.find((title) => String(title.id) === id);
+  }
+
+  /** The titles that match, in catalogue order. */
+  search({ name, tagId }: TitleQuery): TitleSeed[] {
+    const needle = name?.toLowerCase();
+    return this.seed.titles.filter(
+      (title) => (needle === undefined || title.title.toLowerCase().includes(needle)) && (tagId === undefined || String(title.category) === tagId),
+    );
+  }
+
+  /** A title as the platform's book list sends it. */
+  listRecord(title: TitleSeed): TitleRecord {
+    const fields = this.seed.listFields;
+    const record: Record<string, unknown> = {
+      [fields.id]: title.id,
+      [fields.title]: title.title,
+      [fields.description]: title.description,
+      [title.pictureField ?? fields.cover]: coverPicture(title),
+    };
+    if (title.plans !== undefined) record.recommedNum = title.plans;
+    if (title.tags !== undefined) record.tags = title.tags;
+    if (title.labels !== undefined) record.labels = title.labels;
+    return record as TitleRecord;
+  }
+
+  /** A title as the platform's detail answer describes it. */
+  contentRecord(title: TitleSeed): ContentRecord {
+    const shape = this.seed.content;
+    const description = shape.htmlDescription
+      ? `<p>${escapeHtml(title.description)}</p><p>主角：<b>${escapeHtml(title.hero)}</b></p>`
+      : title.description;
+    const record: Record<string, unknown> = {
+      [this.seed.listFields.id]: title.id,
+      [shape.name]: title.title,
+      [shape.description]: description,
+      [shape.cover]: coverPicture(title),
+      // Extra data of the promotion, sent back as `json` when one is created.
+      url: JSON.stringify({ platform: this.seed.key, book_id: title.id, path: `pages/read/index?book_id=${title.id}` }),
+    };
+    if (shape.notDisabled !== undefined) record.notDisabled = shape.notDisabled;
+    if (shape.placeholder !== undefined) record.placeholder = shape.placeholder;
+    return record as ContentRecord;
+  }
+
+  /** The free opening of a title in the platform's form. */
+  chapter(title: TitleSeed): ChapterRecord {
+    const paragraphs = openingParagraphs(title, this.seed.titles.indexOf(title));
+    return this.seed.chapterForm === 'text' ? paragraphs.join('<br/><br/>') : { chapterContent: paragraphs.join('\n\n') };
+  }
+
+  apps(): AppRecord[] {
+    return this.seed.apps.map((app) => ({ ...app }));
+  }
+
+  app(id: string): AppRecord | undefined {
+    return this.seed.apps.find((app) => String(app.app_id) === id);
+  }
+}
+
+/** The content platforms and the current activity; the activity list may be replaced (test hooks). */
+export class Catalogue {
+  private readonly platforms: Platform[];
+  private readonly seedActivities: ActivityRecord[];
+  private currentActivities: ActivityRecord[];
+
+  constructor(seed: CatalogueSeed = catalogueFixture) {
+    checkSeed(seed);
+    const copy = structuredClone(seed);
+    this.platforms = copy.platforms.map((platform) => new Platform(platform));
+    this.seedActivities = copy.activities;
+    this.currentActivities = structuredClone(copy.activities);
+  }
+
+  platformRecords(): PlatformRecord[] {
+    return this.platforms.map((platform) => platform.record());
+  }
+
+  platform(key: string): Platform | undefined {
+    return this.platforms.find((platform) => platform.key === key);
+  }
+
+  /** The platform of a request's key; an unknown key is bad input, not a missing endpoint. */
+  requirePlatform(key: string): Platform {
+    const platform = this.platform(key);
+    if (!platform) throw badRequest('内容平台不存在');
+    return platform;
+  }
+
+  activities(): ActivityRecord[] {
+    return structuredClone(this.currentActivities);
+  }
+
+  /** Replaces the activity list; without a list, the seed's comes back. */
+  setActivities(list?: ActivityRecord[]): void {
+    this.currentActivities = structuredClone(list ?? this.seedActivities);
+  }
+}
+
+/** The title of a platform by the id a request names, or a clear refusal. */
+export function requireTitle(platform: Platform, id: string): TitleSeed {
+  const title = platform.title(id);
+  if (!title) throw badRequest('内容不存在');
+  return title;
+}
