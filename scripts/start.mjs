@@ -50,8 +50,9 @@ async function main() {
   Local service:      ${service.url}
 
   Demo account:       phone 13800000000 / password demo1234
-                      The sign-in page is not built yet (a later update adds it); until
-                      then, anything that needs a signed-in user shows the sign-in prompt.
+                      (sign in from the prompt that pages needing a user show, or open
+                      ${site.url}#/pages/public/login). New accounts can register too:
+                      the SMS codes they ask for appear in the service's log above.
 
   Press Ctrl-C to stop both.
 `);

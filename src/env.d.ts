@@ -7,6 +7,10 @@ interface ImportMetaEnv {
   readonly VITE_LOGO_IMAGE_URL?: string;
   readonly VITE_ANDROID_PACKAGE?: string;
   readonly VITE_APPLE_ID?: string;
+  readonly VITE_OPERATOR_NAME?: string;
+  readonly VITE_OPERATOR_PHONE?: string;
+  readonly VITE_DOCUMENTS_UPDATED_ON?: string;
+  readonly VITE_DOCUMENTS_EFFECTIVE_ON?: string;
 }
 
 interface ImportMeta {

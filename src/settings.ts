@@ -17,6 +17,14 @@ export interface Settings {
   readonly androidPackage: string;
   /** The app's store id on iOS, handed to the update checker. */
   readonly appleId: string;
+  /** The operator of the service, as the agreements and the privacy texts name it. */
+  readonly operatorName: string;
+  /** The operator's contact telephone line, given in the privacy texts. */
+  readonly operatorPhone: string;
+  /** When the agreements and privacy texts were last updated, as they show it ("2025年6月1日"). */
+  readonly documentsUpdatedOn: string;
+  /** When that version took effect, as the texts show it. */
+  readonly documentsEffectiveOn: string;
 }
 
 const LOCAL_SERVICE = 'http://127.0.0.1:8787';
@@ -40,6 +48,10 @@ export function readSettings(env: Partial<Record<string, string>>): Settings {
     logoImageUrl: pick(env.VITE_LOGO_IMAGE_URL, './static/logo.png'),
     androidPackage: pick(env.VITE_ANDROID_PACKAGE, 'com.chengzhouhui.app'),
     appleId: pick(env.VITE_APPLE_ID, ''),
+    operatorName: pick(env.VITE_OPERATOR_NAME, '橙舟汇网络科技有限公司'),
+    operatorPhone: pick(env.VITE_OPERATOR_PHONE, '400-000-0000'),
+    documentsUpdatedOn: pick(env.VITE_DOCUMENTS_UPDATED_ON, '2025年6月1日'),
+    documentsEffectiveOn: pick(env.VITE_DOCUMENTS_EFFECTIVE_ON, '2025年6月8日'),
   });
 }
 

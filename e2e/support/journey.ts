@@ -173,6 +173,14 @@ export async function testHook<T>(hookPath: string, body: Record<string, string>
   return envelope.data as T;
 }
 
+/** Reads a GET test hook of the local service (a captcha text, an SMS code) and returns its `data`. */
+export async function readHook<T>(hookPath: string, query: Record<string, string>): Promise<T> {
+  const response = await fetch(`${apiUrl}${hookPath}?${new URLSearchParams(query)}`);
+  const envelope = (await response.json()) as { code?: number; msg?: string; data?: T };
+  assert.equal(envelope.code, 0, `${hookPath}: ${envelope.msg ?? JSON.stringify(envelope)}`);
+  return envelope.data as T;
+}
+
 /** A fresh session of the demo user, as a sign-in would store it. */
 export const demoSession = () => testHook<Tokens>('/__test/session', { phone: DEMO_PHONE });
 

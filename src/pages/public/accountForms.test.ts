@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import type { FakeRoute } from '../../testing/fakeService';
+import { openPage } from '../../testing/formPage';
+import { settle } from '../../testing/mountApp';
+
+const LOGIN = '/pages/public/login';
+const AGREEMENT_REQUIRED = '请先阅读并同意协议';
+
+const REGISTER_FIELDS = { 请输入手机号: 'phone', 请输入图形验证码: 'validateCode', 请输入短信验证码: 'code', 请输入密码: 'password', 请输入昵称: 'nick_name', 请输入邀请码: 'parent_id' } as const;
+const RESET_FIELDS = { 请输入手机号: 'phone', 请输入图形验证码: 'validateCode', 请输入短信验证码: 'code', 请输入密码: 'password' } as const;
+
+async function openForm(route: string, submitPath: string, answer: FakeRoute = { code: 0, msg: '操作成功', data: null }) {
+  const page = await openPage(`#${route}`, { 'GET /noAuth/getCaptcha': { bytes: new Uint8Array([0x89, 0x50]) }, [`POST ${submitPath}`]: answer });
+  return { ...page, tick: page.screen.tick };
+}
+
+const TYPED = {
+  请输入手机号: '13912345678',
+  请输入图形验证码: 'k7p3',
+  请输入短信验证码: '083412',
+  请输入密码: ' pass word ',
+  请输入昵称: '小橙 ',
+  请输入邀请码: 'cz8k3m',
+};
+
+describe.each([
+  { page: 'registration', route: '/pages/public/register', submitPath: '/noAuth/register', submit: '注册', fields: REGISTER_FIELDS, agreement: true },
+  { page: 'password reset', route: '/pages/public/forgetPassword', submitPath: '/noAuth/forgetPassword', submit: '确认', fields: RESET_FIELDS, agreement: false },
+])('the $page form', ({ route, submitPath, submit, fields, agreement }) => {
+  const placeholders = Object.keys(fields);
+  const typed = Object.fromEntries(placeholders.map((placeholder) => [placeholder, TYPED[placeholder as keyof typeof TYPED]]));
+  const body = Object.fromEntries(placeholders.map((placeholder) => [fields[placeholder as keyof typeof fields], typed[placeholder]]));
+
+  async function open(answer?: FakeRoute) {
+    const form = await openForm(route, submitPath, answer);
+    if (agreement) await form.tick();
+    return form;
+  }
+
+  it('has its fields in order, then the button, the links below, and no standard bar', async () => {
+    const { screen } = await openForm(route, submitPath);
+    expect(screen.placeholders()).toEqual(placeholders);
+    expect(screen.layer().find('.van-nav-bar').exists()).toBe(false);
+    expect(screen.layer().find('.van-checkbox').exists()).toBe(agreement);
+    const text = screen.layer().text();
+    expect(text.indexOf(submit)).toBeLessThan(text.indexOf('已有账号?'));
+    expect(text.indexOf('已有账号?')).toBeLessThan(text.indexOf('去登录'));
+  });
+
+  it('sends every field exactly as typed and replaces itself with the login page, saying nothing', async () => {
+    const { service, toast, app, screen } = await open();
+    await screen.type(typed);
+    await screen.tap(submit);
+    expect(service.sent(submitPath).map((request) => request.body)).toEqual([body]);
+    expect(app.nav.stack.map((page) => page.route)).toEqual([LOGIN]);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('sends empty texts for fields left empty', async () => {
+    const { service, screen } = await open({ code: 400, msg: '请输入手机号' });
+    await screen.tap(submit);
+    expect(service.sent(submitPath)[0]?.body).toEqual(Object.fromEntries(Object.values(fields).map((name) => [name, ''])));
+  });
+
+  it.each(['短信验证码错误或已失效，请重新获取', '该手机号已注册，请直接登录'])('shows the refusal "%s" and keeps everything typed', async (msg) => {
+    const { toast, screen } = await open({ code: 400, msg });
+    await screen.type(typed);
+    await screen.tap(submit);
+    expect(toast).toHaveBeenCalledWith(msg, { duration: 2000 });
+    expect(screen.route()).toBe(route);
+    expect(screen.values(placeholders)).toEqual(typed);
+  });
+
+  it(`sends one request for a double tap on ${submit}`, async () => {
+    const { service, screen } = await open({ pending: true });
+    const button = screen.button(submit);
+    await button.trigger('click');
+    await button.trigger('click');
+    await settle();
+    expect(service.sent(submitPath)).toHaveLength(1);
+  });
+});
+
+describe('the registration agreement', () => {
+  it.each([
+    ['never ticked', 0],
+    ['ticked and unticked again', 2],
+  ])('refuses to register with the box %s', async (_, ticks) => {
+    const { service, toast, screen, tick } = await openForm('/pages/public/register', '/noAuth/register');
+    await screen.type(TYPED);
+    for (let i = 0; i < ticks; i++) await tick();
+    await screen.tap('注册');
+    expect(toast).toHaveBeenCalledWith(AGREEMENT_REQUIRED);
+    expect(service.sent('/noAuth/register')).toHaveLength(0);
+  });
+
+  it('opens the privacy protection guideline without ticking the box', async () => {
+    const { service, app, screen } = await openForm('/pages/public/register', '/noAuth/register');
+    await screen.tap('《隐私服务协议》');
+    expect(screen.route()).toBe('/pages/public/privateWx/privateWx');
+    await app.nav.back();
+    await settle();
+    await screen.tap('注册');
+    expect(service.sent('/noAuth/register')).toHaveLength(0);
+  });
+});
