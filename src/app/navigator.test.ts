@@ -33,6 +33,8 @@ vi.mock('../pages/interim.vue', () => {
 
 // The deep-link examples open the content page; its own loads are not what these tests watch.
 vi.mock('../pages/index/content.vue', () => import('../pages/interim.vue'));
+// The redirect examples open the login page; the probe logs its lifecycle in its place.
+vi.mock('../pages/public/login.vue', () => import('../pages/interim.vue'));
 
 function takeLog(): string[] {
   return log.splice(0);
