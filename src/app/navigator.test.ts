@@ -31,7 +31,9 @@ vi.mock('../pages/interim.vue', () => {
   };
 });
 
-// The deep-link examples open the content page; its own loads are not what these tests watch.
+// The home tab and the deep-link examples' content page are real pages; their own loads are not
+// what these tests watch, so the probe stands in for them.
+vi.mock('../pages/index/index.vue', () => import('../pages/interim.vue'));
 vi.mock('../pages/index/content.vue', () => import('../pages/interim.vue'));
 // The redirect examples open the login page; the probe logs its lifecycle in its place.
 vi.mock('../pages/public/login.vue', () => import('../pages/interim.vue'));

@@ -7,8 +7,10 @@ import { fakeService } from '../testing/fakeService';
 import { mountApp, settle } from '../testing/mountApp';
 import { settings } from '../settings';
 
-// The refresh re-opens the content page; its own loads are not what these tests watch.
+// The refresh re-opens the content page, and the prompt's cancel shows the home tab; their own
+// loads are not what these tests watch.
 vi.mock('../pages/index/content.vue', () => import('../pages/interim.vue'));
+vi.mock('../pages/index/index.vue', () => import('../pages/interim.vue'));
 
 /** Settles `promise` within the test's ticks, or reports that it never did. */
 async function outcome<T>(promise: Promise<T>): Promise<{ settled: true; value: T } | { settled: false }> {
