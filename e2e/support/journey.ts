@@ -162,7 +162,7 @@ export interface Tokens {
 }
 
 /** Calls a test hook of the local service and returns its `data`; fails on any code but 0. */
-export async function testHook<T>(hookPath: string, body: Record<string, string>): Promise<T> {
+export async function testHook<T>(hookPath: string, body: Record<string, unknown>): Promise<T> {
   const response = await fetch(`${apiUrl}${hookPath}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
