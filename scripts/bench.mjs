@@ -70,9 +70,16 @@ const typical = pages.length ? pages[Math.floor((pages.length - 1) / 2)] : null;
 const home = pages.find((page) => page.src === 'src/pages/index/index.vue') ?? pages.find((page) => page.src === 'src/pages/interim.vue');
 const largest = sizes.lazyJs[0] ?? null;
 
+// The first screen is the start files plus the home page's own chunks: the app shows nothing
+// before the home page has loaded, so the budget holds for the two together.
+const firstJs = sizes.start.js.gzip + (home?.js ?? 0);
+const firstCss = sizes.start.css.gzip + (home?.css ?? 0);
+const homeName = home ? home.src.replace(/^src\/pages\//, '') : 'no home page';
 const rows = [
-  ['start JS', `${kB(sizes.start.js.raw)} raw`, `${kB(sizes.start.js.gzip)} gzip`, `budget ≤ 47 kB gzip`, mark(sizes.start.js.gzip, BUDGET.startJs)],
-  ['start CSS', `${kB(sizes.start.css.raw)} raw`, `${kB(sizes.start.css.gzip)} gzip`, `budget ≤ 40 kB gzip`, mark(sizes.start.css.gzip, BUDGET.startCss)],
+  ['start JS', `${kB(sizes.start.js.raw)} raw`, `${kB(sizes.start.js.gzip)} gzip`, '', '', 'what index.html loads'],
+  ['start CSS', `${kB(sizes.start.css.raw)} raw`, `${kB(sizes.start.css.gzip)} gzip`, '', '', 'what index.html loads'],
+  ['first screen JS', '', `${kB(firstJs)} gzip`, `budget ≤ 47 kB gzip`, mark(firstJs, BUDGET.startJs), `start + ${homeName} (${kB(home?.js ?? 0)})`],
+  ['first screen CSS', '', `${kB(firstCss)} gzip`, `budget ≤ 40 kB gzip`, mark(firstCss, BUDGET.startCss), `start + ${homeName} (${kB(home?.css ?? 0)})`],
   largest
     ? ['largest lazy chunk', `${kB(largest.raw)} raw`, `${kB(largest.gzip)} gzip`, `budget ≤ 25 kB gzip`, mark(largest.gzip, BUDGET.lazyChunk), largest.file]
     : ['largest lazy chunk', '-', '-', `budget ≤ 25 kB gzip`, 'ok', '(none)'],
@@ -89,7 +96,6 @@ if (pages.length > 1) {
   const biggest = pages[pages.length - 1];
   console.log(`  largest page (its chunks + CSS beyond the start): ${biggest.src}, ${kB(biggest.total)} gzip`);
 }
-if (home) console.log(`  first screen also loads the home page chunk: ${home.src}, ${kB(home.total)} gzip`);
 console.log(`  start files: ${sizes.startFiles.map((f) => `${f.file} ${kB(f.gzip)}`).join(', ')}`);
 if (sizes.missing.length) console.log(`  index.html names files that are not in dist/: ${sizes.missing.join(', ')}`);
 
