@@ -7,5 +7,18 @@ import { VantResolver } from '@vant/auto-import-resolver';
 export default defineConfig({
   base: './',
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
-  build: { target: 'es2020', reportCompressedSize: true },
+  // Every component uses <script setup>: the Options API, the devtools hooks and the hydration
+  // diagnostics are code the first screen would carry for nothing.
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
+  build: {
+    target: 'es2020',
+    reportCompressedSize: true,
+    // Every supported browser preloads modules itself. The map of JS dependencies Vite writes into
+    // the importing chunk grew with each page; stylesheets still load ahead so a page never paints bare.
+    modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
+  },
 });
