@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DOMWrapper } from '@vue/test-utils';
 import { session } from '../../common/session';
+import { ui } from '../../platform/ui';
 import { fakeService, type FakeAnswer, type FakeRoute, type RecordedRequest } from '../../testing/fakeService';
 import { mountApp, settle } from '../../testing/mountApp';
 import type { ActivityRecord, PlatformRecord, TitleRecord } from '../../types/catalogue';
@@ -70,6 +71,11 @@ async function openHome(routes: Record<string, FakeRoute> = {}) {
     choosePlatform: (index: number) => tap(layer.findAll('.home__platforms .tab-row__tab')[index] as DOMWrapper<Element>),
     chooseCategory: (index: number) => tap(layer.findAll('.home__categories .tab-row__tab')[index] as DOMWrapper<Element>),
     tap,
+    /** Taps the search icon and waits for the pop-up, whose code arrives as a chunk of its own on the first tap. */
+    openSearch: async () => {
+      await tap(layer.find('.home__search-icon'));
+      await vi.waitFor(() => expect(layer.find('.home__search').isVisible()).toBe(true));
+    },
     /** The book list requests so far: path and query. */
     bookRequests: () => service.requests.filter((request) => request.path.endsWith('/getBookList')).map(describeRequest),
   };
@@ -186,8 +192,8 @@ describe('home: platforms and categories', () => {
   });
 
   it('switching platform resets the categories to the first and keeps the search text', async () => {
-    const { layer, tap, choosePlatform, chooseCategory, categoryTabs, activeCategory, bookRequests } = await openHome();
-    await tap(layer.find('.home__search-icon'));
+    const { layer, tap, openSearch, choosePlatform, chooseCategory, categoryTabs, activeCategory, bookRequests } = await openHome();
+    await openSearch();
     await layer.find('.home__search input').setValue('雾');
     await tap(layer.findAll('.home__search-buttons button')[1] as DOMWrapper<Element>);
     await chooseCategory(1);
@@ -284,10 +290,9 @@ describe('home: platforms and categories', () => {
 
 describe('home: search', () => {
   it('searches by name, resets, and closes without a request when tapped outside', async () => {
-    const { layer, tap, bookRequests } = await openHome();
+    const { layer, tap, openSearch, bookRequests } = await openHome();
     const popup = () => layer.find('.home__search');
-    await tap(layer.find('.home__search-icon'));
-    expect(popup().isVisible()).toBe(true);
+    await openSearch();
     expect(popup().find('input').attributes('placeholder')).toBe('请输入名称');
     expect(popup().findAll('button').map((button) => button.text())).toEqual(['重置', '搜索']);
 
@@ -296,18 +301,33 @@ describe('home: search', () => {
     expect(popup().isVisible()).toBe(false);
     expect(bookRequests().at(-1)).toEqual(firstPage('/liye/getBookList', '11', '长夜'));
 
-    await tap(layer.find('.home__search-icon'));
+    await openSearch();
     expect((popup().find('input').element as HTMLInputElement).value).toBe('长夜');
     await tap(layer.find('.van-overlay'));
     expect(popup().isVisible()).toBe(false);
     expect(bookRequests()).toHaveLength(2);
 
-    await tap(layer.find('.home__search-icon'));
+    await openSearch();
     await tap(popup().findAll('button')[0] as DOMWrapper<Element>);
     expect(popup().isVisible()).toBe(false);
     expect((popup().find('input').element as HTMLInputElement).value).toBe('');
     expect(bookRequests().at(-1)).toEqual(firstPage('/liye/getBookList', '11', ''));
     expect(bookRequests()).toHaveLength(3);
+  });
+
+  it('says so when the pop-up cannot be fetched, and fetches it again on the next tap', async () => {
+    vi.doMock('./components/SearchPopup.vue', () => {
+      throw new Error('offline');
+    });
+    const toast = vi.spyOn(ui, 'toast');
+    const { layer, tap, openSearch, bookRequests } = await openHome();
+    await tap(layer.find('.home__search-icon'));
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('加载失败，请检查网络后重试'));
+    expect(layer.find('.home__search').exists()).toBe(false);
+
+    vi.doUnmock('./components/SearchPopup.vue');
+    await openSearch();
+    expect(bookRequests()).toHaveLength(1);
   });
 });
 
