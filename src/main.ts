@@ -5,6 +5,7 @@ import { nav } from './app/navigator';
 import { attachHashSync } from './app/hashSync';
 import { checkForUpdates } from './platform/updates';
 import { installErrorReporting, reportError } from './app/errors';
+import { loadToasts } from './platform/ui';
 
 const app = createApp(AppFrame);
 // A fault in one page must not blank the app: say so, keep the frame, and keep the trace for developers.
@@ -13,5 +14,10 @@ installErrorReporting();
 app.mount('#app');
 attachHashSync(nav);
 checkForUpdates();
+
+// Once the first page is on screen and the browser has a moment, fetch the toast code, so a
+// message later shows at once. A failed fetch is tried again by the first toast.
+const whenIdle = (task: () => void) => ('requestIdleCallback' in window ? requestIdleCallback(task, { timeout: 3000 }) : setTimeout(task, 200));
+void nav.settled().then(() => whenIdle(() => void loadToasts().catch(() => undefined)));
 
 if (import.meta.env.MODE === 'e2e') void import('./testing/e2eHarness');

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { ui } from './ui';
 
@@ -30,5 +30,54 @@ describe('dialogs', () => {
     const second = ui.confirm(options);
     (await openDialog()).querySelector<HTMLElement>('.van-dialog__confirm')?.click();
     await expect(second).resolves.toBe(true);
+  });
+});
+
+describe('toasts asked for before their code has arrived', () => {
+  type Ui = typeof import('./ui');
+  type Call = (module: Ui) => void;
+
+  // A fresh copy of this module and the kit's toast code, as the app has it before the idle fetch.
+  async function freshUi(): Promise<Ui> {
+    vi.resetModules();
+    return import('./ui');
+  }
+
+  /** Texts of the toasts now on screen. */
+  const shownToasts = () =>
+    [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((toast) => toast.style.display !== 'none').map((toast) => toast.textContent?.trim());
+
+  afterEach(() => {
+    vi.doUnmock('vant/es/toast/function-call');
+    document.querySelectorAll('.van-toast, .van-overlay').forEach((node) => node.remove());
+  });
+
+  it.each<[string, Call[], string[]]>([
+    ['a text', [(m) => m.ui.toast('保存成功')], ['保存成功']],
+    ['a loading indicator closed again', [(m) => m.ui.showLoading(), (m) => m.ui.hideLoading()], []],
+    ['a loading indicator, its close, then a text', [(m) => m.ui.showLoading('提交中'), (m) => m.ui.hideLoading(), (m) => m.ui.toast('已提交')], ['已提交']],
+  ])('%s: shown in the order asked once the code is in', async (_, calls, shown) => {
+    const module = await freshUi();
+    for (const call of calls) call(module);
+    expect(document.querySelector('.van-toast')).toBeNull();
+    await module.loadToasts();
+    await flushPromises();
+    expect(shownToasts()).toEqual(shown);
+  });
+
+  it('after a failed fetch, fetches again on the next call and keeps the order of what waited', async () => {
+    vi.doMock('vant/es/toast/function-call', () => {
+      throw new Error('offline');
+    });
+    const module = await freshUi();
+    module.ui.showLoading('提交中');
+    await expect(module.loadToasts()).rejects.toThrow();
+
+    vi.doUnmock('vant/es/toast/function-call');
+    module.ui.hideLoading();
+    module.ui.toast('已恢复');
+    await module.loadToasts();
+    await flushPromises();
+    expect(shownToasts()).toEqual(['已恢复']);
   });
 });

@@ -1,9 +1,44 @@
-import { closeToast, showLoadingToast, showToast } from 'vant';
-// Styles of the imperative parts: the auto-import resolver only sees components used in templates.
-import 'vant/es/toast/style';
+// The kit's parts load on first use, with their styles: the auto-import resolver only sees
+// components used in templates, so imperative parts bring their stylesheet along themselves.
 
-// Dialogs are rare (the sign-in prompt, confirmations): their code and styles load on first use,
-// which keeps them out of the first screen.
+// Toasts are wanted on nearly every page but never to paint the first screen: their code (with its
+// pop-up layer) loads once the first page is up, and a toast asked for before it has arrived is
+// shown when it does.
+type ToastKit = typeof import('vant/es/toast/function-call');
+
+let toastKit: ToastKit | null = null;
+let toastLoading: Promise<void> | null = null;
+const waitingToasts: Array<(kit: ToastKit) => void> = [];
+
+/**
+ * Loads the toast code once and shows, in order, what was asked for meanwhile. When the load
+ * fails (the device is offline), the next call tries again and those calls still go first.
+ */
+export function loadToasts(): Promise<void> {
+  toastLoading ??= Promise.all([import('vant/es/toast/function-call'), import('vant/es/toast/style')]).then(
+    ([kit]) => {
+      toastKit = kit;
+      for (const call of waitingToasts.splice(0)) call(kit);
+    },
+    (error: unknown) => {
+      toastLoading = null;
+      throw error;
+    },
+  );
+  return toastLoading;
+}
+
+function withToasts(call: (kit: ToastKit) => void): void {
+  if (toastKit) {
+    call(toastKit);
+    return;
+  }
+  waitingToasts.push(call);
+  // Nothing else could say that the message itself failed to load; the browser logs the failed fetch.
+  loadToasts().catch(() => undefined);
+}
+
+// Dialogs are rare (the sign-in prompt, confirmations): their code and styles load on first use.
 const loadDialog = () => Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')]).then(([module]) => module);
 
 export interface ToastOptions {
@@ -27,12 +62,14 @@ export interface ConfirmOptions {
  */
 export const ui = {
   toast(message: string, options: ToastOptions = {}): void {
-    showToast({
-      message,
-      type: options.icon ?? 'text',
-      duration: options.duration ?? 2000,
-      wordBreak: 'break-word',
-    });
+    withToasts((kit) =>
+      kit.showToast({
+        message,
+        type: options.icon ?? 'text',
+        duration: options.duration ?? 2000,
+        wordBreak: 'break-word',
+      }),
+    );
   },
 
   /** Resolves true on confirm, false on cancel. */
@@ -52,10 +89,10 @@ export const ui = {
   },
 
   showLoading(message = '加载中...'): void {
-    showLoadingToast({ message, forbidClick: true, duration: 0 });
+    withToasts((kit) => kit.showLoadingToast({ message, forbidClick: true, duration: 0 }));
   },
 
   hideLoading(): void {
-    closeToast();
+    withToasts((kit) => kit.closeToast());
   },
 };

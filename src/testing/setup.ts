@@ -1,6 +1,11 @@
-import { afterAll, afterEach, beforeEach, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { nav } from '../app/navigator';
+import { loadToasts } from '../platform/ui';
 import { unmountAll } from './mountApp';
+
+// The app fetches the toast code after its first page; here it is in place before any test, so a
+// toast is on screen as soon as the code under test asks for it.
+beforeAll(() => loadToasts());
 
 beforeEach(() => {
   localStorage.clear();
