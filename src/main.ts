@@ -1,11 +1,15 @@
 import { createApp } from 'vue';
-import '@vant/touch-emulator';
 import AppFrame from './app/AppFrame.vue';
 import { nav } from './app/navigator';
 import { attachHashSync } from './app/hashSync';
 import { checkForUpdates } from './platform/updates';
 import { installErrorReporting, reportError } from './app/errors';
 import { loadToasts } from './platform/ui';
+
+// The kit's drag gestures (pull to refresh) listen for touch events. On a device without touch the
+// emulator turns mouse drags into them, and elsewhere it does nothing, so only such a device fetches
+// it, first of all: it is in place long before the first page's own chunks are.
+if (!('ontouchstart' in window)) void import('@vant/touch-emulator');
 
 const app = createApp(AppFrame);
 // A fault in one page must not blank the app: say so, keep the frame, and keep the trace for developers.
