@@ -9,6 +9,7 @@ import { loadToasts } from './platform/ui';
 // The kit's drag gestures (pull to refresh) listen for touch events. On a device without touch the
 // emulator turns mouse drags into them, and elsewhere it does nothing, so only such a device fetches
 // it, first of all: it is in place long before the first page's own chunks are.
+// @ts-expect-error The package ships no types: importing it only installs its listeners.
 if (!('ontouchstart' in window)) void import('@vant/touch-emulator');
 
 const app = createApp(AppFrame);
