@@ -17,6 +17,10 @@ export default defineConfig({
   build: {
     target: 'es2020',
     reportCompressedSize: true,
+    // Class fields (lowered for the target) are assigned in the constructor instead of going through
+    // a defining helper the start file would carry. The two differ only where a field has the name of
+    // an accessor of a base class, which no class here has.
+    rolldownOptions: { transform: { assumptions: { setPublicClassFields: true } } },
     // Every supported browser preloads modules itself. The map of JS dependencies Vite writes into
     // the importing chunk grew with each page; stylesheets still load ahead so a page never paints bare.
     modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
