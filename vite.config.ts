@@ -21,8 +21,10 @@ export default defineConfig({
     // a defining helper the start file would carry. The two differ only where a field has the name of
     // an accessor of a base class, which no class here has.
     rolldownOptions: { transform: { assumptions: { setPublicClassFields: true } } },
-    // Every supported browser preloads modules itself. The map of JS dependencies Vite writes into
-    // the importing chunk grew with each page; stylesheets still load ahead so a page never paints bare.
-    modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
+    // index.html names no module to preload, so the polyfill would have nothing to do. A page's
+    // dependencies stay listed for the loader: without that list, each level of a page's imports
+    // is fetched only once the level above has arrived, one round trip each, which on a slow
+    // connection cost the first screen half a second more than the bytes of the list save.
+    modulePreload: { polyfill: false },
   },
 });
