@@ -100,7 +100,7 @@ describe('collection list', () => {
     const { tap, names, page } = await openList([collection('b1', '雾港来信')]);
     await tap('.collect-card__remove');
     expect(names()).toEqual([]);
-    expect(page().find('.van-empty').exists()).toBe(true);
+    expect(page().find('.empty-state').exists()).toBe(true);
   });
 
   it('a refused removal leaves the list as it was', async () => {
