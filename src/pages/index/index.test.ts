@@ -180,6 +180,18 @@ describe('home: platforms and categories', () => {
     expect(bookRequests()).toHaveLength(1);
   });
 
+  it('keeps the category row in place while the platform list is on its way, so the titles do not jump', async () => {
+    let answer: (value: ReturnType<typeof ok>) => void = () => undefined;
+    const { layer, categoryTabs } = await openHome({
+      'GET /common/getStoryList': () => new Promise((resolve) => (answer = resolve)),
+    });
+    expect(layer.find('.home__categories').exists()).toBe(true);
+    expect(categoryTabs()).toEqual([]);
+    answer(ok(PLATFORMS));
+    await settle();
+    expect(categoryTabs().length).toBeGreaterThan(0);
+  });
+
   it('keeps the single default tab when the platform list fails, and asks with an empty tagId', async () => {
     const { platformTabs, categoryTabs, bookRequests, layer } = await openHome({
       'GET /common/getStoryList': { code: 500, msg: '服务繁忙' },
