@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CONTENT_FIELDS, TITLE_FIELDS, firstFilled, firstText, labelChips } from './fields';
+import { CONTENT_FIELDS, TITLE_FIELDS, firstFilled, firstText, isFlagSet, labelChips } from './fields';
 
 describe('first non-empty field', () => {
   it.each([
@@ -35,5 +35,24 @@ describe('label chips', () => {
     ['a field that is not text gives none', { tags: 3, labels: ['a'] }, []],
   ])('%s', (_, record, chips) => {
     expect(labelChips(record)).toEqual(chips);
+  });
+});
+
+describe('record flags', () => {
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    ['true', true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    ['false', false],
+    ['', false],
+    [undefined, false],
+    [null, false],
+    [2, false],
+  ])('%j is set: %s', (flag, expected) => {
+    expect(isFlagSet(flag)).toBe(expected);
   });
 });

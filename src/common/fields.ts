@@ -74,3 +74,13 @@ export function labelChips(record: { tags?: unknown; labels?: unknown } | null |
   if (!record) return [];
   return [...labelPieces(record.tags), ...labelPieces(record.labels)];
 }
+
+/**
+ * A flag of a service record: platforms send `true`, `1`, `"1"` or `"true"` for "set"; anything
+ * else (absent, `0`, `"0"`, `false`) is unset.
+ *
+ * @example isFlagSet(record.notDisabled)
+ */
+export function isFlagSet(flag: unknown): boolean {
+  return flag === true || flag === 1 || flag === '1' || flag === 'true';
+}
