@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { nav } from './navigator';
 import { mountApp, settle, unmountAll } from '../testing/mountApp';
+
+// The home tab under the page loads its own lists; they do not matter here.
+vi.mock('../pages/index/index.vue', () => import('../pages/interim.vue'));
 
 const startAt = (hash: string) => mountApp(hash, { hashSync: true });
 

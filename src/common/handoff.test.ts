@@ -4,6 +4,9 @@ import { ui } from '../platform/ui';
 import { nav } from '../app/navigator';
 import { mountApp, settle } from '../testing/mountApp';
 
+// The home tab under the page loads its own lists; they do not matter here.
+vi.mock('../pages/index/index.vue', () => import('../pages/interim.vue'));
+
 describe('record hand-off', () => {
   it('reads back what was handed over, reserved characters and all', () => {
     const record = { name: 'A&B=C#?%', id: 7, tags: ['x'] };

@@ -6,6 +6,9 @@ import { nav } from '../app/navigator';
 import { fakeService } from '../testing/fakeService';
 import { mountApp, settle } from '../testing/mountApp';
 
+// The home tab under the page loads its own lists; they do not matter here.
+vi.mock('../pages/index/index.vue', () => import('../pages/interim.vue'));
+
 describe('login gate', () => {
   it('runs the action at once when signed in, without asking the service', async () => {
     const service = fakeService();

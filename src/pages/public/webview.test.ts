@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mountApp } from '../../testing/mountApp';
+
+// The home tab under the page loads its own lists; they do not matter here.
+vi.mock('../index/index.vue', () => import('../interim.vue'));
 
 // The opener URL-encodes the address into `src`; the hash encodes the query value once more.
 const link = (src: string) => '#/pages/public/webview?src=' + encodeURIComponent(src);
