@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { apiUrl, appAt, appUrl, DEMO_PHONE, fireRequest, onHomeTab, readHook, readScreen, storedSession, waitForScreen, withPage } from './support/journey';
+import { apiUrl, appAt, appUrl, assertReadable, DEMO_PHONE, fireRequest, onHomeTab, readHook, readScreen, storedSession, waitForScreen, withPage } from './support/journey';
 
 const LOGIN = '/pages/public/login';
 const REGISTER = '/pages/public/register';
@@ -48,6 +48,7 @@ describe('account', () => {
 
       // Signed out, a user request brings the sign-in prompt; confirming opens the login page.
       await fireRequest(page, '/index/getAllDict');
+      await assertReadable(page.locator('.van-dialog'), 'the sign-in prompt');
       await page.locator('.van-dialog__confirm').tap();
       await waitForScreen(page, 'login page', (s) => s.route === LOGIN);
 

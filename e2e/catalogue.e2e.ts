@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { apiUrl, appAt, appUrl, DEMO_PHONE, eventually, onHomeTab, readScreen, storedSession, waitForScreen, withPage } from './support/journey';
+import { apiUrl, appAt, appUrl, assertReadable, DEMO_PHONE, eventually, onHomeTab, storedSession, waitForScreen, withPage } from './support/journey';
 
 const CONTENT = '/pages/index/content';
 const LOGIN = '/pages/public/login';
@@ -63,7 +63,7 @@ test('catalogue: search, sign in through the prompt, create a promotion, collect
     assert.deepEqual((await stats(page)).map((s) => s.trim()), ['0', '0']);
     await tapButton(page, '申请推广');
     const dialog = page.locator('.van-dialog');
-    await dialog.waitFor({ state: 'visible' });
+    await assertReadable(dialog, 'the sign-in prompt');
     assert.equal((await dialog.locator('.van-dialog__message').textContent())?.trim(), '登录之后查看更多精彩内容！');
     await dialog.locator('.van-dialog__confirm').tap();
     await waitForScreen(page, 'login page', (s) => s.route === LOGIN);
@@ -87,6 +87,8 @@ test('catalogue: search, sign in through the prompt, create a promotion, collect
     const keyword = popup.locator('.create-popup__keyword input');
     const given = await eventually('a keyword from the service', () => keyword.inputValue(), (value) => /^\p{Script=Han}{4,7}$/u.test(value));
     await popup.locator('.create-popup__name input').fill('周末推广');
+    // The keyword is locked, yet it is a value to read, not a faint placeholder.
+    await assertReadable(popup, 'the create-promotion pop-up');
     assert.equal(await popup.locator('.van-radio[aria-checked="true"]').count(), 1, 'the first app is chosen');
     await popup.getByRole('button', { name: '提交', exact: true }).tap();
     const data = await waitForScreen(page, 'promotion data page', (s) => s.route === PROMOTION_DATA);
@@ -107,7 +109,7 @@ test('catalogue: search, sign in through the prompt, create a promotion, collect
     const card = top(page).locator('.collect-card').filter({ hasText: title.title });
     await card.waitFor();
     await card.locator('.collect-card__remove').tap();
-    await dialog.waitFor({ state: 'visible' });
+    await assertReadable(dialog, 'the removal confirmation');
     assert.equal((await dialog.locator('.van-dialog__message').textContent())?.trim(), '确认取消收藏吗?');
     await dialog.locator('.van-dialog__confirm').tap();
     await card.waitFor({ state: 'detached' });
@@ -121,7 +123,7 @@ test('catalogue: search, sign in through the prompt, create a promotion, collect
     const chapter = await eventually('the free text', () => text(page, '.chapter__text'), (shown) => shown.length > 20);
     assert.equal(await text(page, '.chapter__end'), '免费内容已结束');
     await tapButton(page, '一键提取');
-    await eventually('the copy toast', async () => (await readScreen(page)).toast, (toast) => toast === '复制成功');
+    await waitForScreen(page, 'the copy toast', (s) => s.toast === '复制成功');
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     assert.equal(copied.trim(), chapter);
   });

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { apiUrl, appAt, eventually, onHomeTab, testHook, waitForScreen, withPage } from './support/journey';
+import { apiUrl, appAt, assertReadable, eventually, onHomeTab, testHook, waitForScreen, withPage } from './support/journey';
 
 interface Platform {
   key: string;
@@ -40,7 +40,7 @@ describe('home: daily activity', () => {
       await page.goto(appAt());
       await waitForScreen(page, 'home tab at start', onHomeTab);
       const popup = activityPopup(page);
-      await popup.waitFor({ state: 'visible' });
+      await assertReadable(popup, 'the daily activity');
       assert.equal((await popup.locator('.activity__title').textContent())?.trim(), first.title);
       assert.equal((await popup.locator('.activity__time').textContent())?.trim(), `活动期限：${first.time}`);
       const box = await popup.locator('.activity__content').boundingBox();
@@ -136,6 +136,7 @@ test('home: the search pop-up drops from the top and its name stays in force unt
     // It slides in from above, so it is where it belongs once the slide has ended.
     await eventually('the pop-up hanging from the top of the screen', () => popup.boundingBox(), (box) => box?.y === 0);
     await popup.locator('input').fill('雾');
+    await assertReadable(popup, 'the search pop-up');
     let answered = searched('雾');
     await popup.getByRole('button', { name: '搜索' }).tap();
     await answered;

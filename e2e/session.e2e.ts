@@ -6,6 +6,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
   appAt,
+  assertReadable,
   demoSession,
   eventually,
   expireToken,
@@ -27,7 +28,7 @@ const ITEM = JSON.stringify({ id: 9, keyword: '星河&长夜=?' });
 /** Waits for the sign-in prompt and checks its texts. */
 async function signInPrompt(page: Page) {
   const dialog = page.locator('.van-dialog');
-  await dialog.waitFor({ state: 'visible' });
+  await assertReadable(dialog, 'the sign-in prompt');
   assert.equal((await dialog.locator('.van-dialog__header').textContent())?.trim(), '温馨提示');
   assert.equal((await dialog.locator('.van-dialog__message').textContent())?.trim(), '登录之后查看更多精彩内容！');
   assert.equal((await dialog.locator('.van-dialog__cancel').textContent())?.trim(), '暂不登录');

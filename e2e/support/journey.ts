@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, type TestContext } from 'node:test';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 function required(name: string): string {
   const value = process.env[name];
@@ -57,6 +57,7 @@ export async function withPage(t: TestContext, body: (page: Page) => Promise<voi
   // tsx keeps function names with a `__name(fn, "name")` helper, which then travels inside the
   // functions handed to page.evaluate; the page needs it defined.
   await context.addInitScript('window.__name = (fn) => fn;');
+  await context.addInitScript(installReadability);
   const page = await context.newPage();
   page.setDefaultTimeout(10_000);
   const thrown: string[] = [];
@@ -98,8 +99,10 @@ export interface Screen {
   pushed: string[];
   /** Query values listed by the visible interim page, by name. */
   params: Record<string, string>;
-  /** Text of a visible toast. */
+  /** Text of a visible toast that a person can read (see `assertReadable`). */
   toast: string | null;
+  /** A toast on screen that cannot be read, with the reason: its text is not in `toast`. */
+  unreadableToast: string | null;
 }
 
 export function readScreen(page: Page): Promise<Screen> {
@@ -116,6 +119,7 @@ export function readScreen(page: Page): Promise<Screen> {
       if (key !== null && value !== undefined && value !== null) params[key] = value;
     }
     const toast = [...document.querySelectorAll('.van-toast')].find(shown);
+    const problems = toast ? (window.__readability?.(toast) ?? ['the readability check is not installed']) : [];
     return {
       route: top?.getAttribute('data-route') ?? null,
       hash: location.hash,
@@ -124,7 +128,8 @@ export function readScreen(page: Page): Promise<Screen> {
       activeTab: shown(bar) ? text(bar.querySelector('.van-tabbar-item--active')) : null,
       pushed: [...document.querySelectorAll('.page-layer:not(.page-layer--tab)')].map((layer) => layer.getAttribute('data-route') ?? ''),
       params,
-      toast: toast ? text(toast) : null,
+      toast: toast && problems.length === 0 ? text(toast) : null,
+      unreadableToast: toast && problems.length > 0 ? `${text(toast) ?? ''}: ${problems.join('; ')}` : null,
     };
   });
 }
@@ -146,7 +151,14 @@ export async function eventually<T>(what: string, probe: () => Promise<T>, ok: (
 
 /** Waits until the screen satisfies `wanted`, then returns it. */
 export function waitForScreen(page: Page, what: string, wanted: (screen: Screen) => boolean, timeoutMs = 10_000): Promise<Screen> {
-  return eventually(what, () => readScreen(page), wanted, timeoutMs);
+  // A toast lasts two seconds: the failure names an unreadable one even after it has gone.
+  let unreadable: string | null = null;
+  const probe = async () => {
+    const screen = await readScreen(page);
+    if (screen.unreadableToast) unreadable = screen.unreadableToast;
+    return screen.unreadableToast || !unreadable ? screen : { ...screen, unreadableToast: `(shown earlier) ${unreadable}` };
+  };
+  return eventually(what, probe, wanted, timeoutMs);
 }
 
 /** The home tab as it shows at start: tab bar with home selected, no pushed page. */
@@ -196,4 +208,135 @@ export function fireRequest(page: Page, servicePath: string): Promise<void> {
   return page.evaluate((target) => {
     void window.__czh?.api.get(target);
   }, servicePath);
+}
+
+declare global {
+  interface Window {
+    /** Installed in every journey page: what keeps the text of `root` from being read; empty when all of it reads. */
+    __readability?: (root: Element) => string[];
+  }
+}
+
+/**
+ * Runs in the page (an init script): defines `window.__readability`. Every element under `root`
+ * that holds text of its own (or an input's value; a placeholder is meant to be faint) must be drawn, not faded, not
+ * covered by something else at its centre, and its colour must stand out from its effective
+ * background: the background colours from the element up to the first opaque one, laid over
+ * each other (the canvas' white below them all).
+ */
+function installReadability(): void {
+  // Body text needs 4.5:1 against its background; large text and the labels of buttons 3:1 (WCAG 2).
+  const BODY_CONTRAST = 4.5;
+  const LARGE_CONTRAST = 3;
+  type Rgba = [number, number, number, number];
+  const probe = document.createElement('canvas').getContext('2d', { willReadFrequently: true });
+
+  // Any CSS colour the browser computes, read back as bytes by painting it.
+  const rgba = (color: string): Rgba => {
+    if (!probe) return [0, 0, 0, 1];
+    probe.clearRect(0, 0, 1, 1);
+    probe.fillStyle = '#000';
+    probe.fillStyle = color;
+    probe.fillRect(0, 0, 1, 1);
+    const [r = 0, g = 0, b = 0, a = 0] = probe.getImageData(0, 0, 1, 1).data;
+    return [r, g, b, a / 255];
+  };
+  const over = (top: Rgba, below: Rgba): Rgba => {
+    const a = top[3];
+    return [top[0] * a + below[0] * (1 - a), top[1] * a + below[1] * (1 - a), top[2] * a + below[2] * (1 - a), 1];
+  };
+  const luminance = ([r, g, b]: Rgba) => {
+    const lin = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+  };
+  const contrast = (a: Rgba, b: Rgba) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+    return (hi + 0.05) / (lo + 0.05);
+  };
+  const hex = (c: Rgba) => `#${c.slice(0, 3).map((n) => Math.round(n).toString(16).padStart(2, '0')).join('')}`;
+
+  /** The backgrounds that the element's text could show on: one per colour stop of a gradient. */
+  const backgrounds = (el: Element): Rgba[] => {
+    const layers: string[][] = [];
+    for (let node: Element | null = el; node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      const stops = style.backgroundImage.match(/(?:rgba?|hsla?|color|oklch|oklab|lab|lch)\([^)]*\)|#[0-9a-f]{3,8}\b/gi) ?? [];
+      const color = rgba(style.backgroundColor);
+      layers.push(stops.length ? stops : [style.backgroundColor]);
+      if (!stops.length && color[3] >= 1) break;
+    }
+    let result: Rgba[] = [[255, 255, 255, 1]];
+    for (const layer of layers.reverse()) result = layer.flatMap((color) => result.map((below) => over(rgba(color), below)));
+    return result;
+  };
+
+  const opacity = (el: Element) => {
+    let value = 1;
+    for (let node: Element | null = el; node; node = node.parentElement) value *= Number(getComputedStyle(node).opacity);
+    return value;
+  };
+
+  const ownText = (el: Element) =>
+    [...el.childNodes]
+      .filter((node) => node.nodeType === Node.TEXT_NODE)
+      .map((node) => node.textContent ?? '')
+      .join('')
+      .trim();
+
+  window.__readability = (root: Element): string[] => {
+    const problems: string[] = [];
+    for (const el of [root, ...root.querySelectorAll('*')]) {
+      if (!(el instanceof HTMLElement) || !el.checkVisibility({ visibilityProperty: true })) continue;
+      const field = el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement ? el : null;
+      const words = field ? field.value : ownText(el);
+      if (!words || (field && field.type === 'hidden')) continue;
+      const style = getComputedStyle(el);
+      const name = `"${words.slice(0, 24)}"`;
+
+      const box = el.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      if (box.width === 0 || box.height === 0 || x < 0 || y < 0 || x > innerWidth || y > innerHeight) {
+        problems.push(`${name} is off screen`);
+        continue;
+      }
+      const seen = opacity(el);
+      if (seen < 0.99) problems.push(`${name} is faded (opacity ${seen.toFixed(2)})`);
+      // What the finger would hit at the text's centre must belong to the text's own box or to the
+      // box it sits in (text set to ignore the pointer is hit through to its parent).
+      const hit = document.elementFromPoint(x, y);
+      if (!hit || !(el.contains(hit) || (hit.contains(el) && root.contains(hit)))) {
+        problems.push(`${name} is covered by ${hit ? `<${hit.tagName.toLowerCase()} class="${hit.className}">` : 'nothing'}`);
+      }
+
+      // -webkit-text-fill-color, when set, is what paints the glyphs.
+      const fill = style.webkitTextFillColor && rgba(style.webkitTextFillColor)[3] > 0 ? style.webkitTextFillColor : style.color;
+      const size = parseFloat(style.fontSize);
+      const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700) || Boolean(el.closest('button, [role="button"]'));
+      const wanted = large ? LARGE_CONTRAST : BODY_CONTRAST;
+      for (const background of backgrounds(el)) {
+        const text = over(rgba(fill), background);
+        const ratio = contrast(text, background);
+        if (ratio < wanted) {
+          problems.push(`${name} is ${hex(text)} on ${hex(background)}: contrast ${ratio.toFixed(2)}:1, needs ${wanted}:1`);
+          break;
+        }
+      }
+    }
+    return problems;
+  };
+}
+
+/**
+ * Waits until every text inside `locator` can be read (see `installReadability`): drawn, not faded
+ * (transitions have ended), not covered, and with enough contrast. Fails with what kept it from being read.
+ */
+export async function assertReadable(locator: Locator, what: string, timeoutMs = 5_000): Promise<void> {
+  await locator.first().waitFor({ state: 'visible', timeout: timeoutMs });
+  await eventually(
+    `${what} can be read`,
+    () => locator.first().evaluate((root) => window.__readability?.(root) ?? ['the readability check is not installed']),
+    (problems) => problems.length === 0,
+    timeoutMs,
+  );
 }
