@@ -9,6 +9,7 @@ import type {
 } from '../../src/types/catalogue.ts';
 import catalogueFixture from '../fixtures/catalogue.json' with { type: 'json' };
 import { badRequest } from './envelope.ts';
+import { chinaTime } from './time.ts';
 
 export type TitleId = string | number;
 
@@ -55,8 +56,13 @@ export interface PlatformSeed extends PlatformRecord {
   titles: TitleSeed[];
 }
 
+/** An activity as the seed has it: its period in days from the day the service starts, so the demo's never runs out. */
+export interface ActivitySeed extends Omit<ActivityRecord, 'time'> {
+  days: { from: number; to: number };
+}
+
 export interface CatalogueSeed {
-  activities: ActivityRecord[];
+  activities: ActivitySeed[];
   platforms: PlatformSeed[];
 }
 
@@ -101,6 +107,11 @@ function checkField(platform: string, what: keyof typeof ALLOWED_FIELDS, field: 
 
 /** Refuses a seed the app could not show or the service could not route, at start rather than on a request. */
 function checkSeed(seed: CatalogueSeed): void {
+  for (const { title, days } of seed.activities) {
+    if (!Number.isInteger(days.from) || !Number.isInteger(days.to) || days.from > days.to) {
+      throw new Error(`catalogue: activity "${title}" has the period ${JSON.stringify(days)} (whole days, from <= to)`);
+    }
+  }
   const keys = new Set<string>();
   for (const platform of seed.platforms) {
     const { key } = platform;
@@ -284,18 +295,27 @@ export class Platform {
   }
 }
 
+const DAY_MS = 24 * 3600_000;
+
+/** A period of whole days around a moment, as activities show it: "2026-06-08 至 2026-07-15" (China dates). */
+export function periodText(moment: number, days: { from: number; to: number }): string {
+  const date = (offset: number) => chinaTime(moment + offset * DAY_MS).slice(0, 10);
+  return `${date(days.from)} 至 ${date(days.to)}`;
+}
+
 /** The content platforms and the current activity; the activity list may be replaced (test hooks). */
 export class Catalogue {
   private readonly platforms: Platform[];
   private readonly seedActivities: ActivityRecord[];
   private currentActivities: ActivityRecord[];
 
-  constructor(seed: CatalogueSeed = catalogueFixture) {
+  /** `startedAt` (ms) is the day the activities' periods count from. */
+  constructor(seed: CatalogueSeed = catalogueFixture, startedAt = Date.now()) {
     checkSeed(seed);
     const copy = structuredClone(seed);
     this.platforms = copy.platforms.map((platform) => new Platform(platform));
-    this.seedActivities = copy.activities;
-    this.currentActivities = structuredClone(copy.activities);
+    this.seedActivities = copy.activities.map(({ days, ...activity }) => ({ ...activity, time: periodText(startedAt, days) }));
+    this.currentActivities = structuredClone(this.seedActivities);
   }
 
   platformRecords(): PlatformRecord[] {

@@ -230,7 +230,7 @@ export class Store {
     this.captchas = new CodeBook(CAPTCHA_TTL_MS, options.now);
     this.smsCodes = new CodeBook(SMS_CODE_TTL_MS, options.now);
     this.smsCooldown = new Cooldown(SMS_COOLDOWN_MS, options.now);
-    this.catalogue = new Catalogue();
+    this.catalogue = new Catalogue(undefined, options.now());
     this.promotions = new Promotions(options.now);
     this.collections = new Collections(options.now);
   }

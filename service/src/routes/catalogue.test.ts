@@ -249,10 +249,11 @@ describe('GET /:key/getChaptDetail', () => {
 });
 
 describe('GET /noAuth/getActivity', () => {
-  it('leads with an activity to show: title, period, and HTML with paragraphs, links and a picture', async () => {
+  it('leads with an activity to show: title, a period around the day the service started, and HTML with paragraphs, links and a picture', async () => {
+    // The harness clock starts at 2026-01-01 08:00 China time.
     const { call } = await startService();
     const [first] = (await call<ActivityRecord[]>({ url: '/noAuth/getActivity' })).data;
-    expect(first).toMatchObject({ show: 1, title: expect.any(String), time: expect.stringMatching(/至/) });
+    expect(first).toMatchObject({ show: 1, title: expect.any(String), time: '2025-12-25 至 2026-01-31' });
     expect(first?.content?.match(/<a href="https:\/\/[^"]+">/g)).toHaveLength(2);
     expect(first?.content).toMatch(/^<p>/);
     expect(first?.content).toMatch(/<img src="data:image\/svg\+xml,/);
