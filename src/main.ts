@@ -1,3 +1,4 @@
+import './platform/kitStyles';
 import { createApp } from 'vue';
 import AppFrame from './app/AppFrame.vue';
 import { nav } from './app/navigator';

@@ -1,5 +1,7 @@
 // The kit's parts load on first use, with their styles: the auto-import resolver only sees
-// components used in templates, so imperative parts bring their stylesheet along themselves.
+// components used in templates, so imperative parts bring their stylesheet along themselves. What
+// they build on (pop-up, overlay, loading, button) comes with the start files (kitStyles.ts), so
+// their own sheet always lands after it, whichever part the user happens to call for first.
 
 // Toasts are wanted on nearly every page but never to paint the first screen: their code (with its
 // pop-up layer) loads once the first page is up, and a toast asked for before it has arrived is
