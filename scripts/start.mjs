@@ -1,49 +1,84 @@
 #!/usr/bin/env node
-// `npm start`: builds the app, starts the local service on 8787 and serves the built app on
-// 5173, both on 127.0.0.1. Ctrl-C stops both.
+// `npm start`: serves the built app and runs the local service beside it, both on 127.0.0.1, on the
+// ports PORT (service, default 8787) and APP_PORT (app, default 5173); 0 picks a free one.
+// Ctrl-C stops both.
+//
+// The app learns the service's address at build time, and the service admits calls only from the
+// app's origin, so both ports are taken first and the app is built for them afterwards.
+import fs from 'node:fs';
 import path from 'node:path';
 import { projectRoot, startService, viteBuild } from './lib/processes.mjs';
 import { serveStatic } from './serve-static.mjs';
 
-const SERVICE_PORT = 8787;
-const APP_PORT = 5173;
+const HOST = '127.0.0.1';
+const dist = path.join(projectRoot, 'dist');
+
+/** A port from the environment: `fallback` when unset, 0 for a free one. */
+function portSetting(name, fallback) {
+  const text = process.env[name]?.trim();
+  if (!text) return fallback;
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535) throw new Error(`${name} must be a port number from 0 to 65535 (0 picks a free one), got "${text}"`);
+  return port;
+}
+
+async function serveApp(port) {
+  // Served before it is built (the build needs this server's address); nobody has been told it yet.
+  fs.mkdirSync(dist, { recursive: true });
+  try {
+    return await serveStatic(dist, { port, host: HOST });
+  } catch (error) {
+    if (error.code === 'EADDRINUSE') {
+      throw new Error(`port ${port} is taken: another program listens on ${HOST}:${port}. Stop it, or set APP_PORT to another port (APP_PORT=0 picks a free one).`);
+    }
+    throw new Error(`cannot serve the app on ${HOST}:${port}: ${error.message}`);
+  }
+}
 
 async function main() {
-  console.log('Building the app (vite build) ...');
-  await viteBuild();
-
-  console.log(`Starting the local service on http://127.0.0.1:${SERVICE_PORT} ...`);
-  let service;
-  try {
-    service = await startService({ port: SERVICE_PORT, env: { CORS_ORIGINS: `http://127.0.0.1:${APP_PORT},http://localhost:${APP_PORT}` } });
-  } catch (error) {
-    throw new Error(`${error.message}\nIs another copy already running on port ${SERVICE_PORT}?`);
-  }
-
-  let site;
-  try {
-    site = await serveStatic(path.join(projectRoot, 'dist'), { port: APP_PORT, host: '127.0.0.1' });
-  } catch (error) {
-    await service.stop();
-    throw new Error(`cannot serve the app on port ${APP_PORT}: ${error.message}`);
-  }
-
+  const running = [];
   let stopping = false;
   const stop = async (code) => {
     if (stopping) return;
     stopping = true;
-    console.log('\nStopping ...');
-    await Promise.allSettled([site.close(), service.stop()]);
+    await Promise.allSettled(running.map((close) => close()));
     process.exit(code);
   };
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.once(signal, () => void stop(0));
-  service.child.once('exit', (code, signal) => {
-    if (stopping) return;
-    console.error(`The local service stopped (${signal ?? `exit ${code}`}).`);
-    void stop(1);
-  });
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+    process.once(signal, () => {
+      console.log('\nStopping ...');
+      void stop(0);
+    });
+  }
 
-  console.log(`
+  try {
+    const servicePort = portSetting('PORT', 8787);
+    const appPort = portSetting('APP_PORT', 5173);
+    const site = await serveApp(appPort);
+    running.push(() => site.close());
+    const appOrigin = site.url.replace(/\/$/, '');
+
+    console.log(`Starting the local service on ${servicePort === 0 ? 'a free port' : `http://${HOST}:${servicePort}`} ...`);
+    // When it cannot start (a taken port, a bad setting), it says why on its way out.
+    const service = await startService({
+      port: servicePort,
+      env: {
+        CORS_ORIGINS: `${appOrigin},http://localhost:${site.port}`,
+        // A demo on this machine: the captcha's text goes to the log beside the SMS codes.
+        LOG_CAPTCHA: '1',
+      },
+    });
+    running.push(() => service.stop());
+    service.child.once('exit', (code, signal) => {
+      if (stopping) return;
+      console.error(`The local service stopped (${signal ?? `exit ${code}`}).`);
+      void stop(1);
+    });
+
+    console.log(`Building the app for ${service.url} (vite build) ...`);
+    await viteBuild(['--logLevel', 'warn'], { VITE_API_BASE_URL: service.url, VITE_ADMIN_WEB_BASE: service.url, VITE_MOBILE_WEB_BASE: appOrigin });
+
+    console.log(`
   橙舟汇 is running.
 
   Open the app:       ${site.url}
@@ -52,13 +87,15 @@ async function main() {
   Demo account:       phone 13800000000 / password demo1234
                       (sign in from the prompt that pages needing a user show, or open
                       ${site.url}#/pages/public/login). New accounts can register too:
-                      the SMS codes they ask for appear in the service's log above.
+                      the image captcha's text ("Captcha drawn") and the SMS codes
+                      ("SMS code sent") appear in the service's log above.
 
   Press Ctrl-C to stop both.
 `);
+  } catch (error) {
+    console.error(`npm start: ${error.message}`);
+    await stop(1);
+  }
 }
 
-main().catch((error) => {
-  console.error(`npm start: ${error.message}`);
-  process.exit(1);
-});
+await main();

@@ -38,41 +38,62 @@ export function viteBuild(args = [], env = {}) {
   return finished(child, 'vite build');
 }
 
+// The line service/src/main.ts prints once it listens, and the endpoint only it answers.
+const LISTENING_LINE = /local service at (http:\/\/\S+)/;
+const IDENTITY_PATH = '/__service/identity';
+const SERVICE_NAME = 'chengzhouhui-local-service';
+
+/** Whether the server at `url` is the local service running as process `pid` (not another program, nor another copy). */
+async function answersAs(url, pid) {
+  try {
+    const answer = await fetch(`${url}${IDENTITY_PATH}`, { signal: AbortSignal.timeout(1000) });
+    const body = await answer.json();
+    return body?.code === 0 && body.data?.service === SERVICE_NAME && body.data?.pid === pid;
+  } catch {
+    return false;
+  }
+}
+
 /**
- * Starts the local service (`service/src/main.ts` under tsx) in a process group of its own,
- * and resolves once it answers HTTP on `port`. Rejects when it exits or stays silent.
+ * Starts the local service (`service/src/main.ts` under tsx) in a process group of its own, and
+ * resolves once that very process answers on its port (`port` 0 lets it pick a free one; `url`
+ * then says which). Its output is passed through unless `quiet`; a quiet one keeps it for `log()`.
+ * Rejects when it exits (a taken port, say: it says so on its way out) or stays silent.
  *
- * @returns {{ url: string, child: import('node:child_process').ChildProcess, stop: () => Promise<void> }}
+ * @returns {{ url: string, child: import('node:child_process').ChildProcess, stop: () => Promise<void>, log: () => string }}
  */
 export async function startService({ port, env = {}, quiet = false, readyTimeoutMs = 30_000 }) {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(projectRoot, 'service', 'src', 'main.ts')], {
     cwd: projectRoot,
     env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), ...env },
-    stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
+    stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
-  // A quiet service keeps its log for the moment it fails to start.
   let log = '';
-  child.stdout?.on('data', (chunk) => (log = (log + chunk).slice(-20_000)));
-  child.stderr?.on('data', (chunk) => (log = (log + chunk).slice(-20_000)));
+  let announced = null;
+  const keep = (stream, out) =>
+    stream.on('data', (chunk) => {
+      if (!quiet) out.write(chunk);
+      log = (log + chunk).slice(-20_000);
+      announced ??= LISTENING_LINE.exec(log)?.[1] ?? null;
+    });
+  keep(child.stdout, process.stdout);
+  keep(child.stderr, process.stderr);
 
   let exited = null;
   const exit = new Promise((resolve) => child.once('exit', (code, signal) => resolve((exited = signal ?? `exit ${code}`))));
-  const url = `http://127.0.0.1:${port}`;
   const stop = () => stopGroup(child, exit);
 
   const deadline = Date.now() + readyTimeoutMs;
-  while (exited === null) {
-    try {
-      await fetch(`${url}/index/getAllDict`, { signal: AbortSignal.timeout(1000) });
-      return { url, child, stop, log: () => log };
-    } catch {
-      if (Date.now() > deadline) break;
-      await new Promise((resolve) => setTimeout(resolve, 150));
-    }
+  while (exited === null && Date.now() <= deadline) {
+    const url = announced ?? (port === 0 ? null : `http://127.0.0.1:${port}`);
+    if (url && (await answersAs(url, child.pid))) return { url, child, stop, log: () => log };
+    await new Promise((resolve) => setTimeout(resolve, 150));
   }
   await stop();
-  throw new Error(`the local service did not start on ${url} (${exited ?? 'no answer'})${log ? `:\n${log}` : ''}`);
+  // Unless quiet, the service's own last words are on the terminal already.
+  const where = port === 0 ? 'on a free port' : `on port ${port}`;
+  throw new Error(`the local service did not start ${where} (${exited ?? 'no answer'})${quiet && log ? `:\n${log}` : ''}`);
 }
 
 /** Ends a child started with `detached: true` and everything it started; SIGKILL after 3 s. */

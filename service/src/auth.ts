@@ -40,7 +40,7 @@ export function bearerToken(header: string | undefined): string | null {
   return match?.[1] ?? null;
 }
 
-const PUBLIC_PREFIXES = ['/noAuth/', '/api/noAuth/', '/common/', '/uploads/', '/__test/'];
+const PUBLIC_PREFIXES = ['/noAuth/', '/api/noAuth/', '/common/', '/uploads/', '/__test/', '/__service/'];
 // The refresh request carries the refresh token, not an access token. The content platforms'
 // catalogues are open to all; their route patterns stand here, whatever the key in the address.
 const PUBLIC_PATHS = new Set(['/vindex/refresh', '/:key/getBookList', '/:key/getBaseContent', '/:key/getApp', '/:key/getChaptDetail']);

@@ -1,11 +1,15 @@
 import { buildServer, DEFAULT_ACCESS_TOKEN_TTL_SECONDS, DEFAULT_REFRESH_TOKEN_TTL_SECONDS, listeningUrl } from './server.ts';
 
-function positiveInteger(name: string, fallback: number, { allowZero = false } = {}): number {
+/** A start that cannot go on: one line for the person who started it, no stack. */
+class StartError extends Error {}
+
+function positiveInteger(name: string, fallback: number, { allowZero = false, max = Number.MAX_SAFE_INTEGER } = {}): number {
   const text = process.env[name]?.trim();
   if (!text) return fallback;
   const value = Number(text);
-  if (!Number.isInteger(value) || value < (allowZero ? 0 : 1)) {
-    throw new Error(`${name} must be a ${allowZero ? 'non-negative' : 'positive'} integer, got "${text}"`);
+  if (!Number.isInteger(value) || value < (allowZero ? 0 : 1) || value > max) {
+    const range = max < Number.MAX_SAFE_INTEGER ? `an integer from ${allowZero ? 0 : 1} to ${max}` : `a ${allowZero ? 'non-negative' : 'positive'} integer`;
+    throw new StartError(`${name} must be ${range}, got "${text}"`);
   }
   return value;
 }
@@ -15,24 +19,50 @@ function list(name: string): string[] | undefined {
   return items?.length ? items : undefined;
 }
 
-const host = process.env.HOST?.trim() || '127.0.0.1';
-const port = positiveInteger('PORT', 8787, { allowZero: true });
-
-const app = await buildServer({
-  accessTokenTtlSeconds: positiveInteger('ACCESS_TOKEN_TTL_SECONDS', DEFAULT_ACCESS_TOKEN_TTL_SECONDS),
-  refreshTokenTtlSeconds: positiveInteger('REFRESH_TOKEN_TTL_SECONDS', DEFAULT_REFRESH_TOKEN_TTL_SECONDS),
-  corsOrigins: list('CORS_ORIGINS'),
-  dataDir: process.env.DATA_DIR?.trim() || undefined,
-  testHooks: process.env.TEST_HOOKS === '1',
-  publicBaseUrl: process.env.PUBLIC_BASE_URL?.trim() || undefined,
-  logger: { level: 'info' },
-});
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
-  });
+/** What a failed listen means, in words: a taken port above all. */
+function listenFailure(error: unknown, host: string, port: number): string {
+  const code = (error as NodeJS.ErrnoException).code;
+  if (code === 'EADDRINUSE') return `port ${port} is taken: another program listens on ${host}:${port}. Stop it, or set PORT to another port (0 picks a free one).`;
+  if (code === 'EACCES') return `not allowed to listen on ${host}:${port}; set PORT to a port above 1023 (0 picks a free one).`;
+  if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND') return `HOST "${host}" is not an address of this machine.`;
+  return `cannot listen on ${host}:${port}: ${error instanceof Error ? error.message : String(error)}`;
 }
 
-await app.listen({ host, port });
-console.log(`橙舟汇 local service at ${listeningUrl(app) ?? `http://${host}:${port}`}`);
+async function main(): Promise<void> {
+  const host = process.env.HOST?.trim() || '127.0.0.1';
+  const port = positiveInteger('PORT', 8787, { allowZero: true, max: 65535 });
+  const testHooks = process.env.TEST_HOOKS === '1';
+
+  const app = await buildServer({
+    accessTokenTtlSeconds: positiveInteger('ACCESS_TOKEN_TTL_SECONDS', DEFAULT_ACCESS_TOKEN_TTL_SECONDS),
+    refreshTokenTtlSeconds: positiveInteger('REFRESH_TOKEN_TTL_SECONDS', DEFAULT_REFRESH_TOKEN_TTL_SECONDS),
+    corsOrigins: list('CORS_ORIGINS'),
+    dataDir: process.env.DATA_DIR?.trim() || undefined,
+    testHooks,
+    logCaptchaText: testHooks || process.env.LOG_CAPTCHA === '1',
+    publicBaseUrl: process.env.PUBLIC_BASE_URL?.trim() || undefined,
+    logger: { level: 'info' },
+  });
+
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      void app.close().then(() => process.exit(0));
+    });
+  }
+
+  try {
+    await app.listen({ host, port });
+  } catch (error) {
+    throw new StartError(listenFailure(error, host, port));
+  }
+  // scripts/lib/processes.mjs reads the address from this line (with PORT=0 it is the only way to know it).
+  console.log(`橙舟汇 local service at ${listeningUrl(app) ?? `http://${host}:${port}`}`);
+}
+
+try {
+  await main();
+} catch (error) {
+  if (!(error instanceof StartError)) throw error;
+  console.error(`橙舟汇 local service: ${error.message}`);
+  process.exit(1);
+}

@@ -20,6 +20,15 @@ describe('who may call what', () => {
     expect((await call({ url: '/index/getAllDict', token })).code).toBe(401);
   });
 
+  it('answers who it is, signed out, so that a script can tell it from another program on its port', async () => {
+    const { call } = await startService({ testHooks: false });
+    expect(await call({ url: '/__service/identity' })).toEqual({
+      code: 0,
+      msg: expect.any(String),
+      data: { service: 'chengzhouhui-local-service', pid: process.pid },
+    });
+  });
+
   it.each(['/noAuth/notThere', '/api/noAuth/notThere', '/common/notThere'])('answers 404 on the open path %s', async (url) => {
     const { call } = await startService();
     expect(await call({ url })).toEqual({ code: 404, msg: '接口不存在', data: null });

@@ -12,6 +12,7 @@ import { catalogueRoutes } from './routes/catalogue.ts';
 import { catalogueTestHooks } from './routes/catalogueHooks.ts';
 import { collectionRoutes } from './routes/collection.ts';
 import { dictRoutes } from './routes/dict.ts';
+import { identityRoutes } from './routes/identity.ts';
 import { promotionRoutes } from './routes/promotion.ts';
 import { sessionRoutes } from './routes/session.ts';
 import { testHookRoutes } from './routes/testHooks.ts';
@@ -36,6 +37,8 @@ export interface ServerOptions {
   dataDir?: string;
   /** Registers the /__test/* endpoints; default off. */
   testHooks?: boolean;
+  /** Writes the text of each captcha it draws to the log, for testing by hand; default as `testHooks`. */
+  logCaptchaText?: boolean;
   /** The service's address as clients reach it, for the addresses it answers; default the address it listens on. */
   publicBaseUrl?: string;
   /** Logging; default none. Authorization headers are always left out. */
@@ -50,6 +53,7 @@ export const DEFAULT_DATA_DIR = fileURLToPath(new URL('../data', import.meta.url
 
 /** Every family of endpoints; a new family is one file under routes/ and one entry here. */
 const ROUTE_FAMILIES: RouteFamily[] = [
+  identityRoutes,
   sessionRoutes,
   dictRoutes,
   captchaRoutes,
@@ -122,6 +126,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     store,
     dataDir: options.dataDir ?? DEFAULT_DATA_DIR,
     baseUrl: baseUrlOf(app, options.publicBaseUrl),
+    logCaptchaText: options.logCaptchaText ?? options.testHooks ?? false,
   };
 
   // Registered first, so that its headers are on every answer, refusals included.

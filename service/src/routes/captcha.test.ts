@@ -1,6 +1,8 @@
+import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
 import { CAPTCHA_ALPHABET } from '../captcha.ts';
+import type { ServerOptions } from '../server.ts';
 import { startService } from '../testing/harness.ts';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -43,5 +45,28 @@ describe('GET /noAuth/getCaptcha', () => {
   ])('answers an envelope for %s', async (_, url, msg) => {
     const { call } = await startService();
     expect(await call({ url })).toEqual({ code: 400, msg, data: null });
+  });
+});
+
+describe('the captcha text in the log', () => {
+  it.each<[string, ServerOptions, boolean]>([
+    ['a plain service', { testHooks: false }, false],
+    ['test hooks', { testHooks: true }, true],
+    ['the setting on (npm start)', { testHooks: false, logCaptchaText: true }, true],
+    ['test hooks with the setting off', { testHooks: true, logCaptchaText: false }, false],
+  ])('%s: written = %s', async (_, options, written) => {
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        lines.push(chunk.toString());
+        done();
+      },
+    });
+    const { app } = await startService({ ...options, logger: { level: 'info', stream } });
+    await app.inject({ url: '/noAuth/getCaptcha?uuid=form-1' });
+    const text = app.store.captchas.peek('form-1');
+    const line = lines.map((entry) => JSON.parse(entry) as { msg?: string; captchaText?: string; uuid?: string }).find((entry) => entry.msg?.startsWith('Captcha drawn'));
+    expect(line && { uuid: line.uuid, captchaText: line.captchaText }).toEqual(written ? { uuid: 'form-1', captchaText: text } : undefined);
+    expect(lines.some((entry) => text !== undefined && entry.includes(`"${text}"`))).toBe(written);
   });
 });

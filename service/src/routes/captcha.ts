@@ -2,12 +2,14 @@ import { drawCaptcha, randomCaptchaText } from '../captcha.ts';
 import type { RouteFamily } from '../context.ts';
 import { queryFields, requireText } from '../input.ts';
 
-export const captchaRoutes: RouteFamily = (app, { store }) => {
+export const captchaRoutes: RouteFamily = (app, { store, logCaptchaText }) => {
   // Answers the picture itself, not an envelope: the app shows the bytes as an inline image.
   app.get('/noAuth/getCaptcha', async (request, reply) => {
     const uuid = requireText(queryFields(request.query), 'uuid', { max: 64 });
     const text = randomCaptchaText();
     store.captchas.put(uuid, text);
+    // Off unless asked for: whoever reads the log could answer every captcha.
+    if (logCaptchaText) request.log.info({ uuid, captchaText: text }, "Captcha drawn (LOG_CAPTCHA is on: this line is the picture's text)");
     return reply.type('image/png').header('cache-control', 'no-store').send(drawCaptcha(text));
   });
 };
