@@ -4,7 +4,8 @@ import { api } from './api';
 /**
  * Guards a submit button: taps while its action is under way do nothing, and `busy` drives
  * the button's loading state. The guard lets go when the action ends, and also when a request
- * fails (the client then never answers, and the user must be able to tap again).
+ * fails (the client then never answers, and the user must be able to tap again). A page's first
+ * request uses it the same way: `busy` shows the loading state until the answer or the failure.
  *
  * @example
  * const login = useSubmit(async () => { const { data } = await api.post('/noAuth/login', form) ... })

@@ -3,7 +3,7 @@ import { formatPath } from '../../app/query';
 import { BAD_PLATFORM_TEXT } from '../../common/platformPath';
 import { setClipboardWriter, webClipboard } from '../../platform/clipboard';
 import { ui } from '../../platform/ui';
-import { fakeService, type FakeAnswer } from '../../testing/fakeService';
+import { fakeService, type FakeAnswer, type FakeRoute } from '../../testing/fakeService';
 import { mountApp, settle } from '../../testing/mountApp';
 
 // The home tab under the deep link loads its own lists; only this page's requests are watched here.
@@ -11,7 +11,7 @@ vi.mock('./index.vue', () => import('../interim.vue'));
 
 afterEach(() => setClipboardWriter(webClipboard));
 
-async function openChapter(answer: FakeAnswer, query = { contentId: 'b7', apiKey: 'demo' }) {
+async function openChapter(answer: FakeRoute, query = { contentId: 'b7', apiKey: 'demo' }) {
   const service = fakeService({ 'GET /demo/getChaptDetail': answer });
   const toast = vi.spyOn(ui, 'toast').mockImplementation(() => undefined);
   const clipboard = vi.fn(async (_text: string) => true);
@@ -60,6 +60,24 @@ describe('chapter page', () => {
     expect(layer.find('.chapter__text').text()).toBe('');
     await copy();
     expect(clipboard).toHaveBeenCalledWith('');
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['an answer', { code: 0, data: '第一段' }, '第一段'],
+    ['a refusal', { code: 500, msg: '章节不存在' }, ''],
+  ])('says it is loading while the request is under way, and after %s shows the page', async (_, answer, text) => {
+    let reply: (answer: FakeAnswer) => void = () => undefined;
+    const { layer, toast } = await openChapter(() => new Promise<FakeAnswer>((resolve) => (reply = resolve)));
+    expect(layer.find('.chapter__loading').text()).toBe('加载中...');
+    expect(layer.find('.chapter__end').exists()).toBe(false);
+    expect(layer.find('.chapter__text').exists()).toBe(false);
+
+    reply(answer);
+    await settle();
+    expect(layer.find('.chapter__loading').exists()).toBe(false);
+    expect(layer.find('.chapter__text').text()).toBe(text);
+    expect(layer.find('.chapter__end').text()).toBe('免费内容已结束');
+    expect(toast).toHaveBeenCalledTimes(text ? 0 : 1);
   });
 
   it.each([

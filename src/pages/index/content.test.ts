@@ -4,7 +4,7 @@ import { formatPath, type Query } from '../../app/query';
 import { session } from '../../common/session';
 import { BAD_PLATFORM_TEXT } from '../../common/platformPath';
 import { ui } from '../../platform/ui';
-import { fakeService, type FakeRoute } from '../../testing/fakeService';
+import { fakeService, type FakeAnswer, type FakeRoute } from '../../testing/fakeService';
 import { mountApp, settle } from '../../testing/mountApp';
 import type { AppRecord, ContentRecord } from '../../types/catalogue';
 
@@ -80,6 +80,25 @@ describe('content detail: what it loads and shows', () => {
     expect(page().find('.settlement').text()).toBe('周期： T+7');
     expect(page().find('.settlement__period').text()).toBe('T+7');
     expect(document.title).toBe('雾港来信 A&B');
+  });
+
+  it.each([
+    ['the record', ok(content()), '一封寄错的信。'],
+    ['a refusal', refused, ''],
+  ])('says the card is loading while the record is on its way, and after %s shows the page', async (_, answer, text) => {
+    let reply: (answer: FakeAnswer) => void = () => undefined;
+    const { page, toast } = await openContent({ routes: { 'GET /demo/getBaseContent': () => new Promise<FakeAnswer>((resolve) => (reply = resolve)) } });
+    expect(page().find('.intro__loading').text()).toBe('加载中...');
+    expect(page().find('.intro').exists()).toBe(false);
+    // The rest of the page is there meanwhile.
+    expect(page().find('.content-page__name').text()).toBe('雾港来信 A&B');
+    expect(page().find('.footer__apply').exists()).toBe(true);
+
+    reply(answer);
+    await settle();
+    expect(page().find('.intro__loading').exists()).toBe(false);
+    expect(page().find('.intro__text').text()).toBe(text);
+    expect(toast).toHaveBeenCalledTimes(text ? 0 : 1);
   });
 
   it.each([
