@@ -2,6 +2,7 @@ import { parsePath } from './query';
 import { isTabRoute, findRoute, type RoutePath, type TabRoute } from './routes';
 import type { Navigator } from './navigator';
 import { ui } from '../platform/ui';
+import { rememberStack, startWithStack } from './stackMemory';
 
 interface FrameState {
   czh: 'base' | 'top';
@@ -17,7 +18,7 @@ function isFrameState(state: unknown): state is FrameState {
  * The app keeps two history entries of its own: a base entry and the top entry above it. The
  * browser's back lands on the base entry; the app then closes its top page and pushes a fresh
  * top entry. On a root page it lets the browser leave instead. An address typed or followed
- * while the app runs opens that page like a deep link.
+ * while the app runs opens that page like a deep link. A reload brings the whole page stack back.
  */
 export function attachHashSync(nav: Navigator, win: Window = window): () => void {
   const history = win.history;
@@ -63,12 +64,14 @@ export function attachHashSync(nav: Navigator, win: Window = window): () => void
     history.replaceState({ czh: 'base' } satisfies FrameState, '', win.location.hash || url(nav.topPath));
   }
   const stop = nav.onChange(mirror);
+  const forget = rememberStack(nav);
   win.addEventListener('popstate', onPopState);
   win.addEventListener('hashchange', onHashChange);
-  void nav.start(win.location.hash);
+  void startWithStack(nav, win.location.hash);
 
   return () => {
     stop();
+    forget();
     win.removeEventListener('popstate', onPopState);
     win.removeEventListener('hashchange', onHashChange);
   };

@@ -153,6 +153,28 @@ export class Navigator {
     });
   }
 
+  /**
+   * Rebuilds a whole stack at start (after a reload): the tab page and the pushed pages above it,
+   * bottom first, shown in one change, so no page below the top gets on show. Refused (false,
+   * nothing changed) once the app has pages, or when a route is unknown, a pushed route is a tab
+   * page, or a page's chunk cannot be loaded.
+   */
+  restore(tab: TabRoute, pages: ReadonlyArray<{ route: string; query: Query }>): Promise<boolean> {
+    return this.enqueue(async () => {
+      const tabEntry = findRoute(tab);
+      const entries = pages.map((page) => findRoute(page.route));
+      if (this.pages.length || !tabEntry || tabEntry.tab === undefined) return false;
+      if (!entries.every((entry): entry is RouteEntry => entry !== undefined && entry.tab === undefined)) return false;
+      const [tabPage, ...pushed] = await Promise.all([tabEntry, ...entries].map((entry, i) => this.create(entry, i ? (pages[i - 1]?.query ?? {}) : {})));
+      if (!tabPage || !pushed.every((page): page is PageInstance => page !== null)) return false;
+      this.tabs.push(tabPage);
+      this.activeTab.value = tab;
+      this.stack.push(...pushed);
+      this.changed();
+      return true;
+    });
+  }
+
   /** Called by the frame once the page's component is mounted: runs on load, then on show when visible. */
   pageMounted(page: PageInstance): void {
     if (page.loaded || page.closed) return;

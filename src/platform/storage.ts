@@ -14,13 +14,13 @@ function memoryStore(): KeyValueStore {
   };
 }
 
-function webStore(): KeyValueStore {
+function webStore(pick: () => Storage | undefined = () => localStorage): KeyValueStore {
   const fallback = memoryStore();
   // Private browsing and locked-down web views may refuse localStorage; the app then keeps
   // its session for this visit only instead of failing.
   const local = (): Storage | null => {
     try {
-      return typeof localStorage === 'undefined' ? null : localStorage;
+      return pick() ?? null;
     } catch {
       return null;
     }
@@ -61,6 +61,12 @@ export const storage: KeyValueStore = {
   set: (key, value) => current.set(key, value),
   remove: (key) => current.remove(key),
 };
+
+/**
+ * Texts kept for this browser tab only: they survive a reload of the page, not a new visit
+ * (the web's session storage; memory where it is refused).
+ */
+export const tabStore: KeyValueStore = webStore(() => sessionStorage);
 
 /** Plugs in another store (the native shell's preferences). */
 export function setKeyValueStore(next: KeyValueStore): void {

@@ -1,0 +1,90 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { nav } from './navigator';
+import { formatPath } from './query';
+import { ui } from '../platform/ui';
+import { mountApp, settle, unmountAll } from '../testing/mountApp';
+
+// The tab pages load their own lists; they do not matter here.
+vi.mock('../pages/index/index.vue', () => import('../pages/interim.vue'));
+
+const STACK_KEY = 'pageStack';
+const startAt = (hash: string) => mountApp(hash, { hashSync: true });
+
+/** What a reload does: the document goes, the tab's session storage and the address stay. */
+async function reload() {
+  const address = location.hash;
+  unmountAll();
+  nav.reset();
+  await startAt(address);
+}
+
+async function pressBack() {
+  const done = new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
+  history.back();
+  await done;
+  await settle();
+}
+
+const stack = () => nav.pages.map((page) => [page.route, page.query]);
+
+beforeEach(() => sessionStorage.clear());
+
+describe('page stack across a reload', () => {
+  it('comes back whole, with its queries, and back then goes where it went before', async () => {
+    await startAt('#/pages/index/index');
+    await nav.open('/pages/my/team', { name: 'A&B #1', id: 7 });
+    await nav.open('/pages/my/money', { item: '{"id":9,"k":"x=y&z"}' });
+    await settle();
+
+    await reload();
+    expect(stack()).toEqual([
+      ['/pages/index/index', {}],
+      ['/pages/my/team', { name: 'A&B #1', id: '7' }],
+      ['/pages/my/money', { item: '{"id":9,"k":"x=y&z"}' }],
+    ]);
+    expect(nav.top?.loaded).toBe(true);
+
+    await pressBack();
+    expect(stack()).toEqual([
+      ['/pages/index/index', {}],
+      ['/pages/my/team', { name: 'A&B #1', id: '7' }],
+    ]);
+    expect(location.hash).toBe('#/pages/my/team?name=A%26B%20%231&id=7');
+    await pressBack();
+    expect(stack()).toEqual([['/pages/index/index', {}]]);
+  });
+
+  it('keeps the tab that was under the pages', async () => {
+    await startAt('#/pages/my/my');
+    await nav.open('/pages/my/team');
+    await settle();
+    await reload();
+    expect(stack()).toEqual([
+      ['/pages/my/my', {}],
+      ['/pages/my/team', {}],
+    ]);
+  });
+
+  const kept = (pages: unknown[], tab: unknown = '/pages/index/index') => JSON.stringify({ tab, pages });
+  const team = { route: '/pages/my/team', query: { id: '7' } };
+  it.each([
+    ['a route the app no longer has', kept([{ route: '/pages/gone/away', query: {} }, team])],
+    ['a tab page among the pushed pages', kept([{ route: '/pages/my/my', query: {} }, team])],
+    ['a tab that is no tab', kept([team], '/pages/my/money')],
+    ['a query value that is no text', kept([{ route: '/pages/my/money', query: { id: 7 } }, team])],
+    ['damaged text', '{"tab":"/pages/index/index","pages":[{"rou'],
+    ['another shape', JSON.stringify([team])],
+    ['a stack whose top is another page (a link opened in this tab)', kept([team, { route: '/pages/my/money', query: {} }])],
+  ])('with %s starts as without it: the page of the address above the home tab', async (_, text) => {
+    sessionStorage.setItem(STACK_KEY, text);
+    const toast = vi.spyOn(ui, 'toast');
+    await startAt('#' + formatPath(team.route, team.query));
+    expect(stack()).toEqual([
+      ['/pages/index/index', {}],
+      ['/pages/my/team', { id: '7' }],
+    ]);
+    expect(toast).not.toHaveBeenCalled();
+    await pressBack();
+    expect(stack()).toEqual([['/pages/index/index', {}]]);
+  });
+});
