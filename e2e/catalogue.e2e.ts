@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { apiUrl, appAt, appUrl, assertReadable, DEMO_PHONE, eventually, onHomeTab, storedSession, waitForScreen, withPage } from './support/journey';
+import { apiUrl, appAt, appUrl, assertReadable, DEMO_PHONE, demoSession, eventually, onHomeTab, storedSession, waitForScreen, withPage } from './support/journey';
 
 const CONTENT = '/pages/index/content';
 const LOGIN = '/pages/public/login';
@@ -84,9 +84,9 @@ test('catalogue: search, sign in through the prompt, create a promotion, collect
     await tapButton(page, '申请推广');
     const popup = top(page).locator('.create-popup');
     await popup.waitFor({ state: 'visible' });
-    const keyword = popup.locator('.create-popup__keyword input');
+    const keyword = popup.getByLabel('推广口令');
     const given = await eventually('a keyword from the service', () => keyword.inputValue(), (value) => /^\p{Script=Han}{4,7}$/u.test(value));
-    await popup.locator('.create-popup__name input').fill('周末推广');
+    await popup.getByLabel('推广名称').fill('周末推广');
     // The keyword is locked, yet it is a value to read, not a faint placeholder.
     await assertReadable(popup, 'the create-promotion pop-up');
     assert.equal(await popup.locator('.van-radio[aria-checked="true"]').count(), 1, 'the first app is chosen');
@@ -126,5 +126,27 @@ test('catalogue: search, sign in through the prompt, create a promotion, collect
     await waitForScreen(page, 'the copy toast', (s) => s.toast === '复制成功');
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     assert.equal(copied.trim(), chapter);
+  });
+});
+
+test('catalogue: a platform whose keyword is locked shows it as a readable value in a field that stays locked', async (t) => {
+  const tokens = await demoSession();
+  await withPage(t, async (page) => {
+    await page.addInitScript((stored) => {
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+    }, { ...tokens, today: new Date().toLocaleDateString() });
+    await page.goto(appAt());
+    await waitForScreen(page, 'home tab', onHomeTab);
+    await top(page).locator('.home__platforms').getByText('萤川短剧', { exact: true }).tap();
+    await eventually('a title of the platform', () => top(page).locator('.title-card').count(), (n) => n > 0);
+    await top(page).locator('.title-card').first().tap();
+    await waitForScreen(page, 'content detail', (s) => s.route === CONTENT);
+    await tapButton(page, '申请推广');
+    const popup = top(page).locator('.create-popup');
+    const keyword = popup.getByLabel('推广口令');
+    await eventually('the keyword from the service', () => keyword.inputValue(), (value) => value.length > 0);
+    assert.equal(await keyword.isDisabled(), true, 'the keyword stays locked');
+    assert.equal(await keyword.getAttribute('placeholder'), '请填写口令');
+    await assertReadable(popup, 'the create-promotion pop-up with a locked keyword');
   });
 });

@@ -11,6 +11,8 @@ const RECORD = { id: 42, keyword: 'A&B=C#?%', book_name: '星河&长夜', note: 
 const ITEM = JSON.stringify(RECORD);
 const NAME = 'A&B 番外=上';
 const KEYWORD_RECORD = '/pages/laxin/keywordRecord';
+const CONTENT = '/pages/index/content';
+const CHAPTER = '/pages/index/articleDetail';
 const DEEP_LINK = `#${KEYWORD_RECORD}?item=${encodeURIComponent(ITEM)}&name=${encodeURIComponent(NAME)}`;
 
 /** The query that the address bar holds, decoded. */
@@ -82,6 +84,32 @@ describe('deep links', () => {
 
       await page.goBack();
       await waitForScreen(page, 'home after back from the reloaded page', onHomeTab);
+    });
+  });
+
+  test('a reload three pages deep keeps the whole stack: back goes to the detail, then home', async (t) => {
+    await withPage(t, async (page) => {
+      const top = page.locator('.page-layer--top');
+      await page.addInitScript(() => localStorage.setItem('today', new Date().toLocaleDateString()));
+      await page.goto(appAt());
+      await waitForScreen(page, 'home tab at start', onHomeTab);
+      const name = (await top.locator('.title-card__title').first().textContent())?.trim();
+      await top.locator('.title-card').first().tap();
+      await waitForScreen(page, 'content detail', (s) => s.route === CONTENT);
+      await top.getByRole('button', { name: '提取素材', exact: true }).tap();
+      const chapter = await waitForScreen(page, 'chapter page', (s) => s.route === CHAPTER);
+
+      await page.reload();
+      const again = await waitForScreen(page, 'chapter page after reload', (s) => s.route === CHAPTER && s.pushed.length === 2);
+      assert.deepEqual(again.pushed, [CONTENT, CHAPTER]);
+      assert.equal(again.hash, chapter.hash);
+      await top.locator('.chapter__text').waitFor();
+
+      await page.goBack();
+      await waitForScreen(page, 'the detail after back', (s) => s.route === CONTENT && s.pushed.length === 1);
+      assert.equal((await top.locator('.content-page__name').textContent())?.trim(), name);
+      await page.goBack();
+      await waitForScreen(page, 'home after a second back', onHomeTab);
     });
   });
 

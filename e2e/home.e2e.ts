@@ -142,14 +142,31 @@ test('home: the search pop-up drops from the top and its name stays in force unt
     await answered;
     await popup.waitFor({ state: 'hidden' });
 
+    const chip = top.locator('.home__active-search');
+    await assertReadable(chip, 'the active search');
+    assert.equal((await chip.textContent())?.trim(), '雾');
+
     answered = searched('雾');
     await top.locator('.home__platforms .tab-row__tab').nth(1).tap();
     await answered;
+    await assertReadable(chip, 'the active search on another platform');
 
     await top.locator('.home__search-icon').tap();
     answered = searched('');
     await popup.getByRole('button', { name: '重置' }).tap();
     await answered;
     await popup.waitFor({ state: 'hidden' });
+    await chip.waitFor({ state: 'detached' });
+
+    // The chip's own clear button ends a search too.
+    await top.locator('.home__search-icon').tap();
+    await popup.locator('input').fill('雾');
+    answered = searched('雾');
+    await popup.getByRole('button', { name: '搜索' }).tap();
+    await answered;
+    answered = searched('');
+    await chip.getByRole('button', { name: '清除搜索' }).tap();
+    await answered;
+    await chip.waitFor({ state: 'detached' });
   });
 });

@@ -180,6 +180,7 @@ describe('content detail: the keyword field', () => {
     expect(keywordInput().element.value).toBe('雾港口令');
     expect(keywordInput().element.disabled).toBe(expected.locked);
     expect(keywordInput().attributes('placeholder')).toBe(expected.placeholder);
+    expect(page().find('.create-popup__keyword .van-icon-lock').exists()).toBe(expected.locked);
     if (!expected.locked) await keywordInput().setValue('雾港改写');
     await tap('.create-popup__submit');
     expect(service.sent('/demo/createRecommend')[0]?.body).toMatchObject({
@@ -201,6 +202,10 @@ describe('content detail: promotion', () => {
     expect(popupOpen()).toBe(true);
     expect(page().find('.create-popup__heading').text()).toBe('创建推广');
     expect(nameInput().attributes('placeholder')).toBe('请输入名称');
+    // Each field says what it is (the browser journey finds them by these labels).
+    expect(page().find('.create-popup__name .van-field__label').text()).toBe('推广名称');
+    expect(page().find('.create-popup__keyword .van-field__label').text()).toBe('推广口令');
+    expect(page().find(`#${page().find('.create-popup__apps').attributes('aria-labelledby')}`).text()).toBe('推广应用');
     await nameInput().setValue('我的第一条');
     await page().find('.van-overlay').trigger('click');
     await settle();

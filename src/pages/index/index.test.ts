@@ -327,6 +327,31 @@ describe('home: search', () => {
     expect(bookRequests()).toHaveLength(3);
   });
 
+  it('shows the search the titles are filtered by, on every platform, until its clear button is tapped', async () => {
+    const { layer, tap, openSearch, choosePlatform, bookRequests } = await openHome();
+    const chip = () => layer.find('.home__active-search');
+    expect(chip().exists()).toBe(false);
+
+    await openSearch();
+    await layer.find('.home__search input').setValue('雾港');
+    // Typed but not searched: the titles are not filtered yet, so nothing says they are.
+    await tap(layer.find('.van-overlay'));
+    expect(chip().exists()).toBe(false);
+    await openSearch();
+    await tap(layer.findAll('.home__search-buttons button')[1] as DOMWrapper<Element>);
+    expect(chip().text()).toBe('雾港');
+
+    await choosePlatform(1);
+    expect(bookRequests().at(-1)).toMatchObject({ contentName: '雾港' });
+    expect(chip().text()).toBe('雾港');
+
+    const sent = bookRequests().length;
+    await tap(chip().find('[aria-label="清除搜索"]'));
+    expect(chip().exists()).toBe(false);
+    expect(bookRequests()).toHaveLength(sent + 1);
+    expect(bookRequests().at(-1)).toMatchObject({ contentName: '' });
+  });
+
   it('says so when the pop-up cannot be fetched, and fetches it again on the next tap', async () => {
     vi.doMock('./components/SearchPopup.vue', () => {
       throw new Error('offline');
