@@ -33,7 +33,7 @@ if (happyDom) {
 
 function failOnUnfakedRequests(): void {
   const sent = unfaked.splice(0);
-  if (sent.length) throw new Error(`sent to the real network without a fake service (use fakeService):\n  ${sent.join('\n  ')}`);
+  if (sent.length) throw new Error(`requests that no fake service answered (unit tests reach no real port; fake them with fakeService):\n  ${sent.join('\n  ')}`);
 }
 
 // The app fetches the toast code after its first page; here it is in place before any test, so a
