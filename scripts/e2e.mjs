@@ -76,10 +76,14 @@ function finish(passed, failed) {
   process.exitCode = failed > 0 || passed === 0 ? 1 : 0;
 }
 
+const only = process.argv.slice(2);
+
 async function main() {
   const journeys = fs
     .readdirSync(e2eDir)
     .filter((name) => name.endsWith('.e2e.ts'))
+    // `npm run test:e2e -- frame session` runs only the journeys whose file names contain a word given.
+    .filter((name) => only.length === 0 || only.some((word) => name.includes(word)))
     .sort()
     .map((name) => path.join('e2e', name));
   if (journeys.length === 0) throw new Error('no journeys in e2e/*.e2e.ts');

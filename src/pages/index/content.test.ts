@@ -237,10 +237,12 @@ describe('content detail: promotion', () => {
   });
 
   it('sends empty fields as they are when the platform has no apps and the record was refused', async () => {
-    const { service, tap } = await openContent({
+    const { service, tap, page } = await openContent({
       routes: { 'GET /demo/getBaseContent': refused, 'GET /demo/getApp': ok([]), 'POST /demo/createKeywords': ok('') },
     });
     await tap('.footer__apply');
+    // No apps to choose from, so no heading over an empty choice either.
+    expect(page().find('.create-popup__label').exists()).toBe(false);
     await tap('.create-popup__submit');
     expect(service.sent('/demo/createRecommend').map((r) => r.body)).toEqual([
       { name: '', keywords: '', contentId: 'b7', appId: '', json: '', contentName: '' },
