@@ -29,7 +29,6 @@ const CHROMIUM_ARGS = [
 
 const e2eDir = path.join(projectRoot, 'e2e');
 const artifacts = path.join(e2eDir, 'artifacts');
-const distE2e = path.join(projectRoot, 'dist-e2e');
 
 /** CHROME_PATH, else the first chromium on PATH. */
 function findChromium() {
@@ -98,8 +97,12 @@ async function main() {
 
   const apiPort = await freePort();
   const apiUrl = `http://127.0.0.1:${apiPort}`;
-  console.log(`e2e: building dist-e2e against ${apiUrl}`);
-  await viteBuild(['--mode', 'e2e', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], { VITE_API_BASE_URL: apiUrl });
+  // A folder of its own per run: two runs at once (two people in one checkout) must not serve each
+  // other's chunks, whose names change with every build.
+  const distE2e = fs.mkdtempSync(path.join(os.tmpdir(), 'czh-dist-e2e-'));
+  cleanups.push(() => fs.rmSync(distE2e, { recursive: true, force: true }));
+  console.log(`e2e: building ${distE2e} against ${apiUrl}`);
+  await viteBuild(['--mode', 'e2e', '--outDir', distE2e, '--emptyOutDir', '--logLevel', 'warn'], { VITE_API_BASE_URL: apiUrl });
 
   const site = await serveStatic(distE2e, { port: 0, host: '127.0.0.1' });
   cleanups.push(() => site.close());
