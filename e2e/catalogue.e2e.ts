@@ -132,9 +132,10 @@ test('catalogue: search, sign in through the prompt, create a promotion, collect
 test('catalogue: a platform whose keyword is locked shows it as a readable value in a field that stays locked', async (t) => {
   const tokens = await demoSession();
   await withPage(t, async (page) => {
+    // The date as the page writes it (its locale), so the daily pop-up has been seen today.
     await page.addInitScript((stored) => {
-      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-    }, { ...tokens, today: new Date().toLocaleDateString() });
+      for (const [key, value] of Object.entries({ ...stored, today: new Date().toLocaleDateString() })) localStorage.setItem(key, value);
+    }, tokens);
     await page.goto(appAt());
     await waitForScreen(page, 'home tab', onHomeTab);
     await top(page).locator('.home__platforms').getByText('萤川短剧', { exact: true }).tap();
