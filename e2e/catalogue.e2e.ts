@@ -4,7 +4,7 @@
 // copies the title's free text.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { apiUrl, appAt, appUrl, assertReadable, DEMO_PHONE, demoSession, eventually, onHomeTab, storedSession, waitForScreen, withPage } from './support/journey';
 
 const CONTENT = '/pages/index/content';
@@ -149,5 +149,36 @@ test('catalogue: a platform whose keyword is locked shows it as a readable value
     assert.equal(await keyword.isDisabled(), true, 'the keyword stays locked');
     assert.equal(await keyword.getAttribute('placeholder'), '请填写口令');
     await assertReadable(popup, 'the create-promotion pop-up with a locked keyword');
+  });
+});
+
+test('catalogue: on a slow service the detail and the chapter say they are loading, and a refused chapter leaves the end line', async (t) => {
+  await withPage(t, async (page) => {
+    const held: Route[] = [];
+    await page.route('**/getBaseContent?*', (route) => void held.push(route));
+    await page.route('**/getChaptDetail?*', (route) => void held.push(route));
+    await page.addInitScript(() => localStorage.setItem('today', new Date().toLocaleDateString()));
+    await page.goto(appAt());
+    await waitForScreen(page, 'home tab', onHomeTab);
+    await top(page).locator('.title-card').first().tap();
+    await waitForScreen(page, 'content detail', (s) => s.route === CONTENT);
+    await assertReadable(top(page).locator('.intro__loading'), 'the loading card');
+    assert.equal(await top(page).locator('.intro__text').count(), 0);
+
+    await eventually('the detail request held', async () => held.length, (n) => n === 1);
+    for (const route of held.splice(0)) await route.continue();
+    await top(page).locator('.intro__text').waitFor();
+    assert.equal(await top(page).locator('.intro__loading').count(), 0);
+
+    await tapButton(page, '提取素材');
+    await waitForScreen(page, 'chapter page', (s) => s.route === CHAPTER);
+    await assertReadable(top(page).locator('.chapter__loading'), 'the loading chapter');
+    assert.equal(await top(page).locator('.chapter__end').count(), 0, 'no end line under a text still on its way');
+    await eventually('the chapter request held', async () => held.length, (n) => n === 1);
+    for (const route of held.splice(0)) await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '章节暂不可读' }) });
+    await waitForScreen(page, 'the refusal said on the chapter page', (s) => s.route === CHAPTER && s.toast === '章节暂不可读');
+    assert.equal(await text(page, '.chapter__text'), '');
+    assert.equal(await text(page, '.chapter__end'), '免费内容已结束');
+    assert.equal(await top(page).locator('.chapter__loading').count(), 0);
   });
 });
