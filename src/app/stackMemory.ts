@@ -25,9 +25,10 @@ function readStack(text: string | null): KeptStack | null {
   const pages: KeptStack['pages'] = [];
   for (const page of value.pages as unknown[]) {
     if (!isRecord(page) || typeof page.route !== 'string' || !isRecord(page.query)) return null;
-    const query = page.query;
-    if (!Object.values(query).every((v) => typeof v === 'string')) return null;
-    pages.push({ route: page.route, query: Object.fromEntries(Object.entries(query)) as Query });
+    const values = Object.entries(page.query);
+    const texts = values.filter((pair): pair is [string, string] => typeof pair[1] === 'string');
+    if (texts.length !== values.length) return null;
+    pages.push({ route: page.route, query: Object.fromEntries(texts) });
   }
   return { tab: value.tab, pages };
 }
