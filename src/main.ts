@@ -3,7 +3,7 @@ import AppFrame from './app/AppFrame.vue';
 import { nav } from './app/navigator';
 import { attachHashSync } from './app/hashSync';
 import { checkForUpdates } from './platform/updates';
-import { installErrorReporting, reportError } from './app/errors';
+import { installErrorReporting, reportError } from './common/errors';
 import { loadToasts } from './platform/ui';
 
 // The kit's drag gestures (pull to refresh) listen for touch events. On a device without touch the

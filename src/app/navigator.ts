@@ -2,7 +2,7 @@ import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue';
 import { ENTRY_ROUTE, findRoute, isTabRoute, type RouteEntry, type RoutePath, type TabRoute } from './routes';
 import { formatPath, parsePath, toQuery, type Query, type QueryInput } from './query';
 import { ui } from '../platform/ui';
-import { reportError, runGuarded } from './errors';
+import { reportError, runGuarded } from '../common/errors';
 
 // Hooks may be async; a rejection is reported like a throw.
 type LoadHook = (query: Query) => unknown;

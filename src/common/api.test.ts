@@ -1,16 +1,10 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
-import { api, buildUrl, fetchCaptcha, NO_ANSWER_TEXT, uploadImage } from './api';
+import { api, buildUrl, fetchCaptcha, NO_ANSWER_TEXT, uploadImage, type SessionSignals } from './api';
 import { session } from './session';
 import { ui } from '../platform/ui';
-import { nav } from '../app/navigator';
 import { fakeService } from '../testing/fakeService';
-import { mountApp, settle } from '../testing/mountApp';
+import { settle } from '../testing/mountApp';
 import { settings } from '../settings';
-
-// The refresh re-opens the content page, and the prompt's cancel shows the home tab; their own
-// loads are not what these tests watch.
-vi.mock('../pages/index/content.vue', () => import('../pages/interim.vue'));
-vi.mock('../pages/index/index.vue', () => import('../pages/interim.vue'));
 
 /** Settles `promise` within the test's ticks, or reports that it never did. */
 async function outcome<T>(promise: Promise<T>): Promise<{ settled: true; value: T } | { settled: false }> {
@@ -109,91 +103,66 @@ describe('outcomes', () => {
   });
 });
 
-describe('sign-in prompt on 401', () => {
-  it('on cancel lands on the home tab', async () => {
-    await mountApp('#/pages/my/team');
-    fakeService({ 'GET /user/x': { code: 401, msg: '请先登录' } });
-    const { confirm, toast } = watchUi(false);
-    expect(await outcome(api.get('/user/x'))).toEqual({ settled: false });
-    expect(confirm).toHaveBeenCalledWith({ title: '温馨提示', message: '登录之后查看更多精彩内容！', cancelText: '暂不登录' });
-    expect(toast).not.toHaveBeenCalled();
-    expect(nav.pages.map((page) => page.route)).toEqual(['/pages/index/index']);
-  });
+/** Installs recording session handlers in place of the frame's for one test. */
+function watchSignals() {
+  const signals = { signInNeeded: vi.fn(), sessionRenewed: vi.fn(), signedOut: vi.fn() } satisfies SessionSignals;
+  onTestFinished(api.handleSession(signals));
+  return signals;
+}
 
-  it('on confirm replaces the current page with the login page', async () => {
-    await mountApp('#/pages/my/team');
-    fakeService({ 'GET /user/x': { code: 401 } });
-    watchUi(true);
-    void api.get('/user/x');
-    await settle();
-    expect(nav.pages.map((page) => page.route)).toEqual(['/pages/index/index', '/pages/public/login']);
-  });
-
-  it('shows one prompt for several 401 answers at once', async () => {
-    await mountApp('#/pages/my/team');
-    fakeService({ 'GET /user/x': { code: 401 } });
-    const { confirm } = watchUi(true);
-    void api.get('/user/x');
-    void api.get('/user/x');
-    await settle();
-    expect(confirm).toHaveBeenCalledTimes(1);
-    expect(nav.stack.map((page) => page.route)).toEqual(['/pages/public/login']);
-  });
-});
-
-describe('token refresh on 402', () => {
+describe('session signals', () => {
   const renewed = { code: 0, msg: '', data: { access_token: 'acc-2', refresh_token: 'ref-2' } };
 
-  it('stores both new tokens and opens the same page with the same query in place of the current one', async () => {
-    await mountApp('#/pages/index/content?id=7&contentName=A%26B&apiKey=fq');
-    const before = nav.top;
+  it('on 401 signals "sign-in needed" once per answer, shows no toast and never answers the caller', async () => {
+    fakeService({ 'GET /user/x': { code: 401, msg: '请先登录' } });
+    const signals = watchSignals();
+    const { toast } = watchUi();
+    expect(await outcome(api.get('/user/x'))).toEqual({ settled: false });
+    void api.get('/user/x');
+    await settle();
+    expect(signals.signInNeeded).toHaveBeenCalledTimes(2);
+    expect(signals.sessionRenewed).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('on 402 sends the refresh token, stores both new tokens, then signals "renewed" without sending the request again', async () => {
     session.setTokens('acc-1', 'ref-1');
     const service = fakeService({ 'GET /user/x': { code: 402 }, 'GET /vindex/refresh': renewed });
+    const signals = watchSignals();
+    let tokensOnRenewal: unknown[] = [];
+    signals.sessionRenewed.mockImplementation(() => (tokensOnRenewal = [session.accessToken, session.refreshToken]));
     const { toast } = watchUi();
     expect(await outcome(api.get('/user/x'))).toEqual({ settled: false });
     await api.idle();
-    await settle();
-    const [refresh] = service.sent('/vindex/refresh');
-    expect(refresh?.headers).toEqual({ authorization: 'Bearer ref-1' });
-    expect([session.accessToken, session.refreshToken]).toEqual(['acc-2', 'ref-2']);
-    expect(nav.stack).toHaveLength(1);
-    expect(nav.top).not.toBe(before);
-    expect(nav.top?.route).toBe('/pages/index/content');
-    expect(nav.top?.query).toEqual({ id: '7', contentName: 'A&B', apiKey: 'fq' });
+    expect(service.sent('/vindex/refresh')[0]?.headers).toEqual({ authorization: 'Bearer ref-1' });
+    expect(tokensOnRenewal).toEqual(['acc-2', 'ref-2']);
+    expect(signals.sessionRenewed).toHaveBeenCalledTimes(1);
     expect(service.sent('/user/x')).toHaveLength(1);
     expect(toast).not.toHaveBeenCalled();
   });
 
-  it('on a tab page switches to that tab again, which runs its on show', async () => {
-    await mountApp('#/pages/my/my');
-    const tab = nav.top;
-    const shows = vi.fn();
-    tab?.hooks.show.push(shows);
+  it('counts the refresh as running until the frame has handled "renewed", so a 402 meanwhile starts no second one', async () => {
     session.setTokens('acc-1', 'ref-1');
-    fakeService({ 'GET /user/x': { code: 402 }, 'GET /vindex/refresh': renewed });
-    void api.get('/user/x');
-    await api.idle();
-    await settle();
-    expect(nav.top).toBe(tab);
-    expect(shows).toHaveBeenCalledTimes(1);
-  });
-
-  it('shares one refresh and one re-open between answers that arrive together', async () => {
-    await mountApp('#/pages/my/team');
-    session.setTokens('acc-1', 'ref-1');
-    const service = fakeService({ 'GET /user/a': { code: 402 }, 'GET /user/b': { code: 402 }, 'GET /vindex/refresh': renewed });
-    const redirect = vi.spyOn(nav, 'redirect');
+    const service = fakeService({ 'GET /user/a': { code: 402 }, 'GET /vindex/refresh': renewed });
+    const signals = watchSignals();
+    let reopened: () => void = () => undefined;
+    signals.sessionRenewed.mockImplementation(() => new Promise<void>((resolve) => (reopened = resolve)));
     void api.get('/user/a');
-    void api.get('/user/b');
     await settle();
-    await api.idle();
+    let idle = false;
+    void api.idle().then(() => (idle = true));
+    // Sent with the new token while the page is being re-opened.
+    void api.get('/user/a');
     await settle();
+    expect(idle).toBe(false);
+    reopened();
+    await settle();
+    expect(idle).toBe(true);
     expect(service.sent('/vindex/refresh')).toHaveLength(1);
-    expect(redirect).toHaveBeenCalledTimes(1);
+    expect(signals.sessionRenewed).toHaveBeenCalledTimes(1);
   });
 
   it('drops a late 402 to a request built with a token that has been replaced since', async () => {
-    await mountApp('#/pages/my/team');
     session.setTokens('acc-1', 'ref-1');
     let release: () => void = () => undefined;
     const late = new Promise<void>((resolve) => (release = resolve));
@@ -205,6 +174,7 @@ describe('token refresh on 402', () => {
       },
       'GET /vindex/refresh': renewed,
     });
+    const signals = watchSignals();
     void api.get('/user/slow');
     void api.get('/user/fast');
     await settle();
@@ -212,27 +182,23 @@ describe('token refresh on 402', () => {
     release();
     await settle();
     expect(service.sent('/vindex/refresh')).toHaveLength(1);
+    expect(signals.sessionRenewed).toHaveBeenCalledTimes(1);
     expect(session.accessToken).toBe('acc-2');
   });
 
-  it('on a refused refresh empties the whole store and opens the login page 800 ms later', async () => {
-    await mountApp('#/pages/my/team');
+  it('on a refused refresh empties the whole store, then signals "signed out"', async () => {
     session.setTokens('acc-1', 'ref-1');
     session.today = '2026/12/22';
     fakeService({ 'GET /user/x': { code: 402 }, 'GET /vindex/refresh': { code: 403, msg: '登录已失效' } });
-    vi.useFakeTimers();
+    const signals = watchSignals();
+    let storedOnSignal = -1;
+    signals.signedOut.mockImplementation(() => (storedOnSignal = localStorage.length));
     void api.get('/user/x');
-    await vi.advanceTimersByTimeAsync(0);
-    await api.idle();
-    expect(localStorage.length).toBe(0);
-    await vi.advanceTimersByTimeAsync(790);
-    await nav.settled();
-    expect(nav.top?.route).toBe('/pages/my/team');
-    await vi.advanceTimersByTimeAsync(20);
-    await nav.settled();
-    vi.useRealTimers();
     await settle();
-    expect(nav.stack.map((page) => page.route)).toEqual(['/pages/public/login']);
+    await api.idle();
+    expect(signals.signedOut).toHaveBeenCalledTimes(1);
+    expect(storedOnSignal).toBe(0);
+    expect(signals.sessionRenewed).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -240,17 +206,16 @@ describe('token refresh on 402', () => {
     ['a body that is not JSON', { raw: 'Bad Gateway' }],
     ['a success without tokens', { code: 0, data: null }],
   ])('on %s to the refresh does nothing at all', async (_, answer) => {
-    await mountApp('#/pages/my/team');
-    const before = nav.top;
     session.setTokens('acc-1', 'ref-1');
     fakeService({ 'GET /user/x': { code: 402 }, 'GET /vindex/refresh': answer });
+    const signals = watchSignals();
     const { toast, confirm } = watchUi();
     void api.get('/user/x');
     await settle();
     await api.idle();
     await settle();
     expect([session.accessToken, session.refreshToken]).toEqual(['acc-1', 'ref-1']);
-    expect(nav.top).toBe(before);
+    expect(Object.values(signals).flatMap((signal) => signal.mock.calls)).toEqual([]);
     expect(toast).not.toHaveBeenCalled();
     expect(confirm).not.toHaveBeenCalled();
   });

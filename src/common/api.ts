@@ -1,11 +1,8 @@
 import { settings } from '../settings';
-import { nav } from '../app/navigator';
-import { isTabRoute } from '../app/routes';
 import { ui } from '../platform/ui';
 import { httpBytes, httpText, NoAnswerError, REQUEST_TIMEOUT_MS, toBase64, type HttpAnswer, type HttpRequest } from '../platform/http';
 import type { ApiResult, TokenPair } from '../types/api';
 import { session } from './session';
-import { askToSignIn } from './loginGate';
 
 /** Shown when the service gave no usable answer. */
 export const NO_ANSWER_TEXT = '系统开小车了,请稍后重试！';
@@ -42,6 +39,25 @@ function codeOf(body: Record<string, unknown>): number | undefined {
   return undefined;
 }
 
+/**
+ * What the client tells the frame when an answer means the user must go elsewhere; the frame
+ * installs its handlers at start (`api.handleSession`) and decides where to navigate.
+ */
+export interface SessionSignals {
+  /** The service wants a signed-in user (401). */
+  signInNeeded(): void;
+  /** Both tokens were renewed after a 402: the visible page should load again. The refresh counts as running until this settles. */
+  sessionRenewed(): unknown;
+  /** The refresh was refused; the session is already cleared. */
+  signedOut(): void;
+}
+
+const noSignals: SessionSignals = {
+  signInNeeded: () => undefined,
+  sessionRenewed: () => undefined,
+  signedOut: () => undefined,
+};
+
 function isTokenPair(data: unknown): data is TokenPair {
   if (typeof data !== 'object' || data === null) return false;
   const pair = data as Record<string, unknown>;
@@ -50,14 +66,23 @@ function isTokenPair(data: unknown): data is TokenPair {
 
 /**
  * The one way pages reach the service. `get` and `post` resolve only when the service answers
- * `code` 0; every other outcome is handled here (a toast, the sign-in prompt, a token refresh
- * with the current page re-opened) and the promise never settles.
+ * `code` 0; every other outcome is handled here (a toast, a token refresh, a session signal
+ * to the frame: sign-in needed, session renewed, signed out) and the promise never settles.
  *
  * @example const { data } = await api.get<Book[]>('/cpa/getRecommendList', { id })
  */
 export class ApiClient {
   private renewing: Promise<void> | null = null;
   private readonly failureListeners = new Set<() => void>();
+  private signals: SessionSignals = noSignals;
+
+  /** Installs the frame's answers to the session signals. Returns the uninstall. */
+  handleSession(signals: SessionSignals): () => void {
+    this.signals = signals;
+    return () => {
+      if (this.signals === signals) this.signals = noSignals;
+    };
+  }
 
   /**
    * Calls `listener` whenever a request ends without answering its caller (any failure, the
@@ -106,7 +131,7 @@ export class ApiClient {
       return { code: 0, msg: typeof envelope.msg === 'string' ? envelope.msg : '', data: envelope.data as T };
     }
     if (code === 401) {
-      this.promptSignIn();
+      this.signals.signInNeeded();
     } else if (code === 402) {
       this.renew(token);
     } else {
@@ -120,16 +145,8 @@ export class ApiClient {
     return never();
   }
 
-  private promptSignIn(): void {
-    void askToSignIn().then((confirmed) => {
-      if (confirmed === null) return;
-      if (confirmed) void nav.redirect('/pages/public/login');
-      else void nav.selectTab('/pages/index/index');
-    });
-  }
-
   /**
-   * Renews both tokens and re-opens the top page. Answers that arrive while a refresh runs
+   * Renews both tokens and signals the renewal (the frame re-opens the top page). Answers that arrive while a refresh runs
    * share it, and an answer to a request built with a token that has since been replaced
    * is dropped: its page has already been re-opened.
    */
@@ -150,13 +167,13 @@ export class ApiClient {
     if (!envelope) return;
     if (codeOf(envelope) !== 0) {
       session.clear();
-      setTimeout(() => void nav.redirect('/pages/public/login'), 800);
+      this.signals.signedOut();
       return;
     }
     // A success without tokens cannot renew anything; keeping the old ones beats storing garbage.
     if (!isTokenPair(envelope.data)) return;
     session.setTokens(envelope.data.access_token, envelope.data.refresh_token);
-    await reopenTop();
+    await this.signals.sessionRenewed();
   }
 }
 
@@ -167,14 +184,6 @@ async function rawEnvelope(request: HttpRequest): Promise<Record<string, unknown
   } catch {
     return null;
   }
-}
-
-/** Opens the top page again in its own place, with its own query; a tab page is re-selected. */
-async function reopenTop(): Promise<void> {
-  const top = nav.top;
-  if (!top) return;
-  if (await nav.redirect(top.route, top.query)) return;
-  if (isTabRoute(top.route)) await nav.selectTab(top.route);
 }
 
 export const api = new ApiClient();

@@ -1,32 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { asList, asRecord, BAD_LINK_TEXT, itemQuery, readItem } from './handoff';
-import { ui } from '../platform/ui';
-import { nav } from '../app/navigator';
-import { mountApp, settle } from '../testing/mountApp';
-
-describe('record hand-off', () => {
-  it('reads back what was handed over, reserved characters and all', () => {
-    const record = { name: 'A&B=C#?%', id: 7, tags: ['x'] };
-    expect(readItem(itemQuery(record))).toEqual(record);
-    expect(readItem({})).toBeNull();
-  });
-
-  it.each(['{not json', '[1,2]', '"text"', 'null'])('answers an item %s with a message and the home tab', async (item) => {
-    await mountApp('#/pages/my/team');
-    const toast = vi.spyOn(ui, 'toast').mockImplementation(() => undefined);
-    expect(readItem({ item })).toBeNull();
-    await settle();
-    expect(toast).toHaveBeenCalledWith(BAD_LINK_TEXT);
-    expect(nav.pages.map((page) => page.route)).toEqual(['/pages/index/index']);
-  });
-
-  it('the interim page sends a deep link with a broken item to a working home tab', async () => {
-    const toast = vi.spyOn(ui, 'toast').mockImplementation(() => undefined);
-    await mountApp(`#/pages/laxin/keywordRecord?item=${encodeURIComponent('{"id":')}`);
-    expect(toast).toHaveBeenCalledWith(BAD_LINK_TEXT);
-    expect(nav.pages.map((page) => page.route)).toEqual(['/pages/index/index']);
-  });
-});
+import { describe, expect, it } from 'vitest';
+import { asList, asRecord } from './handoff';
 
 describe('answer shapes', () => {
   it.each([
