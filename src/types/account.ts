@@ -1,3 +1,5 @@
+import type { TokenPair } from './api';
+
 /** The request bodies of the account endpoints, as the app sends them and the service reads them. */
 
 /** `/noAuth/login`; answered with a `TokenPair`. */
@@ -25,4 +27,13 @@ export interface ResetPasswordBody {
 export interface RegisterBody extends ResetPasswordBody {
   nick_name: string;
   parent_id: string;
+}
+
+/** The account endpoints: sign-in, registration and password reset, all usable signed out. */
+export interface AccountEndpoints {
+  'POST /noAuth/login': { body: LoginBody; data: TokenPair };
+  'POST /noAuth/getRegisterCode': { body: CodeRequestBody; data: null };
+  'POST /noAuth/getforgetPasswordCode': { body: CodeRequestBody; data: null };
+  'POST /noAuth/register': { body: RegisterBody; data: null };
+  'POST /noAuth/forgetPassword': { body: ResetPasswordBody; data: null };
 }

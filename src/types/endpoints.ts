@@ -1,0 +1,54 @@
+import type { AccountEndpoints } from './account';
+import type { Bytes, CommonEndpoints } from './api';
+import type { CatalogueEndpoints } from './catalogue';
+import type { CpaEndpoints } from './cpa';
+import type { PlanEndpoints } from './plan';
+import type { SchoolEndpoints } from './school';
+import type { TeamEndpoints } from './team';
+import type { WalletEndpoints } from './wallet';
+
+/**
+ * Every endpoint of the service, as `'METHOD /path'` → what it takes and what its `data` is:
+ * `{ query: {...}; data: X }` for a GET, `{ body: {...}; data: Y }` for a POST. A content
+ * platform's paths are template-literal keys (`GET /${string}/getBookList`). The app's
+ * `api.get` / `api.post`, the local service's `route` and the unit tests' fake service all take
+ * their paths and shapes from here. One family per file; a new family is one more `extends`.
+ */
+export interface Endpoints
+  extends CommonEndpoints,
+    AccountEndpoints,
+    CatalogueEndpoints,
+    CpaEndpoints,
+    PlanEndpoints,
+    WalletEndpoints,
+    TeamEndpoints,
+    SchoolEndpoints {}
+
+export type EndpointKey = keyof Endpoints;
+export type Method = 'GET' | 'POST';
+
+/** The entry of one endpoint key (a platform path such as `GET /liye/getBookList` included). */
+export type Entry<K extends string> = K extends EndpointKey ? Endpoints[K] : never;
+
+/** The paths of one method; `json` leaves out those that answer bytes or take a multipart body. */
+type PathsOf<M extends Method, Json extends boolean> = {
+  [K in EndpointKey]: K extends `${M} ${infer P}`
+    ? Json extends true
+      ? Endpoints[K] extends { data: Bytes } | { body: FormData }
+        ? never
+        : P
+      : P
+    : never;
+}[EndpointKey];
+
+/** The paths `api.get` accepts: GET endpoints answering an envelope. */
+export type GetPath = PathsOf<'GET', true>;
+/** The paths `api.post` accepts: POST endpoints taking a JSON body. */
+export type PostPath = PathsOf<'POST', true>;
+
+/** The query of a GET path. */
+export type QueryOf<P extends string> = Entry<`GET ${P}`> extends { query: infer Q } ? Q : never;
+/** The body of a POST path. */
+export type BodyOf<P extends string> = Entry<`POST ${P}`> extends { body: infer B } ? B : never;
+/** The `data` of an endpoint key. */
+export type DataOf<K extends string> = Entry<K> extends { data: infer D } ? D : never;
