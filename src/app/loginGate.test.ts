@@ -57,9 +57,9 @@ describe('login gate', () => {
 describe('the frame on "sign-in needed" (401)', () => {
   it('on cancel lands on the home tab', async () => {
     await mountApp('#/pages/my/team');
-    fakeService({ 'GET /user/x': { code: 401, msg: '请先登录' } });
+    fakeService({ 'GET /index/getAllDict': { code: 401, msg: '请先登录' } });
     const { confirm, toast } = watchUi(false);
-    expect(await outcome(api.get('/user/x'))).toEqual({ settled: false });
+    expect(await outcome(api.get('/index/getAllDict', {}))).toEqual({ settled: false });
     expect(confirm).toHaveBeenCalledWith({ title: '温馨提示', message: '登录之后查看更多精彩内容！', cancelText: '暂不登录' });
     expect(toast).not.toHaveBeenCalled();
     expect(nav.pages.map((page) => page.route)).toEqual(['/pages/index/index']);
@@ -67,19 +67,19 @@ describe('the frame on "sign-in needed" (401)', () => {
 
   it('on confirm replaces the current page with the login page', async () => {
     await mountApp('#/pages/my/team');
-    fakeService({ 'GET /user/x': { code: 401 } });
+    fakeService({ 'GET /index/getAllDict': { code: 401 } });
     watchUi(true);
-    void api.get('/user/x');
+    void api.get('/index/getAllDict', {});
     await settle();
     expect(nav.pages.map((page) => page.route)).toEqual(['/pages/index/index', '/pages/public/login']);
   });
 
   it('shows one prompt for several 401 answers at once', async () => {
     await mountApp('#/pages/my/team');
-    fakeService({ 'GET /user/x': { code: 401 } });
+    fakeService({ 'GET /index/getAllDict': { code: 401 } });
     const { confirm } = watchUi(true);
-    void api.get('/user/x');
-    void api.get('/user/x');
+    void api.get('/index/getAllDict', {});
+    void api.get('/index/getAllDict', {});
     await settle();
     expect(confirm).toHaveBeenCalledTimes(1);
     expect(nav.stack.map((page) => page.route)).toEqual(['/pages/public/login']);
@@ -87,15 +87,15 @@ describe('the frame on "sign-in needed" (401)', () => {
 });
 
 describe('the frame on "renewed" and "signed out" (402)', () => {
-  const renewed = { code: 0, msg: '', data: { access_token: 'acc-2', refresh_token: 'ref-2' } };
+  const renewed = { code: 0 as const, msg: '', data: { access_token: 'acc-2', refresh_token: 'ref-2' } };
 
   it('stores both new tokens and opens the same page with the same query in place of the current one', async () => {
     await mountApp('#/pages/index/content?id=7&contentName=A%26B&apiKey=fq');
     const before = nav.top;
     session.setTokens('acc-1', 'ref-1');
-    const service = fakeService({ 'GET /user/x': { code: 402 }, 'GET /vindex/refresh': renewed });
+    const service = fakeService({ 'GET /index/getAllDict': { code: 402 }, 'GET /vindex/refresh': renewed });
     const { toast } = watchUi();
-    expect(await outcome(api.get('/user/x'))).toEqual({ settled: false });
+    expect(await outcome(api.get('/index/getAllDict', {}))).toEqual({ settled: false });
     await api.idle();
     await settle();
     const [refresh] = service.sent('/vindex/refresh');
@@ -105,7 +105,7 @@ describe('the frame on "renewed" and "signed out" (402)', () => {
     expect(nav.top).not.toBe(before);
     expect(nav.top?.route).toBe('/pages/index/content');
     expect(nav.top?.query).toEqual({ id: '7', contentName: 'A&B', apiKey: 'fq' });
-    expect(service.sent('/user/x')).toHaveLength(1);
+    expect(service.sent('/index/getAllDict')).toHaveLength(1);
     expect(toast).not.toHaveBeenCalled();
   });
 
@@ -115,8 +115,8 @@ describe('the frame on "renewed" and "signed out" (402)', () => {
     const shows = vi.fn();
     tab?.hooks.show.push(shows);
     session.setTokens('acc-1', 'ref-1');
-    fakeService({ 'GET /user/x': { code: 402 }, 'GET /vindex/refresh': renewed });
-    void api.get('/user/x');
+    fakeService({ 'GET /index/getAllDict': { code: 402 }, 'GET /vindex/refresh': renewed });
+    void api.get('/index/getAllDict', {});
     await api.idle();
     await settle();
     expect(nav.top).toBe(tab);
@@ -126,10 +126,10 @@ describe('the frame on "renewed" and "signed out" (402)', () => {
   it('shares one refresh and one re-open between answers that arrive together', async () => {
     await mountApp('#/pages/my/team');
     session.setTokens('acc-1', 'ref-1');
-    const service = fakeService({ 'GET /user/a': { code: 402 }, 'GET /user/b': { code: 402 }, 'GET /vindex/refresh': renewed });
+    const service = fakeService({ 'GET /index/getAllDict': { code: 402 }, 'GET /common/getStoryList': { code: 402 }, 'GET /vindex/refresh': renewed });
     const redirect = vi.spyOn(nav, 'redirect');
-    void api.get('/user/a');
-    void api.get('/user/b');
+    void api.get('/index/getAllDict', {});
+    void api.get('/common/getStoryList', {});
     await settle();
     await api.idle();
     await settle();
@@ -141,9 +141,9 @@ describe('the frame on "renewed" and "signed out" (402)', () => {
     await mountApp('#/pages/my/team');
     session.setTokens('acc-1', 'ref-1');
     session.today = '2026/12/22';
-    fakeService({ 'GET /user/x': { code: 402 }, 'GET /vindex/refresh': { code: 403, msg: '登录已失效' } });
+    fakeService({ 'GET /index/getAllDict': { code: 402 }, 'GET /vindex/refresh': { code: 403, msg: '登录已失效' } });
     vi.useFakeTimers();
-    void api.get('/user/x');
+    void api.get('/index/getAllDict', {});
     await vi.advanceTimersByTimeAsync(0);
     await api.idle();
     expect(localStorage.length).toBe(0);
