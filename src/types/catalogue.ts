@@ -208,13 +208,26 @@ export interface CreatePromotionBody {
 }
 
 /**
- * The catalogue endpoints (platforms, titles, details, apps, openings, the activity), the
- * promotions made from a detail, and the user's collection. A platform's own endpoints start with
- * its key: `/${key}/getBookList`.
+ * The catalogue endpoints of fixed paths: the platforms, the activity, the user's figures of a
+ * title and the user's collection.
  */
 export interface CatalogueEndpoints {
   'GET /common/getStoryList': { query: Record<string, never>; data: PlatformRecord[] };
   'GET /noAuth/getActivity': { query: Record<string, never>; data: ActivityRecord[] };
+  'POST /chinesApi/getPromotionByContentId': { body: { content_id: string }; data: PromotionStats };
+  /** Some services answer `true`/1 or a list instead of the record. */
+  'POST /user/getcollection': { body: { book_id: string | number; story_key: string }; data: CollectionRecord | boolean | number | null };
+  /** Toggles: a collected title is removed (`null`), any other added (its record). */
+  'POST /user/collection': { body: CollectionToggleBody; data: CollectionRecord | null };
+  'GET /user/collectionList': { query: { pageNum: number; pageSize: number }; data: CollectionRecord[] };
+}
+
+/**
+ * The endpoints under a content platform's key (`/${key}/getBookList`). They live apart from
+ * `CatalogueEndpoints`: a fixed path of the map that also fits one of these patterns
+ * (`/cpa/createKeywords`) is that fixed endpoint, as in the service's routing.
+ */
+export interface CataloguePlatformEndpoints {
   [path: `GET /${string}/getBookList`]: { query: TitleListQuery; data: TitleRecord[] };
   /** The app sends the title id under each name its platforms use. */
   [path: `GET /${string}/getBaseContent`]: { query: { contentId: string; id: string; bookId: string }; data: ContentRecord };
@@ -223,10 +236,4 @@ export interface CatalogueEndpoints {
   /** Answered with the keyword the service made. */
   [path: `POST /${string}/createKeywords`]: { body: { bookId: string; uuid: string }; data: string };
   [path: `POST /${string}/createRecommend`]: { body: CreatePromotionBody; data: null };
-  'POST /chinesApi/getPromotionByContentId': { body: { content_id: string }; data: PromotionStats };
-  /** Some services answer `true`/1 or a list instead of the record. */
-  'POST /user/getcollection': { body: { book_id: string | number; story_key: string }; data: CollectionRecord | boolean | number | null };
-  /** Toggles: a collected title is removed (`null`), any other added (its record). */
-  'POST /user/collection': { body: CollectionToggleBody; data: CollectionRecord | null };
-  'GET /user/collectionList': { query: { pageNum: number; pageSize: number }; data: CollectionRecord[] };
 }
