@@ -40,14 +40,17 @@ export function isObject(value: unknown): value is Record<string, unknown> {
  */
 export function text(): Reader<string>;
 export function text<F extends string | undefined>(fallback: F): Reader<string | F>;
-export function text(fallback: string | undefined = ''): Reader<string | undefined> {
+export function text(...given: [fallback?: string]): Reader<string | undefined> {
+  // Not a default parameter: that would turn an explicit `undefined` (an optional field) into ''.
+  const fallback = given.length > 0 ? given[0] : '';
   return (value) => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : fallback);
 }
 
 /** A finite number; a text that reads as one is taken as that number; anything else is `fallback`. */
 export function number(): Reader<number>;
 export function number<F extends number | undefined>(fallback: F): Reader<number | F>;
-export function number(fallback: number | undefined = 0): Reader<number | undefined> {
+export function number(...given: [fallback?: number]): Reader<number | undefined> {
+  const fallback = given.length > 0 ? given[0] : 0;
   return (value) => {
     const read = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
     return typeof read === 'number' && Number.isFinite(read) ? read : fallback;
@@ -57,7 +60,8 @@ export function number(fallback: number | undefined = 0): Reader<number | undefi
 /** An id or key as the service sent it: a text or a finite number stays as it is; anything else is `fallback`. */
 export function key(): Reader<string | number>;
 export function key<F extends string | number | undefined>(fallback: F): Reader<string | number | F>;
-export function key(fallback: string | number | undefined = ''): Reader<string | number | undefined> {
+export function key(...given: [fallback?: string | number]): Reader<string | number | undefined> {
+  const fallback = given.length > 0 ? given[0] : '';
   return (value) => (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : fallback);
 }
 
