@@ -398,3 +398,86 @@ export interface CpaEndpoints {
   /** The promoter's new-user totals; `app_id` empty for all task platforms. */
   'GET /cpa/getOrderList': { query: { app_id: string }; data: OrderTotalsRecord };
 }
+
+/*
+ * Promotions made for content platforms: the promotion data page lists them under the platform's
+ * own key and mounts a Douyin one under its recommend key. They sit beside the task family's
+ * own order totals (`/cpa/getOrderList`), the literal path that the platform pattern also matches.
+ */
+
+/** A promotion made for a title of a content platform, with its channel and figures as the service sends them. */
+export interface PromotionRecord {
+  name: string;
+  /** The promoted title (entry page). */
+  content_name: string;
+  /** Page views; shown only when present and neither the empty text nor the number 0. */
+  pv?: string | number;
+  /** Unique visitors; shown like `pv`. */
+  uv?: string | number;
+  /** The channel: "抖音小程序", "快手小程序", "微信小程序" or "微信公众号". */
+  appType: string;
+  appName: string;
+  /** The promotion keyword. */
+  keywords: string;
+  created_at: string;
+  rechargeCount: string;
+  /** In yuan. */
+  rechargeAmount: string;
+  /** Distribution amount, in yuan. */
+  da: string;
+  /** The Kuaishou mini-program page. */
+  miniUrl: string;
+  /** 1: may be mounted through a bound cooperation account. */
+  hezuo: number;
+  /** Sent as `appUrl` when a Douyin promotion is mounted. */
+  recommendUrl: string;
+  /** JSON text of extra data, sent along when a Douyin promotion is mounted; may be empty. */
+  json: string;
+  /** The WeChat mini-program page; empty when there is none. */
+  wxMiniUrl: string;
+  promotionId: string | number;
+}
+
+/** The filters of a content platform's promotion list; `recommendRestype` is 1 for promotions with orders, the text "全部" for all. */
+export interface PromotionListQuery {
+  pageNum: number;
+  pageSize: number;
+  name: string;
+  keywords: string;
+  /** YYYY-MM-DD, or empty. */
+  startTime: string;
+  /** YYYY-MM-DD, or empty. */
+  endTime: string;
+  recommendRestype: 1 | '全部';
+}
+
+export const readPromotion = record<PromotionRecord>({
+  name: text(),
+  content_name: text(),
+  pv: key(undefined),
+  uv: key(undefined),
+  appType: text(),
+  appName: text(),
+  keywords: text(),
+  created_at: text(),
+  rechargeCount: text(),
+  rechargeAmount: text(),
+  da: text(),
+  miniUrl: text(),
+  hezuo: number(),
+  recommendUrl: text(),
+  json: text(),
+  wxMiniUrl: text(),
+  promotionId: key(),
+});
+
+/** A content platform's promotion endpoints, by the platform's key and its recommend key. */
+export interface CpaPlatformEndpoints {
+  /** The user's promotions on one content platform, `/${key}/getOrderList`, three to a page. */
+  [path: `GET /${string}/getOrderList`]: { query: PromotionListQuery; data: PromotionRecord[] };
+  /**
+   * Mounts a Douyin promotion, `/dy/${recommend_key}`; answered with the address to open.
+   * `json` carries the record's extra data as JSON text (empty when it has none).
+   */
+  [path: `GET /dy/${string}`]: { query: { appUrl: string; json: string }; data: string };
+}
