@@ -1,5 +1,5 @@
 import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue';
-import { ENTRY_PAGE, ENTRY_ROUTE, findRoute, isTabRoute, type AppRoute, type PageRoute, type RoutePath, type TabRoute } from './routes';
+import { ENTRY_PAGE, ENTRY_ROUTE, findRoute, isTabRoute, type AppRoute, type PageRoute, type QueryFor, type RoutePath, type TabRoute } from './routes';
 import { formatPath, parsePath, toQuery, type Query, type QueryInput } from './query';
 import { ui } from '../platform/ui';
 import { reportError, runGuarded } from '../common/errors';
@@ -74,12 +74,12 @@ export class Navigator {
   }
 
   /** Pushes the page; the current page stays below it. Refused (false) for tab pages and unknown routes. */
-  open(route: PageRoute, query?: QueryInput): Promise<boolean> {
+  open<R extends PageRoute>(route: R, query?: QueryFor<R>): Promise<boolean> {
     return this.place(route, query, false);
   }
 
   /** Closes the current page and puts the target in its place. Refused (false) for a tab target. */
-  redirect(route: PageRoute, query?: QueryInput): Promise<boolean> {
+  redirect<R extends PageRoute>(route: R, query?: QueryFor<R>): Promise<boolean> {
     return this.place(route, query, true);
   }
 

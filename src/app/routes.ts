@@ -1,4 +1,5 @@
 import type { Component } from 'vue';
+import type { QueryInput, QueryValue } from './query';
 
 /** Loads a page's component; every page is a chunk of its own. */
 export type PageLoader = () => Promise<{ default: Component }>;
@@ -10,6 +11,8 @@ export interface RouteEntry<R extends string = string> {
   readonly title: string | null;
   /** Tab index 0..4 for the five tab pages. */
   readonly tab?: number;
+  /** The query keys the page reads; an opener may pass only these. A page that lists none takes any. */
+  readonly query?: readonly string[];
   readonly page: PageLoader;
 }
 
@@ -31,8 +34,8 @@ export const routeTable = [
   { route: '/pages/my/realName', title: '实名认证', page: interim },
   { route: '/pages/my/agreement', title: '关于橙舟汇', page: () => import('../pages/my/agreement.vue') },
   { route: '/pages/my/money', title: '我的钱包', page: interim },
-  { route: '/pages/index/content', title: custom, page: () => import('../pages/index/content.vue') },
-  { route: '/pages/index/articleDetail', title: '详情', page: () => import('../pages/index/articleDetail.vue') },
+  { route: '/pages/index/content', title: custom, query: ['id', 'contentName', 'apiKey', 'name', 'recommendKey'], page: () => import('../pages/index/content.vue') },
+  { route: '/pages/index/articleDetail', title: '详情', query: ['contentId', 'apiKey'], page: () => import('../pages/index/articleDetail.vue') },
   { route: '/pages/recommend/recommend', title: custom, tab: 3, page: interim },
   { route: '/pages/recommend/recommendData', title: custom, page: interim },
   { route: '/pages/recommend/code', title: '公众号推广', page: interim },
@@ -44,7 +47,7 @@ export const routeTable = [
   { route: '/pages/my/recharge', title: '收入记录', page: interim },
   { route: '/pages/my/kefu', title: '客服', page: interim },
   { route: '/pages/public/view', title: '', page: () => import('../pages/public/view.vue') },
-  { route: '/pages/public/webview', title: '', page: () => import('../pages/public/webview.vue') },
+  { route: '/pages/public/webview', title: '', query: ['src'], page: () => import('../pages/public/webview.vue') },
   { route: '/pages/public/forgetPassword', title: custom, page: () => import('../pages/public/forgetPassword.vue') },
   { route: '/pages/public/privateWx/privateWx', title: '隐私保护协议', page: () => import('../pages/public/privateWx/privateWx.vue') },
   { route: '/pages/my/collectList', title: '小说收藏', page: () => import('../pages/my/collectList.vue') },
@@ -82,6 +85,15 @@ export type PageRoute = Exclude<RoutePath, TabRoute>;
 
 /** An entry of this table. */
 export type AppRoute = RouteEntry<RoutePath>;
+
+type EntryOf<R extends RoutePath> = Extract<(typeof routeTable)[number], { route: R }>;
+
+/**
+ * What `open(route, query)` takes for a route: only the keys its entry lists, so a misspelled
+ * key is a type error; any keys for a page whose entry lists none.
+ */
+export type QueryFor<R extends RoutePath> =
+  EntryOf<R> extends { query: readonly (infer K extends string)[] } ? { readonly [P in K]?: QueryValue } : QueryInput;
 
 /** The entry page, the table's first entry; it must be a tab page. */
 export const ENTRY_PAGE: RouteEntry<TabRoute> = routeTable[0];
