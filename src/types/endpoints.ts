@@ -1,7 +1,7 @@
 import type { AccountEndpoints } from './account';
 import type { Bytes, CommonEndpoints } from './api';
 import type { CatalogueEndpoints, CataloguePlatformEndpoints } from './catalogue';
-import type { CpaEndpoints } from './cpa';
+import type { CpaEndpoints, CpaPlatformEndpoints } from './cpa';
 import type { PlanEndpoints } from './plan';
 import type { SchoolEndpoints } from './school';
 import type { TeamEndpoints } from './team';
@@ -31,7 +31,7 @@ export interface Endpoints
  * fits `POST /${string}/createKeywords`) could not be declared: a fixed path is looked up first,
  * as the service's router prefers a fixed route to a parametric one.
  */
-export interface PlatformEndpoints extends CataloguePlatformEndpoints {}
+export interface PlatformEndpoints extends CataloguePlatformEndpoints, CpaPlatformEndpoints {}
 
 export type EndpointKey = keyof Endpoints | keyof PlatformEndpoints;
 export type Method = 'GET' | 'POST';
