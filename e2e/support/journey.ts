@@ -192,8 +192,8 @@ export function storedSession(page: Page): Promise<Record<string, string>> {
 }
 
 /** Starts a request through the app's own client without waiting: an unsuccessful one never settles. */
-export function fireRequest(page: Page, servicePath: string): Promise<void> {
+export function fireRequest(page: Page, servicePath: '/index/getAllDict'): Promise<void> {
   return page.evaluate((target) => {
-    void window.__czh?.api.get(target);
+    void window.__czh?.api.get(target, {});
   }, servicePath);
 }

@@ -1,13 +1,23 @@
 import { settings } from '../settings';
 import { ui } from '../platform/ui';
 import { httpBytes, httpText, NoAnswerError, REQUEST_TIMEOUT_MS, toBase64, type HttpAnswer, type HttpRequest } from '../platform/http';
-import type { ApiResult, TokenPair } from '../types/api';
+import { readTokenPair, type ApiResult } from '../types/api';
+import type { BodyOf, DataOf, GetPath, PostPath, QueryOf } from '../types/endpoints';
+import type { Derived, Reader } from '../types/read';
 import { session } from './session';
 
 /** Shown when the service gave no usable answer. */
 export const NO_ANSWER_TEXT = '系统开小车了,请稍后重试！';
 
 export type ApiParams = Record<string, string | number | boolean | null | undefined>;
+
+/** A success whose data the caller did not ask to read. */
+export interface Answered {
+  code: number;
+  msg: string;
+}
+
+const ignore: Reader<undefined> = () => undefined;
 
 /** A promise that never settles: the caller's continuation does not run. */
 function never<T>(): Promise<T> {
@@ -58,18 +68,16 @@ const noSignals: SessionSignals = {
   signedOut: () => undefined,
 };
 
-function isTokenPair(data: unknown): data is TokenPair {
-  if (typeof data !== 'object' || data === null) return false;
-  const pair = data as Record<string, unknown>;
-  return typeof pair.access_token === 'string' && pair.access_token !== '' && typeof pair.refresh_token === 'string';
-}
-
 /**
  * The one way pages reach the service. `get` and `post` resolve only when the service answers
  * `code` 0; every other outcome is handled here (a toast, a token refresh, a session signal
  * to the frame: sign-in needed, session renewed, signed out) and the promise never settles.
  *
- * @example const { data } = await api.get<Book[]>('/cpa/getRecommendList', { id })
+ * Paths, queries and bodies are those of the endpoint map (`src/types/endpoints.ts`). The answer's
+ * `data` is read by the reader given last, whose type the map checks: `list(readTitle)` for a
+ * `TitleRecord[]`. Without a reader the data is not read and the result carries only `msg`.
+ *
+ * @example const { data } = await api.get(`${prefix}/getBookList`, { pageNum, pageSize }, list(readTitle))
  */
 export class ApiClient {
   private renewing: Promise<void> | null = null;
@@ -93,12 +101,18 @@ export class ApiClient {
     return () => this.failureListeners.delete(listener);
   }
 
-  get<T = unknown>(path: string, params?: ApiParams): Promise<ApiResult<T>> {
-    return this.send<T>('GET', buildUrl(path, params));
+  get<P extends GetPath>(path: P, query: QueryOf<P>): Promise<Answered>;
+  get<P extends GetPath, R extends DataOf<`GET ${P}`> | null>(path: P, query: QueryOf<P>, read: Reader<R>): Promise<ApiResult<R>>;
+  get<P extends GetPath, R>(path: P, query: QueryOf<P>, read: Derived<DataOf<`GET ${P}`>, R>): Promise<ApiResult<R>>;
+  get(path: string, query: ApiParams, read: Reader<unknown> = ignore): Promise<ApiResult<unknown>> {
+    return this.send('GET', buildUrl(path, query), read);
   }
 
-  post<T = unknown>(path: string, body?: unknown): Promise<ApiResult<T>> {
-    return this.send<T>('POST', buildUrl(path), body === undefined ? '' : JSON.stringify(body));
+  post<P extends PostPath>(path: P, body: BodyOf<P>): Promise<Answered>;
+  post<P extends PostPath, R extends DataOf<`POST ${P}`> | null>(path: P, body: BodyOf<P>, read: Reader<R>): Promise<ApiResult<R>>;
+  post<P extends PostPath, R>(path: P, body: BodyOf<P>, read: Derived<DataOf<`POST ${P}`>, R>): Promise<ApiResult<R>>;
+  post(path: string, body: object, read: Reader<unknown> = ignore): Promise<ApiResult<unknown>> {
+    return this.send('POST', buildUrl(path), read, JSON.stringify(body));
   }
 
   /** Resolves once a running token refresh has finished (for tests and the frame). */
@@ -106,7 +120,7 @@ export class ApiClient {
     await this.renewing;
   }
 
-  private async send<T>(method: 'GET' | 'POST', url: string, body?: string): Promise<ApiResult<T>> {
+  private async send<T>(method: 'GET' | 'POST', url: string, read: Reader<T>, body?: string): Promise<ApiResult<T>> {
     // The token is read now, so a request built after a refresh carries the new one.
     const token = session.accessToken;
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
@@ -128,7 +142,7 @@ export class ApiClient {
     }
     const code = codeOf(envelope);
     if (code === 0) {
-      return { code: 0, msg: typeof envelope.msg === 'string' ? envelope.msg : '', data: envelope.data as T };
+      return { code: 0, msg: typeof envelope.msg === 'string' ? envelope.msg : '', data: read(envelope.data) };
     }
     if (code === 401) {
       this.signals.signInNeeded();
@@ -171,8 +185,9 @@ export class ApiClient {
       return;
     }
     // A success without tokens cannot renew anything; keeping the old ones beats storing garbage.
-    if (!isTokenPair(envelope.data)) return;
-    session.setTokens(envelope.data.access_token, envelope.data.refresh_token);
+    const pair = readTokenPair(envelope.data);
+    if (!pair) return;
+    session.setTokens(pair.access_token, pair.refresh_token);
     await this.signals.sessionRenewed();
   }
 }
