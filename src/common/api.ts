@@ -1,9 +1,10 @@
 import { settings } from '../settings';
 import { ui } from '../platform/ui';
 import { httpBytes, httpText, NoAnswerError, REQUEST_TIMEOUT_MS, toBase64, type HttpAnswer, type HttpRequest } from '../platform/http';
-import { readTokenPair, type ApiResult } from '../types/api';
+import type { ApiResult } from '../types/api';
+import { readTokenPair } from '../types/account';
 import type { BodyOf, DataOf, GetPath, PostPath, QueryOf } from '../types/endpoints';
-import type { Derived, Reader } from '../types/read';
+import { isObject, type Derived, type Reader } from '../types/read';
 import { session } from './session';
 
 /** Shown when the service gave no usable answer. */
@@ -36,7 +37,7 @@ export function buildUrl(path: string, params: ApiParams = {}): string {
 export function parseEnvelope(text: string): Record<string, unknown> | null {
   try {
     const body: unknown = JSON.parse(text);
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
+    return isObject(body) ? body : null;
   } catch {
     return null;
   }

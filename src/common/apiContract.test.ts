@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { api } from './api';
 import { fakeService, ok, type FakeRoutes } from '../testing/fakeService';
 import { collectionRecord, titleRecord } from '../testing/records';
-import { readTokenPair } from '../types/api';
+import { readTokenPair } from '../types/account';
 import { readActivity, readPlatform, readTitle } from '../types/catalogue';
 import { first, list, text } from '../types/read';
 

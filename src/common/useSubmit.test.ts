@@ -3,7 +3,7 @@ import { api } from './api';
 import { useSubmit } from './useSubmit';
 import { fakeService, ok } from '../testing/fakeService';
 import { tokenPair } from '../testing/records';
-import { readTokenPair } from '../types/api';
+import { readTokenPair } from '../types/account';
 import { settle } from '../testing/mountApp';
 import { ui } from '../platform/ui';
 

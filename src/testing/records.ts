@@ -1,5 +1,7 @@
 import type { DictEntry, TokenPair } from '../types/api';
-import type { ActivityRecord, AppRecord, CollectionRecord, ContentRecord, PlatformRecord, PromotionStats, TitleRecord } from '../types/catalogue';
+import type { ActivityRecord, AppRecord, ContentRecord, PlatformRecord, TitleRecord } from '../types/catalogue';
+import type { CollectionRecord } from '../types/collection';
+import type { PromotionStats } from '../types/promotion';
 
 /**
  * Typed builders of the service's records, shared by every unit test: each gives a plausible

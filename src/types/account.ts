@@ -29,6 +29,22 @@ export interface RegisterBody extends ResetPasswordBody {
   parent_id: string;
 }
 
+/**
+ * A token pair, or `null` when the access token is no non-empty text or the refresh token no
+ * text: storing that would sign the user in with garbage. Written without the reader helpers,
+ * so the API client (on the first screen) carries nothing else of them.
+ */
+export const readTokenPair = (value: unknown): TokenPair | null =>
+  typeof value === 'object' &&
+  value !== null &&
+  'access_token' in value &&
+  'refresh_token' in value &&
+  typeof value.access_token === 'string' &&
+  value.access_token !== '' &&
+  typeof value.refresh_token === 'string'
+    ? { access_token: value.access_token, refresh_token: value.refresh_token }
+    : null;
+
 /** The account endpoints: sign-in, registration and password reset, all usable signed out. */
 export interface AccountEndpoints {
   'POST /noAuth/login': { body: LoginBody; data: TokenPair };

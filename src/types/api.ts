@@ -1,4 +1,4 @@
-import { isObject, record, text, type Reader } from './read';
+import { record, text } from './read';
 
 /** The envelope of every service answer. `code` 0 is success; 401 needs a user; 402 means the access token expired. */
 export interface ApiResult<T = unknown> {
@@ -32,12 +32,6 @@ export interface TokenPair {
   access_token: string;
   refresh_token: string;
 }
-
-/** A token pair, or `null` when the access token is no non-empty text or the refresh token no text: storing that would sign the user in with garbage. */
-export const readTokenPair: Reader<TokenPair | null> = (value) =>
-  isObject(value) && typeof value.access_token === 'string' && value.access_token !== '' && typeof value.refresh_token === 'string'
-    ? { access_token: value.access_token, refresh_token: value.refresh_token }
-    : null;
 
 /** A dictionary entry; `value` the empty text when it is no text. */
 export const readDictEntry = record<DictEntry>({ name: text(), value: text() });

@@ -73,33 +73,9 @@ export interface AppRecord {
   app_type?: string;
 }
 
-/** The user's earnings from one title and the number of their promotions of it. */
-export interface PromotionStats {
-  money: number | string;
-  num: number;
-}
-
 /** The free text of a title: an object, or (some platforms) the text itself with "<br/><br/>" paragraphs. */
 export type ChapterRecord = { chapterContent?: string } | string;
 
-/** A title in the user's collection. */
-export interface CollectionRecord {
-  book_id: string | number;
-  book_name: string;
-  story_key: string;
-  story_name: string;
-  recommendKey: string;
-  description: string;
-  cover: string;
-}
-
-/** The record the promotion data page receives in `item`. */
-export interface PromotionPlatformItem {
-  name: string;
-  key: string;
-  recommend_key: string;
-  content_name?: string;
-}
 
 /*
  * Readers: each record as the app reads it from an answer (see `read.ts`). An optional field of
@@ -151,8 +127,6 @@ export const readContent = record<ContentRecord>({
 
 export const readApp = record<AppRecord>({ app_id: key(), name: optionalText, app_style: optionalText, app_type: optionalText });
 
-export const readPromotionStats = record<PromotionStats>({ money: key(0), num: number(0) });
-
 /**
  * The text to show of a chapter answer: an object's `chapterContent` as it is; a bare text with
  * its "<br/><br/>" paragraph breaks turned into blank lines; anything else the empty text.
@@ -162,29 +136,6 @@ export const readChapterText: Reader<string> = (value) => {
   if (typeof value === 'string') return value.split('<br/><br/>').join('\r\n\r\n');
   return isObject(value) && typeof value.chapterContent === 'string' ? value.chapterContent : '';
 };
-
-export const readCollection = record<CollectionRecord>({
-  book_id: key(),
-  book_name: text(),
-  story_key: text(),
-  story_name: text(),
-  recommendKey: text(),
-  description: text(),
-  cover: text(),
-});
-
-/** The collection state answer: a record, `true` or 1 when collected; nothing, `false`, 0 or "0" when not; a list when it has items. */
-export const readCollected: Reader<boolean> = (value) => (Array.isArray(value) ? value.length > 0 : Boolean(value) && value !== '0' && value !== 'false');
-
-/** The body of a collection toggle: the title and its platform; an addition also carries what the detail page showed. */
-export interface CollectionToggleBody {
-  book_id: string | number;
-  story_key: string;
-  book_name?: string;
-  description?: string;
-  cover?: string;
-  story_name?: string;
-}
 
 /** The query of a platform's book list. */
 export interface TitleListQuery {
@@ -196,30 +147,12 @@ export interface TitleListQuery {
   tagId?: string | number;
 }
 
-/** The body of a promotion's creation: the keyword, the title and the app it is bound to. */
-export interface CreatePromotionBody {
-  name: string;
-  keywords: string;
-  contentId: string;
-  appId: string | number;
-  /** The detail's `url`, as it came. */
-  json: string;
-  contentName: string;
-}
-
 /**
- * The catalogue endpoints of fixed paths: the platforms, the activity, the user's figures of a
- * title and the user's collection.
+ * The catalogue endpoints of fixed paths: the platforms and the activity.
  */
 export interface CatalogueEndpoints {
   'GET /common/getStoryList': { query: Record<string, never>; data: PlatformRecord[] };
   'GET /noAuth/getActivity': { query: Record<string, never>; data: ActivityRecord[] };
-  'POST /chinesApi/getPromotionByContentId': { body: { content_id: string }; data: PromotionStats };
-  /** Some services answer `true`/1 or a list instead of the record. */
-  'POST /user/getcollection': { body: { book_id: string | number; story_key: string }; data: CollectionRecord | boolean | number | null };
-  /** Toggles: a collected title is removed (`null`), any other added (its record). */
-  'POST /user/collection': { body: CollectionToggleBody; data: CollectionRecord | null };
-  'GET /user/collectionList': { query: { pageNum: number; pageSize: number }; data: CollectionRecord[] };
 }
 
 /**
@@ -233,7 +166,4 @@ export interface CataloguePlatformEndpoints {
   [path: `GET /${string}/getBaseContent`]: { query: { contentId: string; id: string; bookId: string }; data: ContentRecord };
   [path: `GET /${string}/getApp`]: { query: Record<string, never>; data: AppRecord[] };
   [path: `GET /${string}/getChaptDetail`]: { query: { contentId: string; book_id: string; bookId: string }; data: ChapterRecord };
-  /** Answered with the keyword the service made. */
-  [path: `POST /${string}/createKeywords`]: { body: { bookId: string; uuid: string }; data: string };
-  [path: `POST /${string}/createRecommend`]: { body: CreatePromotionBody; data: null };
 }

@@ -1,7 +1,9 @@
 import type { AccountEndpoints } from './account';
 import type { Bytes, CommonEndpoints } from './api';
 import type { CatalogueEndpoints, CataloguePlatformEndpoints } from './catalogue';
+import type { CollectionEndpoints } from './collection';
 import type { CpaEndpoints, CpaPlatformEndpoints } from './cpa';
+import type { PromotionEndpoints, PromotionPlatformEndpoints } from './promotion';
 import type { PlanEndpoints } from './plan';
 import type { SchoolEndpoints } from './school';
 import type { TeamEndpoints } from './team';
@@ -18,6 +20,8 @@ export interface Endpoints
   extends CommonEndpoints,
     AccountEndpoints,
     CatalogueEndpoints,
+    PromotionEndpoints,
+    CollectionEndpoints,
     CpaEndpoints,
     PlanEndpoints,
     WalletEndpoints,
@@ -31,7 +35,7 @@ export interface Endpoints
  * fits `POST /${string}/createKeywords`) could not be declared: a fixed path is looked up first,
  * as the service's router prefers a fixed route to a parametric one.
  */
-export interface PlatformEndpoints extends CataloguePlatformEndpoints, CpaPlatformEndpoints {}
+export interface PlatformEndpoints extends CataloguePlatformEndpoints, PromotionPlatformEndpoints, CpaPlatformEndpoints {}
 
 export type EndpointKey = keyof Endpoints | keyof PlatformEndpoints;
 export type Method = 'GET' | 'POST';

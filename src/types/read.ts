@@ -5,6 +5,8 @@
  *
  * Readers are plain functions, imported by the page (or common helper) that calls the endpoint
  * and handed to `api.get` / `api.post`, so each page's chunk carries only the readers it uses.
+ * The builders below are marked free of side effects, so a reader no page uses is dropped
+ * from the build even though its family file defines it.
  *
  * @example
  * export interface AppRecord { app_id: string | number; name?: string }
@@ -40,6 +42,7 @@ export function isObject(value: unknown): value is Record<string, unknown> {
  */
 export function text(): Reader<string>;
 export function text<F extends string | undefined>(fallback: F): Reader<string | F>;
+/* @__NO_SIDE_EFFECTS__ */
 export function text(...given: [fallback?: string]): Reader<string | undefined> {
   // Not a default parameter: that would turn an explicit `undefined` (an optional field) into ''.
   const fallback = given.length > 0 ? given[0] : '';
@@ -49,6 +52,7 @@ export function text(...given: [fallback?: string]): Reader<string | undefined> 
 /** A finite number; a text that reads as one is taken as that number; anything else is `fallback`. */
 export function number(): Reader<number>;
 export function number<F extends number | undefined>(fallback: F): Reader<number | F>;
+/* @__NO_SIDE_EFFECTS__ */
 export function number(...given: [fallback?: number]): Reader<number | undefined> {
   const fallback = given.length > 0 ? given[0] : 0;
   return (value) => {
@@ -60,6 +64,7 @@ export function number(...given: [fallback?: number]): Reader<number | undefined
 /** An id or key as the service sent it: a text or a finite number stays as it is; anything else is `fallback`. */
 export function key(): Reader<string | number>;
 export function key<F extends string | number | undefined>(fallback: F): Reader<string | number | F>;
+/* @__NO_SIDE_EFFECTS__ */
 export function key(...given: [fallback?: string | number]): Reader<string | number | undefined> {
   const fallback = given.length > 0 ? given[0] : '';
   return (value) => (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : fallback);
@@ -75,6 +80,7 @@ export const unknown: Reader<unknown> = (value) => value;
  * A record: each field read by its reader; a field whose reader gives `undefined` is left out.
  * Anything that is no JSON object is `null` (skipped by `list`).
  */
+/* @__NO_SIDE_EFFECTS__ */
 export function record<T extends object>(shape: Shape<T>): Reader<T | null> {
   return (value) => {
     if (!isObject(value)) return null;
@@ -89,6 +95,7 @@ export function record<T extends object>(shape: Shape<T>): Reader<T | null> {
 }
 
 /** A list: each item read by `item`, items it gives `null` or `undefined` for left out; anything but a list is empty. */
+/* @__NO_SIDE_EFFECTS__ */
 export function list<T>(item: Reader<T | null | undefined>): Reader<T[]> {
   return (value) => {
     const items: T[] = [];
@@ -104,6 +111,7 @@ export function list<T>(item: Reader<T | null | undefined>): Reader<T[]> {
 export const anyRecord: Reader<Record<string, unknown> | null> = (value) => (isObject(value) ? value : null);
 
 /** The first item of a list, read by `item`; `null` when the list is empty, the item no record, or the answer no list. */
+/* @__NO_SIDE_EFFECTS__ */
 export function first<T>(item: Reader<T | null>): Derived<T[], T | null> {
   const read: Reader<T | null> = (value) => (Array.isArray(value) ? item(value[0]) : null);
   // Only the type learns where the value comes from; nothing is added at run time.

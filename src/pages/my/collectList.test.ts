@@ -4,7 +4,7 @@ import { ui } from '../../platform/ui';
 import { fakeService, malformedOk, ok, type FakeAnswer, type RecordedRequest } from '../../testing/fakeService';
 import { collectionRecord as collection } from '../../testing/records';
 import { mountApp, settle } from '../../testing/mountApp';
-import type { CollectionRecord } from '../../types/catalogue';
+import type { CollectionRecord } from '../../types/collection';
 
 // The home tab under the deep link loads its own lists; only this page's requests are watched here.
 vi.mock('../index/index.vue', () => import('../interim.vue'));
