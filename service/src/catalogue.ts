@@ -1,12 +1,5 @@
-import type {
-  ActivityRecord,
-  AppRecord,
-  CategoryRecord,
-  ChapterRecord,
-  ContentRecord,
-  PlatformRecord,
-  TitleRecord,
-} from '../../src/types/catalogue.ts';
+import type { ActivityRecord, CategoryRecord, PlatformRecord, TitleRecord } from '../../src/types/catalogue.ts';
+import type { AppRecord, ChapterRecord, ContentRecord } from '../../src/types/detail.ts';
 import catalogueFixture from '../fixtures/catalogue.json' with { type: 'json' };
 import { badRequest } from './envelope.ts';
 

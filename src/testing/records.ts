@@ -1,5 +1,6 @@
 import type { DictEntry, TokenPair } from '../types/api';
-import type { ActivityRecord, AppRecord, ContentRecord, PlatformRecord, TitleRecord } from '../types/catalogue';
+import type { ActivityRecord, PlatformRecord, TitleRecord } from '../types/catalogue';
+import type { AppRecord, ContentRecord } from '../types/detail';
 import type { CollectionRecord } from '../types/collection';
 import type { PromotionStats } from '../types/promotion';
 

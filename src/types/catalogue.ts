@@ -1,4 +1,4 @@
-import { anyRecord, flag, isObject, key, list, number, record, text, type Reader } from './read';
+import { anyRecord, flag, key, list, number, record, text } from './read';
 
 /**
  * Records of the content catalogue as the service sends them. Content platforms name the same
@@ -49,32 +49,6 @@ export interface ActivityRecord {
   content?: string;
 }
 
-/** A title as its platform describes it on the detail page. */
-export interface ContentRecord {
-  name?: string;
-  bookName?: string;
-  title?: string;
-  description?: string;
-  bookDesc?: string;
-  cover?: string;
-  bookPhoto?: string;
-  /** Sent back as `json` when a promotion is created. */
-  url?: string;
-  /** Set when the promoter may edit the keyword the service made. */
-  notDisabled?: boolean | number;
-  placeholder?: string;
-}
-
-/** An app of a platform that a promotion can be bound to. */
-export interface AppRecord {
-  app_id: string | number;
-  name?: string;
-  app_style?: string;
-  app_type?: string;
-}
-
-/** The free text of a title: an object, or (some platforms) the text itself with "<br/><br/>" paragraphs. */
-export type ChapterRecord = { chapterContent?: string } | string;
 
 
 /*
@@ -112,31 +86,6 @@ export const readTitle = record<TitleRecord>({
 
 export const readActivity = record<ActivityRecord>({ show: flag, title: optionalText, time: optionalText, content: optionalText });
 
-export const readContent = record<ContentRecord>({
-  name: optionalText,
-  bookName: optionalText,
-  title: optionalText,
-  description: optionalText,
-  bookDesc: optionalText,
-  cover: optionalText,
-  bookPhoto: optionalText,
-  url: optionalText,
-  notDisabled: flag,
-  placeholder: optionalText,
-});
-
-export const readApp = record<AppRecord>({ app_id: key(), name: optionalText, app_style: optionalText, app_type: optionalText });
-
-/**
- * The text to show of a chapter answer: an object's `chapterContent` as it is; a bare text with
- * its "<br/><br/>" paragraph breaks turned into blank lines; anything else the empty text.
- */
-export const readChapterText: Reader<string> = (value) => {
-  // split/join rather than replaceAll, which older web views lack.
-  if (typeof value === 'string') return value.split('<br/><br/>').join('\r\n\r\n');
-  return isObject(value) && typeof value.chapterContent === 'string' ? value.chapterContent : '';
-};
-
 /** The query of a platform's book list. */
 export interface TitleListQuery {
   pageNum: number;
@@ -162,8 +111,4 @@ export interface CatalogueEndpoints {
  */
 export interface CataloguePlatformEndpoints {
   [path: `GET /${string}/getBookList`]: { query: TitleListQuery; data: TitleRecord[] };
-  /** The app sends the title id under each name its platforms use. */
-  [path: `GET /${string}/getBaseContent`]: { query: { contentId: string; id: string; bookId: string }; data: ContentRecord };
-  [path: `GET /${string}/getApp`]: { query: Record<string, never>; data: AppRecord[] };
-  [path: `GET /${string}/getChaptDetail`]: { query: { contentId: string; book_id: string; bookId: string }; data: ChapterRecord };
 }

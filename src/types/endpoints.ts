@@ -2,6 +2,7 @@ import type { AccountEndpoints } from './account';
 import type { Bytes, CommonEndpoints } from './api';
 import type { CatalogueEndpoints, CataloguePlatformEndpoints } from './catalogue';
 import type { CollectionEndpoints } from './collection';
+import type { DetailPlatformEndpoints } from './detail';
 import type { CpaEndpoints, CpaPlatformEndpoints } from './cpa';
 import type { PromotionEndpoints, PromotionPlatformEndpoints } from './promotion';
 import type { PlanEndpoints } from './plan';
@@ -35,7 +36,7 @@ export interface Endpoints
  * fits `POST /${string}/createKeywords`) could not be declared: a fixed path is looked up first,
  * as the service's router prefers a fixed route to a parametric one.
  */
-export interface PlatformEndpoints extends CataloguePlatformEndpoints, PromotionPlatformEndpoints, CpaPlatformEndpoints {}
+export interface PlatformEndpoints extends CataloguePlatformEndpoints, DetailPlatformEndpoints, PromotionPlatformEndpoints, CpaPlatformEndpoints {}
 
 export type EndpointKey = keyof Endpoints | keyof PlatformEndpoints;
 export type Method = 'GET' | 'POST';

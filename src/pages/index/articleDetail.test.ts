@@ -4,7 +4,7 @@ import { BAD_PLATFORM_TEXT } from '../../common/platformPath';
 import { setClipboardWriter, webClipboard } from '../../platform/clipboard';
 import { ui } from '../../platform/ui';
 import { fakeService, malformedOk, type FakeAnswer } from '../../testing/fakeService';
-import type { ChapterRecord } from '../../types/catalogue';
+import type { ChapterRecord } from '../../types/detail';
 import { mountApp, settle } from '../../testing/mountApp';
 
 // The home tab under the deep link loads its own lists; only this page's requests are watched here.
