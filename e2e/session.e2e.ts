@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import type { TokenPair } from '../src/types/api';
 import type { GetPath } from '../src/types/endpoints';
 import {
   appAt,
@@ -15,7 +16,6 @@ import {
   storedSession,
   waitForScreen,
   withPage,
-  type Tokens,
 } from './support/journey';
 
 const SETTINGS = '/pages/my/setting';
@@ -36,7 +36,7 @@ async function signInPrompt(page: Page) {
 }
 
 /** Opens the app signed in with the given tokens (and a pop-up date), then pushes a page with a query. */
-async function openSignedIn(page: Page, tokens: Tokens, route: string, query: Record<string, string>) {
+async function openSignedIn(page: Page, tokens: TokenPair, route: string, query: Record<string, string>) {
   await page.goto(appAt());
   await waitForScreen(page, 'home tab at start', onHomeTab);
   await page.evaluate((stored) => {

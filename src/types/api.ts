@@ -1,4 +1,4 @@
-import { record, text } from './read';
+import { key, record, text } from './read';
 
 /** The envelope of every service answer. `code` 0 is success; 401 needs a user; 402 means the access token expired. */
 export interface ApiResult<T = unknown> {
@@ -21,9 +21,9 @@ export interface DictEntry {
   value: string;
 }
 
-/** One item of a dictionary's array; choice lists also carry a display `name`. */
+/** One item of a dictionary's array; choice lists also carry a display `name`. An item without a usable `value` counts as none. */
 export interface DictItem {
-  value: string | number;
+  value?: string | number;
   name?: string;
 }
 
@@ -35,6 +35,9 @@ export interface TokenPair {
 
 /** A dictionary entry; `value` the empty text when it is no text. */
 export const readDictEntry = record<DictEntry>({ name: text(), value: text() });
+
+/** An item of a dictionary's array, once its entry's `value` has been parsed. */
+export const readDictItem = record<DictItem>({ value: key(undefined), name: text(undefined) });
 
 /** Endpoints every part of the app shares: the session's refresh, dictionaries, the captcha picture, picture upload. */
 export interface CommonEndpoints {
