@@ -8,6 +8,9 @@ import { flag, isObject, key, record, text, type Reader } from './read';
 
 /** A title as its platform describes it on the detail page. */
 export interface ContentRecord {
+  /** The title's id, under the name its platform's book list uses. */
+  id?: string | number;
+  bookId?: string | number;
   name?: string;
   bookName?: string;
   title?: string;
@@ -36,6 +39,8 @@ export type ChapterRecord = { chapterContent?: string } | string;
 const optionalText = text(undefined);
 
 export const readContent = record<ContentRecord>({
+  id: key(undefined),
+  bookId: key(undefined),
   name: optionalText,
   bookName: optionalText,
   title: optionalText,
