@@ -4,7 +4,8 @@ import { api } from '../common/api';
 import { session } from '../common/session';
 import { ui } from '../platform/ui';
 import { nav } from './navigator';
-import { fakeService } from '../testing/fakeService';
+import { fakeService, ok } from '../testing/fakeService';
+import { tokenPair } from '../testing/records';
 import { mountApp, settle } from '../testing/mountApp';
 
 // The refresh re-opens the content page, and the prompt's cancel shows the home tab; their own
@@ -87,7 +88,7 @@ describe('the frame on "sign-in needed" (401)', () => {
 });
 
 describe('the frame on "renewed" and "signed out" (402)', () => {
-  const renewed = { code: 0 as const, msg: '', data: { access_token: 'acc-2', refresh_token: 'ref-2' } };
+  const renewed = ok(tokenPair({ access_token: 'acc-2', refresh_token: 'ref-2' }));
 
   it('stores both new tokens and opens the same page with the same query in place of the current one', async () => {
     await mountApp('#/pages/index/content?id=7&contentName=A%26B&apiKey=fq');
