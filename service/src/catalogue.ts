@@ -1,5 +1,5 @@
-import type { ActivityRecord, CategoryRecord, PlatformRecord, TitleRecord } from '../../src/types/catalogue.ts';
-import type { AppRecord, ChapterRecord, ContentRecord } from '../../src/types/detail.ts';
+import { TITLE_FIELDS, type ActivityRecord, type CategoryRecord, type PlatformRecord, type TitleRecord } from '../../src/types/catalogue.ts';
+import { CONTENT_FIELDS, type AppRecord, type ChapterRecord, type ContentRecord } from '../../src/types/detail.ts';
 import catalogueFixture from '../fixtures/catalogue.json' with { type: 'json' };
 import { badRequest } from './envelope.ts';
 
@@ -53,15 +53,15 @@ export interface CatalogueSeed {
   platforms: PlatformSeed[];
 }
 
-// The names the app reads a field from (src/common/fields.ts); a seed naming another would show nothing.
+// The names the app reads a field from (the field lists of src/types); a seed naming another would show nothing.
 const ALLOWED_FIELDS = {
-  listId: ['id', 'bookId'],
-  listTitle: ['title', 'book_name', 'bookName'],
-  listDescription: ['description', 'bookDesc'],
-  listCover: ['coverUrl', 'bookPhoto', 'cover', 'image'],
-  contentName: ['name', 'bookName', 'title'],
-  contentDescription: ['description', 'bookDesc'],
-  contentCover: ['cover', 'bookPhoto'],
+  listId: TITLE_FIELDS.id,
+  listTitle: TITLE_FIELDS.title,
+  listDescription: TITLE_FIELDS.description,
+  listCover: TITLE_FIELDS.cover,
+  contentName: CONTENT_FIELDS.name,
+  contentDescription: CONTENT_FIELDS.description,
+  contentCover: CONTENT_FIELDS.cover,
 } as const satisfies Record<string, readonly (keyof TitleRecord | keyof ContentRecord)[]>;
 
 type Allowed = typeof ALLOWED_FIELDS;

@@ -1,25 +1,9 @@
 /**
  * Content platforms name the same data differently (`title`, `book_name`, `bookName`...), so a
- * shown value is the first non-empty one of a fixed list of fields. The lists live here once.
+ * shown value is the first non-empty one of a fixed list of fields. The lists live beside their
+ * records, once: `TITLE_FIELDS` in `src/types/catalogue.ts`, `CONTENT_FIELDS` and `APP_NAME_FIELDS`
+ * in `src/types/detail.ts`.
  */
-
-/** Fields of a title in a platform's book list, in the order they are tried. */
-export const TITLE_FIELDS = {
-  id: ['id', 'bookId'],
-  title: ['title', 'book_name', 'bookName'],
-  description: ['description', 'bookDesc'],
-  cover: ['coverUrl', 'bookPhoto', 'cover', 'image'],
-} as const;
-
-/** Fields of a title as the detail page's content record names them. */
-export const CONTENT_FIELDS = {
-  name: ['name', 'bookName', 'title'],
-  description: ['description', 'bookDesc'],
-  cover: ['cover', 'bookPhoto'],
-} as const;
-
-/** Fields that may hold an app's display name. */
-export const APP_NAME_FIELDS = ['name', 'app_style', 'app_type'] as const;
 
 function isFilled(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';

@@ -1,4 +1,4 @@
-import { anyRecord, flag, key, list, number, record, text } from './read';
+import { anyRecord, flag, key, list, number, optionalTexts, record, text } from './read';
 
 /**
  * Records of the content catalogue as the service sends them. Content platforms name the same
@@ -67,21 +67,22 @@ export const readPlatform = record<PlatformRecord>({
 
 const optionalText = text(undefined);
 
+/**
+ * The fields of a title in a platform's book list that may hold each shown value, in the order they
+ * are tried (`firstText` in `src/common/fields.ts`).
+ */
+export const TITLE_FIELDS = {
+  id: ['id', 'bookId'],
+  title: ['title', 'book_name', 'bookName'],
+  description: ['description', 'bookDesc'],
+  cover: ['coverUrl', 'bookPhoto', 'cover', 'image'],
+} as const;
+
 export const readTitle = record<TitleRecord>({
+  ...optionalTexts([...TITLE_FIELDS.title, ...TITLE_FIELDS.description, ...TITLE_FIELDS.cover, 'tags', 'labels']),
   id: key(undefined),
   bookId: key(undefined),
-  title: optionalText,
-  book_name: optionalText,
-  bookName: optionalText,
-  description: optionalText,
-  bookDesc: optionalText,
-  coverUrl: optionalText,
-  bookPhoto: optionalText,
-  cover: optionalText,
-  image: optionalText,
   recommedNum: number(undefined),
-  tags: optionalText,
-  labels: optionalText,
 });
 
 export const readActivity = record<ActivityRecord>({ show: flag, title: optionalText, time: optionalText, content: optionalText });

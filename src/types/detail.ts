@@ -38,6 +38,16 @@ export type ChapterRecord = { chapterContent?: string } | string;
 
 const optionalText = text(undefined);
 
+/** The fields of a detail record that may hold each shown value, in the order they are tried. */
+export const CONTENT_FIELDS = {
+  name: ['name', 'bookName', 'title'],
+  description: ['description', 'bookDesc'],
+  cover: ['cover', 'bookPhoto'],
+} as const;
+
+/** The fields that may hold an app's display name. */
+export const APP_NAME_FIELDS = ['name', 'app_style', 'app_type'] as const;
+
 export const readContent = record<ContentRecord>({
   id: key(undefined),
   bookId: key(undefined),

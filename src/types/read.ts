@@ -70,6 +70,16 @@ export function key(...given: [fallback?: string | number]): Reader<string | num
   return (value) => (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : fallback);
 }
 
+/** The same optional text reader for each of `names` (a record of many text fields). */
+/* @__NO_SIDE_EFFECTS__ */
+export function optionalTexts<K extends string>(names: readonly K[]): Record<K, Reader<string | undefined>> {
+  const read = text(undefined);
+  const shape: Partial<Record<K, Reader<string | undefined>>> = {};
+  for (const name of names) shape[name] = read;
+  // Every name was just given the reader.
+  return shape as Record<K, Reader<string | undefined>>;
+}
+
 /** A flag: `true`, `1`, `"1"` and `"true"` are set; anything else (absent, 0, "0", false) is not. */
 export const flag: Reader<boolean> = (value) => value === true || value === 1 || value === '1' || value === 'true';
 
