@@ -17,8 +17,10 @@ function isFilled(value: unknown): boolean {
  */
 export function firstFilled(record: object | null | undefined, fields: readonly string[]): unknown {
   if (!record) return undefined;
-  const values = record as Record<string, unknown>;
-  for (const field of fields) if (isFilled(values[field])) return values[field];
+  for (const field of fields) {
+    const value: unknown = Reflect.get(record, field);
+    if (isFilled(value)) return value;
+  }
   return undefined;
 }
 
@@ -30,9 +32,8 @@ export function firstFilled(record: object | null | undefined, fields: readonly 
  */
 export function firstText(record: object | null | undefined, fields: readonly string[]): string {
   if (!record) return '';
-  const values = record as Record<string, unknown>;
   for (const field of fields) {
-    const value = values[field];
+    const value: unknown = Reflect.get(record, field);
     if (isFilled(value) && (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')) {
       return String(value);
     }
