@@ -3,6 +3,7 @@ import { api } from './api';
 import { fakeService, ok, type FakeRoutes } from '../testing/fakeService';
 import { collectionRecord, titleRecord } from '../testing/records';
 import { readTokenPair } from '../types/account';
+import type { Endpoints, PlatformEndpoints } from '../types/endpoints';
 import { readActivity, readPlatform, readTitle } from '../types/catalogue';
 import { first, list, text } from '../types/read';
 
@@ -40,9 +41,18 @@ function compileOnly(): void {
   void [routes, unknown, collectionRecord];
 }
 
+/** The GET endpoints of a map whose query has a field that is no text, number or flag (it could not go in a query string). */
+type Flat = string | number | boolean | null | undefined;
+type NestedQueries<Map> = {
+  [K in keyof Map]: Map[K] extends { query: infer Q } ? ({ [F in keyof Q]-?: Q[F] extends Flat ? never : F }[keyof Q] extends never ? never : K) : never;
+}[keyof Map];
+// A type error naming the endpoint whose query could not be sent as a query string.
+const everyQueryIsFlat: [NestedQueries<Endpoints> | NestedQueries<PlatformEndpoints>] extends [never] ? true : NestedQueries<Endpoints> | NestedQueries<PlatformEndpoints> = true;
+
 describe('the endpoint map', () => {
   it('is checked by the compiler (see the expected errors above); the answers are read by the given reader', async () => {
     expect(typeof compileOnly).toBe('function');
+    expect(everyQueryIsFlat).toBe(true);
     fakeService({ 'GET /liye/getBookList': ok([titleRecord(1, '长夜', { recommedNum: 3 })]) });
     const { data } = await api.get('/liye/getBookList', { pageNum: 1, pageSize: 10 }, list(readTitle));
     expect(data).toEqual([titleRecord(1, '长夜', { recommedNum: 3 })]);
