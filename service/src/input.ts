@@ -6,6 +6,12 @@ import { badRequest } from './envelope.ts';
  */
 export type Fields<T = Record<string, unknown>> = { readonly [K in keyof T]?: unknown };
 
+/** The fields of an endpoint that takes none (`query: Record<string, never>` in the map): no name to read. */
+type NoFields = Record<never, unknown>;
+
+/** The fields a route of the map gets: none for an endpoint that takes none, the map's names otherwise. */
+export type FieldsOf<T> = [T] extends [Record<string, never>] ? (string extends keyof T ? NoFields : Fields<T>) : Fields<T>;
+
 /** A field name of some fields. */
 type Name<F> = keyof F & string;
 

@@ -17,6 +17,8 @@ function compileOnly(): void {
   route(app, 'POST /noAuth/login', 'public', async (fields) => ok({ access_token: requireText(fields, 'token'), refresh_token: '' }));
   // @ts-expect-error the wrong method for the path
   route(app, 'POST /common/getStoryList', 'public', async () => ok([]));
+  // @ts-expect-error an endpoint that takes no query has no field to read
+  route(app, 'GET /common/getStoryList', 'public', async (fields) => ok([{ key: requireText(fields, 'key'), name: '', recommend_key: '', tagsList: [], tagKeyName: '', targetIdKey: '' }]));
   // @ts-expect-error every route says who may call it
   route(app, 'GET /index/getAllDict', 'anyone', async () => ok([]));
 }

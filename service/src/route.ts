@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ApiResult, Bytes } from '../../src/types/api.ts';
 import type { EndpointKey, Entry } from '../../src/types/endpoints.ts';
-import { bodyFields, queryFields, type Fields } from './input.ts';
+import { bodyFields, queryFields, type FieldsOf } from './input.ts';
 
 /**
  * Who may call a route: `public` signed out too, `user` only with a live access token (the auth
@@ -28,7 +28,7 @@ export type AnswerOf<K extends string> = Entry<K> extends { data: infer D } ? ([
 /** A request of a platform route (`/:key/...`) carries the key in its params. */
 export type RouteRequest = FastifyRequest<{ Params: { key?: string } }>;
 
-export type Handler<K extends string> = (fields: Fields<InputOf<K>>, request: RouteRequest, reply: FastifyReply) => Promise<AnswerOf<K>>;
+export type Handler<K extends string> = (fields: FieldsOf<InputOf<K>>, request: RouteRequest, reply: FastifyReply) => Promise<AnswerOf<K>>;
 
 /**
  * Registers one endpoint of the map (`src/types/endpoints.ts`): `'GET /path'` or `'POST /path'`,
@@ -47,7 +47,7 @@ export function route<K extends EndpointKey & `${'GET' | 'POST'} /${string}`>(ap
     config: { access },
     handler: (request: RouteRequest, reply) => {
       // The input of the route's own method only; a body that is no JSON object is refused here.
-      const fields: Fields<InputOf<K>> = method === 'GET' ? queryFields(request.query) : bodyFields(request.body);
+      const fields: FieldsOf<InputOf<K>> = method === 'GET' ? queryFields(request.query) : bodyFields(request.body);
       return handler(fields, request, reply);
     },
   });
