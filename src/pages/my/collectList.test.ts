@@ -4,7 +4,7 @@ import { ui } from '../../platform/ui';
 import { fakeService, malformedOk, ok, type FakeAnswer, type RecordedRequest } from '../../testing/fakeService';
 import { collectionRecord as collection } from '../../testing/records';
 import { mountApp, settle } from '../../testing/mountApp';
-import type { CollectionRecord } from '../../types/collection';
+import { readCollection, type CollectionRecord } from '../../types/collection';
 
 // The home tab under the deep link loads its own lists; only this page's requests are watched here.
 vi.mock('../index/index.vue', () => import('../interim.vue'));
@@ -19,7 +19,7 @@ async function openList(stored: CollectionRecord[], options: { confirm?: boolean
       return ok(stored.slice(start, start + size));
     },
     'POST /user/collection': (request: RecordedRequest) => {
-      const { book_id } = request.body as { book_id: unknown };
+      const book_id = readCollection(request.body)?.book_id;
       const at = stored.findIndex((item) => item.book_id === book_id);
       if (at >= 0) stored.splice(at, 1);
       return ok(null);
