@@ -12,8 +12,8 @@ const top = (page: Page) => page.locator('.page-layer--top');
 /** Brings up one piece the way the app does, checks that it can be read, and closes it again. */
 const show: Record<Piece, (page: Page) => Promise<void>> = {
   async toast(page) {
-    // An endpoint the service does not know: the client says so with a toast.
-    await fireRequest(page, '/noAuth/noSuchEndpoint');
+    // A platform the service does not know: the client shows its refusal as a toast.
+    await fireRequest(page, '/noSuchPlatform/getApp');
     await waitForScreen(page, 'a readable toast', (s) => s.toast !== null);
     await page.locator('.van-toast').waitFor({ state: 'hidden' });
   },

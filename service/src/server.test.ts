@@ -29,7 +29,7 @@ describe('who may call what', () => {
     });
   });
 
-  it.each(['/noAuth/notThere', '/api/noAuth/notThere', '/common/notThere'])('answers 404 on the open path %s', async (url) => {
+  it.each(['/noAuth/notThere', '/api/noAuth/notThere', '/common/notThere', '/__service/notThere'])('answers 404 on the open path %s', async (url) => {
     const { call } = await startService();
     expect(await call({ url })).toEqual({ code: 404, msg: '接口不存在', data: null });
     expect(await call({ url, method: 'POST', body: {} })).toMatchObject({ code: 404 });

@@ -1,5 +1,5 @@
 import { formatPath, parsePath, type Query } from './query';
-import { isTabRoute } from './routes';
+import { isRoutePath, isTabRoute, type PageRoute, type TabRoute } from './routes';
 import type { Navigator } from './navigator';
 import { tabStore, type KeyValueStore } from '../platform/storage';
 
@@ -7,13 +7,16 @@ import { tabStore, type KeyValueStore } from '../platform/storage';
 const STACK_KEY = 'pageStack';
 
 interface KeptStack {
-  tab: string;
-  pages: Array<{ route: string; query: Query }>;
+  tab: TabRoute;
+  pages: Array<{ route: PageRoute; query: Query }>;
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** The kept stack, or `null` for anything not of its shape (no stack, an older or damaged one). */
+/**
+ * The kept stack, or `null` for anything not of its shape (no stack, an older or damaged one) or
+ * naming routes the table no longer has in that place (a tab that is no tab, a tab among the pages).
+ */
 function readStack(text: string | null): KeptStack | null {
   let value: unknown;
   try {
@@ -21,14 +24,17 @@ function readStack(text: string | null): KeptStack | null {
   } catch {
     return null;
   }
-  if (!isRecord(value) || typeof value.tab !== 'string' || !Array.isArray(value.pages)) return null;
+  if (!isRecord(value) || typeof value.tab !== 'string' || !isTabRoute(value.tab) || !Array.isArray(value.pages)) return null;
+  const kept: unknown[] = value.pages;
   const pages: KeptStack['pages'] = [];
-  for (const page of value.pages as unknown[]) {
-    if (!isRecord(page) || typeof page.route !== 'string' || !isRecord(page.query)) return null;
+  for (const page of kept) {
+    if (!isRecord(page) || !isRecord(page.query)) return null;
+    const route = page.route;
+    if (typeof route !== 'string' || !isRoutePath(route) || isTabRoute(route)) return null;
     const values = Object.entries(page.query);
     const texts = values.filter((pair): pair is [string, string] => typeof pair[1] === 'string');
     if (texts.length !== values.length) return null;
-    pages.push({ route: page.route, query: Object.fromEntries(texts) });
+    pages.push({ route, query: Object.fromEntries(texts) });
   }
   return { tab: value.tab, pages };
 }
@@ -39,7 +45,8 @@ function readStack(text: string | null): KeptStack | null {
  */
 export function rememberStack(nav: Navigator, store: KeyValueStore = tabStore): () => void {
   return nav.onChange(() => {
-    const kept: KeptStack = { tab: nav.activeTab.value, pages: nav.stack.map((page) => ({ route: page.route, query: { ...page.query } })) };
+    // Written as the navigator holds it; `readStack` judges every route again when it comes back.
+    const kept = { tab: nav.activeTab.value, pages: nav.stack.map((page) => ({ route: page.route, query: { ...page.query } })) };
     store.set(STACK_KEY, JSON.stringify(kept));
   });
 }
@@ -56,6 +63,6 @@ export async function startWithStack(nav: Navigator, hash: string, store: KeyVal
   const top = kept?.pages[kept.pages.length - 1];
   const asked = parsePath(hash);
   const reloaded = top && asked && formatPath(top.route, top.query) === formatPath(asked.route, asked.query);
-  if (kept && reloaded && isTabRoute(kept.tab) && (await nav.restore(kept.tab, kept.pages))) return true;
+  if (kept && reloaded && (await nav.restore(kept.tab, kept.pages))) return true;
   return nav.start(hash);
 }

@@ -1,16 +1,24 @@
 import { settings } from '../settings';
-import { nav } from '../app/navigator';
-import { isTabRoute } from '../app/routes';
 import { ui } from '../platform/ui';
 import { httpBytes, httpText, NoAnswerError, REQUEST_TIMEOUT_MS, toBase64, type HttpAnswer, type HttpRequest } from '../platform/http';
-import type { ApiResult, TokenPair } from '../types/api';
+import type { ApiResult } from '../types/api';
+import { readTokenPair } from '../types/account';
+import type { BodyOf, DataOf, GetPath, PostPath, QueryOf } from '../types/endpoints';
+import { isObject, type Derived, type Reader } from '../types/read';
 import { session } from './session';
-import { askToSignIn } from './loginGate';
 
 /** Shown when the service gave no usable answer. */
 export const NO_ANSWER_TEXT = '系统开小车了,请稍后重试！';
 
 export type ApiParams = Record<string, string | number | boolean | null | undefined>;
+
+/** A success whose data the caller did not ask to read. */
+export interface Answered {
+  code: number;
+  msg: string;
+}
+
+const ignore: Reader<undefined> = () => undefined;
 
 /** A promise that never settles: the caller's continuation does not run. */
 function never<T>(): Promise<T> {
@@ -29,7 +37,7 @@ export function buildUrl(path: string, params: ApiParams = {}): string {
 export function parseEnvelope(text: string): Record<string, unknown> | null {
   try {
     const body: unknown = JSON.parse(text);
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
+    return isObject(body) ? body : null;
   } catch {
     return null;
   }
@@ -42,22 +50,48 @@ function codeOf(body: Record<string, unknown>): number | undefined {
   return undefined;
 }
 
-function isTokenPair(data: unknown): data is TokenPair {
-  if (typeof data !== 'object' || data === null) return false;
-  const pair = data as Record<string, unknown>;
-  return typeof pair.access_token === 'string' && pair.access_token !== '' && typeof pair.refresh_token === 'string';
+/**
+ * What the client tells the frame when an answer means the user must go elsewhere; the frame
+ * installs its handlers at start (`api.handleSession`) and decides where to navigate.
+ */
+export interface SessionSignals {
+  /** The service wants a signed-in user (401). */
+  signInNeeded(): void;
+  /** Both tokens were renewed after a 402: the visible page should load again. The refresh counts as running until this settles. */
+  sessionRenewed(): unknown;
+  /** The refresh was refused; the session is already cleared. */
+  signedOut(): void;
 }
+
+const noSignals: SessionSignals = {
+  signInNeeded: () => undefined,
+  sessionRenewed: () => undefined,
+  signedOut: () => undefined,
+};
 
 /**
  * The one way pages reach the service. `get` and `post` resolve only when the service answers
- * `code` 0; every other outcome is handled here (a toast, the sign-in prompt, a token refresh
- * with the current page re-opened) and the promise never settles.
+ * `code` 0; every other outcome is handled here (a toast, a token refresh, a session signal
+ * to the frame: sign-in needed, session renewed, signed out) and the promise never settles.
  *
- * @example const { data } = await api.get<Book[]>('/cpa/getRecommendList', { id })
+ * Paths, queries and bodies are those of the endpoint map (`src/types/endpoints.ts`). The answer's
+ * `data` is read by the reader given last, whose type the map checks: `list(readTitle)` for a
+ * `TitleRecord[]`. Without a reader the data is not read and the result carries only `msg`.
+ *
+ * @example const { data } = await api.get(`${prefix}/getBookList`, { pageNum, pageSize }, list(readTitle))
  */
 export class ApiClient {
   private renewing: Promise<void> | null = null;
   private readonly failureListeners = new Set<() => void>();
+  private signals: SessionSignals = noSignals;
+
+  /** Installs the frame's answers to the session signals. Returns the uninstall. */
+  handleSession(signals: SessionSignals): () => void {
+    this.signals = signals;
+    return () => {
+      if (this.signals === signals) this.signals = noSignals;
+    };
+  }
 
   /**
    * Calls `listener` whenever a request ends without answering its caller (any failure, the
@@ -68,12 +102,18 @@ export class ApiClient {
     return () => this.failureListeners.delete(listener);
   }
 
-  get<T = unknown>(path: string, params?: ApiParams): Promise<ApiResult<T>> {
-    return this.send<T>('GET', buildUrl(path, params));
+  get<P extends GetPath>(path: P, query: QueryOf<P>): Promise<Answered>;
+  get<P extends GetPath, R extends DataOf<`GET ${P}`> | null>(path: P, query: QueryOf<P>, read: Reader<R>): Promise<ApiResult<R>>;
+  get<P extends GetPath, R>(path: P, query: QueryOf<P>, read: Derived<DataOf<`GET ${P}`>, R>): Promise<ApiResult<R>>;
+  get(path: string, query: ApiParams, read: Reader<unknown> = ignore): Promise<ApiResult<unknown>> {
+    return this.send('GET', buildUrl(path, query), read);
   }
 
-  post<T = unknown>(path: string, body?: unknown): Promise<ApiResult<T>> {
-    return this.send<T>('POST', buildUrl(path), body === undefined ? '' : JSON.stringify(body));
+  post<P extends PostPath>(path: P, body: BodyOf<P>): Promise<Answered>;
+  post<P extends PostPath, R extends DataOf<`POST ${P}`> | null>(path: P, body: BodyOf<P>, read: Reader<R>): Promise<ApiResult<R>>;
+  post<P extends PostPath, R>(path: P, body: BodyOf<P>, read: Derived<DataOf<`POST ${P}`>, R>): Promise<ApiResult<R>>;
+  post(path: string, body: object, read: Reader<unknown> = ignore): Promise<ApiResult<unknown>> {
+    return this.send('POST', buildUrl(path), read, JSON.stringify(body));
   }
 
   /** Resolves once a running token refresh has finished (for tests and the frame). */
@@ -81,7 +121,7 @@ export class ApiClient {
     await this.renewing;
   }
 
-  private async send<T>(method: 'GET' | 'POST', url: string, body?: string): Promise<ApiResult<T>> {
+  private async send<T>(method: 'GET' | 'POST', url: string, read: Reader<T>, body?: string): Promise<ApiResult<T>> {
     // The token is read now, so a request built after a refresh carries the new one.
     const token = session.accessToken;
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
@@ -103,10 +143,10 @@ export class ApiClient {
     }
     const code = codeOf(envelope);
     if (code === 0) {
-      return { code: 0, msg: typeof envelope.msg === 'string' ? envelope.msg : '', data: envelope.data as T };
+      return { code: 0, msg: typeof envelope.msg === 'string' ? envelope.msg : '', data: read(envelope.data) };
     }
     if (code === 401) {
-      this.promptSignIn();
+      this.signals.signInNeeded();
     } else if (code === 402) {
       this.renew(token);
     } else {
@@ -120,16 +160,8 @@ export class ApiClient {
     return never();
   }
 
-  private promptSignIn(): void {
-    void askToSignIn().then((confirmed) => {
-      if (confirmed === null) return;
-      if (confirmed) void nav.redirect('/pages/public/login');
-      else void nav.selectTab('/pages/index/index');
-    });
-  }
-
   /**
-   * Renews both tokens and re-opens the top page. Answers that arrive while a refresh runs
+   * Renews both tokens and signals the renewal (the frame re-opens the top page). Answers that arrive while a refresh runs
    * share it, and an answer to a request built with a token that has since been replaced
    * is dropped: its page has already been re-opened.
    */
@@ -150,13 +182,14 @@ export class ApiClient {
     if (!envelope) return;
     if (codeOf(envelope) !== 0) {
       session.clear();
-      setTimeout(() => void nav.redirect('/pages/public/login'), 800);
+      this.signals.signedOut();
       return;
     }
     // A success without tokens cannot renew anything; keeping the old ones beats storing garbage.
-    if (!isTokenPair(envelope.data)) return;
-    session.setTokens(envelope.data.access_token, envelope.data.refresh_token);
-    await reopenTop();
+    const pair = readTokenPair(envelope.data);
+    if (!pair) return;
+    session.setTokens(pair.access_token, pair.refresh_token);
+    await this.signals.sessionRenewed();
   }
 }
 
@@ -167,14 +200,6 @@ async function rawEnvelope(request: HttpRequest): Promise<Record<string, unknown
   } catch {
     return null;
   }
-}
-
-/** Opens the top page again in its own place, with its own query; a tab page is re-selected. */
-async function reopenTop(): Promise<void> {
-  const top = nav.top;
-  if (!top) return;
-  if (await nav.redirect(top.route, top.query)) return;
-  if (isTabRoute(top.route)) await nav.selectTab(top.route);
 }
 
 export const api = new ApiClient();

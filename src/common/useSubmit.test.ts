@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { api } from './api';
 import { useSubmit } from './useSubmit';
-import { fakeService } from '../testing/fakeService';
+import { fakeService, ok } from '../testing/fakeService';
+import { tokenPair } from '../testing/records';
+import { readTokenPair } from '../types/account';
 import { settle } from '../testing/mountApp';
 import { ui } from '../platform/ui';
 
@@ -9,10 +11,10 @@ describe('submit guard', () => {
   it('sends one request for a double tap while the first is under way', async () => {
     let answer: () => void = () => undefined;
     const service = fakeService({
-      'POST /noAuth/login': () => new Promise((resolve) => (answer = () => resolve({ code: 0, data: 'ok' }))),
+      'POST /noAuth/login': () => new Promise((resolve) => (answer = () => resolve(ok(tokenPair())))),
     });
     const done = vi.fn();
-    const submit = useSubmit(async () => done((await api.post('/noAuth/login', { phone: '1' })).data));
+    const submit = useSubmit(async () => done((await api.post('/noAuth/login', { phone: '1', password: 'p' }, readTokenPair)).data));
     void submit.run();
     void submit.run();
     await settle();
@@ -20,14 +22,14 @@ describe('submit guard', () => {
     expect(submit.busy.value).toBe(true);
     answer();
     await settle();
-    expect(done).toHaveBeenCalledWith('ok');
+    expect(done).toHaveBeenCalledWith(tokenPair());
     expect(submit.busy.value).toBe(false);
   });
 
   it('lets go after a failed request, so the next tap sends again', async () => {
     vi.spyOn(ui, 'toast').mockImplementation(() => undefined);
     const service = fakeService({ 'POST /noAuth/login': { code: 1, msg: '密码错误' } });
-    const submit = useSubmit(() => api.post('/noAuth/login'));
+    const submit = useSubmit(() => api.post('/noAuth/login', { phone: '1', password: 'p' }));
     void submit.run();
     await settle();
     expect(submit.busy.value).toBe(false);

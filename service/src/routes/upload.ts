@@ -3,6 +3,7 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { RouteFamily } from '../context.ts';
 import { ApiError, badRequest, Code, ok } from '../envelope.ts';
+import { PUBLIC, route } from '../route.ts';
 
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
 
@@ -36,7 +37,7 @@ function uploadDir(dataDir: string): string {
 }
 
 export const uploadRoutes: RouteFamily = (app, { dataDir, baseUrl }) => {
-  app.post('/user/uploadImg', async (request) => {
+  route(app, 'POST /user/uploadImg', 'user', async (_fields, request) => {
     if (!request.isMultipart()) throw badRequest('请选择图片');
     const part = await request.file();
     if (!part || part.fieldname !== 'file') {
@@ -60,7 +61,8 @@ export const uploadRoutes: RouteFamily = (app, { dataDir, baseUrl }) => {
     return ok(`${baseUrl(request)}/uploads/${name}`, '上传成功');
   });
 
-  app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
+  // The address of a stored picture, outside the endpoint map: open, as pictures are shown by address.
+  app.get<{ Params: { name: string } }>('/uploads/:name', PUBLIC, async (request, reply) => {
     const { name } = request.params;
     const match = STORED_NAME.exec(name);
     const bytes = match ? await readFile(join(uploadDir(dataDir), name)).catch(() => null) : null;

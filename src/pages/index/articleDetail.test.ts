@@ -3,7 +3,8 @@ import { formatPath } from '../../app/query';
 import { BAD_PLATFORM_TEXT } from '../../common/platformPath';
 import { setClipboardWriter, webClipboard } from '../../platform/clipboard';
 import { ui } from '../../platform/ui';
-import { fakeService, type FakeAnswer, type FakeRoute } from '../../testing/fakeService';
+import { fakeService, malformedOk, type FakeAnswer, type FakeRoute } from '../../testing/fakeService';
+import type { ChapterRecord } from '../../types/detail';
 import { mountApp, settle } from '../../testing/mountApp';
 
 // The home tab under the deep link loads its own lists; only this page's requests are watched here.
@@ -11,7 +12,7 @@ vi.mock('./index.vue', () => import('../interim.vue'));
 
 afterEach(() => setClipboardWriter(webClipboard));
 
-async function openChapter(answer: FakeRoute, query = { contentId: 'b7', apiKey: 'demo' }) {
+async function openChapter(answer: FakeRoute<ChapterRecord>, query = { contentId: 'b7', apiKey: 'demo' }) {
   const service = fakeService({ 'GET /demo/getChaptDetail': answer });
   const toast = vi.spyOn(ui, 'toast').mockImplementation(() => undefined);
   const clipboard = vi.fn(async (_text: string) => true);
@@ -45,7 +46,8 @@ describe('chapter page', () => {
     ['a number', 42, ''],
     ['a list', ['第一段'], ''],
   ])('shows and copies %s', async (_, data, text) => {
-    const { layer, clipboard, copy } = await openChapter({ code: 0, data });
+    // Some of these are no chapter at all: sent as they are.
+    const { layer, clipboard, copy } = await openChapter(malformedOk(data));
     const shown = layer.find('.chapter__text');
     expect(shown.element.textContent).toBe(text);
     expect(shown.element.children).toHaveLength(0);
@@ -62,12 +64,12 @@ describe('chapter page', () => {
     expect(clipboard).toHaveBeenCalledWith('');
   });
 
-  it.each<[string, FakeAnswer, string]>([
+  it.each<[string, FakeAnswer<ChapterRecord>, string]>([
     ['an answer', { code: 0, data: '第一段' }, '第一段'],
     ['a refusal', { code: 500, msg: '章节不存在' }, ''],
   ])('says it is loading while the request is under way, and after %s shows the page', async (_, answer, text) => {
-    let reply: (answer: FakeAnswer) => void = () => undefined;
-    const { layer, toast } = await openChapter(() => new Promise<FakeAnswer>((resolve) => (reply = resolve)));
+    let reply: (answer: FakeAnswer<ChapterRecord>) => void = () => undefined;
+    const { layer, toast } = await openChapter(() => new Promise<FakeAnswer<ChapterRecord>>((resolve) => (reply = resolve)));
     expect(layer.find('.chapter__loading').text()).toBe('加载中...');
     expect(layer.find('.chapter__end').exists()).toBe(false);
     expect(layer.find('.chapter__text').exists()).toBe(false);

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { FakeRoute } from '../../testing/fakeService';
+import { ok, type FakeRoute } from '../../testing/fakeService';
+import { tokenPair } from '../../testing/records';
+import type { TokenPair } from '../../types/api';
 import { openPage } from '../../testing/formPage';
-import { settle } from '../../testing/mountApp';
 
 const LOGIN = '/pages/public/login';
 const AGREEMENT_REQUIRED = '请先阅读并同意协议';
-const TOKENS = { access_token: 'access-1', refresh_token: 'refresh-1' };
+const TOKENS = tokenPair();
 
-async function openLogin(answer: FakeRoute = { code: 0, msg: '登录成功', data: TOKENS }) {
+async function openLogin(answer: FakeRoute<TokenPair> = ok(TOKENS, '登录成功')) {
   const page = await openPage(`#${LOGIN}`, { 'POST /noAuth/login': answer });
   return { ...page, tick: page.screen.tick };
 }
@@ -88,16 +89,6 @@ describe('login page', () => {
     expect(toast).toHaveBeenCalledWith('登录失败，请稍后重试');
     expect(stored()).toEqual({ access_token: null, refresh_token: null });
     expect(screen.route()).toBe(LOGIN);
-  });
-
-  it('sends one request for a double tap on 登录', async () => {
-    const { service, screen, tick } = await openLogin({ pending: true });
-    await tick();
-    const button = screen.button('登录');
-    await button.trigger('click');
-    await button.trigger('click');
-    await settle();
-    expect(service.sent('/noAuth/login')).toHaveLength(1);
   });
 
   it.each([
