@@ -7,7 +7,8 @@ export const captchaRoutes: RouteFamily = (app, { store }) => {
   app.get('/noAuth/getCaptcha', async (request, reply) => {
     const uuid = requireText(queryFields(request.query), 'uuid', { max: 64 });
     const text = randomCaptchaText();
-    store.captchas.put(uuid, text);
+    // Kept per client, so a client asking for thousands pushes out only its own.
+    store.captchas.put(uuid, text, request.ip);
     return reply.type('image/png').header('cache-control', 'no-store').send(drawCaptcha(text));
   });
 };
