@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mountApp } from '../../testing/mountApp';
+import { settings } from '../../settings';
 
 // The opener URL-encodes the address into `src`; the hash encodes the query value once more.
 const link = (src: string) => '#/pages/public/webview?src=' + encodeURIComponent(src);
@@ -26,6 +27,22 @@ describe('web page viewer', () => {
     const address = 'https://example.test/sale-100%';
     const layer = await openViewer(address);
     expect(layer.find('iframe').attributes('src')).toBe(address);
+  });
+
+  const base = settings.mobileWebBase;
+  const other = new URL(base);
+  other.port = String(Number(other.port || 80) + 1);
+  it.each([
+    ['an article of the mobile web app', `${base}/#/pages/school/article?id=7`, true],
+    ['the mobile web app itself', base, true],
+    ['another port of the same host', `${other.origin}/#/pages/my/my`, false],
+    ['an address that only starts like it', `${base}@evil.example.test/`, false],
+    ['another site', 'https://m.example.test/a', false],
+  ])('frames %s with its own origin only when it is the app’s own page', async (_, address, own) => {
+    const layer = await openViewer(encodeURIComponent(address));
+    const sandbox = layer.find('iframe').attributes('sandbox')?.split(' ') ?? [];
+    expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox']));
+    expect(sandbox.includes('allow-same-origin')).toBe(own);
   });
 
   it.each([
