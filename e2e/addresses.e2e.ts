@@ -68,7 +68,16 @@ function watchEscapes(page: Page) {
   });
   page.context().on('page', () => tabCount++);
   page.context().on('request', (request) => {
-    if (request.isNavigationRequest() && request.frame().page() !== page && request.frame().parentFrame() === null) opened.push(request.url());
+    if (!request.isNavigationRequest()) return;
+    // A new tab's first request is issued before its frame exists.
+    const frame = (() => {
+      try {
+        return request.frame();
+      } catch {
+        return null;
+      }
+    })();
+    if (frame === null || (frame.page() !== page && frame.parentFrame() === null)) opened.push(request.url());
   });
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
@@ -81,7 +90,9 @@ function watchEscapes(page: Page) {
     /** The addresses the tabs opened so far asked for; a tab that asked for none counts too. */
     async tabs(): Promise<string[]> {
       await new Promise((resolve) => setTimeout(resolve, 50));
-      return tabCount > opened.length ? [...opened, `${tabCount - opened.length} tab(s) without an address`] : [...opened];
+      // A tab whose address cannot be reached may ask for it once more.
+      const addresses = [...new Set(opened)];
+      return tabCount > addresses.length ? [...addresses, `${tabCount - addresses.length} tab(s) without an address`] : addresses;
     },
   };
 }
@@ -121,7 +132,8 @@ describe('the address opener', () => {
       const escapes = watchEscapes(page);
       const opened = await page.evaluate((target) => window.__czh?.openExternal(target), ` \t${NOWHERE}/a b?q=1#top\n`);
       assert.equal(opened, true);
-      assert.deepEqual(await eventually('the new tab', () => escapes.tabs(), (tabs) => tabs.length > 0, 3000), [`${NOWHERE}/a%20b?q=1#top`]);
+      // The fragment stays in the tab; the request for the page goes without it.
+      assert.deepEqual(await eventually('the new tab', () => escapes.tabs(), (tabs) => tabs.length > 0, 3000), [`${NOWHERE}/a%20b?q=1`]);
       assert.equal(page.url(), start);
       assert.deepEqual(escapes.navigations, []);
     });

@@ -239,6 +239,8 @@ describe('token refresh on 402', () => {
     ['no answer', { noAnswer: true as const }],
     ['a body that is not JSON', { raw: 'Bad Gateway' }],
     ['a success without tokens', { code: 0, data: null }],
+    ['a success with megabyte-sized tokens', { code: 0, data: { access_token: 'a'.repeat(1 << 20), refresh_token: 'r'.repeat(1 << 20) } }],
+    ['a success with a line break in a token', { code: 0, data: { access_token: 'acc-2\nX: 1', refresh_token: 'ref-2' } }],
   ])('on %s to the refresh does nothing at all', async (_, answer) => {
     await mountApp('#/pages/my/team');
     const before = nav.top;

@@ -4,7 +4,7 @@ import { isTabRoute } from '../app/routes';
 import { ui } from '../platform/ui';
 import { httpBytes, httpText, NoAnswerError, REQUEST_TIMEOUT_MS, toBase64, type HttpAnswer, type HttpRequest } from '../platform/http';
 import type { ApiResult, TokenPair } from '../types/api';
-import { session } from './session';
+import { isPlausibleTokenPair, session } from './session';
 import { askToSignIn } from './loginGate';
 
 /** Shown when the service gave no usable answer. */
@@ -43,9 +43,7 @@ function codeOf(body: Record<string, unknown>): number | undefined {
 }
 
 function isTokenPair(data: unknown): data is TokenPair {
-  if (typeof data !== 'object' || data === null) return false;
-  const pair = data as Record<string, unknown>;
-  return typeof pair.access_token === 'string' && pair.access_token !== '' && typeof pair.refresh_token === 'string';
+  return isPlausibleTokenPair(data);
 }
 
 /**

@@ -1,3 +1,4 @@
+import { isPlausibleTokenPair } from '../../common/session';
 import { ui } from '../../platform/ui';
 import type { TokenPair } from '../../types/api';
 
@@ -10,9 +11,10 @@ export function agreementGiven(accepted: boolean): boolean {
   return accepted;
 }
 
-/** Whether a login answer carries a usable pair: storing anything else would sign the user in with garbage. */
+/**
+ * Whether a login answer carries a usable pair: storing anything else would sign the user in with
+ * garbage, or with tokens so long that every request after it is refused.
+ */
 export function isTokenPair(data: unknown): data is TokenPair {
-  if (typeof data !== 'object' || data === null) return false;
-  const { access_token: access, refresh_token: refresh } = data as Record<string, unknown>;
-  return typeof access === 'string' && access !== '' && typeof refresh === 'string';
+  return isPlausibleTokenPair(data);
 }
