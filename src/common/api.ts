@@ -56,6 +56,8 @@ function isTokenPair(data: unknown): data is TokenPair {
 export class ApiClient {
   private renewing: Promise<void> | null = null;
   private readonly failureListeners = new Set<() => void>();
+  // The listeners of the scope whose request is being built right now (see `scope`).
+  private buildingIn: Set<() => void> | null = null;
 
   /**
    * Calls `listener` whenever a request ends without answering its caller (any failure, the
@@ -64,6 +66,38 @@ export class ApiClient {
   onFailure(listener: () => void): () => void {
     this.failureListeners.add(listener);
     return () => this.failureListeners.delete(listener);
+  }
+
+  /**
+   * The client as seen by one action: its `get` and `post` are the client's, and `onUnanswered`
+   * hears only when one of the requests sent through them ends without answering its caller
+   * (a failure, the sign-in prompt, a refresh, a dropped answer). A submit guard lets go on that,
+   * not on the failure of some other request.
+   *
+   * @example
+   * const requests = api.scope();
+   * requests.onUnanswered(() => (busy.value = false));
+   * await requests.post('/user/collection', body);
+   */
+  scope(): RequestScope {
+    const listeners = new Set<() => void>();
+    const within = <R>(start: () => R): R => {
+      const outer = this.buildingIn;
+      this.buildingIn = listeners;
+      try {
+        return start();
+      } finally {
+        this.buildingIn = outer;
+      }
+    };
+    return {
+      get: (path, params) => within(() => this.get(path, params)),
+      post: (path, body) => within(() => this.post(path, body)),
+      onUnanswered(listener) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
   }
 
   get<T = unknown>(path: string, params?: ApiParams): Promise<ApiResult<T>> {
@@ -80,6 +114,8 @@ export class ApiClient {
   }
 
   private async send<T>(method: 'GET' | 'POST', url: string, body?: string): Promise<ApiResult<T>> {
+    // Read before the first await: the scope is known only while the request is being built.
+    const scope = this.buildingIn;
     // The token is read now, so a request built after a refresh carries the new one.
     const token = session.accessToken;
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
@@ -91,13 +127,13 @@ export class ApiClient {
     } catch (error) {
       if (!(error instanceof NoAnswerError)) console.error(error);
       ui.toast(NO_ANSWER_TEXT);
-      return this.unanswered();
+      return this.unanswered(scope);
     }
 
     const envelope = parseEnvelope(answer.text);
     if (!envelope) {
       ui.toast(NO_ANSWER_TEXT);
-      return this.unanswered();
+      return this.unanswered(scope);
     }
     const code = codeOf(envelope);
     if (code === 0) {
@@ -110,11 +146,11 @@ export class ApiClient {
     } else {
       ui.toast(typeof envelope.msg === 'string' ? envelope.msg : '', { duration: 2000 });
     }
-    return this.unanswered();
+    return this.unanswered(scope);
   }
 
-  private unanswered<T>(): Promise<T> {
-    for (const listener of [...this.failureListeners]) listener();
+  private unanswered<T>(scope: Set<() => void> | null): Promise<T> {
+    for (const listener of [...this.failureListeners, ...(scope ?? [])]) listener();
     return never();
   }
 
@@ -176,6 +212,14 @@ async function reopenTop(): Promise<void> {
 }
 
 export const api = new ApiClient();
+
+/** What `ApiClient.scope` gives an action: the client's requests, and word of their own failures only. */
+export interface RequestScope {
+  get: ApiClient['get'];
+  post: ApiClient['post'];
+  /** Calls `listener` when a request of this scope ends without answering; returns the unsubscribe. */
+  onUnanswered(listener: () => void): () => void;
+}
 
 /**
  * The captcha picture for a form's captcha id, as a `data:` address; an empty text when it

@@ -30,8 +30,8 @@ export function styleActivityLinks(html: string): string {
  * the browser would resolve it there, when that address may leave the app; `null` for a link
  * that must stay inert (a script, a local scheme, an anchor within the text).
  *
- * @example serviceLinkTarget('//other.test/x', 'https://admin.test') // 'https://other.test/x'
- * @example serviceLinkTarget('rules.html', 'https://admin.test/') // 'https://admin.test/rules.html'
+ * @example serviceLinkTarget('rules.html', `${settings.adminWebBase}/`) // the base's address + 'rules.html'
+ * @example serviceLinkTarget('#/pages/my/my', base) // null
  */
 export function serviceLinkTarget(href: string, base: string): string | null {
   if (/^[\u0000-\u0020]*#/.test(href)) return null;

@@ -23,7 +23,7 @@ export const APP_SCHEMES: ReadonlySet<string> = new Set(['kwai:', 'snssdk1128:',
  * address or one of `APP_SCHEMES`. `null` for everything else, scheme-less and relative
  * addresses included, so the address that is judged is the address that is opened.
  *
- * @example openableAddress(' https://a.test/a b') // 'https://a.test/a%20b'
+ * @example openableAddress(' KWAI://miniapp?id=1\n') // 'kwai://miniapp?id=1'
  * @example openableAddress('\u00a0javascript:alert(1)') // null
  */
 export function openableAddress(address: string): string | null {
