@@ -2,6 +2,7 @@
 // `npm start`: builds the app, starts the local service on 8787 and serves the built app on
 // 5173, both on 127.0.0.1. Ctrl-C stops both.
 import path from 'node:path';
+import { loadEnv } from 'vite';
 import { projectRoot, startService, viteBuild } from './lib/processes.mjs';
 import { serveStatic } from './serve-static.mjs';
 
@@ -22,7 +23,16 @@ async function main() {
 
   let site;
   try {
-    site = await serveStatic(path.join(projectRoot, 'dist'), { port: APP_PORT, host: '127.0.0.1' });
+    // The page may talk to the service the build was made for (its VITE_* settings, the local one by default).
+    const env = loadEnv('production', projectRoot, 'VITE_');
+    const apiBase = env.VITE_API_BASE_URL?.trim() || service.url;
+    const adminBase = env.VITE_ADMIN_WEB_BASE?.trim() || service.url;
+    site = await serveStatic(path.join(projectRoot, 'dist'), {
+      port: APP_PORT,
+      host: '127.0.0.1',
+      connectTo: [apiBase],
+      imagesFrom: [apiBase, adminBase],
+    });
   } catch (error) {
     await service.stop();
     throw new Error(`cannot serve the app on port ${APP_PORT}: ${error.message}`);

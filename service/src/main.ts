@@ -1,3 +1,4 @@
+import { DEFAULT_LIMITS } from './limits.ts';
 import { buildServer, DEFAULT_ACCESS_TOKEN_TTL_SECONDS, DEFAULT_REFRESH_TOKEN_TTL_SECONDS, listeningUrl } from './server.ts';
 
 function positiveInteger(name: string, fallback: number, { allowZero = false } = {}): number {
@@ -25,6 +26,14 @@ const app = await buildServer({
   dataDir: process.env.DATA_DIR?.trim() || undefined,
   testHooks: process.env.TEST_HOOKS === '1',
   publicBaseUrl: process.env.PUBLIC_BASE_URL?.trim() || undefined,
+  limits: {
+    loginFailuresPerPhone: positiveInteger('LOGIN_FAILURES_PER_PHONE', DEFAULT_LIMITS.loginFailuresPerPhone),
+    loginFailuresPerClient: positiveInteger('LOGIN_FAILURES_PER_CLIENT', DEFAULT_LIMITS.loginFailuresPerClient),
+    loginLockSeconds: positiveInteger('LOGIN_LOCK_SECONDS', DEFAULT_LIMITS.loginLockSeconds),
+    smsCodesPerClientPerHour: positiveInteger('SMS_CODES_PER_CLIENT_PER_HOUR', DEFAULT_LIMITS.smsCodesPerClientPerHour),
+    pendingCaptchasPerClient: positiveInteger('PENDING_CAPTCHAS_PER_CLIENT', DEFAULT_LIMITS.pendingCaptchasPerClient),
+    uploadsPerMinute: positiveInteger('UPLOADS_PER_MINUTE', DEFAULT_LIMITS.uploadsPerMinute),
+  },
   logger: { level: 'info' },
 });
 
