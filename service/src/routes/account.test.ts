@@ -299,6 +299,14 @@ describe('sign-in throttling', () => {
     expect((await login(service, DEMO_PHONE, 'demo1234', '10.0.0.10')).code).toBe(0);
   });
 
+  it('starts afresh after the limits test hook', async () => {
+    const service = await startService();
+    for (let attempt = 0; attempt < 5; attempt += 1) await login(service, DEMO_PHONE, 'wrong-pw');
+    expect((await login(service, DEMO_PHONE, 'demo1234')).code).toBe(400);
+    expect((await service.call({ url: '/__test/limits', method: 'POST', body: {} })).code).toBe(0);
+    expect((await login(service, DEMO_PHONE, 'demo1234')).code).toBe(0);
+  });
+
   it('takes its figures from the settings', async () => {
     const service = await startService({ limits: { loginFailuresPerPhone: 2, loginLockSeconds: 600 } });
     await login(service, DEMO_PHONE, 'wrong-pw');
