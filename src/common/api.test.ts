@@ -1,5 +1,5 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
-import { api, buildUrl, fetchCaptcha, NO_ANSWER_TEXT, uploadImage } from './api';
+import { api, ApiClient, buildUrl, fetchCaptcha, NO_ANSWER_TEXT, uploadImage } from './api';
 import { session } from './session';
 import { ui } from '../platform/ui';
 import { nav } from '../app/navigator';
@@ -255,6 +255,95 @@ describe('token refresh on 402', () => {
     expect(nav.top).toBe(before);
     expect(toast).not.toHaveBeenCalled();
     expect(confirm).not.toHaveBeenCalled();
+  });
+});
+
+describe('token refresh across tabs', () => {
+  const renewed = { code: 0, msg: '', data: { access_token: 'acc-2', refresh_token: 'ref-2' } };
+  const spentOnce = () => {
+    let used = false;
+    return () => (used ? { code: 403, msg: '登录已失效' } : ((used = true), renewed));
+  };
+
+  /** Web Locks as a browser keeps them for one origin: a task waits for the one before it. */
+  function fakeWebLocks() {
+    let queue: Promise<unknown> = Promise.resolve();
+    const locks = {
+      request: vi.fn((_name: string, task: () => Promise<unknown>) => {
+        const turn = queue.then(task);
+        queue = turn.catch(() => undefined);
+        return turn;
+      }),
+    };
+    const original = Object.getOwnPropertyDescriptor(navigator, 'locks');
+    Object.defineProperty(navigator, 'locks', { value: locks, configurable: true });
+    onTestFinished(() => {
+      if (original) Object.defineProperty(navigator, 'locks', original);
+      else delete (navigator as { locks?: unknown }).locks;
+    });
+    return locks;
+  }
+
+  it('two tabs that get 402 together send one refresh, under the lock, and both stay signed in', async () => {
+    await mountApp('#/pages/my/team');
+    const locks = fakeWebLocks();
+    session.setTokens('acc-1', 'ref-1');
+    const service = fakeService({ 'GET /user/x': { code: 402 }, 'GET /vindex/refresh': spentOnce() });
+    // Two clients over one store: two tabs of one origin.
+    const [first, second] = [new ApiClient(), new ApiClient()];
+    void first.get('/user/x');
+    void second.get('/user/x');
+    await settle();
+    await Promise.all([first.idle(), second.idle()]);
+    await settle();
+    expect(service.sent('/vindex/refresh')).toHaveLength(1);
+    expect(locks.request).toHaveBeenCalledTimes(2);
+    expect([session.accessToken, session.refreshToken]).toEqual(['acc-2', 'ref-2']);
+    expect(nav.stack.map((page) => page.route)).toEqual(['/pages/my/team']);
+  });
+
+  it('without locks, a refusal after another tab has stored new tokens re-opens the page instead of signing out', async () => {
+    await mountApp('#/pages/my/team');
+    const before = nav.top;
+    session.setTokens('acc-1', 'ref-1');
+    fakeService({
+      'GET /user/x': { code: 402 },
+      // The other tab spends the refresh token first and stores its pair while this refresh is on its way.
+      'GET /vindex/refresh': () => {
+        session.setTokens('acc-9', 'ref-9');
+        return { code: 403, msg: '登录已失效' };
+      },
+    });
+    vi.useFakeTimers();
+    void api.get('/user/x');
+    await vi.advanceTimersByTimeAsync(0);
+    await api.idle();
+    await vi.advanceTimersByTimeAsync(1000);
+    vi.useRealTimers();
+    await settle();
+    expect([session.accessToken, session.refreshToken]).toEqual(['acc-9', 'ref-9']);
+    expect(nav.stack.map((page) => page.route)).toEqual(['/pages/my/team']);
+    expect(nav.top).not.toBe(before);
+  });
+
+  it('a 402 to a token another tab has replaced re-opens the page with the stored tokens, without a refresh', async () => {
+    await mountApp('#/pages/my/team');
+    const before = nav.top;
+    // Tokens this client has never replaced itself.
+    session.setTokens('acc-other-1', 'ref-other-1');
+    const service = fakeService({
+      'GET /user/x': () => {
+        session.setTokens('acc-9', 'ref-9');
+        return { code: 402 };
+      },
+    });
+    void api.get('/user/x');
+    await settle();
+    await api.idle();
+    await settle();
+    expect(service.sent('/vindex/refresh')).toHaveLength(0);
+    expect(nav.top).not.toBe(before);
+    expect(nav.top?.route).toBe('/pages/my/team');
   });
 });
 

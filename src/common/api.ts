@@ -2,6 +2,7 @@ import { settings } from '../settings';
 import { nav } from '../app/navigator';
 import { isTabRoute } from '../app/routes';
 import { ui } from '../platform/ui';
+import { withTabLock } from '../platform/locks';
 import { httpBytes, httpText, NoAnswerError, REQUEST_TIMEOUT_MS, toBase64, type HttpAnswer, type HttpRequest } from '../platform/http';
 import type { ApiResult, TokenPair } from '../types/api';
 import { isPlausibleTokenPair, session } from './session';
@@ -56,6 +57,8 @@ function isTokenPair(data: unknown): data is TokenPair {
 export class ApiClient {
   private renewing: Promise<void> | null = null;
   private readonly failureListeners = new Set<() => void>();
+  // The access token this tab's last refresh replaced: a late 402 to it is dropped, not re-opened.
+  private replacedHere = '';
   // The listeners of the scope whose request is being built right now (see `scope`).
   private buildingIn: Set<() => void> | null = null;
 
@@ -164,35 +167,57 @@ export class ApiClient {
 
   /**
    * Renews both tokens and re-opens the top page. Answers that arrive while a refresh runs
-   * share it, and an answer to a request built with a token that has since been replaced
-   * is dropped: its page has already been re-opened.
+   * share it, and an answer to a request built with a token that this tab has since replaced
+   * is dropped: its page has already been re-opened. One that another tab has replaced re-opens
+   * the page, which then asks again with the stored tokens.
    */
   private renew(usedToken: string): void {
-    if (this.renewing || usedToken !== session.accessToken) return;
-    this.renewing = this.runRefresh().finally(() => {
+    if (this.renewing) return;
+    if (usedToken !== session.accessToken) {
+      if (usedToken !== this.replacedHere) this.renewing = reopenTop().finally(() => (this.renewing = null));
+      return;
+    }
+    // A refresh token is good for one use: the tabs of this origin take turns, and a tab that
+    // gets its turn after another has renewed uses the tokens that one stored.
+    this.renewing = withTabLock(REFRESH_LOCK, () => this.runRefresh(usedToken)).finally(() => {
       this.renewing = null;
     });
   }
 
-  private async runRefresh(): Promise<void> {
+  private async runRefresh(usedToken: string): Promise<void> {
+    if (session.accessToken !== usedToken) {
+      await reopenTop();
+      return;
+    }
+    const spent = session.refreshToken;
     const envelope = await rawEnvelope({
       method: 'GET',
       url: buildUrl('/vindex/refresh'),
-      headers: { authorization: `Bearer ${session.refreshToken}` },
+      headers: { authorization: `Bearer ${spent}` },
     });
     // No answer, or none that reads as an envelope: nothing happens, the user may simply try again.
     if (!envelope) return;
     if (codeOf(envelope) !== 0) {
+      // Refused because another tab spent the same refresh token first (where there are no tab
+      // locks): that tab's tokens are stored by now and serve this one too.
+      if (session.refreshToken !== spent && session.accessToken !== '') {
+        await reopenTop();
+        return;
+      }
       session.clear();
       setTimeout(() => void nav.redirect('/pages/public/login'), 800);
       return;
     }
     // A success without tokens cannot renew anything; keeping the old ones beats storing garbage.
     if (!isTokenPair(envelope.data)) return;
+    this.replacedHere = usedToken;
     session.setTokens(envelope.data.access_token, envelope.data.refresh_token);
     await reopenTop();
   }
 }
+
+/** The Web Lock under which the tabs of this origin refresh the tokens, one at a time. */
+const REFRESH_LOCK = 'czh-token-refresh';
 
 /** A request outside the client's outcome handling: its envelope, or `null` for no answer or no envelope. */
 async function rawEnvelope(request: HttpRequest): Promise<Record<string, unknown> | null> {
