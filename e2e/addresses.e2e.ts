@@ -142,6 +142,37 @@ describe('the address opener', () => {
 
 const activityPopup = (page: Page) => page.locator('.page-layer--top .activity');
 
+/**
+ * What stands between a person and the text of `selector`: its contrast against the first opaque
+ * background behind it (WCAG ratio), and whether its middle is the element a finger there touches.
+ */
+function readability(page: Page, selector: string) {
+  return page.evaluate((target) => {
+    const element = document.querySelector(target);
+    if (!element) return { contrast: 0, covered: true };
+    const rgb = (color: string) => (color.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r = 0, g = 0, b = 0]: number[]) => {
+      const [lr, lg, lb] = [r, g, b].map((c) => {
+        const v = c / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * (lr ?? 0) + 0.7152 * (lg ?? 0) + 0.0722 * (lb ?? 0);
+    };
+    let background = 'rgb(255, 255, 255)';
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      const color = getComputedStyle(node).backgroundColor;
+      if ((rgb(color)[3] ?? 1) > 0.9) {
+        background = color;
+        break;
+      }
+    }
+    const [light, dark] = [luminance(rgb(getComputedStyle(element).color)), luminance(rgb(background))].sort((a, b) => b - a);
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return { contrast: ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05), covered: !(hit && element.contains(hit)) };
+  }, selector);
+}
+
 /** Shows the given HTML as today's activity and opens the home tab on it. */
 async function openActivity(page: Page, content: string) {
   await testHook('/__test/activity', { list: [{ show: 1, title: '测试活动', time: '今天', content }] });
@@ -215,11 +246,14 @@ describe('links and styles in service HTML', () => {
         assert.deepEqual(styles.escape, { position: 'static', zIndex: 'auto' });
         assert.match(styles.contain, /paint/, 'the box clips what it holds');
 
-        // The button is what a finger at its middle touches, and it reads well.
+        // The pop-up's texts and its button read well and are what a finger on them touches.
+        for (const part of ['.activity__title', '.activity__time', '.activity__close']) {
+          const seen = await readability(page, `.page-layer--top ${part}`);
+          assert.equal(seen.covered, false, `${part} is not covered`);
+          assert.ok(seen.contrast >= 3, `${part} stands out from its background (contrast ${seen.contrast.toFixed(2)})`);
+        }
         const x = close.x + close.width / 2;
         const y = close.y + close.height / 2;
-        const hit = await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('.activity__close') !== null, [x, y] as const);
-        assert.ok(hit, '我知道了 is not covered');
 
         const picture = await popup.locator('img.wide').boundingBox();
         assert.ok(picture && picture.width > 0 && picture.width <= box.width + 0.5, `the picture fits its box (${picture?.width} of ${box.width})`);
