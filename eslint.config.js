@@ -5,6 +5,19 @@ import globals from 'globals';
 
 const fetchMessage = 'Reach the network through src/platform/http.ts (or api.ts), so time-outs and outcome handling stay in one place.';
 
+// Arrows point down: pages -> app/common -> platform, and everything may use src/types. Imports are
+// matched as written (relative), so each pattern names a folder seen from anywhere below src/ or beside it.
+const up = (folders) => `^(\\.\\./)+(${folders})(/|\\.ts$|$)`;
+const serviceImport = {
+  regex: up('service'),
+  message: 'service/ is a separate program: share code with it through src/types only.',
+};
+/** `no-restricted-imports` for the files of one layer; later entries replace earlier ones, so each lists them all. */
+const layer = (files, patterns) => ({
+  files,
+  rules: { 'no-restricted-imports': ['error', { patterns: [...patterns, serviceImport] }] },
+});
+
 export default tseslint.config(
   { ignores: ['dist/', 'dist-e2e/', 'node_modules/', 'coverage/', 'e2e/artifacts/', 'service/data/'] },
 
@@ -48,6 +61,33 @@ export default tseslint.config(
     },
   },
   { files: ['src/common/components/SafeHtml.vue'], rules: { 'vue/no-v-html': 'off' } },
+
+  // Nothing outside service/ imports from it.
+  layer(['src/**/*.{ts,vue}', 'e2e/**/*.ts', 'scripts/**/*.{js,mjs,ts}', '*.{js,mjs,ts}'], []),
+  layer(
+    ['src/common/**/*.{ts,vue}'],
+    [{ regex: up('app|pages'), message: 'src/common knows no frame: signal the app (see SessionSignals, PageScope) or move the helper to src/app.' }],
+  ),
+  layer(
+    ['src/platform/**/*.{ts,vue}'],
+    [
+      {
+        regex: up('common|app|pages|testing|settings'),
+        message: 'src/platform adapters know nothing of the app: take settings and texts as arguments from the caller.',
+      },
+    ],
+  ),
+  layer(['src/types/**/*.ts'], [{ regex: '^\\.\\./', message: 'src/types is shared with service/: it imports only its own files.' }]),
+  // The service may use the shared records and endpoint map, and nothing else of the app.
+  {
+    files: ['service/**/*.{ts,mjs}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(\\.\\./)+src/(?!types/)', message: 'service/ imports from src/ only src/types/.' }] },
+      ],
+    },
+  },
 
   // Pages and shared code never call fetch themselves.
   {

@@ -56,13 +56,13 @@ describe('account', () => {
       // A new picture on a tap; the service keeps the text under the newest id.
       const uuid = await captchaId(page, () => top(page).locator('.captcha').tap());
       assert.notEqual(uuid, first);
-      const captchaText = await readHook<string>('/__test/captcha', { uuid });
+      const captchaText = await readHook('/__test/captcha', { uuid });
 
       await fill(page, { 请输入手机号: phone, 请输入图形验证码: captchaText.toLowerCase() });
       await tapText(page, '获取验证码');
       await waitForScreen(page, 'code sent', (s) => s.toast === '验证码已发送，注意查收');
       await top(page).locator('.code-button', { hasText: '60' }).waitFor();
-      const smsCode = await readHook<string>('/__test/sms', { phone });
+      const smsCode = await readHook('/__test/sms', { phone });
 
       await fill(page, { 请输入短信验证码: smsCode, 请输入密码: PASSWORD, 请输入昵称: '橙子', 请输入邀请码: 'CZ8K3M' });
       await top(page).locator('.van-checkbox').tap();
@@ -98,7 +98,7 @@ describe('account', () => {
       await tapText(page, '获取验证码');
       await waitForScreen(page, 'captcha refused', (s) => s.toast === '图形验证码错误或已失效，请点击图片刷新');
       const uuid = await captchaId(page, () => top(page).locator('.captcha').tap());
-      await fill(page, { 请输入图形验证码: await readHook<string>('/__test/captcha', { uuid }) });
+      await fill(page, { 请输入图形验证码: await readHook('/__test/captcha', { uuid }) });
       await tapText(page, '获取验证码');
       await waitForScreen(page, 'taken phone refused', (s) => s.toast === '该手机号已注册，请直接登录');
 

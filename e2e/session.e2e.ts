@@ -4,6 +4,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import type { TokenPair } from '../src/types/api';
+import type { GetPath } from '../src/types/endpoints';
 import {
   appAt,
   demoSession,
@@ -14,14 +16,13 @@ import {
   storedSession,
   waitForScreen,
   withPage,
-  type Tokens,
 } from './support/journey';
 
 const SETTINGS = '/pages/my/setting';
 const KEYWORD_RECORD = '/pages/laxin/keywordRecord';
 const LOGIN = '/pages/public/login';
 // A user endpoint: it needs a signed-in user.
-const USER_PATH = '/index/getAllDict';
+const USER_PATH: GetPath = '/index/getAllDict';
 const ITEM = JSON.stringify({ id: 9, keyword: '星河&长夜=?' });
 
 /** Waits for the sign-in prompt and checks its texts. */
@@ -35,7 +36,7 @@ async function signInPrompt(page: Page) {
 }
 
 /** Opens the app signed in with the given tokens (and a pop-up date), then pushes a page with a query. */
-async function openSignedIn(page: Page, tokens: Tokens, route: string, query: Record<string, string>) {
+async function openSignedIn(page: Page, tokens: TokenPair, route: string, query: Record<string, string>) {
   await page.goto(appAt());
   await waitForScreen(page, 'home tab at start', onHomeTab);
   await page.evaluate((stored) => {
@@ -52,7 +53,7 @@ const topPageId = (page: Page) => page.evaluate(() => window.__czh?.nav.top?.id 
 /** Asks the service through the app's client and reports the answer's code, or that none came. */
 const answerCode = (page: Page) =>
   page.evaluate(async (target) => {
-    const answer = window.__czh?.api.get(target).then((result) => result.code);
+    const answer = window.__czh?.api.get(target, {}).then((result) => result.code);
     const silence = new Promise<string>((resolve) => setTimeout(() => resolve('no answer within 5 s'), 5000));
     return Promise.race([answer, silence]);
   }, USER_PATH);
@@ -127,7 +128,7 @@ describe('402: token refresh', () => {
       await expireToken(tokens.access_token);
       // A refresh token is good for one use: a second refresh would be refused and sign the user out.
       await page.evaluate((target) => {
-        for (let i = 0; i < 3; i++) void window.__czh?.api.get(target);
+        for (let i = 0; i < 3; i++) void window.__czh?.api.get(target, {});
       }, USER_PATH);
 
       await eventually('a renewed token', () => storedSession(page), (stored) => stored.access_token !== tokens.access_token);

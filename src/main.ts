@@ -3,7 +3,8 @@ import AppFrame from './app/AppFrame.vue';
 import { nav } from './app/navigator';
 import { attachHashSync } from './app/hashSync';
 import { checkForUpdates } from './platform/updates';
-import { installErrorReporting, reportError } from './app/errors';
+import { updateCheckerSettings } from './app/updateCheck';
+import { installErrorReporting, reportError } from './common/errors';
 import { loadToasts } from './platform/ui';
 
 // The kit's drag gestures (pull to refresh) listen for touch events. On a device without touch the
@@ -18,7 +19,7 @@ app.config.errorHandler = (error) => reportError(error);
 installErrorReporting();
 app.mount('#app');
 attachHashSync(nav);
-checkForUpdates();
+checkForUpdates(updateCheckerSettings);
 
 // Once the first page is on screen and the browser has a moment, fetch the toast code, so a
 // message later shows at once. A failed fetch is tried again by the first toast.

@@ -5,6 +5,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, type TestContext } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { readTokenPair } from '../../src/types/account';
+import type { TokenPair } from '../../src/types/api';
+import { isObject, text, type Reader } from '../../src/types/read';
 
 function required(name: string): string {
   const value = process.env[name];
@@ -161,44 +164,51 @@ export const onHomeTab = (screen: Screen) =>
 /** The app's address with a hash path, e.g. `#/pages/my/my`. */
 export const appAt = (hash = '') => `${appUrl}${hash}`;
 
-export interface Tokens {
-  access_token: string;
-  refresh_token: string;
+/** The `data` of a test hook's answer as `read` reads it; fails on any code but 0, or on data `read` cannot read. */
+async function hookData<T>(hookPath: string, response: Response, read: Reader<T | null | undefined>): Promise<T> {
+  const envelope: unknown = await response.json();
+  assert.ok(isObject(envelope) && envelope.code === 0, `${hookPath}: ${JSON.stringify(envelope)}`);
+  const data = read(envelope.data);
+  assert.ok(data !== null && data !== undefined, `${hookPath}: no readable data in ${JSON.stringify(envelope)}`);
+  return data;
 }
 
-/** Calls a test hook of the local service and returns its `data`; fails on any code but 0. */
-export async function testHook<T>(hookPath: string, body: Record<string, unknown>): Promise<T> {
+/** Calls a test hook of the local service; fails on any code but 0. */
+export async function testHook(hookPath: string, body: Record<string, unknown>): Promise<void> {
   const response = await fetch(`${apiUrl}${hookPath}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
   });
-  const envelope = (await response.json()) as { code?: number; msg?: string; data?: T };
-  assert.equal(envelope.code, 0, `${hookPath}: ${envelope.msg ?? JSON.stringify(envelope)}`);
-  return envelope.data as T;
+  await hookData(hookPath, response, () => true);
 }
 
-/** Reads a GET test hook of the local service (a captcha text, an SMS code) and returns its `data`. */
-export async function readHook<T>(hookPath: string, query: Record<string, string>): Promise<T> {
+/** Reads a GET test hook of the local service (a captcha text, an SMS code) and returns its `data` as text. */
+export async function readHook(hookPath: string, query: Record<string, string>): Promise<string> {
   const response = await fetch(`${apiUrl}${hookPath}?${new URLSearchParams(query)}`);
-  const envelope = (await response.json()) as { code?: number; msg?: string; data?: T };
-  assert.equal(envelope.code, 0, `${hookPath}: ${envelope.msg ?? JSON.stringify(envelope)}`);
-  return envelope.data as T;
+  return hookData(hookPath, response, text(undefined));
 }
 
 /** A fresh session of the demo user, as a sign-in would store it. */
-export const demoSession = () => testHook<Tokens>('/__test/session', { phone: DEMO_PHONE });
+export async function demoSession(): Promise<TokenPair> {
+  const response = await fetch(`${apiUrl}/__test/session`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone: DEMO_PHONE }),
+  });
+  return hookData('/__test/session', response, readTokenPair);
+}
 
 /** Lets an access token run out now: the service then answers it with 402. */
-export const expireToken = (accessToken: string) => testHook<null>('/__test/expire', { access_token: accessToken });
+export const expireToken = (accessToken: string) => testHook('/__test/expire', { access_token: accessToken });
 
 export function storedSession(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key) ?? ''])));
 }
 
 /** Starts a request through the app's own client without waiting: an unsuccessful one never settles. */
-export function fireRequest(page: Page, servicePath: string): Promise<void> {
+export function fireRequest(page: Page, servicePath: '/index/getAllDict'): Promise<void> {
   return page.evaluate((target) => {
-    void window.__czh?.api.get(target);
+    void window.__czh?.api.get(target, {});
   }, servicePath);
 }

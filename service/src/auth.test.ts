@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import users from '../fixtures/users.json' with { type: 'json' };
-import { bearerToken, hashPassword, isPublicPath, verifyPassword } from './auth.ts';
+import { bearerToken, hashPassword, verifyPassword } from './auth.ts';
+import { buildServer } from './server.ts';
 
 describe('password hashing', () => {
   it('verifies the right password and refuses a wrong one', async () => {
@@ -39,18 +40,23 @@ describe('reading the bearer header', () => {
   });
 });
 
-describe('open paths', () => {
+describe('open routes', () => {
+  // Judged by the marker of the route that serves the path, whatever the address looks like.
   it.each([
-    ['/noAuth/getCaptcha', true],
-    ['/api/noAuth/detail', true],
-    ['/common/getStoryList', true],
-    ['/vindex/refresh', true],
-    ['/uploads/abc.png', true],
-    ['/vindex/other', false],
-    ['/noAuthX/login', false],
-    ['/user/uploadImg', false],
-    ['/index/getAllDict', false],
-  ])('%s is open: %s', (path, open) => {
-    expect(isPublicPath(path)).toBe(open);
+    ['/noAuth/getDictByName?name=dict_nope', 'an open route of the map', true],
+    ['/vindex/refresh', 'the refresh, which carries no access token', true],
+    ['/liye/getBookList', "a platform's open route", true],
+    ['/uploads/0123456789abcdef0123456789abcdef.png', 'a stored picture', true],
+    ['/liye/createKeywords', "a platform's user route", false],
+    ['/user/uploadImg', 'a user route of the map', false],
+    ['/index/getAllDict', 'another one', false],
+    ['/api/noAuth/detail', 'no route, under an open prefix', true],
+    ['/noAuthX/login', 'no route, under no open prefix', false],
+    ['/vindex/other', 'no route beside the refresh', false],
+  ])('%s (%s) may be called signed out: %s', async (url, _, open) => {
+    const app = await buildServer();
+    onTestFinished(() => app.close());
+    const answer = await app.inject({ url, method: url.includes('create') || url.includes('upload') ? 'POST' : 'GET' });
+    expect(answer.json<{ code: number }>().code !== 401).toBe(open);
   });
 });

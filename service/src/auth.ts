@@ -40,23 +40,21 @@ export function bearerToken(header: string | undefined): string | null {
   return match?.[1] ?? null;
 }
 
-const PUBLIC_PREFIXES = ['/noAuth/', '/api/noAuth/', '/common/', '/uploads/', '/__test/'];
-// The refresh request carries the refresh token, not an access token. The content platforms'
-// catalogues are open to all; their route patterns stand here, whatever the key in the address.
-const PUBLIC_PATHS = new Set(['/vindex/refresh', '/:key/getBookList', '/:key/getBaseContent', '/:key/getApp', '/:key/getChaptDetail']);
-
-/** Whether a path may be used signed out; every other path needs a user. */
-export function isPublicPath(path: string): boolean {
-  return PUBLIC_PATHS.has(path) || PUBLIC_PREFIXES.some((prefix) => path.startsWith(prefix));
-}
-
 /**
- * The path to judge: the matched route's declared pattern when there is one, so that an encoded
- * or dotted address cannot pass as public while reaching a user route; the raw path otherwise.
+ * Whether a request may go on signed out. A matched route is judged by its own marker, set where
+ * it is defined (`route(app, key, 'public', ...)`, or `PUBLIC` for the few routes outside the
+ * endpoint map), so an encoded or dotted address cannot pass as open while reaching a user route.
+ * A path no route serves reaches no handler: it answers "not found" under the families' open
+ * prefixes, and asks for a user elsewhere, as an unknown user path always has.
  */
-function judgedPath(request: FastifyRequest): string {
-  return request.routeOptions.url ?? request.url.split('?')[0] ?? '';
+export function mayPassSignedOut(request: FastifyRequest): boolean {
+  if (request.routeOptions.url !== undefined) return request.routeOptions.config.access === 'public';
+  const path = request.url.split('?')[0] ?? '';
+  return OPEN_PREFIXES.some((prefix) => path.startsWith(prefix));
 }
+
+/** The first segments of the open families, for paths that no route serves. */
+const OPEN_PREFIXES = ['/noAuth/', '/api/noAuth/', '/common/', '/uploads/', '/__test/'];
 
 /**
  * Attaches the user of a live access token to every request, and refuses user paths without one:
@@ -70,7 +68,7 @@ export function installAuth(app: FastifyInstance, store: Store): void {
     const token = bearerToken(request.headers.authorization);
     const check = token ? store.sessions.check(token) : ({ state: 'unknown' } as const);
     if (check.state === 'valid') request.user = store.userById(check.userId) ?? null;
-    if (request.user || isPublicPath(judgedPath(request))) return;
+    if (request.user || mayPassSignedOut(request)) return;
     if (check.state === 'expired') throw new ApiError(Code.tokenExpired, '登录已过期');
     throw new ApiError(Code.needLogin, '请先登录');
   });

@@ -1,12 +1,5 @@
-import type {
-  ActivityRecord,
-  AppRecord,
-  CategoryRecord,
-  ChapterRecord,
-  ContentRecord,
-  PlatformRecord,
-  TitleRecord,
-} from '../../src/types/catalogue.ts';
+import { TITLE_FIELDS, type ActivityRecord, type CategoryRecord, type PlatformRecord, type TitleRecord } from '../../src/types/catalogue.ts';
+import { CONTENT_FIELDS, type AppRecord, type ChapterRecord, type ContentRecord } from '../../src/types/detail.ts';
 import catalogueFixture from '../fixtures/catalogue.json' with { type: 'json' };
 import { badRequest } from './envelope.ts';
 
@@ -60,16 +53,18 @@ export interface CatalogueSeed {
   platforms: PlatformSeed[];
 }
 
-// The names the app reads a field from (src/common/fields.ts); a seed naming another would show nothing.
+// The names the app reads a field from (the field lists of src/types); a seed naming another would show nothing.
 const ALLOWED_FIELDS = {
-  listId: ['id', 'bookId'],
-  listTitle: ['title', 'book_name', 'bookName'],
-  listDescription: ['description', 'bookDesc'],
-  listCover: ['coverUrl', 'bookPhoto', 'cover', 'image'],
-  contentName: ['name', 'bookName', 'title'],
-  contentDescription: ['description', 'bookDesc'],
-  contentCover: ['cover', 'bookPhoto'],
-};
+  listId: TITLE_FIELDS.id,
+  listTitle: TITLE_FIELDS.title,
+  listDescription: TITLE_FIELDS.description,
+  listCover: TITLE_FIELDS.cover,
+  contentName: CONTENT_FIELDS.name,
+  contentDescription: CONTENT_FIELDS.description,
+  contentCover: CONTENT_FIELDS.cover,
+} as const satisfies Record<string, readonly (keyof TitleRecord | keyof ContentRecord)[]>;
+
+type Allowed = typeof ALLOWED_FIELDS;
 
 /**
  * First path segments that belong to other endpoint families. A platform's paths are "/" + key + "/...",
@@ -95,8 +90,11 @@ export const RESERVED_KEYS = new Set([
 
 const PLATFORM_KEY = /^[a-z][a-zA-Z0-9]{1,31}$/;
 
-function checkField(platform: string, what: keyof typeof ALLOWED_FIELDS, field: string): void {
-  if (!ALLOWED_FIELDS[what].includes(field)) throw new Error(`catalogue: platform ${platform} names ${what} "${field}"`);
+/** The seed's field name as one the app reads for `what`; any other name is refused. */
+function checkField<W extends keyof Allowed>(platform: string, what: W, field: string): Allowed[W][number] {
+  const found = ALLOWED_FIELDS[what].find((name) => name === field);
+  if (found === undefined) throw new Error(`catalogue: platform ${platform} names ${what} "${field}"`);
+  return found;
 }
 
 /** Refuses a seed the app could not show or the service could not route, at start rather than on a request. */
@@ -237,17 +235,16 @@ export class Platform {
 
   /** A title as the platform's book list sends it. */
   listRecord(title: TitleSeed): TitleRecord {
-    const fields = this.seed.listFields;
-    const record: Record<string, unknown> = {
-      [fields.id]: title.id,
-      [fields.title]: title.title,
-      [fields.description]: title.description,
-      [title.pictureField ?? fields.cover]: coverPicture(title),
-    };
+    const { key, listFields: fields } = this.seed;
+    const record: TitleRecord = {};
+    record[checkField(key, 'listId', fields.id)] = title.id;
+    record[checkField(key, 'listTitle', fields.title)] = title.title;
+    record[checkField(key, 'listDescription', fields.description)] = title.description;
+    record[checkField(key, 'listCover', title.pictureField ?? fields.cover)] = coverPicture(title);
     if (title.plans !== undefined) record.recommedNum = title.plans;
     if (title.tags !== undefined) record.tags = title.tags;
     if (title.labels !== undefined) record.labels = title.labels;
-    return record as TitleRecord;
+    return record;
   }
 
   /** A title as the platform's detail answer describes it. */
@@ -256,17 +253,18 @@ export class Platform {
     const description = shape.htmlDescription
       ? `<p>${escapeHtml(title.description)}</p><p>主角：<b>${escapeHtml(title.hero)}</b></p>`
       : title.description;
-    const record: Record<string, unknown> = {
-      [this.seed.listFields.id]: title.id,
-      [shape.name]: title.title,
-      [shape.description]: description,
-      [shape.cover]: coverPicture(title),
+    const { key } = this.seed;
+    const record: ContentRecord = {
       // Extra data of the promotion, sent back as `json` when one is created.
-      url: JSON.stringify({ platform: this.seed.key, book_id: title.id, path: `pages/read/index?book_id=${title.id}` }),
+      url: JSON.stringify({ platform: key, book_id: title.id, path: `pages/read/index?book_id=${title.id}` }),
     };
+    record[checkField(key, 'listId', this.seed.listFields.id)] = title.id;
+    record[checkField(key, 'contentName', shape.name)] = title.title;
+    record[checkField(key, 'contentDescription', shape.description)] = description;
+    record[checkField(key, 'contentCover', shape.cover)] = coverPicture(title);
     if (shape.notDisabled !== undefined) record.notDisabled = shape.notDisabled;
     if (shape.placeholder !== undefined) record.placeholder = shape.placeholder;
-    return record as ContentRecord;
+    return record;
   }
 
   /** The free opening of a title in the platform's form. */

@@ -1,4 +1,4 @@
-import type { CollectionRecord } from '../../src/types/catalogue.ts';
+import type { CollectionRecord } from '../../src/types/collection.ts';
 import { chinaTime } from './time.ts';
 
 /** A collected title, with the time it was collected. */

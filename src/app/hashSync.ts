@@ -1,5 +1,5 @@
 import { parsePath } from './query';
-import { isTabRoute, findRoute, type RoutePath, type TabRoute } from './routes';
+import { isRoutePath, isTabRoute } from './routes';
 import type { Navigator } from './navigator';
 import { ui } from '../platform/ui';
 
@@ -31,14 +31,14 @@ export function attachHashSync(nav: Navigator, win: Window = window): () => void
 
   const openLink = (hash: string) => {
     const parsed = parsePath(hash);
-    const entry = parsed && findRoute(parsed.route);
-    if (!parsed || !entry) {
+    const route = parsed?.route ?? '';
+    if (!parsed || !isRoutePath(route)) {
       ui.toast('页面不存在');
       mirror();
       return;
     }
-    if (isTabRoute(entry.route)) void nav.selectTab(entry.route as TabRoute);
-    else void nav.open(entry.route as RoutePath, parsed.query);
+    if (isTabRoute(route)) void nav.selectTab(route);
+    else void nav.open(route, parsed.query);
   };
 
   const onPopState = (event: PopStateEvent) => {

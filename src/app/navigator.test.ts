@@ -129,11 +129,23 @@ describe('navigator', () => {
     expect(takeLog()).toEqual(['my/team unload', 'index/index show']);
   });
 
+  it('refuses, for untyped callers too, the targets the type check refuses', async () => {
+    await mountApp();
+    // @ts-expect-error A mistyped route.
+    expect(await nav.open('/pages/my/teem')).toBe(false);
+    // @ts-expect-error A tab page is selected, not pushed.
+    expect(await nav.open('/pages/my/my')).toBe(false);
+    // @ts-expect-error Only tab pages can be selected.
+    expect(await nav.selectTab('/pages/my/team')).toBe(false);
+    expect(nav.pages.map((page) => page.route)).toEqual(['/pages/index/index']);
+  });
+
   it('redirect replaces the current page and is refused for a tab target', async () => {
     await mountApp();
     await nav.open('/pages/my/team');
     await settle();
     takeLog();
+    // @ts-expect-error A tab page is selected, never put in a page's place; untyped callers get false.
     expect(await nav.redirect('/pages/my/my')).toBe(false);
     expect(await nav.redirect('/pages/public/login')).toBe(true);
     await settle();

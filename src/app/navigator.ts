@@ -1,8 +1,8 @@
 import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue';
-import { ENTRY_ROUTE, findRoute, isTabRoute, type RouteEntry, type RoutePath, type TabRoute } from './routes';
+import { ENTRY_PAGE, ENTRY_ROUTE, findRoute, isTabRoute, type AppRoute, type PageRoute, type QueryFor, type RoutePath, type TabRoute } from './routes';
 import { formatPath, parsePath, toQuery, type Query, type QueryInput } from './query';
 import { ui } from '../platform/ui';
-import { reportError, runGuarded } from './errors';
+import { reportError, runGuarded } from '../common/errors';
 
 // Hooks may be async; a rejection is reported like a throw.
 type LoadHook = (query: Query) => unknown;
@@ -12,7 +12,7 @@ type Hook = () => unknown;
 export interface PageInstance {
   readonly id: number;
   readonly route: RoutePath;
-  readonly entry: RouteEntry;
+  readonly entry: AppRoute;
   readonly query: Readonly<Query>;
   readonly component: Component;
   /** The standard bar's title; pages with an empty table title set it at run time. */
@@ -49,7 +49,7 @@ export class Navigator {
   private nextId = 1;
   private queue: Promise<unknown> = Promise.resolve();
   private readonly listeners = new Set<Listener>();
-  private readonly chunks = new Map<RouteEntry['page'], Promise<Component>>();
+  private readonly chunks = new Map<AppRoute['page'], Promise<Component>>();
 
   /** The visible page, or `undefined` before the app has started. */
   get top(): PageInstance | undefined {
@@ -74,12 +74,12 @@ export class Navigator {
   }
 
   /** Pushes the page; the current page stays below it. Refused (false) for tab pages and unknown routes. */
-  open(route: RoutePath, query?: QueryInput): Promise<boolean> {
+  open<R extends PageRoute>(route: R, query?: QueryFor<R>): Promise<boolean> {
     return this.place(route, query, false);
   }
 
   /** Closes the current page and puts the target in its place. Refused (false) for a tab target. */
-  redirect(route: RoutePath, query?: QueryInput): Promise<boolean> {
+  redirect<R extends PageRoute>(route: R, query?: QueryFor<R>): Promise<boolean> {
     return this.place(route, query, true);
   }
 
@@ -140,10 +140,7 @@ export class Navigator {
     if (isTabRoute(entry.route)) return this.selectTab(entry.route);
     return this.enqueue(async () => {
       // Both chunks first, then one change: the home tab must not get on show under the deep page.
-      const [home, page] = await Promise.all([
-        this.create(findRoute(ENTRY_ROUTE) as RouteEntry, {}),
-        this.create(entry, parsed.query),
-      ]);
+      const [home, page] = await Promise.all([this.create(ENTRY_PAGE, {}), this.create(entry, parsed.query)]);
       if (!home) return false;
       this.tabs.push(home);
       this.activeTab.value = ENTRY_ROUTE;
@@ -175,7 +172,7 @@ export class Navigator {
     return this.queue.then(() => undefined);
   }
 
-  private place(route: RoutePath, query: QueryInput | undefined, replace: boolean): Promise<boolean> {
+  private place(route: PageRoute, query: QueryInput | undefined, replace: boolean): Promise<boolean> {
     return this.enqueue(async () => {
       const entry = findRoute(route);
       if (!entry || entry.tab !== undefined) return false;
@@ -199,7 +196,7 @@ export class Navigator {
     return run;
   }
 
-  private async create(entry: RouteEntry, query: Query): Promise<PageInstance | null> {
+  private async create(entry: AppRoute, query: Query): Promise<PageInstance | null> {
     let component: Component;
     try {
       component = await this.load(entry);
@@ -209,7 +206,7 @@ export class Navigator {
     }
     return {
       id: this.nextId++,
-      route: entry.route as RoutePath,
+      route: entry.route,
       entry,
       query: Object.freeze({ ...query }),
       component: markRaw(component),
@@ -221,7 +218,7 @@ export class Navigator {
   }
 
   /** One import per page chunk, shared by pages that open at once; a failed one is tried again next time. */
-  private load(entry: RouteEntry): Promise<Component> {
+  private load(entry: AppRoute): Promise<Component> {
     let loading = this.chunks.get(entry.page);
     if (!loading) {
       loading = entry.page().then((module) => module.default);

@@ -1,8 +1,11 @@
 /** Query values of a page: texts that the target page receives unchanged. */
 export type Query = Record<string, string>;
 
+/** One value a caller may pass; numbers and flags become their text, absent values are dropped. */
+export type QueryValue = string | number | boolean | null | undefined;
+
 /** What callers may pass; numbers and flags become their text. */
-export type QueryInput = Record<string, string | number | boolean | null | undefined>;
+export type QueryInput = Record<string, QueryValue>;
 
 /** Turns caller input into a query; absent values are dropped. */
 export function toQuery(input: QueryInput = {}): Query {

@@ -1,14 +1,18 @@
 import type { Component } from 'vue';
+import type { QueryInput, QueryValue } from './query';
 
 /** Loads a page's component; every page is a chunk of its own. */
 export type PageLoader = () => Promise<{ default: Component }>;
 
-export interface RouteEntry {
-  readonly route: string;
+/** One page of the table; `R` is the route union once the table has fixed it (see `AppRoute`). */
+export interface RouteEntry<R extends string = string> {
+  readonly route: R;
   /** Title of the standard navigation bar; `null` means the page draws its own bar. */
   readonly title: string | null;
   /** Tab index 0..4 for the five tab pages. */
   readonly tab?: number;
+  /** The query keys the page reads; an opener may pass only these. A page that lists none takes any. */
+  readonly query?: readonly string[];
   readonly page: PageLoader;
 }
 
@@ -30,8 +34,8 @@ export const routeTable = [
   { route: '/pages/my/realName', title: '实名认证', page: interim },
   { route: '/pages/my/agreement', title: '关于橙舟汇', page: () => import('../pages/my/agreement.vue') },
   { route: '/pages/my/money', title: '我的钱包', page: interim },
-  { route: '/pages/index/content', title: custom, page: () => import('../pages/index/content.vue') },
-  { route: '/pages/index/articleDetail', title: '详情', page: () => import('../pages/index/articleDetail.vue') },
+  { route: '/pages/index/content', title: custom, query: ['id', 'contentName', 'apiKey', 'name', 'recommendKey'], page: () => import('../pages/index/content.vue') },
+  { route: '/pages/index/articleDetail', title: '详情', query: ['contentId', 'apiKey'], page: () => import('../pages/index/articleDetail.vue') },
   { route: '/pages/recommend/recommend', title: custom, tab: 3, page: interim },
   { route: '/pages/recommend/recommendData', title: custom, page: interim },
   { route: '/pages/recommend/code', title: '公众号推广', page: interim },
@@ -43,7 +47,7 @@ export const routeTable = [
   { route: '/pages/my/recharge', title: '收入记录', page: interim },
   { route: '/pages/my/kefu', title: '客服', page: interim },
   { route: '/pages/public/view', title: '', page: () => import('../pages/public/view.vue') },
-  { route: '/pages/public/webview', title: '', page: () => import('../pages/public/webview.vue') },
+  { route: '/pages/public/webview', title: '', query: ['src'], page: () => import('../pages/public/webview.vue') },
   { route: '/pages/public/forgetPassword', title: custom, page: () => import('../pages/public/forgetPassword.vue') },
   { route: '/pages/public/privateWx/privateWx', title: '隐私保护协议', page: () => import('../pages/public/privateWx/privateWx.vue') },
   { route: '/pages/my/collectList', title: '小说收藏', page: () => import('../pages/my/collectList.vue') },
@@ -70,23 +74,45 @@ export const routeTable = [
   { route: '/pages/laxin/bindList', title: '绑定列表', page: interim },
 ] as const satisfies readonly RouteEntry[];
 
-/** Every route of the app; `open` and `redirect` accept only these. */
+/** Every route of the app, read off the table: a mistyped route is a type error. */
 export type RoutePath = (typeof routeTable)[number]['route'];
 
-/** The routes of the five tab pages. */
+/** The routes of the five tab pages: what `selectTab` accepts. */
 export type TabRoute = Extract<(typeof routeTable)[number], { tab: number }>['route'];
 
-export const ENTRY_ROUTE: TabRoute = '/pages/index/index';
+/** The routes of pushed pages: what `open` and `redirect` accept. */
+export type PageRoute = Exclude<RoutePath, TabRoute>;
 
-const byRoute = new Map<string, RouteEntry>(routeTable.map((entry) => [entry.route, entry]));
+/** An entry of this table. */
+export type AppRoute = RouteEntry<RoutePath>;
+
+type EntryOf<R extends RoutePath> = Extract<(typeof routeTable)[number], { route: R }>;
+
+/**
+ * What `open(route, query)` takes for a route: only the keys its entry lists, so a misspelled
+ * key is a type error; any keys for a page whose entry lists none.
+ */
+export type QueryFor<R extends RoutePath> =
+  EntryOf<R> extends { query: readonly (infer K extends string)[] } ? { readonly [P in K]?: QueryValue } : QueryInput;
+
+/** The entry page, the table's first entry; it must be a tab page. */
+export const ENTRY_PAGE: RouteEntry<TabRoute> = routeTable[0];
+export const ENTRY_ROUTE: TabRoute = ENTRY_PAGE.route;
+
+const byRoute = new Map(routeTable.map((entry): [string, AppRoute] => [entry.route, entry]));
+
+/** True for a route of the table: checks a route read from outside (the address bar, a link). */
+export function isRoutePath(route: string): route is RoutePath {
+  return byRoute.has(route);
+}
 
 /** Finds a route's entry; accepts the route with or without its leading "/". */
-export function findRoute(route: string): RouteEntry | undefined {
+export function findRoute(route: string): AppRoute | undefined {
   return byRoute.get(route.startsWith('/') ? route : `/${route}`);
 }
 
 export function isTabRoute(route: string): route is TabRoute {
-  return findRoute(route)?.tab !== undefined;
+  return byRoute.get(route)?.tab !== undefined;
 }
 
 export interface TabItem {
@@ -97,15 +123,17 @@ export interface TabItem {
 }
 
 /** The bottom tab bar, in index order. */
-export const tabBar: readonly TabItem[] = [
-  { text: '首页', route: '/pages/index/index', icon: 'index' },
-  { text: '拉新', route: '/pages/laxin/list', icon: 'school' },
-  { text: '抖音专属', route: '/pages/plan/index', icon: 'plan' },
-  { text: '推广', route: '/pages/recommend/recommend', icon: 'recommend' },
-  { text: '我的', route: '/pages/my/my', icon: 'user' },
-].map(({ text, route, icon }) => ({
+export const tabBar: readonly TabItem[] = (
+  [
+    { text: '首页', route: '/pages/index/index', icon: 'index' },
+    { text: '拉新', route: '/pages/laxin/list', icon: 'school' },
+    { text: '抖音专属', route: '/pages/plan/index', icon: 'plan' },
+    { text: '推广', route: '/pages/recommend/recommend', icon: 'recommend' },
+    { text: '我的', route: '/pages/my/my', icon: 'user' },
+  ] as const satisfies ReadonlyArray<{ text: string; route: TabRoute; icon: string }>
+).map(({ text, route, icon }) => ({
   text,
-  route: route as TabRoute,
+  route,
   icon: `./static/tabbar/${icon}.png`,
   selectedIcon: `./static/tabbar/${icon}_select.png`,
 }));

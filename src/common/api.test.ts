@@ -1,16 +1,13 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
-import { api, ApiClient, buildUrl, fetchCaptcha, NO_ANSWER_TEXT, uploadImage } from './api';
+import { api, ApiClient, buildUrl, fetchCaptcha, NO_ANSWER_TEXT, uploadImage, type SessionSignals } from './api';
 import { session } from './session';
 import { ui } from '../platform/ui';
-import { nav } from '../app/navigator';
-import { fakeService } from '../testing/fakeService';
-import { mountApp, settle } from '../testing/mountApp';
+import { fakeService, malformed, malformedOk, ok } from '../testing/fakeService';
+import { dictEntry, tokenPair } from '../testing/records';
+import { readDictEntry } from '../types/api';
+import { list } from '../types/read';
+import { settle } from '../testing/mountApp';
 import { settings } from '../settings';
-
-// The refresh re-opens the content page, and the prompt's cancel shows the home tab; their own
-// loads are not what these tests watch.
-vi.mock('../pages/index/content.vue', () => import('../pages/interim.vue'));
-vi.mock('../pages/index/index.vue', () => import('../pages/interim.vue'));
 
 /** Settles `promise` within the test's ticks, or reports that it never did. */
 async function outcome<T>(promise: Promise<T>): Promise<{ settled: true; value: T } | { settled: false }> {
@@ -29,32 +26,33 @@ function watchUi(confirmAnswer = true) {
 
 describe('request building', () => {
   it('sends GET parameters in the query string with the JSON content type and the bearer token', async () => {
-    const service = fakeService({ 'GET /cpa/list': { code: 0, msg: '', data: [] } });
+    const service = fakeService({ 'GET /liye/getBookList': ok([]) });
     session.setTokens('tok-1', 'ref-1');
-    await api.get('/cpa/list', { pageNum: 1, pageSize: 10, name: 'A&B=C', none: undefined });
+    await api.get('/liye/getBookList', { pageNum: 1, pageSize: 10, contentName: 'A&B=C', tagId: undefined });
     const [request] = service.requests;
-    expect(request?.url).toBe(`${settings.apiBaseUrl}/cpa/list?pageNum=1&pageSize=10&name=A%26B%3DC`);
+    expect(request?.url).toBe(`${settings.apiBaseUrl}/liye/getBookList?pageNum=1&pageSize=10&contentName=A%26B%3DC`);
     expect(request?.method).toBe('GET');
     expect(request?.headers).toMatchObject({ 'content-type': 'application/json', authorization: 'Bearer tok-1' });
     expect(request?.body).toBeUndefined();
   });
 
   it('sends no authorization header at all when signed out', async () => {
-    const service = fakeService({ 'POST /noAuth/thing': { code: 0, data: null } });
-    await api.post('/noAuth/thing', { phone: '138' });
+    const service = fakeService({ 'POST /noAuth/login': ok(tokenPair()) });
+    await api.post('/noAuth/login', { phone: '138', password: 'p' });
     expect(service.requests[0]?.headers).not.toHaveProperty('authorization');
-    expect(service.requests[0]?.body).toEqual({ phone: '138' });
+    expect(service.requests[0]?.body).toEqual({ phone: '138', password: 'p' });
   });
 
-  it('posts an empty body when there is none, and reads the token when each request is built', async () => {
-    const service = fakeService({ 'POST /a': { code: 0 } });
+  it('reads the token when each request is built', async () => {
+    const service = fakeService({ 'POST /user/collection': ok(null) });
+    const body = { book_id: 7, story_key: 'liye' };
     session.setTokens('old', 'r');
-    await api.post('/a');
+    await api.post('/user/collection', body);
     session.setTokens('new', 'r');
-    await api.post('/a');
+    await api.post('/user/collection', body);
     expect(service.requests.map((request) => [request.body, request.headers.authorization])).toEqual([
-      ['', 'Bearer old'],
-      ['', 'Bearer new'],
+      [body, 'Bearer old'],
+      [body, 'Bearer new'],
     ]);
   });
 
@@ -65,30 +63,39 @@ describe('request building', () => {
 });
 
 describe('outcomes', () => {
-  it('answers the caller with the whole result on code 0', async () => {
-    fakeService({ 'GET /ok': { code: 0, msg: '成功', data: { id: 3 } } });
-    await expect(api.get('/ok')).resolves.toEqual({ code: 0, msg: '成功', data: { id: 3 } });
+  it('answers the caller with the whole result on code 0, its data read by the given reader', async () => {
+    fakeService({ 'GET /index/getAllDict': malformedOk([dictEntry('dict_a', [1]), { name: 'dict_b', value: 5 }, 'junk']) });
+    await expect(api.get('/index/getAllDict', {}, list(readDictEntry))).resolves.toEqual({
+      code: 0,
+      msg: '',
+      data: [dictEntry('dict_a', [1]), { name: 'dict_b', value: '5' }],
+    });
+  });
+
+  it('answers only the message when no reader is given', async () => {
+    fakeService({ 'GET /index/getAllDict': ok([dictEntry('dict_a', [1])], '成功') });
+    await expect(api.get('/index/getAllDict', {})).resolves.toEqual({ code: 0, msg: '成功', data: undefined });
   });
 
   it.each([
     ['a failure code', { code: 5, msg: '余额不足' }, '余额不足', { duration: 2000 }],
-    ['a body without a code', { msg: '奇怪' }, '奇怪', { duration: 2000 }],
+    ['a body without a code', malformed({ msg: '奇怪' }), '奇怪', { duration: 2000 }],
     ['a failure without msg', { code: 7 }, '', { duration: 2000 }],
     ['a body that is not JSON', { raw: '<html>502 Bad Gateway</html>', status: 502 }, NO_ANSWER_TEXT, undefined],
     ['a JSON body that is no envelope', { raw: '[1,2]' }, NO_ANSWER_TEXT, undefined],
     ['no answer', { noAnswer: true as const }, NO_ANSWER_TEXT, undefined],
   ])('on %s shows a toast and never answers the caller', async (_, answer, text, options) => {
-    fakeService({ 'GET /x': answer });
+    fakeService({ 'GET /index/getAllDict': answer });
     const { toast } = watchUi();
-    expect(await outcome(api.get('/x'))).toEqual({ settled: false });
+    expect(await outcome(api.get('/index/getAllDict', {}))).toEqual({ settled: false });
     expect(toast).toHaveBeenCalledTimes(1);
     expect(toast).toHaveBeenCalledWith(text, ...(options ? [options] : []));
   });
 
   it('asks the platform for a 60 second time-out', async () => {
     const timeout = vi.spyOn(AbortSignal, 'timeout');
-    fakeService({ 'GET /ok': { code: 0 } });
-    await api.get('/ok');
+    fakeService({ 'GET /index/getAllDict': ok([]) });
+    await api.get('/index/getAllDict', {});
     expect(timeout).toHaveBeenCalledWith(60_000);
   });
 
@@ -99,9 +106,9 @@ describe('outcomes', () => {
       if (original) Object.defineProperty(AbortSignal, 'timeout', original);
     });
     vi.useFakeTimers();
-    fakeService({ 'GET /slow': { pending: true } });
+    fakeService({ 'GET /index/getAllDict': { pending: true } });
     const { toast } = watchUi();
-    void api.get('/slow');
+    void api.get('/index/getAllDict', {});
     await vi.advanceTimersByTimeAsync(59_000);
     expect(toast).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(2_000);
@@ -109,160 +116,137 @@ describe('outcomes', () => {
   });
 });
 
-describe('sign-in prompt on 401', () => {
-  it('on cancel lands on the home tab', async () => {
-    await mountApp('#/pages/my/team');
-    fakeService({ 'GET /user/x': { code: 401, msg: '请先登录' } });
-    const { confirm, toast } = watchUi(false);
-    expect(await outcome(api.get('/user/x'))).toEqual({ settled: false });
-    expect(confirm).toHaveBeenCalledWith({ title: '温馨提示', message: '登录之后查看更多精彩内容！', cancelText: '暂不登录' });
-    expect(toast).not.toHaveBeenCalled();
-    expect(nav.pages.map((page) => page.route)).toEqual(['/pages/index/index']);
-  });
+/** Installs recording session handlers in place of the frame's for one test. */
+function watchSignals() {
+  const signals = { signInNeeded: vi.fn(), sessionRenewed: vi.fn(), signedOut: vi.fn() } satisfies SessionSignals;
+  onTestFinished(api.handleSession(signals));
+  return signals;
+}
 
-  it('on confirm replaces the current page with the login page', async () => {
-    await mountApp('#/pages/my/team');
-    fakeService({ 'GET /user/x': { code: 401 } });
-    watchUi(true);
-    void api.get('/user/x');
-    await settle();
-    expect(nav.pages.map((page) => page.route)).toEqual(['/pages/index/index', '/pages/public/login']);
-  });
+describe('session signals', () => {
+  const renewed = ok(tokenPair({ access_token: 'acc-2', refresh_token: 'ref-2' }));
+  // Two endpoints that need a user.
+  const USER = '/index/getAllDict';
+  const OTHER = '/user/collectionList';
+  const PAGE = { pageNum: 1, pageSize: 10 };
 
-  it('shows one prompt for several 401 answers at once', async () => {
-    await mountApp('#/pages/my/team');
-    fakeService({ 'GET /user/x': { code: 401 } });
-    const { confirm } = watchUi(true);
-    void api.get('/user/x');
-    void api.get('/user/x');
-    await settle();
-    expect(confirm).toHaveBeenCalledTimes(1);
-    expect(nav.stack.map((page) => page.route)).toEqual(['/pages/public/login']);
-  });
-});
-
-describe('token refresh on 402', () => {
-  const renewed = { code: 0, msg: '', data: { access_token: 'acc-2', refresh_token: 'ref-2' } };
-
-  it('stores both new tokens and opens the same page with the same query in place of the current one', async () => {
-    await mountApp('#/pages/index/content?id=7&contentName=A%26B&apiKey=fq');
-    const before = nav.top;
-    session.setTokens('acc-1', 'ref-1');
-    const service = fakeService({ 'GET /user/x': { code: 402 }, 'GET /vindex/refresh': renewed });
+  it('on 401 signals "sign-in needed" once per answer, shows no toast and never answers the caller', async () => {
+    fakeService({ [`GET ${USER}`]: { code: 401, msg: '请先登录' } });
+    const signals = watchSignals();
     const { toast } = watchUi();
-    expect(await outcome(api.get('/user/x'))).toEqual({ settled: false });
-    await api.idle();
+    expect(await outcome(api.get(USER, {}))).toEqual({ settled: false });
+    void api.get(USER, {});
     await settle();
-    const [refresh] = service.sent('/vindex/refresh');
-    expect(refresh?.headers).toEqual({ authorization: 'Bearer ref-1' });
-    expect([session.accessToken, session.refreshToken]).toEqual(['acc-2', 'ref-2']);
-    expect(nav.stack).toHaveLength(1);
-    expect(nav.top).not.toBe(before);
-    expect(nav.top?.route).toBe('/pages/index/content');
-    expect(nav.top?.query).toEqual({ id: '7', contentName: 'A&B', apiKey: 'fq' });
-    expect(service.sent('/user/x')).toHaveLength(1);
+    expect(signals.signInNeeded).toHaveBeenCalledTimes(2);
+    expect(signals.sessionRenewed).not.toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();
   });
 
-  it('on a tab page switches to that tab again, which runs its on show', async () => {
-    await mountApp('#/pages/my/my');
-    const tab = nav.top;
-    const shows = vi.fn();
-    tab?.hooks.show.push(shows);
+  it('on 402 sends the refresh token, stores both new tokens, then signals "renewed" without sending the request again', async () => {
     session.setTokens('acc-1', 'ref-1');
-    fakeService({ 'GET /user/x': { code: 402 }, 'GET /vindex/refresh': renewed });
-    void api.get('/user/x');
+    const service = fakeService({ [`GET ${USER}`]: { code: 402 }, 'GET /vindex/refresh': renewed });
+    const signals = watchSignals();
+    let tokensOnRenewal: unknown[] = [];
+    signals.sessionRenewed.mockImplementation(() => (tokensOnRenewal = [session.accessToken, session.refreshToken]));
+    const { toast } = watchUi();
+    expect(await outcome(api.get(USER, {}))).toEqual({ settled: false });
     await api.idle();
-    await settle();
-    expect(nav.top).toBe(tab);
-    expect(shows).toHaveBeenCalledTimes(1);
+    expect(service.sent('/vindex/refresh')[0]?.headers).toEqual({ authorization: 'Bearer ref-1' });
+    expect(tokensOnRenewal).toEqual(['acc-2', 'ref-2']);
+    expect(signals.sessionRenewed).toHaveBeenCalledTimes(1);
+    expect(service.sent(USER)).toHaveLength(1);
+    expect(toast).not.toHaveBeenCalled();
   });
 
-  it('shares one refresh and one re-open between answers that arrive together', async () => {
-    await mountApp('#/pages/my/team');
+  it('counts the refresh as running until the frame has handled "renewed", so a 402 meanwhile starts no second one', async () => {
     session.setTokens('acc-1', 'ref-1');
-    const service = fakeService({ 'GET /user/a': { code: 402 }, 'GET /user/b': { code: 402 }, 'GET /vindex/refresh': renewed });
-    const redirect = vi.spyOn(nav, 'redirect');
-    void api.get('/user/a');
-    void api.get('/user/b');
+    const service = fakeService({ [`GET ${USER}`]: { code: 402 }, 'GET /vindex/refresh': renewed });
+    const signals = watchSignals();
+    let reopened: () => void = () => undefined;
+    signals.sessionRenewed.mockImplementation(() => new Promise<void>((resolve) => (reopened = resolve)));
+    void api.get(USER, {});
     await settle();
-    await api.idle();
+    let idle = false;
+    void api.idle().then(() => (idle = true));
+    // Sent with the new token while the page is being re-opened.
+    void api.get(USER, {});
     await settle();
+    expect(idle).toBe(false);
+    reopened();
+    await settle();
+    expect(idle).toBe(true);
     expect(service.sent('/vindex/refresh')).toHaveLength(1);
-    expect(redirect).toHaveBeenCalledTimes(1);
+    expect(signals.sessionRenewed).toHaveBeenCalledTimes(1);
   });
 
   it('drops a late 402 to a request built with a token that has been replaced since', async () => {
-    await mountApp('#/pages/my/team');
     session.setTokens('acc-1', 'ref-1');
     let release: () => void = () => undefined;
     const late = new Promise<void>((resolve) => (release = resolve));
     const service = fakeService({
-      'GET /user/fast': { code: 402 },
-      'GET /user/slow': async () => {
+      [`GET ${USER}`]: { code: 402 },
+      [`GET ${OTHER}`]: async () => {
         await late;
         return { code: 402 };
       },
       'GET /vindex/refresh': renewed,
     });
-    void api.get('/user/slow');
-    void api.get('/user/fast');
+    const signals = watchSignals();
+    void api.get(OTHER, PAGE);
+    void api.get(USER, {});
     await settle();
     await api.idle();
     release();
     await settle();
     expect(service.sent('/vindex/refresh')).toHaveLength(1);
+    expect(signals.sessionRenewed).toHaveBeenCalledTimes(1);
     expect(session.accessToken).toBe('acc-2');
   });
 
-  it('on a refused refresh empties the whole store and opens the login page 800 ms later', async () => {
-    await mountApp('#/pages/my/team');
+  it('on a refused refresh empties the whole store, then signals "signed out"', async () => {
     session.setTokens('acc-1', 'ref-1');
     session.today = '2026/12/22';
-    fakeService({ 'GET /user/x': { code: 402 }, 'GET /vindex/refresh': { code: 403, msg: '登录已失效' } });
-    vi.useFakeTimers();
-    void api.get('/user/x');
-    await vi.advanceTimersByTimeAsync(0);
-    await api.idle();
-    expect(localStorage.length).toBe(0);
-    await vi.advanceTimersByTimeAsync(790);
-    await nav.settled();
-    expect(nav.top?.route).toBe('/pages/my/team');
-    await vi.advanceTimersByTimeAsync(20);
-    await nav.settled();
-    vi.useRealTimers();
+    fakeService({ [`GET ${USER}`]: { code: 402 }, 'GET /vindex/refresh': { code: 403, msg: '登录已失效' } });
+    const signals = watchSignals();
+    let storedOnSignal = -1;
+    signals.signedOut.mockImplementation(() => (storedOnSignal = localStorage.length));
+    void api.get(USER, {});
     await settle();
-    expect(nav.stack.map((page) => page.route)).toEqual(['/pages/public/login']);
+    await api.idle();
+    expect(signals.signedOut).toHaveBeenCalledTimes(1);
+    expect(storedOnSignal).toBe(0);
+    expect(signals.sessionRenewed).not.toHaveBeenCalled();
   });
 
   it.each([
     ['no answer', { noAnswer: true as const }],
     ['a body that is not JSON', { raw: 'Bad Gateway' }],
-    ['a success without tokens', { code: 0, data: null }],
-    ['a success with megabyte-sized tokens', { code: 0, data: { access_token: 'a'.repeat(1 << 20), refresh_token: 'r'.repeat(1 << 20) } }],
-    ['a success with a line break in a token', { code: 0, data: { access_token: 'acc-2\nX: 1', refresh_token: 'ref-2' } }],
+    ['a success without tokens', malformedOk(null)],
+    ['a success with megabyte-sized tokens', ok(tokenPair({ access_token: 'a'.repeat(1 << 20), refresh_token: 'r'.repeat(1 << 20) }))],
+    ['a success with a line break in a token', ok(tokenPair({ access_token: 'acc-2\nX: 1', refresh_token: 'ref-2' }))],
   ])('on %s to the refresh does nothing at all', async (_, answer) => {
-    await mountApp('#/pages/my/team');
-    const before = nav.top;
     session.setTokens('acc-1', 'ref-1');
-    fakeService({ 'GET /user/x': { code: 402 }, 'GET /vindex/refresh': answer });
+    fakeService({ [`GET ${USER}`]: { code: 402 }, 'GET /vindex/refresh': answer });
+    const signals = watchSignals();
     const { toast, confirm } = watchUi();
-    void api.get('/user/x');
+    void api.get(USER, {});
     await settle();
     await api.idle();
     await settle();
     expect([session.accessToken, session.refreshToken]).toEqual(['acc-1', 'ref-1']);
-    expect(nav.top).toBe(before);
+    expect(Object.values(signals).flatMap((signal) => signal.mock.calls)).toEqual([]);
     expect(toast).not.toHaveBeenCalled();
     expect(confirm).not.toHaveBeenCalled();
   });
 });
 
 describe('token refresh across tabs', () => {
-  const renewed = { code: 0, msg: '', data: { access_token: 'acc-2', refresh_token: 'ref-2' } };
+  const renewed = ok(tokenPair({ access_token: 'acc-2', refresh_token: 'ref-2' }));
+  const refused = { code: 403, msg: '登录已失效' };
+  const USER = '/index/getAllDict';
   const spentOnce = () => {
     let used = false;
-    return () => (used ? { code: 403, msg: '登录已失效' } : ((used = true), renewed));
+    return () => (used ? refused : ((used = true), renewed));
   };
 
   /** Web Locks as a browser keeps them for one origin: a task waits for the one before it. */
@@ -284,66 +268,69 @@ describe('token refresh across tabs', () => {
     return locks;
   }
 
+  /** A client with its own frame listening, as a second tab of the same origin has. */
+  function tab(client: ApiClient) {
+    const signals = { signInNeeded: vi.fn(), sessionRenewed: vi.fn(), signedOut: vi.fn() } satisfies SessionSignals;
+    onTestFinished(client.handleSession(signals));
+    return signals;
+  }
+
   it('two tabs that get 402 together send one refresh, under the lock, and both stay signed in', async () => {
-    await mountApp('#/pages/my/team');
     const locks = fakeWebLocks();
     session.setTokens('acc-1', 'ref-1');
-    const service = fakeService({ 'GET /user/x': { code: 402 }, 'GET /vindex/refresh': spentOnce() });
+    const service = fakeService({ [`GET ${USER}`]: { code: 402 }, 'GET /vindex/refresh': spentOnce() });
     // Two clients over one store: two tabs of one origin.
     const [first, second] = [new ApiClient(), new ApiClient()];
-    void first.get('/user/x');
-    void second.get('/user/x');
+    const signals = [tab(first), tab(second)];
+    void first.get(USER, {});
+    void second.get(USER, {});
     await settle();
     await Promise.all([first.idle(), second.idle()]);
     await settle();
     expect(service.sent('/vindex/refresh')).toHaveLength(1);
     expect(locks.request).toHaveBeenCalledTimes(2);
     expect([session.accessToken, session.refreshToken]).toEqual(['acc-2', 'ref-2']);
-    expect(nav.stack.map((page) => page.route)).toEqual(['/pages/my/team']);
+    expect(signals.map((tabSignals) => tabSignals.sessionRenewed.mock.calls.length)).toEqual([1, 1]);
+    expect(signals.flatMap((tabSignals) => tabSignals.signedOut.mock.calls)).toEqual([]);
   });
 
-  it('without locks, a refusal after another tab has stored new tokens re-opens the page instead of signing out', async () => {
-    await mountApp('#/pages/my/team');
-    const before = nav.top;
+  it('without locks, a refusal after another tab has stored new tokens signals a renewal instead of signing out', async () => {
     session.setTokens('acc-1', 'ref-1');
     fakeService({
-      'GET /user/x': { code: 402 },
+      [`GET ${USER}`]: { code: 402 },
       // The other tab spends the refresh token first and stores its pair while this refresh is on its way.
       'GET /vindex/refresh': () => {
         session.setTokens('acc-9', 'ref-9');
-        return { code: 403, msg: '登录已失效' };
+        return refused;
       },
     });
-    vi.useFakeTimers();
-    void api.get('/user/x');
-    await vi.advanceTimersByTimeAsync(0);
+    const signals = watchSignals();
+    void api.get(USER, {});
+    await settle();
     await api.idle();
-    await vi.advanceTimersByTimeAsync(1000);
-    vi.useRealTimers();
     await settle();
     expect([session.accessToken, session.refreshToken]).toEqual(['acc-9', 'ref-9']);
-    expect(nav.stack.map((page) => page.route)).toEqual(['/pages/my/team']);
-    expect(nav.top).not.toBe(before);
+    expect(signals.signedOut).not.toHaveBeenCalled();
+    expect(signals.sessionRenewed).toHaveBeenCalledTimes(1);
   });
 
-  it('a 402 to a token another tab has replaced re-opens the page with the stored tokens, without a refresh', async () => {
-    await mountApp('#/pages/my/team');
-    const before = nav.top;
+  it('a 402 to a token another tab has replaced signals a renewal with the stored tokens, without a refresh', async () => {
     // Tokens this client has never replaced itself.
     session.setTokens('acc-other-1', 'ref-other-1');
     const service = fakeService({
-      'GET /user/x': () => {
+      [`GET ${USER}`]: () => {
         session.setTokens('acc-9', 'ref-9');
         return { code: 402 };
       },
     });
-    void api.get('/user/x');
+    const signals = watchSignals();
+    void api.get(USER, {});
     await settle();
     await api.idle();
     await settle();
     expect(service.sent('/vindex/refresh')).toHaveLength(0);
-    expect(nav.top).not.toBe(before);
-    expect(nav.top?.route).toBe('/pages/my/team');
+    expect(signals.sessionRenewed).toHaveBeenCalledTimes(1);
+    expect(signals.signedOut).not.toHaveBeenCalled();
   });
 });
 

@@ -1,17 +1,25 @@
 import { settings } from '../settings';
-import { nav } from '../app/navigator';
-import { isTabRoute } from '../app/routes';
 import { ui } from '../platform/ui';
 import { withTabLock } from '../platform/locks';
 import { httpBytes, httpText, NoAnswerError, REQUEST_TIMEOUT_MS, toBase64, type HttpAnswer, type HttpRequest } from '../platform/http';
-import type { ApiResult, TokenPair } from '../types/api';
-import { isPlausibleTokenPair, session } from './session';
-import { askToSignIn } from './loginGate';
+import type { ApiResult } from '../types/api';
+import { readTokenPair } from '../types/account';
+import type { BodyOf, DataOf, GetPath, PostPath, QueryOf } from '../types/endpoints';
+import { isObject, type Derived, type Reader } from '../types/read';
+import { session } from './session';
 
 /** Shown when the service gave no usable answer. */
 export const NO_ANSWER_TEXT = '系统开小车了,请稍后重试！';
 
 export type ApiParams = Record<string, string | number | boolean | null | undefined>;
+
+/** A success whose data the caller did not ask to read. */
+export interface Answered {
+  code: number;
+  msg: string;
+}
+
+const ignore: Reader<undefined> = () => undefined;
 
 /** A promise that never settles: the caller's continuation does not run. */
 function never<T>(): Promise<T> {
@@ -30,7 +38,7 @@ export function buildUrl(path: string, params: ApiParams = {}): string {
 export function parseEnvelope(text: string): Record<string, unknown> | null {
   try {
     const body: unknown = JSON.parse(text);
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
+    return isObject(body) ? body : null;
   } catch {
     return null;
   }
@@ -43,24 +51,92 @@ function codeOf(body: Record<string, unknown>): number | undefined {
   return undefined;
 }
 
-function isTokenPair(data: unknown): data is TokenPair {
-  return isPlausibleTokenPair(data);
+/**
+ * What the client tells the frame when an answer means the user must go elsewhere; the frame
+ * installs its handlers at start (`api.handleSession`) and decides where to navigate.
+ */
+export interface SessionSignals {
+  /** The service wants a signed-in user (401). */
+  signInNeeded(): void;
+  /** Both tokens were renewed after a 402: the visible page should load again. The refresh counts as running until this settles. */
+  sessionRenewed(): unknown;
+  /** The refresh was refused; the session is already cleared. */
+  signedOut(): void;
+}
+
+const noSignals: SessionSignals = {
+  signInNeeded: () => undefined,
+  sessionRenewed: () => undefined,
+  signedOut: () => undefined,
+};
+
+type Transmit = (method: 'GET' | 'POST', url: string, read: Reader<unknown>, body?: string) => Promise<ApiResult<unknown>>;
+
+/**
+ * The typed `get` and `post` of the client and of its request scopes, written once: the path is
+ * a key of the endpoint map, the query or body its own, and the answer's data is read by the
+ * reader given last, whose type the map checks.
+ */
+export abstract class Requests {
+  protected abstract transmit: Transmit;
+
+  get<P extends GetPath>(path: P, query: QueryOf<P>): Promise<Answered>;
+  get<P extends GetPath, R extends DataOf<`GET ${P}`> | null>(path: P, query: QueryOf<P>, read: Reader<R>): Promise<ApiResult<R>>;
+  get<P extends GetPath, R>(path: P, query: QueryOf<P>, read: Derived<DataOf<`GET ${P}`>, R>): Promise<ApiResult<R>>;
+  get(path: string, query: ApiParams, read: Reader<unknown> = ignore): Promise<ApiResult<unknown>> {
+    return this.transmit('GET', buildUrl(path, query), read);
+  }
+
+  post<P extends PostPath>(path: P, body: BodyOf<P>): Promise<Answered>;
+  post<P extends PostPath, R extends DataOf<`POST ${P}`> | null>(path: P, body: BodyOf<P>, read: Reader<R>): Promise<ApiResult<R>>;
+  post<P extends PostPath, R>(path: P, body: BodyOf<P>, read: Derived<DataOf<`POST ${P}`>, R>): Promise<ApiResult<R>>;
+  post(path: string, body: object, read: Reader<unknown> = ignore): Promise<ApiResult<unknown>> {
+    return this.transmit('POST', buildUrl(path), read, JSON.stringify(body));
+  }
+}
+
+/** What `ApiClient.scope` gives an action: the client's requests, and word of their own failures only. */
+export class RequestScope extends Requests {
+  private readonly listeners = new Set<() => void>();
+  protected transmit: Transmit;
+
+  constructor(sendWithin: (listeners: ReadonlySet<() => void>, ...request: Parameters<Transmit>) => Promise<ApiResult<unknown>>) {
+    super();
+    this.transmit = (...request) => sendWithin(this.listeners, ...request);
+  }
+
+  /** Calls `listener` when a request of this scope ends without answering; returns the unsubscribe. */
+  onUnanswered(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
 }
 
 /**
  * The one way pages reach the service. `get` and `post` resolve only when the service answers
- * `code` 0; every other outcome is handled here (a toast, the sign-in prompt, a token refresh
- * with the current page re-opened) and the promise never settles.
+ * `code` 0; every other outcome is handled here (a toast, a token refresh, a session signal
+ * to the frame: sign-in needed, session renewed, signed out) and the promise never settles.
  *
- * @example const { data } = await api.get<Book[]>('/cpa/getRecommendList', { id })
+ * Paths, queries and bodies are those of the endpoint map (`src/types/endpoints.ts`). The answer's
+ * `data` is read by the reader given last, whose type the map checks: `list(readTitle)` for a
+ * `TitleRecord[]`. Without a reader the data is not read and the result carries only `msg`.
+ *
+ * @example const { data } = await api.get(`${prefix}/getBookList`, { pageNum, pageSize }, list(readTitle))
  */
-export class ApiClient {
+export class ApiClient extends Requests {
   private renewing: Promise<void> | null = null;
   private readonly failureListeners = new Set<() => void>();
+  private signals: SessionSignals = noSignals;
   // The access token this tab's last refresh replaced: a late 402 to it is dropped, not re-opened.
   private replacedHere = '';
-  // The listeners of the scope whose request is being built right now (see `scope`).
-  private buildingIn: Set<() => void> | null = null;
+
+  /** Installs the frame's answers to the session signals. Returns the uninstall. */
+  handleSession(signals: SessionSignals): () => void {
+    this.signals = signals;
+    return () => {
+      if (this.signals === signals) this.signals = noSignals;
+    };
+  }
 
   /**
    * Calls `listener` whenever a request ends without answering its caller (any failure, the
@@ -72,8 +148,8 @@ export class ApiClient {
   }
 
   /**
-   * The client as seen by one action: its `get` and `post` are the client's, and `onUnanswered`
-   * hears only when one of the requests sent through them ends without answering its caller
+   * The client as seen by one action: the client's own `get` and `post`, and an `onUnanswered`
+   * that hears only when one of the requests sent through them ends without answering its caller
    * (a failure, the sign-in prompt, a refresh, a dropped answer). A submit guard lets go on that,
    * not on the failure of some other request.
    *
@@ -83,32 +159,13 @@ export class ApiClient {
    * await requests.post('/user/collection', body);
    */
   scope(): RequestScope {
-    const listeners = new Set<() => void>();
-    const within = <R>(start: () => R): R => {
-      const outer = this.buildingIn;
-      this.buildingIn = listeners;
-      try {
-        return start();
-      } finally {
-        this.buildingIn = outer;
-      }
-    };
-    return {
-      get: (path, params) => within(() => this.get(path, params)),
-      post: (path, body) => within(() => this.post(path, body)),
-      onUnanswered(listener) {
-        listeners.add(listener);
-        return () => listeners.delete(listener);
-      },
-    };
+    return new RequestScope((listeners, method, url, read, body) => this.send(method, url, read, body, listeners));
   }
 
-  get<T = unknown>(path: string, params?: ApiParams): Promise<ApiResult<T>> {
-    return this.send<T>('GET', buildUrl(path, params));
-  }
+  protected transmit: Transmit = (method, url, read, body) => this.send(method, url, read, body, null);
 
-  post<T = unknown>(path: string, body?: unknown): Promise<ApiResult<T>> {
-    return this.send<T>('POST', buildUrl(path), body === undefined ? '' : JSON.stringify(body));
+  private async reopen(): Promise<void> {
+    await this.signals.sessionRenewed();
   }
 
   /** Resolves once a running token refresh has finished (for tests and the frame). */
@@ -116,9 +173,13 @@ export class ApiClient {
     await this.renewing;
   }
 
-  private async send<T>(method: 'GET' | 'POST', url: string, body?: string): Promise<ApiResult<T>> {
-    // Read before the first await: the scope is known only while the request is being built.
-    const scope = this.buildingIn;
+  private async send<T>(
+    method: 'GET' | 'POST',
+    url: string,
+    read: Reader<T>,
+    body: string | undefined,
+    scope: ReadonlySet<() => void> | null,
+  ): Promise<ApiResult<T>> {
     // The token is read now, so a request built after a refresh carries the new one.
     const token = session.accessToken;
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
@@ -140,10 +201,10 @@ export class ApiClient {
     }
     const code = codeOf(envelope);
     if (code === 0) {
-      return { code: 0, msg: typeof envelope.msg === 'string' ? envelope.msg : '', data: envelope.data as T };
+      return { code: 0, msg: typeof envelope.msg === 'string' ? envelope.msg : '', data: read(envelope.data) };
     }
     if (code === 401) {
-      this.promptSignIn();
+      this.signals.signInNeeded();
     } else if (code === 402) {
       this.renew(token);
     } else {
@@ -152,29 +213,21 @@ export class ApiClient {
     return this.unanswered(scope);
   }
 
-  private unanswered<T>(scope: Set<() => void> | null): Promise<T> {
+  private unanswered<T>(scope: ReadonlySet<() => void> | null): Promise<T> {
     for (const listener of [...this.failureListeners, ...(scope ?? [])]) listener();
     return never();
   }
 
-  private promptSignIn(): void {
-    void askToSignIn().then((confirmed) => {
-      if (confirmed === null) return;
-      if (confirmed) void nav.redirect('/pages/public/login');
-      else void nav.selectTab('/pages/index/index');
-    });
-  }
-
   /**
-   * Renews both tokens and re-opens the top page. Answers that arrive while a refresh runs
-   * share it, and an answer to a request built with a token that this tab has since replaced
-   * is dropped: its page has already been re-opened. One that another tab has replaced re-opens
-   * the page, which then asks again with the stored tokens.
+   * Renews both tokens and signals the renewal (the frame re-opens the top page). Answers that
+   * arrive while a refresh runs share it, and an answer to a request built with a token that this
+   * tab has since replaced is dropped: its page has already been re-opened. One to a token that
+   * another tab has replaced signals a renewal too: the page asks again with the stored tokens.
    */
   private renew(usedToken: string): void {
     if (this.renewing) return;
     if (usedToken !== session.accessToken) {
-      if (usedToken !== this.replacedHere) this.renewing = reopenTop().finally(() => (this.renewing = null));
+      if (usedToken !== this.replacedHere) this.renewing = this.reopen().finally(() => (this.renewing = null));
       return;
     }
     // A refresh token is good for one use: the tabs of this origin take turns, and a tab that
@@ -186,7 +239,7 @@ export class ApiClient {
 
   private async runRefresh(usedToken: string): Promise<void> {
     if (session.accessToken !== usedToken) {
-      await reopenTop();
+      await this.reopen();
       return;
     }
     const spent = session.refreshToken;
@@ -201,18 +254,19 @@ export class ApiClient {
       // Refused because another tab spent the same refresh token first (where there are no tab
       // locks): that tab's tokens are stored by now and serve this one too.
       if (session.refreshToken !== spent && session.accessToken !== '') {
-        await reopenTop();
+        await this.reopen();
         return;
       }
       session.clear();
-      setTimeout(() => void nav.redirect('/pages/public/login'), 800);
+      this.signals.signedOut();
       return;
     }
     // A success without tokens cannot renew anything; keeping the old ones beats storing garbage.
-    if (!isTokenPair(envelope.data)) return;
+    const pair = readTokenPair(envelope.data);
+    if (!pair) return;
     this.replacedHere = usedToken;
-    session.setTokens(envelope.data.access_token, envelope.data.refresh_token);
-    await reopenTop();
+    session.setTokens(pair.access_token, pair.refresh_token);
+    await this.reopen();
   }
 }
 
@@ -228,23 +282,8 @@ async function rawEnvelope(request: HttpRequest): Promise<Record<string, unknown
   }
 }
 
-/** Opens the top page again in its own place, with its own query; a tab page is re-selected. */
-async function reopenTop(): Promise<void> {
-  const top = nav.top;
-  if (!top) return;
-  if (await nav.redirect(top.route, top.query)) return;
-  if (isTabRoute(top.route)) await nav.selectTab(top.route);
-}
-
 export const api = new ApiClient();
 
-/** What `ApiClient.scope` gives an action: the client's requests, and word of their own failures only. */
-export interface RequestScope {
-  get: ApiClient['get'];
-  post: ApiClient['post'];
-  /** Calls `listener` when a request of this scope ends without answering; returns the unsubscribe. */
-  onUnanswered(listener: () => void): () => void;
-}
 
 /**
  * The captcha picture for a form's captcha id, as a `data:` address; an empty text when it

@@ -1,23 +1,21 @@
-import type { DictEntry, DictItem } from '../types/api';
+import { readDictEntry, readDictItem, type DictEntry, type DictItem } from '../types/api';
+import { list } from '../types/read';
 
-function isEntry(value: unknown): value is DictEntry {
-  return typeof value === 'object' && value !== null && typeof (value as DictEntry).name === 'string';
-}
+const readEntries = list(readDictEntry);
+const readItems = list(readDictItem);
 
 /** The first entry of `/index/getAllDict`'s answer with that name; tolerant of a malformed answer. */
 export function findDictEntry(entries: unknown, name: string): DictEntry | undefined {
-  return Array.isArray(entries) ? entries.find((entry): entry is DictEntry => isEntry(entry) && entry.name === name) : undefined;
+  return readEntries(entries).find((entry) => entry.name === name);
 }
 
 /** The items of an entry: its `value` parsed as a JSON array; `null` when absent or not an array. */
 export function dictItems(entry: unknown): DictItem[] | null {
-  if (typeof entry !== 'object' || entry === null) return null;
-  const { value } = entry as { value?: unknown };
-  if (typeof value !== 'string') return null;
+  const read = readDictEntry(entry);
+  if (!read) return null;
   try {
-    const items: unknown = JSON.parse(value);
-    if (!Array.isArray(items)) return null;
-    return items.filter((item): item is DictItem => typeof item === 'object' && item !== null);
+    const items: unknown = JSON.parse(read.value);
+    return Array.isArray(items) ? readItems(items) : null;
   } catch {
     return null;
   }

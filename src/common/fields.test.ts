@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { CONTENT_FIELDS, TITLE_FIELDS, firstFilled, firstText, isFlagSet, labelChips } from './fields';
+import { TITLE_FIELDS } from '../types/catalogue';
+import { CONTENT_FIELDS } from '../types/detail';
+import { firstFilled, firstText, isFlagSet, labelChips } from './fields';
 
 describe('first non-empty field', () => {
   it.each([

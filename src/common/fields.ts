@@ -1,25 +1,9 @@
 /**
  * Content platforms name the same data differently (`title`, `book_name`, `bookName`...), so a
- * shown value is the first non-empty one of a fixed list of fields. The lists live here once.
+ * shown value is the first non-empty one of a fixed list of fields. The lists live beside their
+ * records, once: `TITLE_FIELDS` in `src/types/catalogue.ts`, `CONTENT_FIELDS` and `APP_NAME_FIELDS`
+ * in `src/types/detail.ts`.
  */
-
-/** Fields of a title in a platform's book list, in the order they are tried. */
-export const TITLE_FIELDS = {
-  id: ['id', 'bookId'],
-  title: ['title', 'book_name', 'bookName'],
-  description: ['description', 'bookDesc'],
-  cover: ['coverUrl', 'bookPhoto', 'cover', 'image'],
-} as const;
-
-/** Fields of a title as the detail page's content record names them. */
-export const CONTENT_FIELDS = {
-  name: ['name', 'bookName', 'title'],
-  description: ['description', 'bookDesc'],
-  cover: ['cover', 'bookPhoto'],
-} as const;
-
-/** Fields that may hold an app's display name. */
-export const APP_NAME_FIELDS = ['name', 'app_style', 'app_type'] as const;
 
 function isFilled(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
@@ -33,8 +17,10 @@ function isFilled(value: unknown): boolean {
  */
 export function firstFilled(record: object | null | undefined, fields: readonly string[]): unknown {
   if (!record) return undefined;
-  const values = record as Record<string, unknown>;
-  for (const field of fields) if (isFilled(values[field])) return values[field];
+  for (const field of fields) {
+    const value: unknown = Reflect.get(record, field);
+    if (isFilled(value)) return value;
+  }
   return undefined;
 }
 
@@ -46,9 +32,8 @@ export function firstFilled(record: object | null | undefined, fields: readonly 
  */
 export function firstText(record: object | null | undefined, fields: readonly string[]): string {
   if (!record) return '';
-  const values = record as Record<string, unknown>;
   for (const field of fields) {
-    const value = values[field];
+    const value: unknown = Reflect.get(record, field);
     if (isFilled(value) && (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')) {
       return String(value);
     }

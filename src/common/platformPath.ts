@@ -11,6 +11,6 @@ export const BAD_PLATFORM_TEXT = '页面参数有误，请返回后重试';
  *
  * @example `${platformPrefix('demo')}/getBaseContent` // '/demo/getBaseContent'
  */
-export function platformPrefix(key: string): string | null {
+export function platformPrefix(key: string): `/${string}` | null {
   return PLATFORM_KEY.test(key) ? `/${key}` : null;
 }

@@ -4,24 +4,6 @@ import { storage } from '../platform/storage';
 export const SESSION_KEYS = ['access_token', 'refresh_token', 'today'] as const;
 export type SessionKey = (typeof SESSION_KEYS)[number];
 
-/** The longest token the app accepts: far above what the service issues, far below what breaks a request header. */
-export const TOKEN_MAX_LENGTH = 4096;
-
-/**
- * Whether a text can be a token: 1 to `TOKEN_MAX_LENGTH` printable ASCII characters, no blanks.
- * Anything else, stored, would go out in every request header and break them all.
- */
-export function isPlausibleToken(value: unknown): value is string {
-  return typeof value === 'string' && value.length <= TOKEN_MAX_LENGTH && /^[\x21-\x7e]+$/.test(value);
-}
-
-/** Whether a login or refresh answer carries two plausible tokens; nothing else may be stored. */
-export function isPlausibleTokenPair(data: unknown): data is { access_token: string; refresh_token: string } {
-  if (typeof data !== 'object' || data === null) return false;
-  const { access_token: access, refresh_token: refresh } = data as Record<string, unknown>;
-  return isPlausibleToken(access) && isPlausibleToken(refresh);
-}
-
 /**
  * The sign-in state kept on the device: the two tokens and the date of the last daily pop-up.
  * Signed in means a non-empty access token.

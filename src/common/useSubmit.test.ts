@@ -1,19 +1,23 @@
 import { describe, expect, it, vi } from 'vitest';
 import { api } from './api';
 import { useSubmit } from './useSubmit';
-import { fakeService } from '../testing/fakeService';
+import { fakeService, ok } from '../testing/fakeService';
+import { tokenPair } from '../testing/records';
+import { readTokenPair } from '../types/account';
 import { settle } from '../testing/mountApp';
 import { ui } from '../platform/ui';
 import { session } from './session';
+
+const TOGGLE = { book_id: 7, story_key: 'liye' };
 
 describe('submit guard', () => {
   it('sends one request for a double tap while the first is under way', async () => {
     let answer: () => void = () => undefined;
     const service = fakeService({
-      'POST /noAuth/login': () => new Promise((resolve) => (answer = () => resolve({ code: 0, data: 'ok' }))),
+      'POST /noAuth/login': () => new Promise((resolve) => (answer = () => resolve(ok(tokenPair())))),
     });
     const done = vi.fn();
-    const submit = useSubmit(async (requests) => done((await requests.post('/noAuth/login', { phone: '1' })).data));
+    const submit = useSubmit(async (requests) => done((await requests.post('/noAuth/login', { phone: '1', password: 'p' }, readTokenPair)).data));
     void submit.run();
     void submit.run();
     await settle();
@@ -21,14 +25,14 @@ describe('submit guard', () => {
     expect(submit.busy.value).toBe(true);
     answer();
     await settle();
-    expect(done).toHaveBeenCalledWith('ok');
+    expect(done).toHaveBeenCalledWith(tokenPair());
     expect(submit.busy.value).toBe(false);
   });
 
   it('lets go after a failed request, so the next tap sends again', async () => {
     vi.spyOn(ui, 'toast').mockImplementation(() => undefined);
     const service = fakeService({ 'POST /noAuth/login': { code: 1, msg: '密码错误' } });
-    const submit = useSubmit((requests) => requests.post('/noAuth/login'));
+    const submit = useSubmit((requests) => requests.post('/noAuth/login', { phone: '1', password: 'p' }));
     void submit.run();
     await settle();
     expect(submit.busy.value).toBe(false);
@@ -49,7 +53,7 @@ describe('submit guard', () => {
     const service = fakeService({ 'POST /user/collection': answer, 'GET /vindex/refresh': { noAnswer: true } });
     const submit = useSubmit(async (requests) => {
       await Promise.resolve('a confirmation first');
-      await requests.post('/user/collection');
+      await requests.post('/user/collection', TOGGLE);
     });
     void submit.run();
     await settle();
@@ -61,10 +65,10 @@ describe('submit guard', () => {
 
   it('holds on while a request that is not its own fails', async () => {
     vi.spyOn(ui, 'toast').mockImplementation(() => undefined);
-    const service = fakeService({ 'POST /user/collection': { pending: true }, 'GET /other': { code: 500 } });
-    const submit = useSubmit((requests) => requests.post('/user/collection'));
+    const service = fakeService({ 'POST /user/collection': { pending: true }, 'GET /index/getAllDict': { code: 500 } });
+    const submit = useSubmit((requests) => requests.post('/user/collection', TOGGLE));
     void submit.run();
-    void api.get('/other');
+    void api.get('/index/getAllDict', {});
     await settle();
     expect(submit.busy.value).toBe(true);
     void submit.run();

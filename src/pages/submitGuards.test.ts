@@ -1,100 +1,120 @@
-// Every guarded button of the app, with a request of its page failing while the button's own
-// request is under way: the failure is not the button's, so a second tap still sends nothing.
+// Every guarded button of the app, held under way, meets the two ways a guard has been seen to
+// fail: a double tap faster than the page draws, and another request of the page failing while
+// the button's own is still out. Either way a second tap must send nothing.
 import type { DOMWrapper } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
+import { formatPath } from '../app/query';
 import { api } from '../common/api';
 import { session } from '../common/session';
 import { ui } from '../platform/ui';
-import { fakeService, type FakeRoute } from '../testing/fakeService';
+import { fakeService, ok, type FakeRoutes } from '../testing/fakeService';
 import { mountApp, settle } from '../testing/mountApp';
+import { appRecord, collectionRecord, contentRecord } from '../testing/records';
+import type { EndpointKey } from '../types/endpoints';
 
-// The home tab under the deep links loads its own lists; only the guarded requests are watched here.
+// The home tab under each deep link loads its own lists; only the guarded requests are watched here.
 vi.mock('./index/index.vue', () => import('./interim.vue'));
 
-const ok = (data: unknown = null) => ({ code: 0, msg: '', data });
-const CONTENT = '#/pages/index/content?id=b7&contentName=%E9%9B%BE%E6%B8%AF&apiKey=demo&name=%E9%9D%92%E6%9F%9A&recommendKey=novel';
-const CONTENT_ROUTES: Record<string, FakeRoute> = {
-  'GET /demo/getBaseContent': ok({ name: '雾港来信' }),
-  'GET /demo/getApp': ok([{ app_id: 11, name: '青柚小说' }]),
+type Layer = DOMWrapper<Element>;
+
+interface Guarded {
+  /** The form and its button, as a test names them. */
+  name: string;
+  /** The address it is opened at. */
+  at: string;
+  /** The button's text. */
+  button: string;
+  /** The request the button sends; it is kept under way (no answer) while the second tap comes. */
+  sends: EndpointKey;
+  signedIn?: boolean;
+  /** What a user does before the button can be used (ticking the agreement, opening the pop-up). */
+  before?: (layer: Layer) => Promise<void>;
+  /** Where the button is when it is no kit button with its text (the card's text link). */
+  selector?: string;
+}
+
+const PNG = { bytes: new Uint8Array([0x89, 0x50]) };
+const DETAIL = `#${formatPath('/pages/index/content', { id: 'b7', contentName: '雾港来信', apiKey: 'demo', name: '青柚读书', recommendKey: 'novel' })}`;
+// Asked by none of these pages: its failure is never a button's own.
+const UNRELATED_PATH = '/index/getAllDict';
+const UNRELATED = `GET ${UNRELATED_PATH}` as const;
+
+// Every answer the pages ask for on the way; the request under test is then held.
+const ROUTES: FakeRoutes = {
+  'GET /noAuth/getCaptcha': PNG,
+  'GET /demo/getBaseContent': ok(contentRecord()),
+  'GET /demo/getApp': ok([appRecord(11, { name: '青柚小说' })]),
   'POST /chinesApi/getPromotionByContentId': ok({ money: 0, num: 0 }),
   'POST /user/getcollection': ok(null),
   'POST /demo/createKeywords': ok('雾港口令'),
+  'GET /user/collectionList': ok([collectionRecord('b1', '雾港来信')]),
+  [UNRELATED]: { code: 500, msg: '服务繁忙' },
 };
 
-type Layer = DOMWrapper<Element>;
-const byText = (text: string) => (layer: Layer) => layer.findAll('button').find((button) => button.text().trim() === text);
-const bySelector = (selector: string) => (layer: Layer) => layer.find(selector);
-const tickAgreement = async (layer: Layer) => void (await layer.find('.van-checkbox').trigger('click'));
-
-interface Guarded {
-  button: string;
-  at: string;
-  sends: string;
-  signedIn?: boolean;
-  routes?: Record<string, FakeRoute>;
-  /** What the user does first, so that the button can be tapped. */
-  before?: (layer: Layer) => Promise<void>;
-  find: (layer: Layer) => DOMWrapper<Element> | undefined;
-  /** A kit button shows that it is under way; the card's text link has no such state. */
-  showsLoading?: false;
+async function tap(layer: Layer, selector: string): Promise<void> {
+  await layer.find(selector).trigger('click');
+  await settle();
 }
 
+const tickAgreement = (layer: Layer) => tap(layer, '.van-checkbox');
+
 const GUARDED: Guarded[] = [
-  { button: '登录', at: '#/pages/public/login', sends: 'POST /noAuth/login', before: tickAgreement, find: byText('登录') },
-  { button: '注册', at: '#/pages/public/register', sends: 'POST /noAuth/register', before: tickAgreement, find: byText('注册') },
-  { button: '确认 (password reset)', at: '#/pages/public/forgetPassword', sends: 'POST /noAuth/forgetPassword', find: byText('确认') },
-  { button: '获取验证码 (registration)', at: '#/pages/public/register', sends: 'POST /noAuth/getRegisterCode', find: byText('获取验证码') },
-  { button: '获取验证码 (password reset)', at: '#/pages/public/forgetPassword', sends: 'POST /noAuth/getforgetPasswordCode', find: byText('获取验证码') },
-  { button: '申请推广', at: CONTENT, signedIn: true, routes: CONTENT_ROUTES, sends: 'POST /demo/createKeywords', find: bySelector('.footer__apply') },
-  {
-    button: '提交',
-    at: CONTENT,
-    signedIn: true,
-    routes: CONTENT_ROUTES,
-    sends: 'POST /demo/createRecommend',
-    before: async (layer) => void (await layer.find('.footer__apply').trigger('click')),
-    find: bySelector('.create-popup__submit'),
-  },
-  { button: '收藏', at: CONTENT, signedIn: true, routes: CONTENT_ROUTES, sends: 'POST /user/collection', find: bySelector('.intro__collect') },
-  {
-    button: '取消收藏 (collection list)',
-    at: '#/pages/my/collectList',
-    signedIn: true,
-    routes: { 'GET /user/collectionList': ok([{ book_id: 'b1', book_name: '雾港来信', story_key: 'demo' }]) },
-    sends: 'POST /user/collection',
-    find: bySelector('.collect-card__remove'),
-    showsLoading: false,
-  },
+  { name: 'login', at: '#/pages/public/login', button: '登录', sends: 'POST /noAuth/login', before: tickAgreement },
+  { name: 'registration', at: '#/pages/public/register', button: '注册', sends: 'POST /noAuth/register', before: tickAgreement },
+  { name: 'registration', at: '#/pages/public/register', button: '获取验证码', sends: 'POST /noAuth/getRegisterCode' },
+  { name: 'password reset', at: '#/pages/public/forgetPassword', button: '确认', sends: 'POST /noAuth/forgetPassword' },
+  { name: 'password reset', at: '#/pages/public/forgetPassword', button: '获取验证码', sends: 'POST /noAuth/getforgetPasswordCode' },
+  { name: 'content detail', at: DETAIL, button: '申请推广', sends: 'POST /demo/createKeywords', signedIn: true },
+  { name: 'content detail', at: DETAIL, button: '提交', sends: 'POST /demo/createRecommend', signedIn: true, before: (layer) => tap(layer, '.footer__apply') },
+  { name: 'content detail', at: DETAIL, button: '收藏', sends: 'POST /user/collection', signedIn: true },
+  { name: 'collection list', at: '#/pages/my/collectList', button: '取消收藏', sends: 'POST /user/collection', signedIn: true, selector: '.collect-card__remove' },
 ];
 
-describe('submit guards', () => {
-  it.each(GUARDED)('$button: another request failing meanwhile does not let a second tap through', async (row) => {
-    if (row.signedIn) session.setTokens('tok', 'ref');
-    const service = fakeService({ ...row.routes, [row.sends]: { pending: true }, 'GET /unrelated': { code: 500, msg: '服务繁忙' } });
-    vi.spyOn(ui, 'toast').mockImplementation(() => undefined);
-    vi.spyOn(ui, 'confirm').mockResolvedValue(true);
-    const app = await mountApp(row.at);
-    const layer = () => app.topLayer();
-    if (row.before) {
-      await row.before(layer());
-      await settle();
-    }
-    // Found once: a button under way shows its loading state instead of its text.
-    const button = row.find(layer());
-    expect(button?.exists(), `the button ${row.button}`).toBe(true);
-    const tap = async () => {
-      await button?.trigger('click');
-      await settle();
-    };
-    const path = row.sends.split(' ')[1] ?? '';
+const pathOf = (key: EndpointKey) => key.replace(/^(GET|POST) /, '');
 
-    await tap();
-    expect(service.sent(path)).toHaveLength(1);
-    void api.get('/unrelated');
+/** Opens the row's page, does what comes first, and finds its button with its request held. */
+async function openGuarded(row: Guarded) {
+  vi.spyOn(ui, 'toast').mockImplementation(() => undefined);
+  vi.spyOn(ui, 'confirm').mockResolvedValue(true);
+  if (row.signedIn) session.setTokens('tok', 'ref');
+  const service = fakeService(ROUTES);
+  const app = await mountApp(row.at);
+  const layer = app.topLayer();
+  await row.before?.(layer);
+  service.on(row.sends, { pending: true });
+  // Found once: a button under way shows its loading state instead of its text.
+  const button = row.selector ? layer.find(row.selector) : layer.findAll('button').find((found) => found.text().trim() === row.button);
+  if (!button?.exists()) throw new Error(`no button "${row.button}" on ${row.at}`);
+  return { service, button, sent: () => service.sent(pathOf(row.sends)) };
+}
+
+describe('a guarded button sends one request while its own is under way', () => {
+  /**
+   * A double tap, as fast fingers give it: both clicks arrive before the page has drawn anything,
+   * so the kit's loading button has not yet turned itself off, and only the form's own guard
+   * (`useSubmit`) stands between the second tap and a second request.
+   */
+  it.each(GUARDED)('$name: a double tap on $button', async (row) => {
+    const { button, sent } = await openGuarded(row);
+    const element = button.element as HTMLElement;
+    element.click();
+    element.click();
     await settle();
-    expect(service.sent('/unrelated')).toHaveLength(1);
-    await tap();
-    expect(service.sent(path)).toHaveLength(1);
-    if (row.showsLoading !== false) expect(button?.classes()).toContain('van-button--loading');
+    expect(sent()).toHaveLength(1);
+  });
+
+  it.each(GUARDED)('$name: $button, while another request fails meanwhile', async (row) => {
+    const { service, button, sent } = await openGuarded(row);
+    await button.trigger('click');
+    await settle();
+    expect(sent()).toHaveLength(1);
+    const unrelatedBefore = service.sent(UNRELATED_PATH).length;
+    void api.get(UNRELATED_PATH, {});
+    await settle();
+    expect(service.sent(UNRELATED_PATH)).toHaveLength(unrelatedBefore + 1);
+    await button.trigger('click');
+    await settle();
+    expect(sent()).toHaveLength(1);
+    if (!row.selector) expect(button.classes()).toContain('van-button--loading');
   });
 });

@@ -1,6 +1,4 @@
-import { settings } from '../settings';
-
-/** What the app hands to the update checker of its native shell. */
+/** What the app hands to the update checker of its native shell: its store ids and the dialog's texts. */
 export interface UpdateCheckerSettings {
   packageName: string;
   appleId: string;
@@ -16,21 +14,6 @@ export interface UpdateCheckerSettings {
   descriAlign: 'left' | 'center' | 'right';
 }
 
-export const updateCheckerSettings: Readonly<UpdateCheckerSettings> = Object.freeze({
-  packageName: settings.androidPackage,
-  appleId: settings.appleId,
-  upType: 0,
-  timer: 24,
-  icon: '/static/logo.png',
-  title: '发现新版本',
-  confirmText: '立即更新',
-  cancelTtext: '稍后再说',
-  confirmBgColor: '#FFFFFF',
-  showCancel: true,
-  titleAlign: 'left',
-  descriAlign: 'left',
-});
-
 /** A native shell's checker; the web build has none, since a reload already brings the newest version. */
 export interface UpdateChecker {
   check(options: Readonly<UpdateCheckerSettings>): void;
@@ -44,6 +27,6 @@ export function setUpdateChecker(next: UpdateChecker | null): void {
 }
 
 /** Asks the platform's checker, if there is one, to look for a newer version. */
-export function checkForUpdates(): void {
-  checker?.check(updateCheckerSettings);
+export function checkForUpdates(options: Readonly<UpdateCheckerSettings>): void {
+  checker?.check(options);
 }

@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import type { DataOf, EndpointKey, Endpoints, PlatformEndpoints } from '../types/endpoints';
 
 /** One request as the fake service received it. */
 export interface RecordedRequest {
@@ -12,15 +13,65 @@ export interface RecordedRequest {
   body: unknown;
 }
 
-/** What a route answers: an envelope, or one of the ways a real network misbehaves. */
-export type FakeAnswer =
-  | { code?: unknown; msg?: unknown; data?: unknown; [key: string]: unknown }
+/** A success envelope whose `data` has the endpoint's shape. */
+export interface FakeSuccess<T> {
+  code: 0;
+  msg?: string;
+  data: T;
+}
+
+/** A refusal envelope: any code but 0, perhaps a message, no data. */
+export interface FakeRefusal {
+  code: number;
+  msg?: string;
+  data?: null;
+}
+
+/** An envelope the map would refuse (a list of the wrong things, a code as text...), said out loud with `malformed`. */
+export interface Malformed {
+  malformed: object;
+}
+
+/**
+ * What a route answers: an envelope typed by the endpoint map, one the map refuses on purpose,
+ * or one of the ways a real network misbehaves.
+ */
+export type FakeAnswer<T = unknown> =
+  | FakeSuccess<T>
+  | FakeRefusal
+  | Malformed
   | { raw: string; status?: number }
   | { bytes: Uint8Array }
   | { noAnswer: true }
   | { pending: true };
 
-export type FakeRoute = FakeAnswer | ((request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>);
+export type FakeRoute<T = unknown> = FakeAnswer<T> | ((request: RecordedRequest) => FakeAnswer<T> | Promise<FakeAnswer<T>>);
+
+/** The routes of the fixed paths that also fit the platform pattern `K` (`POST /cpa/createKeywords` fits `POST /${string}/createKeywords`). */
+type FittingFixed<K> = { [F in keyof Endpoints]: F extends K ? FakeRoute<Endpoints[F]['data']> : never }[keyof Endpoints];
+
+/**
+ * A table of endpoint keys of the map and their answers: a fixed path's answer has its own
+ * shape, a platform path's (`'GET /liye/getBookList'`) that of its pattern.
+ */
+export type FakeRoutes = { [K in keyof Endpoints]?: FakeRoute<Endpoints[K]['data']> } & {
+  [K in keyof PlatformEndpoints]?: FakeRoute<PlatformEndpoints[K]['data']> | FittingFixed<K>;
+};
+
+/** A success answering `data`. */
+export function ok<T>(data: T, msg = ''): FakeSuccess<T> {
+  return { code: 0, msg, data };
+}
+
+/** An envelope as it is, whatever the map says: for the answers the app must survive (a code as text...). */
+export function malformed(envelope: object): Malformed {
+  return { malformed: { ...envelope } };
+}
+
+/** A success whose data the map would refuse (a list of the wrong things, no list at all), sent as it is. */
+export function malformedOk(data: unknown): Malformed {
+  return malformed({ code: 0, msg: '', data });
+}
 
 function readHeaders(init?: HeadersInit): Record<string, string> {
   const pairs: Array<[string, string]> =
@@ -46,8 +97,9 @@ function readBody(body: BodyInit | null | undefined): unknown {
  * ...
  * expect(service.requests[0].headers.authorization).toBe('Bearer t1');
  */
-export function fakeService(routes: Record<string, FakeRoute> = {}) {
-  const table = new Map(Object.entries(routes));
+export function fakeService(routes: FakeRoutes = {}) {
+  const table = new Map<string, FakeRoute>();
+  for (const [key, route] of Object.entries(routes)) if (route) table.set(key, route);
   const requests: RecordedRequest[] = [];
 
   const fetchStub = vi.fn(async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
@@ -72,7 +124,7 @@ export function fakeService(routes: Record<string, FakeRoute> = {}) {
     }
     if ('bytes' in answer && answer.bytes instanceof Uint8Array) return new Response(answer.bytes as BodyInit, { status: 200, headers: { 'content-type': 'image/png' } });
     if ('raw' in answer && typeof answer.raw === 'string') return new Response(answer.raw, { status: typeof answer.status === 'number' ? answer.status : 200 });
-    return new Response(JSON.stringify(answer), { status: 200, headers: { 'content-type': 'application/json' } });
+    return new Response(JSON.stringify('malformed' in answer ? answer.malformed : answer), { status: 200, headers: { 'content-type': 'application/json' } });
   });
 
   vi.stubGlobal('fetch', fetchStub);
@@ -81,7 +133,7 @@ export function fakeService(routes: Record<string, FakeRoute> = {}) {
     requests,
     fetch: fetchStub,
     /** Sets or replaces the answer of one route. */
-    on(key: string, route: FakeRoute) {
+    on<K extends EndpointKey>(key: K, route: FakeRoute<DataOf<K>>) {
       table.set(key, route);
     },
     /** The requests sent to one path. */

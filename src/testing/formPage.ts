@@ -1,7 +1,7 @@
 import type { DOMWrapper } from '@vue/test-utils';
 import { vi } from 'vitest';
 import { ui } from '../platform/ui';
-import { fakeService, type FakeRoute } from './fakeService';
+import { fakeService, type FakeRoutes } from './fakeService';
 import { mountApp, settle } from './mountApp';
 
 type MountedApp = Awaited<ReturnType<typeof mountApp>>;
@@ -68,7 +68,7 @@ export function onScreen(app: MountedApp) {
  * Opens a page above the home tab against a fake service, with toasts watched: `toast` records
  * only what was said after the page had loaded (the tab below may have had its own say).
  */
-export async function openPage(path: string, routes: Record<string, FakeRoute> = {}) {
+export async function openPage(path: string, routes: FakeRoutes = {}) {
   const service = fakeService(routes);
   const toast = vi.spyOn(ui, 'toast').mockImplementation(() => undefined);
   const app = await mountApp(path);

@@ -1,3 +1,5 @@
+import { anyRecord, flag, key, list, number, optionalTexts, record, text } from './read';
+
 /**
  * Records of the content catalogue as the service sends them. Content platforms name the same
  * data differently, so most fields are optional and a shown value is the first non-empty one of
@@ -47,54 +49,67 @@ export interface ActivityRecord {
   content?: string;
 }
 
-/** A title as its platform describes it on the detail page. */
-export interface ContentRecord {
-  name?: string;
-  bookName?: string;
-  title?: string;
-  description?: string;
-  bookDesc?: string;
-  cover?: string;
-  bookPhoto?: string;
-  /** Sent back as `json` when a promotion is created. */
-  url?: string;
-  /** Set when the promoter may edit the keyword the service made. */
-  notDisabled?: boolean | number;
-  placeholder?: string;
+
+
+/*
+ * Readers: each record as the app reads it from an answer (see `read.ts`). An optional field of
+ * the wrong type is left out; a list item that is no record is skipped.
+ */
+
+export const readPlatform = record<PlatformRecord>({
+  key: text(),
+  name: text(),
+  recommend_key: text(),
+  tagsList: list(anyRecord),
+  tagKeyName: text(),
+  targetIdKey: text(),
+});
+
+const optionalText = text(undefined);
+
+/**
+ * The fields of a title in a platform's book list that may hold each shown value, in the order they
+ * are tried (`firstText` in `src/common/fields.ts`).
+ */
+export const TITLE_FIELDS = {
+  id: ['id', 'bookId'],
+  title: ['title', 'book_name', 'bookName'],
+  description: ['description', 'bookDesc'],
+  cover: ['coverUrl', 'bookPhoto', 'cover', 'image'],
+} as const;
+
+export const readTitle = record<TitleRecord>({
+  ...optionalTexts([...TITLE_FIELDS.title, ...TITLE_FIELDS.description, ...TITLE_FIELDS.cover, 'tags', 'labels']),
+  id: key(undefined),
+  bookId: key(undefined),
+  recommedNum: number(undefined),
+});
+
+export const readActivity = record<ActivityRecord>({ show: flag, title: optionalText, time: optionalText, content: optionalText });
+
+/** The query of a platform's book list. */
+export interface TitleListQuery {
+  pageNum: number;
+  pageSize: number;
+  /** Searched for in the titles' names; empty for all. */
+  contentName?: string;
+  /** A category id; empty for all. */
+  tagId?: string | number;
 }
 
-/** An app of a platform that a promotion can be bound to. */
-export interface AppRecord {
-  app_id: string | number;
-  name?: string;
-  app_style?: string;
-  app_type?: string;
+/**
+ * The catalogue endpoints of fixed paths: the platforms and the activity.
+ */
+export interface CatalogueEndpoints {
+  'GET /common/getStoryList': { query: Record<string, never>; data: PlatformRecord[] };
+  'GET /noAuth/getActivity': { query: Record<string, never>; data: ActivityRecord[] };
 }
 
-/** The user's earnings from one title and the number of their promotions of it. */
-export interface PromotionStats {
-  money: number | string;
-  num: number;
-}
-
-/** The free text of a title: an object, or (some platforms) the text itself with "<br/><br/>" paragraphs. */
-export type ChapterRecord = { chapterContent?: string } | string;
-
-/** A title in the user's collection. */
-export interface CollectionRecord {
-  book_id: string | number;
-  book_name: string;
-  story_key: string;
-  story_name: string;
-  recommendKey: string;
-  description: string;
-  cover: string;
-}
-
-/** The record the promotion data page receives in `item`. */
-export interface PromotionPlatformItem {
-  name: string;
-  key: string;
-  recommend_key: string;
-  content_name?: string;
+/**
+ * The endpoints under a content platform's key (`/${key}/getBookList`). They live apart from
+ * `CatalogueEndpoints`: a fixed path of the map that also fits one of these patterns
+ * (`/cpa/createKeywords`) is that fixed endpoint, as in the service's routing.
+ */
+export interface CataloguePlatformEndpoints {
+  [path: `GET /${string}/getBookList`]: { query: TitleListQuery; data: TitleRecord[] };
 }

@@ -2,8 +2,9 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { hashPassword, verifyPassword } from '../auth.ts';
 import type { RouteFamily } from '../context.ts';
 import { badRequest, ok } from '../envelope.ts';
-import { bodyFields, optionalText, type Fields } from '../input.ts';
+import { optionalText, type Fields } from '../input.ts';
 import { inMinutes } from '../limits.ts';
+import { route } from '../route.ts';
 import { SMS_CODE_TRIES } from '../store.ts';
 
 const PHONE = /^1[3-9]\d{9}$/;
@@ -23,34 +24,34 @@ let decoyHash: Promise<string> | undefined;
 const decoy = () => (decoyHash ??= hashPassword(randomBytes(16).toString('hex')));
 
 /** A trimmed text that must be there; `missing` is the message when it is not. */
-function filled(fields: Fields, name: string, missing: string, max = 64): string {
+function filled<F extends Fields<object>>(fields: F, name: keyof F & string, missing: string, max = 64): string {
   const value = optionalText(fields, name, { max });
   if (value === undefined) throw badRequest(missing);
   return value;
 }
 
-function phoneOf(fields: Fields): string {
+function phoneOf(fields: Fields<{ phone: string }>): string {
   const phone = filled(fields, 'phone', '请输入手机号', 20);
   if (!PHONE.test(phone)) throw badRequest('请输入正确的手机号');
   return phone;
 }
 
 /** A password exactly as typed: spaces count, nothing is trimmed. */
-function passwordOf(fields: Fields): string {
+function passwordOf(fields: Fields<{ password: string }>): string {
   const password = fields.password;
   if (password !== undefined && typeof password !== 'string') throw badRequest('参数 password 格式有误');
   if (!password) throw badRequest('请输入密码');
   return password;
 }
 
-function newPasswordOf(fields: Fields): string {
+function newPasswordOf(fields: Fields<{ password: string }>): string {
   const password = passwordOf(fields);
   const length = [...password].length;
   if (length < PASSWORD_MIN || length > PASSWORD_MAX) throw badRequest(`密码长度需为${PASSWORD_MIN}-${PASSWORD_MAX}位`);
   return password;
 }
 
-function nickNameOf(fields: Fields, phone: string): string {
+function nickNameOf(fields: Fields<{ nick_name: string }>, phone: string): string {
   const nickName = optionalText(fields, 'nick_name', { max: 1000 });
   if (nickName === undefined) return `推广员${phone.slice(-4)}`;
   if ([...nickName].length > NICK_NAME_MAX) throw badRequest(`昵称不能超过${NICK_NAME_MAX}个字`);
@@ -70,8 +71,7 @@ const CODE_PURPOSES = [
 export const accountRoutes: RouteFamily = (app, { store }) => {
   const { limits } = store;
 
-  app.post('/noAuth/login', async (request, reply) => {
-    const fields = bodyFields(request.body);
+  route(app, 'POST /noAuth/login', 'public', async (fields, request, reply) => {
     const phone = filled(fields, 'phone', '请输入手机号', 20);
     const password = passwordOf(fields);
     // A lock holds whatever the password: otherwise guessing would only slow down, not stop.
@@ -85,12 +85,13 @@ export const accountRoutes: RouteFamily = (app, { store }) => {
       throw badRequest(lockedFor() > 0 ? `${WRONG_LOGIN}，${tooManyTries(lockedFor())}` : WRONG_LOGIN);
     }
     limits.loginByPhone.succeed(phone);
-    return reply.header('cache-control', 'no-store').send(ok(store.sessions.issue(user.id), '登录成功'));
+    // Tokens are never kept by a cache on the way.
+    reply.header('cache-control', 'no-store');
+    return ok(store.sessions.issue(user.id), '登录成功');
   });
 
   for (const { path, purpose, registered, refusal } of CODE_PURPOSES) {
-    app.post(path, async (request) => {
-      const fields = bodyFields(request.body);
+    route(app, `POST ${path}`, 'public', async (fields, request) => {
       const phone = phoneOf(fields);
       const typed = filled(fields, 'validateCode', '请输入图形验证码', 16);
       const uuid = optionalText(fields, 'uuid', { max: 64 }) ?? '';
@@ -111,8 +112,7 @@ export const accountRoutes: RouteFamily = (app, { store }) => {
     });
   }
 
-  app.post('/noAuth/register', async (request) => {
-    const fields = bodyFields(request.body);
+  route(app, 'POST /noAuth/register', 'public', async (fields) => {
     const phone = phoneOf(fields);
     const code = filled(fields, 'code', '请输入短信验证码', 16);
     const password = newPasswordOf(fields);
@@ -132,8 +132,7 @@ export const accountRoutes: RouteFamily = (app, { store }) => {
     return ok(null, '注册成功');
   });
 
-  app.post('/noAuth/forgetPassword', async (request) => {
-    const fields = bodyFields(request.body);
+  route(app, 'POST /noAuth/forgetPassword', 'public', async (fields) => {
     const phone = phoneOf(fields);
     const code = filled(fields, 'code', '请输入短信验证码', 16);
     const password = newPasswordOf(fields);

@@ -1,11 +1,12 @@
 import { drawCaptcha, randomCaptchaText } from '../captcha.ts';
 import type { RouteFamily } from '../context.ts';
-import { queryFields, requireText } from '../input.ts';
+import { requireText } from '../input.ts';
+import { route } from '../route.ts';
 
 export const captchaRoutes: RouteFamily = (app, { store }) => {
   // Answers the picture itself, not an envelope: the app shows the bytes as an inline image.
-  app.get('/noAuth/getCaptcha', async (request, reply) => {
-    const uuid = requireText(queryFields(request.query), 'uuid', { max: 64 });
+  route(app, 'GET /noAuth/getCaptcha', 'public', async (fields, request, reply) => {
+    const uuid = requireText(fields, 'uuid', { max: 64 });
     const text = randomCaptchaText();
     // Kept per client, so a client asking for thousands pushes out only its own.
     store.captchas.put(uuid, text, request.ip);

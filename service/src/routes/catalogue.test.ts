@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ActivityRecord, AppRecord, PlatformRecord } from '../../../src/types/catalogue.ts';
+import type { ActivityRecord, PlatformRecord } from '../../../src/types/catalogue.ts';
+import type { AppRecord } from '../../../src/types/detail.ts';
 import { startService } from '../testing/harness.ts';
 
 type Row = Record<string, unknown>;

@@ -1,21 +1,19 @@
-import type { FastifyRequest } from 'fastify';
 import { type Catalogue, type Platform, requireTitle } from '../catalogue.ts';
 import type { RouteFamily } from '../context.ts';
 import { badRequest, ok } from '../envelope.ts';
-import { type Fields, optionalText, pageOf, queryFields, readPaging } from '../input.ts';
+import { type Fields, optionalText, pageOf, readPaging } from '../input.ts';
+import { route, type RouteRequest } from '../route.ts';
 
-export type PlatformRequest = FastifyRequest<{ Params: { key: string } }>;
-
-/** The platform named by the first segment of the path. */
-export function platformOf(catalogue: Catalogue, request: PlatformRequest): Platform {
-  return catalogue.requirePlatform(request.params.key);
+/** The platform named by the first segment of the path (`/:key/...`). */
+export function platformOf(catalogue: Catalogue, request: RouteRequest): Platform {
+  return catalogue.requirePlatform(request.params.key ?? '');
 }
 
 /**
  * The title id of a request that may name it several ways (`contentId`, `id`, `bookId`...): the app
  * sends the same value under each, so differing values are a fault worth refusing.
  */
-function titleIdOf(fields: Fields, names: readonly [string, ...string[]]): string {
+function titleIdOf<F extends Fields<object>>(fields: F, names: readonly [keyof F & string, ...(keyof F & string)[]]): string {
   const given = names.map((name) => optionalText(fields, name, { max: 64 })).filter((id) => id !== undefined);
   const [first] = given;
   if (first === undefined) throw badRequest(`缺少参数 ${names[0]}`);
@@ -25,13 +23,12 @@ function titleIdOf(fields: Fields, names: readonly [string, ...string[]]): strin
 
 /** What content platforms offer, readable signed out: platforms, titles, details, apps, openings, and the activity. */
 export const catalogueRoutes: RouteFamily = (app, { store: { catalogue } }) => {
-  app.get('/common/getStoryList', async () => ok(catalogue.platformRecords()));
+  route(app, 'GET /common/getStoryList', 'public', async () => ok(catalogue.platformRecords()));
 
-  app.get('/noAuth/getActivity', async () => ok(catalogue.activities()));
+  route(app, 'GET /noAuth/getActivity', 'public', async () => ok(catalogue.activities()));
 
-  app.get('/:key/getBookList', async (request: PlatformRequest) => {
+  route(app, 'GET /:key/getBookList', 'public', async (fields, request) => {
     const platform = platformOf(catalogue, request);
-    const fields = queryFields(request.query);
     const paging = readPaging(fields);
     const name = optionalText(fields, 'contentName', { max: 50 });
     const tagId = optionalText(fields, 'tagId', { max: 32 });
@@ -39,17 +36,17 @@ export const catalogueRoutes: RouteFamily = (app, { store: { catalogue } }) => {
     return ok(pageOf(platform.search({ name, tagId }), paging).map((title) => platform.listRecord(title)));
   });
 
-  app.get('/:key/getBaseContent', async (request: PlatformRequest) => {
+  route(app, 'GET /:key/getBaseContent', 'public', async (fields, request) => {
     const platform = platformOf(catalogue, request);
-    const id = titleIdOf(queryFields(request.query), ['contentId', 'id', 'bookId']);
+    const id = titleIdOf(fields, ['contentId', 'id', 'bookId']);
     return ok(platform.contentRecord(requireTitle(platform, id)));
   });
 
-  app.get('/:key/getApp', async (request: PlatformRequest) => ok(platformOf(catalogue, request).apps()));
+  route(app, 'GET /:key/getApp', 'public', async (_fields, request) => ok(platformOf(catalogue, request).apps()));
 
-  app.get('/:key/getChaptDetail', async (request: PlatformRequest) => {
+  route(app, 'GET /:key/getChaptDetail', 'public', async (fields, request) => {
     const platform = platformOf(catalogue, request);
-    const id = titleIdOf(queryFields(request.query), ['contentId', 'book_id', 'bookId']);
+    const id = titleIdOf(fields, ['contentId', 'book_id', 'bookId']);
     return ok(platform.chapter(requireTitle(platform, id)));
   });
 };

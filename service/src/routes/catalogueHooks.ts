@@ -2,6 +2,7 @@ import type { ActivityRecord } from '../../../src/types/catalogue.ts';
 import type { RouteFamily } from '../context.ts';
 import { badRequest, ok } from '../envelope.ts';
 import { bodyFields } from '../input.ts';
+import { PUBLIC } from '../route.ts';
 
 const MAX_ACTIVITIES = 20;
 const MAX_TEXT = 50_000;
@@ -27,7 +28,7 @@ function activityOf(value: unknown): ActivityRecord {
 /** Test hooks of the catalogue, registered only with the other test hooks. */
 export const catalogueTestHooks: RouteFamily = (app, { store: { catalogue } }) => {
   // Replaces the activity list, e.g. with hostile HTML or `show` 0; without `list` the seed's comes back.
-  app.post('/__test/activity', async (request) => {
+  app.post('/__test/activity', PUBLIC, async (request) => {
     const { list } = bodyFields(request.body);
     if (list === undefined) {
       catalogue.setActivities();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CollectionRecord } from '../../../src/types/catalogue.ts';
+import type { CollectionRecord } from '../../../src/types/collection.ts';
 import { type Service, signInNewUser, startService } from '../testing/harness.ts';
 
 type Adding = Partial<Record<'book_id' | 'story_key' | 'book_name' | 'description' | 'cover' | 'story_name', unknown>>;

@@ -3,25 +3,24 @@ import { coverPicture, requireTitle } from '../catalogue.ts';
 import { MAX_COLLECTIONS_PER_USER } from '../collections.ts';
 import type { RouteFamily } from '../context.ts';
 import { badRequest, ok } from '../envelope.ts';
-import { bodyFields, optionalText, pageOf, queryFields, readPaging, requireText } from '../input.ts';
+import { optionalText, pageOf, readPaging, requireText } from '../input.ts';
+import { route } from '../route.ts';
 
 // Pictures the app can show without running anything: web addresses and image data.
 const PICTURE = /^(https?:\/\/|data:image\/(png|jpeg|gif|webp|svg\+xml)[;,])/i;
 
 /** The titles a promoter keeps, toggled from the detail page and listed on the collection page. */
 export const collectionRoutes: RouteFamily = (app, { store: { catalogue, collections } }) => {
-  app.post('/user/getcollection', async (request) => {
+  route(app, 'POST /user/getcollection', 'user', async (fields, request) => {
     const user = currentUser(request);
-    const fields = bodyFields(request.body);
     const bookId = requireText(fields, 'book_id', { max: 64 });
     const platform = catalogue.requirePlatform(requireText(fields, 'story_key', { max: 32 }));
     return ok(collections.find(user.id, platform.key, bookId) ?? null);
   });
 
   // One request for both ways: a collected title is removed, any other added.
-  app.post('/user/collection', async (request) => {
+  route(app, 'POST /user/collection', 'user', async (fields, request) => {
     const user = currentUser(request);
-    const fields = bodyFields(request.body);
     const bookId = requireText(fields, 'book_id', { max: 64 });
     const storyKey = requireText(fields, 'story_key', { max: 32 });
     if (collections.remove(user.id, storyKey, bookId)) return ok(null, '取消收藏成功');
@@ -44,8 +43,8 @@ export const collectionRoutes: RouteFamily = (app, { store: { catalogue, collect
     return ok(entry, '收藏成功');
   });
 
-  app.get('/user/collectionList', async (request) => {
+  route(app, 'GET /user/collectionList', 'user', async (fields, request) => {
     const user = currentUser(request);
-    return ok(pageOf(collections.list(user.id), readPaging(queryFields(request.query))));
+    return ok(pageOf(collections.list(user.id), readPaging(fields)));
   });
 };

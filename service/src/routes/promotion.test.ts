@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PromotionStats } from '../../../src/types/catalogue.ts';
+import type { PromotionStats } from '../../../src/types/promotion.ts';
 import { type Service, signInNewUser, startService } from '../testing/harness.ts';
 
 const KEYWORD = /^\p{Script=Han}{4,7}$/u;

@@ -2,9 +2,10 @@ import { currentUser } from '../auth.ts';
 import { requireTitle } from '../catalogue.ts';
 import type { RouteFamily } from '../context.ts';
 import { badRequest, ok } from '../envelope.ts';
-import { bodyFields, optionalText, requireText } from '../input.ts';
+import { optionalText, requireText } from '../input.ts';
 import { KEYWORD, MAX_PROMOTIONS_PER_USER } from '../promotions.ts';
-import { platformOf, type PlatformRequest } from './catalogue.ts';
+import { route } from '../route.ts';
+import { platformOf } from './catalogue.ts';
 
 const UUID = /^[\x21-\x7e]{5}$/;
 const MAX_NAME_LENGTH = 30;
@@ -24,20 +25,18 @@ function extraData(text: string | undefined): string {
 
 /** Keywords and promotions of a promoter, and what they earned per title. */
 export const promotionRoutes: RouteFamily = (app, { store: { catalogue, promotions } }) => {
-  app.post('/:key/createKeywords', async (request: PlatformRequest) => {
+  route(app, 'POST /:key/createKeywords', 'user', async (fields, request) => {
     const user = currentUser(request);
     const platform = platformOf(catalogue, request);
-    const fields = bodyFields(request.body);
     const title = requireTitle(platform, requireText(fields, 'bookId', { max: 64 }));
     const uuid = requireText(fields, 'uuid', { max: 64 });
     if (!UUID.test(uuid)) throw badRequest('参数 uuid 须为5个字符');
     return ok(promotions.issueKeyword(user.id, platform.key, title, uuid), '获取口令成功');
   });
 
-  app.post('/:key/createRecommend', async (request: PlatformRequest) => {
+  route(app, 'POST /:key/createRecommend', 'user', async (fields, request) => {
     const user = currentUser(request);
     const platform = platformOf(catalogue, request);
-    const fields = bodyFields(request.body);
     const name = optionalText(fields, 'name', { max: 1000 });
     if (name === undefined) throw badRequest('请输入推广名称');
     if ([...name].length > MAX_NAME_LENGTH) throw badRequest(`推广名称不能超过${MAX_NAME_LENGTH}个字`);
@@ -75,9 +74,9 @@ export const promotionRoutes: RouteFamily = (app, { store: { catalogue, promotio
     return ok(null, '创建成功');
   });
 
-  app.post('/chinesApi/getPromotionByContentId', async (request) => {
+  route(app, 'POST /chinesApi/getPromotionByContentId', 'user', async (fields, request) => {
     const user = currentUser(request);
-    const contentId = requireText(bodyFields(request.body), 'content_id', { max: 64 });
+    const contentId = requireText(fields, 'content_id', { max: 64 });
     const ofTitle = promotions.ofUser(user.id).filter((promotion) => promotion.content_id === contentId);
     const fen = ofTitle.reduce((sum, promotion) => sum + Math.round(promotion.money * 100), 0);
     return ok({ money: fen / 100, num: ofTitle.length });

@@ -5,6 +5,7 @@ import type { MultipartFile } from '@fastify/multipart';
 import { currentUser } from '../auth.ts';
 import type { RouteFamily } from '../context.ts';
 import { ApiError, badRequest, Code, ok } from '../envelope.ts';
+import { PUBLIC, route } from '../route.ts';
 
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
 const TOO_LARGE = '图片不能超过10MB';
@@ -40,7 +41,7 @@ function uploadDir(dataDir: string): string {
 }
 
 export const uploadRoutes: RouteFamily = (app, { dataDir, baseUrl, store }) => {
-  app.post('/user/uploadImg', async (request) => {
+  route(app, 'POST /user/uploadImg', 'user', async (_fields, request) => {
     const userKey = String(currentUser(request).id);
     const waitMs = store.limits.uploads.waitMs(userKey);
     if (waitMs > 0) throw badRequest(`上传过于频繁，请${Math.ceil(waitMs / 1000)}秒后再试`);
@@ -75,7 +76,8 @@ export const uploadRoutes: RouteFamily = (app, { dataDir, baseUrl, store }) => {
     return ok(`${baseUrl(request)}/uploads/${name}`, '上传成功');
   });
 
-  app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
+  // The address of a stored picture, outside the endpoint map: open, as pictures are shown by address.
+  app.get<{ Params: { name: string } }>('/uploads/:name', PUBLIC, async (request, reply) => {
     const { name } = request.params;
     const match = STORED_NAME.exec(name);
     const bytes = match ? await readFile(join(uploadDir(dataDir), name)).catch(() => null) : null;

@@ -3,9 +3,7 @@ import { mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick, ref, type Component } from 'vue';
 import { List, PullRefresh } from 'vant';
 import PagedList, { PULL_SPINNER_MS, type PageTicket, type PagedListHandle } from './PagedList.vue';
-import { PAGE_KEY } from '../../app/lifecycle';
-import type { PageInstance } from '../../app/navigator';
-import { findRoute } from '../../app/routes';
+import { PAGE_SCOPE, type PageScope } from '../pageScope';
 
 interface Row {
   id: number;
@@ -244,27 +242,16 @@ describe('PagedList', () => {
   });
 
   it('inside a page, waits for the page to be loaded and shown before asking for page 1', () => {
-    const entry = findRoute('/pages/index/baseContent');
-    if (!entry) throw new Error('route missing');
-    const page: PageInstance = {
-      id: 1,
-      route: '/pages/index/baseContent',
-      entry,
-      query: {},
-      component: {},
-      title: ref(''),
-      hooks: { load: [], show: [], unload: [] },
-      loaded: false,
-      closed: false,
-    };
-    const { tickets } = mountList({}, { [PAGE_KEY as symbol]: page });
+    const shows: Array<() => unknown> = [];
+    const page: { loaded: boolean } & PageScope = { loaded: false, onShow: (hook) => void shows.push(hook) };
+    const { tickets } = mountList({}, { [PAGE_SCOPE as symbol]: page });
     expect(tickets).toHaveLength(0);
 
     page.loaded = true;
-    for (const hook of page.hooks.show) hook();
+    for (const hook of shows) hook();
     expect(tickets.map((t) => t.pageNum)).toEqual([1]);
     // Later shows leave reloading to the page.
-    for (const hook of page.hooks.show) hook();
+    for (const hook of shows) hook();
     expect(tickets).toHaveLength(1);
   });
 

@@ -3,7 +3,8 @@ import { formatPath } from '../../app/query';
 import { BAD_PLATFORM_TEXT } from '../../common/platformPath';
 import { setClipboardWriter, webClipboard } from '../../platform/clipboard';
 import { ui } from '../../platform/ui';
-import { fakeService, type FakeAnswer } from '../../testing/fakeService';
+import { fakeService, malformedOk, type FakeAnswer } from '../../testing/fakeService';
+import type { ChapterRecord } from '../../types/detail';
 import { mountApp, settle } from '../../testing/mountApp';
 
 // The home tab under the deep link loads its own lists; only this page's requests are watched here.
@@ -11,7 +12,7 @@ vi.mock('./index.vue', () => import('../interim.vue'));
 
 afterEach(() => setClipboardWriter(webClipboard));
 
-async function openChapter(answer: FakeAnswer, query = { contentId: 'b7', apiKey: 'demo' }) {
+async function openChapter(answer: FakeAnswer<ChapterRecord>, query = { contentId: 'b7', apiKey: 'demo' }) {
   const service = fakeService({ 'GET /demo/getChaptDetail': answer });
   const toast = vi.spyOn(ui, 'toast').mockImplementation(() => undefined);
   const clipboard = vi.fn(async (_text: string) => true);
@@ -45,7 +46,8 @@ describe('chapter page', () => {
     ['a number', 42, ''],
     ['a list', ['第一段'], ''],
   ])('shows and copies %s', async (_, data, text) => {
-    const { layer, clipboard, copy } = await openChapter({ code: 0, data });
+    // Some of these are no chapter at all: sent as they are.
+    const { layer, clipboard, copy } = await openChapter(malformedOk(data));
     const shown = layer.find('.chapter__text');
     expect(shown.element.textContent).toBe(text);
     expect(shown.element.children).toHaveLength(0);

@@ -4,9 +4,9 @@ import { formatPath, type Query } from '../../app/query';
 import { session } from '../../common/session';
 import { BAD_PLATFORM_TEXT } from '../../common/platformPath';
 import { ui } from '../../platform/ui';
-import { fakeService, type FakeRoute } from '../../testing/fakeService';
+import { fakeService, malformedOk, ok, type FakeRoutes } from '../../testing/fakeService';
 import { mountApp, settle } from '../../testing/mountApp';
-import type { AppRecord, ContentRecord } from '../../types/catalogue';
+import { appRecord as app, collectionRecord, contentRecord as content } from '../../testing/records';
 
 // The home tab under the deep link loads its own lists; only this page's requests are watched here.
 vi.mock('./index.vue', () => import('../interim.vue'));
@@ -14,16 +14,7 @@ vi.mock('./index.vue', () => import('../interim.vue'));
 const QUERY = { id: 'b7', contentName: '雾港来信 A&B', apiKey: 'demo', name: '青柚读书', recommendKey: 'novel' };
 const LOGIN_PROMPT = { title: '温馨提示', message: '登录之后查看更多精彩内容！', cancelText: '暂不登录' };
 
-const ok = (data: unknown) => ({ code: 0, msg: '', data });
 const refused = { code: 500, msg: '服务繁忙' };
-const content = (fields: ContentRecord = {}): ContentRecord => ({
-  name: '雾港来信',
-  description: '一封寄错的信。',
-  cover: 'https://img.example.test/b7.png',
-  url: 'https://read.example.test/b7',
-  ...fields,
-});
-const app = (app_id: number, fields: Partial<AppRecord> = {}): AppRecord => ({ app_id, ...fields });
 
 function watchUi() {
   return {
@@ -33,7 +24,7 @@ function watchUi() {
 }
 
 /** Opens the detail page on a deep link, with the platform's answers (overridable per route). */
-async function openContent(options: { signedIn?: boolean; query?: Query; routes?: Record<string, FakeRoute> } = {}) {
+async function openContent(options: { signedIn?: boolean; query?: Query; routes?: FakeRoutes } = {}) {
   if (options.signedIn ?? true) session.setTokens('tok', 'ref');
   const service = fakeService({
     'GET /demo/getBaseContent': ok(content()),
@@ -65,7 +56,7 @@ function openedItem(): unknown {
 
 describe('content detail: what it loads and shows', () => {
   it('asks for the title and the apps under the platform key, and for earnings and collection state when signed in', async () => {
-    const { service, page } = await openContent({ routes: { 'POST /user/getcollection': ok({ book_id: 'b7' }) } });
+    const { service, page } = await openContent({ routes: { 'POST /user/getcollection': ok(collectionRecord('b7', '雾港来信')) } });
     expect(service.sent('/demo/getBaseContent').map((r) => r.query)).toEqual([{ contentId: 'b7', id: 'b7', bookId: 'b7' }]);
     expect(service.sent('/demo/getApp').map((r) => r.query)).toEqual([{}]);
     expect(service.sent('/chinesApi/getPromotionByContentId').map((r) => r.body)).toEqual([{ content_id: 'b7' }]);
@@ -89,7 +80,7 @@ describe('content detail: what it loads and shows', () => {
     ['false', false, '收藏'],
     ['0 as text', '0', '收藏'],
   ])('reads the collection state answer %s as %s', async (_, data, text) => {
-    const { page } = await openContent({ routes: { 'POST /user/getcollection': ok(data) } });
+    const { page } = await openContent({ routes: { 'POST /user/getcollection': malformedOk(data) } });
     expect(page().find('.intro__collect').text()).toBe(text);
   });
 
@@ -117,8 +108,8 @@ describe('content detail: what it loads and shows', () => {
   it('keeps an empty card when the record is refused or not a record, and names apps by their first filled field', async () => {
     const { page, tap, toast } = await openContent({
       routes: {
-        'GET /demo/getBaseContent': ok('not a record'),
-        'GET /demo/getApp': ok([app(1, { name: '', app_style: '', app_type: '青柚听书' }), 'junk', null, app(2, { app_style: '青柚漫画' })]),
+        'GET /demo/getBaseContent': malformedOk('not a record'),
+        'GET /demo/getApp': malformedOk([app(1, { name: '', app_style: '', app_type: '青柚听书' }), 'junk', null, app(2, { app_style: '青柚漫画' })]),
       },
     });
     expect(page().find('.intro__text').text()).toBe('');
@@ -151,11 +142,12 @@ describe('content detail: the keyword field', () => {
     ],
     [
       'description with notDisabled "0"',
-      { notDisabled: '0' as unknown as number },
+      { notDisabled: '0' },
       { shown: '一封寄错的信。', locked: true, placeholder: '请填写口令', contentName: '雾港来信' },
     ],
   ])('a record with %s', async (_, fields, expected) => {
-    const { page, tap, service, keywordInput } = await openContent({ routes: { 'GET /demo/getBaseContent': ok(content(fields)) } });
+    // Flags come in any form ("0" included), so the record goes as it is.
+    const { page, tap, service, keywordInput } = await openContent({ routes: { 'GET /demo/getBaseContent': malformedOk({ ...content(), ...fields }) } });
     expect(page().find('.intro__text').text()).toBe(expected.shown);
     await tap('.footer__apply');
     expect(keywordInput().element.value).toBe('雾港口令');
@@ -263,7 +255,7 @@ describe('content detail: collection', () => {
           collected = !collected;
           return ok(null);
         },
-        'POST /user/getcollection': () => ok(collected ? { book_id: 'b7' } : null),
+        'POST /user/getcollection': () => ok(collected ? collectionRecord('b7', '雾港来信') : null),
       },
     });
     const button = () => page().find('.intro__collect');
@@ -313,19 +305,6 @@ describe('content detail: guards', () => {
     expect(confirm).not.toHaveBeenCalled();
     expect(nav.top?.route).toBe('/pages/index/articleDetail');
     expect(nav.top?.query).toEqual({ contentId: 'b7', apiKey: 'demo' });
-  });
-
-  it.each([
-    ['"申请推广"', 'POST /demo/createKeywords', '.footer__apply', false],
-    ['"提交"', 'POST /demo/createRecommend', '.create-popup__submit', true],
-    ['the collection button', 'POST /user/collection', '.intro__collect', false],
-  ])('a second tap on %s while its request is under way sends nothing', async (_, route, control, inPopup) => {
-    const { service, tap } = await openContent();
-    if (inPopup) await tap('.footer__apply');
-    service.on(route, { pending: true });
-    await tap(control);
-    await tap(control);
-    expect(service.sent(route.replace('POST ', ''))).toHaveLength(1);
   });
 
   it.each(['../user', 'demo/../user', '', 'demo?x=1'])('with the platform key %j says so and sends nothing at all', async (apiKey) => {

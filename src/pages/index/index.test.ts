@@ -2,21 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DOMWrapper } from '@vue/test-utils';
 import { session } from '../../common/session';
 import { ui } from '../../platform/ui';
-import { fakeService, type FakeAnswer, type FakeRoute, type RecordedRequest } from '../../testing/fakeService';
+import { fakeService, malformedOk, ok, type FakeAnswer, type FakeRoute, type FakeRoutes, type RecordedRequest } from '../../testing/fakeService';
 import { mountApp, settle } from '../../testing/mountApp';
+import { activityRecord, platformRecord as platform } from '../../testing/records';
 import type { ActivityRecord, PlatformRecord, TitleRecord } from '../../types/catalogue';
-
-const ok = (data: unknown) => ({ code: 0, msg: '', data });
-
-const platform = (key: string, name: string, over: Partial<PlatformRecord> = {}): PlatformRecord => ({
-  key,
-  name,
-  recommend_key: `createDyRecommendUrl_${key}`,
-  tagsList: [],
-  tagKeyName: 'name',
-  targetIdKey: 'id',
-  ...over,
-});
 
 // Two platforms that name their category fields differently, as the service's platforms do.
 const LIYE = platform('liye', '栎叶', {
@@ -36,15 +25,7 @@ const QINGSHU = platform('qingshu', '青书', {
 });
 const PLATFORMS = [LIYE, QINGSHU];
 
-const activityRecord = (over: Partial<ActivityRecord> = {}): ActivityRecord => ({
-  show: 1,
-  title: '春日拉新赛',
-  time: '3月1日至3月31日',
-  content: '<p>奖励翻倍，<a href="https://act.example.test/rules">规则</a></p>',
-  ...over,
-});
-
-async function openHome(routes: Record<string, FakeRoute> = {}) {
+async function openHome(routes: FakeRoutes = {}) {
   const service = fakeService({
     'GET /common/getStoryList': ok(PLATFORMS),
     'GET /noAuth/getActivity': ok([]),
@@ -164,7 +145,7 @@ describe('home: title cards', () => {
 
 describe('home: platforms and categories', () => {
   it('asks for page 1 of the default platform at once and does not reload when the platform list arrives', async () => {
-    let answerPlatforms: (answer: FakeAnswer) => void = () => undefined;
+    let answerPlatforms: (answer: FakeAnswer<PlatformRecord[]>) => void = () => undefined;
     const { platformTabs, categoryTabs, activeCategory, bookRequests } = await openHome({
       'GET /common/getStoryList': () => new Promise((resolve) => (answerPlatforms = resolve)),
     });
@@ -181,7 +162,7 @@ describe('home: platforms and categories', () => {
   });
 
   it('keeps the category row in place while the platform list is on its way, so the titles do not jump', async () => {
-    let answer: (value: ReturnType<typeof ok>) => void = () => undefined;
+    let answer: (value: FakeAnswer<PlatformRecord[]>) => void = () => undefined;
     const { layer, categoryTabs } = await openHome({
       'GET /common/getStoryList': () => new Promise((resolve) => (answer = resolve)),
     });
@@ -256,7 +237,7 @@ describe('home: platforms and categories', () => {
     ['a list of no records', [null, 3, 'liye', ['liye']]],
     ['an empty list', []],
   ])('a platform list that is %s keeps the default tab', async (_, data) => {
-    const { platformTabs, categoryTabs, bookRequests } = await openHome({ 'GET /common/getStoryList': ok(data) });
+    const { platformTabs, categoryTabs, bookRequests } = await openHome({ 'GET /common/getStoryList': malformedOk(data) });
     expect(platformTabs()).toEqual(['栎叶']);
     expect(categoryTabs()).toEqual([]);
     expect(bookRequests()).toEqual([firstPage('/liye/getBookList', '')]);
@@ -264,7 +245,7 @@ describe('home: platforms and categories', () => {
 
   it('a platform without categories, or with a malformed tagsList, gets no category tabs and an empty tagId', async () => {
     const { platformTabs, categoryTabs, choosePlatform, bookRequests } = await openHome({
-      'GET /common/getStoryList': ok([LIYE, null, { key: 'bare', name: '素' }, { ...QINGSHU, tagsList: 'q1,q2' }]),
+      'GET /common/getStoryList': malformedOk([LIYE, null, { key: 'bare', name: '素' }, { ...QINGSHU, tagsList: 'q1,q2' }]),
       'GET /bare/getBookList': ok([]),
     });
     expect(platformTabs()).toEqual(['栎叶', '素', '青书']);
@@ -289,13 +270,13 @@ describe('home: platforms and categories', () => {
     ['null', null],
     ['a text', '[]'],
   ])('a book list that is %s shows an empty list', async (_, data) => {
-    const { layer } = await openHome({ 'GET /liye/getBookList': ok(data) });
+    const { layer } = await openHome({ 'GET /liye/getBookList': malformedOk(data) });
     expect(layer.findAll('.title-card')).toHaveLength(0);
     expect(layer.text()).toContain('暂无数据');
   });
 
   it('skips book records that are no records', async () => {
-    const { layer } = await openHome({ 'GET /liye/getBookList': ok([null, '书', 7, { title: '唯一' }]) });
+    const { layer } = await openHome({ 'GET /liye/getBookList': malformedOk([null, '书', 7, { title: '唯一' }]) });
     expect(layer.findAll('.title-card__title').map((node) => node.text())).toEqual(['唯一']);
   });
 });
@@ -403,11 +384,11 @@ describe('home: daily activity pop-up', () => {
     expect(session.today).not.toBe(firstDate);
   });
 
-  it.each<[string, FakeRoute]>([
+  it.each<[string, FakeRoute<ActivityRecord[]>]>([
     ['a failed answer', { code: 500, msg: '活动服务繁忙' }],
     ['an empty list', ok([])],
-    ['no list', ok(activityRecord())],
-    ['a first record that is no record', ok([null, activityRecord()])],
+    ['no list', malformedOk(activityRecord())],
+    ['a first record that is no record', malformedOk([null, activityRecord()])],
     ['a first record with show unset, later ones set', ok([activityRecord({ show: 0 }), activityRecord({ title: '后面的' })])],
     ['a first record without show, later ones set', ok([activityRecord({ show: undefined }), activityRecord()])],
   ])('shows nothing and leaves the stored date alone after %s', async (_, answer) => {

@@ -1,28 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nav } from '../../app/navigator';
 import { ui } from '../../platform/ui';
-import { fakeService, type FakeAnswer, type RecordedRequest } from '../../testing/fakeService';
+import { fakeService, malformedOk, ok, type FakeAnswer, type RecordedRequest } from '../../testing/fakeService';
+import { collectionRecord as collection } from '../../testing/records';
 import { mountApp, settle } from '../../testing/mountApp';
-import type { CollectionRecord } from '../../types/catalogue';
+import { readCollection, type CollectionRecord } from '../../types/collection';
 
 // The home tab under the deep link loads its own lists; only this page's requests are watched here.
 vi.mock('../index/index.vue', () => import('../interim.vue'));
 
-const collection = (book_id: string | number, book_name: string, fields: Partial<CollectionRecord> = {}): CollectionRecord => ({
-  book_id,
-  book_name,
-  story_key: 'demo',
-  story_name: '青柚读书',
-  recommendKey: 'novel',
-  description: `${book_name}的简介`,
-  cover: `https://img.example.test/${book_id}.png`,
-  ...fields,
-});
-
-const ok = (data: unknown) => ({ code: 0, msg: '', data });
-
 /** The list page over a collection the fake service keeps; "/user/collection" toggles it as the service does. */
-async function openList(stored: unknown[], options: { confirm?: boolean; listAnswer?: FakeAnswer } = {}) {
+async function openList(stored: CollectionRecord[], options: { confirm?: boolean; listAnswer?: FakeAnswer<CollectionRecord[]> } = {}) {
   const service = fakeService({
     'GET /user/collectionList': (request: RecordedRequest) => {
       if (options.listAnswer) return options.listAnswer;
@@ -31,8 +19,8 @@ async function openList(stored: unknown[], options: { confirm?: boolean; listAns
       return ok(stored.slice(start, start + size));
     },
     'POST /user/collection': (request: RecordedRequest) => {
-      const { book_id } = request.body as { book_id: unknown };
-      const at = stored.findIndex((item) => (item as CollectionRecord).book_id === book_id);
+      const book_id = readCollection(request.body)?.book_id;
+      const at = stored.findIndex((item) => item.book_id === book_id);
       if (at >= 0) stored.splice(at, 1);
       return ok(null);
     },
@@ -67,7 +55,7 @@ describe('collection list', () => {
     ['a text', 'none', 0],
     ['a list with entries that are no record', [null, 'junk', 3, collection('b1', '雾港来信')], 1],
   ])('copes with an answer that is %s', async (_, data, cards) => {
-    const { page } = await openList([], { listAnswer: ok(data) });
+    const { page } = await openList([], { listAnswer: malformedOk(data) });
     expect(page().findAll('.collect-card')).toHaveLength(cards);
   });
 

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { FakeRoute } from '../../testing/fakeService';
+import { malformedOk, ok, type FakeRoute } from '../../testing/fakeService';
+import { tokenPair } from '../../testing/records';
+import type { TokenPair } from '../../types/api';
 import { openPage } from '../../testing/formPage';
-import { settle } from '../../testing/mountApp';
 
 const LOGIN = '/pages/public/login';
 const AGREEMENT_REQUIRED = '请先阅读并同意协议';
-const TOKENS = { access_token: 'access-1', refresh_token: 'refresh-1' };
+const TOKENS = tokenPair();
 
-async function openLogin(answer: FakeRoute = { code: 0, msg: '登录成功', data: TOKENS }) {
+async function openLogin(answer: FakeRoute<TokenPair> = ok(TOKENS, '登录成功')) {
   const page = await openPage(`#${LOGIN}`, { 'POST /noAuth/login': answer });
   return { ...page, tick: page.screen.tick };
 }
@@ -92,7 +93,7 @@ describe('login page', () => {
     ['an empty refresh token', { access_token: 'a', refresh_token: '' }],
     ['tokens that are numbers', { access_token: 1, refresh_token: 2 }],
   ])('does not sign in on a success with %s', async (_, data) => {
-    const { toast, screen, tick } = await openLogin({ code: 0, msg: '', data });
+    const { toast, screen, tick } = await openLogin(malformedOk(data));
     await tick();
     await screen.tap('登录');
     expect(toast).toHaveBeenCalledWith('登录失败，请稍后重试');
@@ -114,7 +115,7 @@ describe('login page', () => {
     const button = screen.button('登录');
     await button.trigger('click');
     await button.trigger('click');
-    await settle();
+    await tick();
     expect(service.sent('/noAuth/login')).toHaveLength(1);
   });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { asList, asRecord, BAD_LINK_TEXT, itemQuery, readItem } from './handoff';
+import { BAD_LINK_TEXT, itemQuery, readItem } from './handoff';
 import { ui } from '../platform/ui';
-import { nav } from '../app/navigator';
+import { nav } from './navigator';
 import { mountApp, settle } from '../testing/mountApp';
 
 describe('record hand-off', () => {
@@ -25,18 +25,5 @@ describe('record hand-off', () => {
     await mountApp(`#/pages/laxin/keywordRecord?item=${encodeURIComponent('{"id":')}`);
     expect(toast).toHaveBeenCalledWith(BAD_LINK_TEXT);
     expect(nav.pages.map((page) => page.route)).toEqual(['/pages/index/index']);
-  });
-});
-
-describe('answer shapes', () => {
-  it.each([
-    [[1, 2], [1, 2], null],
-    [null, [], null],
-    [{ a: 1 }, [], { a: 1 }],
-    ['text', [], null],
-    [undefined, [], null],
-  ])('%j reads as list %j and record %j', (data, list, record) => {
-    expect(asList(data)).toEqual(list);
-    expect(asRecord(data)).toEqual(record);
   });
 });

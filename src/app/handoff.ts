@@ -1,6 +1,6 @@
-import { nav } from '../app/navigator';
-import type { Query } from '../app/query';
 import { ui } from '../platform/ui';
+import { nav } from './navigator';
+import type { Query } from './query';
 
 /** Shown when a page was opened with a record it cannot read (a mangled or hand-made link). */
 export const BAD_LINK_TEXT = '页面参数有误，已为您打开首页';
@@ -29,14 +29,4 @@ export function readItem<T extends object>(query: Query): T | null {
 /** The query value `item` for a record: its JSON text, carried whole by the navigator. */
 export function itemQuery(record: object): { item: string } {
   return { item: JSON.stringify(record) };
-}
-
-/** Service data as a list: a list stays as it is; anything else (null, an object) is an empty list. */
-export function asList<T>(data: unknown): T[] {
-  return Array.isArray(data) ? (data as T[]) : [];
-}
-
-/** Service data as a record: an object stays as it is; anything else (null, a list, a text) is `null`. */
-export function asRecord<T extends object>(data: unknown): T | null {
-  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as T) : null;
 }
