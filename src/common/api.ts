@@ -58,7 +58,10 @@ function codeOf(body: Record<string, unknown>): number | undefined {
 export interface SessionSignals {
   /** The service wants a signed-in user (401). */
   signInNeeded(): void;
-  /** Both tokens were renewed after a 402: the visible page should load again. The refresh counts as running until this settles. */
+  /**
+   * Both tokens were renewed after a 402, here or by another tab of this origin: the visible page
+   * should load again. The refresh counts as running until this settles.
+   */
   sessionRenewed(): unknown;
   /** The refresh was refused; the session is already cleared. */
   signedOut(): void;
