@@ -143,6 +143,39 @@ describe('402: token refresh', () => {
     });
   });
 
+  test('two tabs that get 402 at the same moment share one refresh and both stay signed in', async (t) => {
+    await withPage(t, async (page) => {
+      const tokens = await demoSession();
+      await openSignedIn(page, tokens, KEYWORD_RECORD, { item: ITEM });
+      const context = page.context();
+      const other = await context.newPage();
+      await other.goto(appAt(`#${KEYWORD_RECORD}?item=${encodeURIComponent(ITEM)}`));
+      await waitForScreen(other, 'the second tab', (s) => s.route === KEYWORD_RECORD);
+
+      // Refreshes answer slowly, so that both tabs have their 402 before the first refresh is back.
+      const refreshes: string[] = [];
+      await context.route('**/vindex/refresh', async (route) => {
+        refreshes.push(route.request().headers().authorization ?? '');
+        await new Promise((resolve) => setTimeout(resolve, 400));
+        await route.continue();
+      });
+      await expireToken(tokens.access_token);
+      await Promise.all([fireRequest(page, USER_PATH), fireRequest(other, USER_PATH)]);
+
+      await eventually('a renewed token', () => storedSession(page), (stored) => stored.access_token !== tokens.access_token);
+      // Long enough for a second, refused refresh to empty the store and reach the login page.
+      await page.waitForTimeout(1500);
+      assert.deepEqual(refreshes, [`Bearer ${tokens.refresh_token}`], 'one refresh for both tabs');
+      const stored = await storedSession(page);
+      assert.ok(stored.access_token && stored.refresh_token && stored.refresh_token !== tokens.refresh_token, 'signed in with a new pair');
+      for (const [name, tab] of [['first', page], ['second', other]] as const) {
+        const screen = await waitForScreen(tab, `the ${name} tab`, (s) => s.route === KEYWORD_RECORD);
+        assert.deepEqual(screen.pushed, [KEYWORD_RECORD], `the ${name} tab is still on its page`);
+        assert.equal(await answerCode(tab), 0, `the ${name} tab's next request succeeds`);
+      }
+    });
+  });
+
   test('a refused refresh empties the store and opens the login page about 800 ms later', async (t) => {
     await withPage(t, async (page) => {
       const tokens = await demoSession();

@@ -104,7 +104,8 @@ async function main() {
   console.log(`e2e: building ${distE2e} against ${apiUrl}`);
   await viteBuild(['--mode', 'e2e', '--outDir', distE2e, '--emptyOutDir', '--logLevel', 'warn'], { VITE_API_BASE_URL: apiUrl });
 
-  const site = await serveStatic(distE2e, { port: 0, host: '127.0.0.1' });
+  // The same headers as `npm start` sends, so the journeys also show the app runs under its policy.
+  const site = await serveStatic(distE2e, { port: 0, host: '127.0.0.1', connectTo: [apiUrl], imagesFrom: [apiUrl] });
   cleanups.push(() => site.close());
   const appOrigin = site.url.replace(/\/$/, '');
 
@@ -119,6 +120,9 @@ async function main() {
       DATA_DIR: dataDir,
       PUBLIC_BASE_URL: apiUrl,
       CORS_ORIGINS: appOrigin,
+      // Every journey signs in and asks for codes from 127.0.0.1: the per-client limits would soon stop them.
+      LOGIN_FAILURES_PER_CLIENT: '1000',
+      SMS_CODES_PER_CLIENT_PER_HOUR: '1000',
     },
   });
   cleanups.push(() => service.stop());

@@ -49,43 +49,84 @@ export function resolveInside(root, requestPath) {
   return file;
 }
 
-function send(res, status, text) {
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+/** Space-separated unique sources, `'self'` first; addresses are cut to their origin. */
+function sources(...items) {
+  const origins = items.flat().filter(Boolean).map((item) => (/^[a-z][a-z0-9+.-]*:\/\//i.test(item) ? new URL(item).origin : item));
+  return [...new Set(origins)].join(' ');
+}
+
+/**
+ * The headers every answer carries. The policy allows only the app's own files as script and
+ * style sheets (the build has no inline script); style attributes stay allowed, as the kit sets
+ * some and the service's HTML keeps its own; requests go to `connectTo` only; pictures come from
+ * the app, `imagesFrom` (the service's uploads) and data:/blob: addresses (captcha pictures, drawn
+ * covers); the web viewer may frame any http(s) page; no other site may frame the app.
+ *
+ * @example securityHeaders({ connectTo: ['http://127.0.0.1:8787'], imagesFrom: ['http://127.0.0.1:8787'] })
+ */
+export function securityHeaders({ connectTo = [], imagesFrom = [] } = {}) {
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${sources("'self'", 'data:', 'blob:', imagesFrom)}`,
+    "font-src 'self' data:",
+    `connect-src ${sources("'self'", connectTo)}`,
+    'frame-src http: https:',
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+  return {
+    'Content-Security-Policy': policy,
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+  };
+}
+
+function send(res, status, text, headers) {
+  res.writeHead(status, { ...headers, 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
   res.end(text);
 }
 
 /**
  * Serves the files of `dir`: `index.html` for `/`, 404 for anything missing, nothing outside
- * the folder. Resolves once listening; `port` 0 picks a free port.
+ * the folder, every answer with the `securityHeaders` of `connectTo` and `imagesFrom` (the
+ * addresses of the service the build talks to). Resolves once listening; `port` 0 picks a free port.
  *
- * @example const site = await serveStatic('dist', { port: 5173 }); console.log(site.url); await site.close();
+ * `allow` replaces those addresses later, for a server that must listen before it knows them.
+ *
+ * @example const site = await serveStatic('dist', { port: 5173, connectTo: [api], imagesFrom: [api] }); await site.close();
  */
-export async function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
+export async function serveStatic(dir, { port = 0, host = '127.0.0.1', connectTo = [], imagesFrom = [] } = {}) {
   const root = fs.realpathSync(path.resolve(dir));
+  let headers = securityHeaders({ connectTo, imagesFrom });
   const server = http.createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.setHeader('Allow', 'GET, HEAD');
-      send(res, 405, 'Method Not Allowed');
+      send(res, 405, 'Method Not Allowed', headers);
       return;
     }
     const pathname = (req.url ?? '/').split('?')[0].split('#')[0];
     const file = resolveInside(root, pathname);
     if (!file) {
-      send(res, 400, 'Bad Request');
+      send(res, 400, 'Bad Request', headers);
       return;
     }
     fs.realpath(file, (linkError, real) => {
       // A symbolic link inside the folder must not lead out of it either.
       if (linkError || (real !== root && !real.startsWith(root + path.sep))) {
-        send(res, 404, 'Not Found');
+        send(res, 404, 'Not Found', headers);
         return;
       }
       fs.stat(real, (statError, stat) => {
         if (statError || !stat.isFile()) {
-          send(res, 404, 'Not Found');
+          send(res, 404, 'Not Found', headers);
           return;
         }
         res.writeHead(200, {
+          ...headers,
           'Content-Type': contentType(real),
           'Content-Length': stat.size,
           // The document must be fetched afresh after a rebuild; hashed assets may be kept.
@@ -114,6 +155,10 @@ export async function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
   return {
     url: `http://${shownHost}:${address.port}/`,
     port: address.port,
+    /** Sends the policy of these addresses from now on. */
+    allow: (addresses) => {
+      headers = securityHeaders(addresses);
+    },
     close: () =>
       new Promise((resolve) => {
         server.close(() => resolve());

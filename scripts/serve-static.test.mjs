@@ -14,7 +14,7 @@ function get(base, rawPath) {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (chunk) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode, type: res.headers['content-type'], body }));
+      res.on('end', () => resolve({ status: res.statusCode, type: res.headers['content-type'], body, headers: res.headers }));
     });
     req.on('error', reject);
     req.end();
@@ -34,7 +34,7 @@ describe('serveStatic', () => {
     fs.writeFileSync(path.join(dist, 'assets', 'logo name.png'), 'png');
     fs.writeFileSync(path.join(tmp, 'secret.txt'), 'outside');
     fs.symlinkSync(path.join(tmp, 'secret.txt'), path.join(dist, 'link.txt'));
-    site = await serveStatic(dist, { port: 0 });
+    site = await serveStatic(dist, { port: 0, connectTo: ['http://127.0.0.1:8787/'], imagesFrom: ['http://127.0.0.1:8787', 'http://admin.test/'] });
   });
   after(async () => {
     await site.close();
@@ -50,7 +50,8 @@ describe('serveStatic', () => {
       ['/assets/logo%20name.png', 200, 'image/png', 'png'],
     ];
     for (const [url, status, type, body] of cases) {
-      assert.deepEqual(await get(site.url, url), { status, type, body }, url);
+      const answer = await get(site.url, url);
+      assert.deepEqual({ status: answer.status, type: answer.type, body: answer.body }, { status, type, body }, url);
     }
   });
 
@@ -66,5 +67,29 @@ describe('serveStatic', () => {
       assert.notEqual(answer.status, 200, url);
       assert.doesNotMatch(answer.body, /outside/, url);
     }
+  });
+
+  test('sends the security headers on every answer, refusals included', async () => {
+    for (const url of ['/', '/assets/index-abc.js', '/assets/missing.js', '/%E0%A4%A', '/../secret.txt']) {
+      const { headers } = await get(site.url, url);
+      assert.equal(headers['x-content-type-options'], 'nosniff', url);
+      assert.equal(headers['referrer-policy'], 'strict-origin-when-cross-origin', url);
+      assert.ok(headers['content-security-policy'], url);
+    }
+  });
+
+  test('lets the page run only its own script, talk to the service and be framed by nobody else', async () => {
+    const policy = Object.fromEntries(
+      (await get(site.url, '/')).headers['content-security-policy'].split(';').map((part) => {
+        const [name, ...values] = part.trim().split(/\s+/);
+        return [name, values];
+      }),
+    );
+    assert.deepEqual(policy['script-src'], ["'self'"]);
+    assert.deepEqual(policy['connect-src'], ["'self'", 'http://127.0.0.1:8787']);
+    assert.deepEqual(policy['img-src'], ["'self'", 'data:', 'blob:', 'http://127.0.0.1:8787', 'http://admin.test']);
+    assert.deepEqual(policy['frame-ancestors'], ["'self'"]);
+    assert.deepEqual(policy['object-src'], ["'none'"]);
+    assert.equal(policy['default-src'][0], "'self'");
   });
 });

@@ -75,6 +75,9 @@ async function main() {
       void stop(1);
     });
 
+    // The page may talk to this service only, and show pictures from it.
+    site.allow({ connectTo: [service.url], imagesFrom: [service.url] });
+
     console.log(`Building the app for ${service.url} (vite build) ...`);
     await viteBuild(['--logLevel', 'warn'], { VITE_API_BASE_URL: service.url, VITE_ADMIN_WEB_BASE: service.url, VITE_MOBILE_WEB_BASE: appOrigin });
 

@@ -76,7 +76,11 @@ describe('npm start', () => {
       assert.notEqual(new URL(app).port, '5173');
       assert.notEqual(new URL(service).port, '8787');
 
-      assert.equal((await fetch(app)).status, 200);
+      const page = await fetch(app);
+      assert.equal(page.status, 200);
+      // The policy names the service that was actually started, not the default port.
+      const policy = page.headers.get('content-security-policy') ?? '';
+      assert.match(policy, new RegExp(`connect-src [^;]*${service.replace(/[.]/g, '\\.')}`));
       const identity = await (await fetch(`${service}/__service/identity`)).json();
       assert.equal(identity.data?.service, 'chengzhouhui-local-service');
 

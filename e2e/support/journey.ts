@@ -66,8 +66,13 @@ export async function withPage(t: TestContext, body: (page: Page) => Promise<voi
   const thrown: string[] = [];
   page.on('pageerror', (error) => thrown.push(error.stack ?? error.message));
   // The app reports its own faults with console.error (and a toast) instead of letting them escape.
+  // The one error that is not a fault: the page's policy refusing an inline event handler. The HTML
+  // cleaner's parser fires the handlers of hostile service HTML (a data: picture loads at once) in
+  // its detached document, where they could not run anyway; the policy says so before the cleaner
+  // drops them. Every other breach of the policy still fails the journey.
   page.on('console', (message) => {
-    if (message.type() === 'error') thrown.push(`console.error: ${message.text()}`);
+    if (message.type() !== 'error' || /^Executing inline event handler violates/.test(message.text())) return;
+    thrown.push(`console.error: ${message.text()}`);
   });
 
   const shot = (suffix: string) => {

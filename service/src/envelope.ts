@@ -56,3 +56,4 @@ export function envelopeForError(error: unknown): ApiResult<null> | null {
 
 export const INTERNAL_ERROR = failure(Code.internal, '服务内部错误');
 export const NOT_FOUND = failure(Code.notFound, '接口不存在');
+export const BAD_ADDRESS = failure(Code.badRequest, '请求地址有误');

@@ -1,3 +1,4 @@
+import { DEFAULT_LIMITS } from './limits.ts';
 import { buildServer, DEFAULT_ACCESS_TOKEN_TTL_SECONDS, DEFAULT_REFRESH_TOKEN_TTL_SECONDS, listeningUrl } from './server.ts';
 
 /** A start that cannot go on: one line for the person who started it, no stack. */
@@ -41,6 +42,14 @@ async function main(): Promise<void> {
     testHooks,
     logCaptchaText: testHooks || process.env.LOG_CAPTCHA === '1',
     publicBaseUrl: process.env.PUBLIC_BASE_URL?.trim() || undefined,
+    limits: {
+      loginFailuresPerPhone: positiveInteger('LOGIN_FAILURES_PER_PHONE', DEFAULT_LIMITS.loginFailuresPerPhone),
+      loginFailuresPerClient: positiveInteger('LOGIN_FAILURES_PER_CLIENT', DEFAULT_LIMITS.loginFailuresPerClient),
+      loginLockSeconds: positiveInteger('LOGIN_LOCK_SECONDS', DEFAULT_LIMITS.loginLockSeconds),
+      smsCodesPerClientPerHour: positiveInteger('SMS_CODES_PER_CLIENT_PER_HOUR', DEFAULT_LIMITS.smsCodesPerClientPerHour),
+      pendingCaptchasPerClient: positiveInteger('PENDING_CAPTCHAS_PER_CLIENT', DEFAULT_LIMITS.pendingCaptchasPerClient),
+      uploadsPerMinute: positiveInteger('UPLOADS_PER_MINUTE', DEFAULT_LIMITS.uploadsPerMinute),
+    },
     logger: { level: 'info' },
   });
 

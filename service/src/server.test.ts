@@ -82,6 +82,22 @@ describe('expired access tokens', () => {
   });
 });
 
+describe('addresses the router cannot read', () => {
+  it.each([
+    ['a lone percent sign', '/%', { code: 400, msg: '请求地址有误', data: null }],
+    ['a percent sign without hex digits', '/%zz', { code: 400, msg: '请求地址有误', data: null }],
+    ['a broken escape inside a route', '/%zz/getBookList', { code: 400, msg: '请求地址有误', data: null }],
+    ['a path of 10,000 characters', `/${'a'.repeat(10_000)}`, { code: 404, msg: '接口不存在', data: null }],
+    ['a long platform key before a route', `/${'a'.repeat(10_000)}/getBookList`, { code: 404, msg: '接口不存在', data: null }],
+  ])('answers %s with the envelope', async (_, url, envelope) => {
+    const { app } = await startService();
+    const answer = await app.inject({ url });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-type']).toMatch(/^application\/json/);
+    expect(answer.json()).toEqual(envelope);
+  });
+});
+
 describe('request bodies', () => {
   it.each([
     ['malformed JSON', '{"phone":', '请求内容不是有效的JSON'],

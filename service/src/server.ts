@@ -2,10 +2,11 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { installAuth } from './auth.ts';
 import type { RouteFamily, ServiceContext } from './context.ts';
-import { badRequest, envelopeForError, INTERNAL_ERROR, NOT_FOUND } from './envelope.ts';
+import { badRequest, BAD_ADDRESS, envelopeForError, INTERNAL_ERROR, NOT_FOUND } from './envelope.ts';
+import type { LimitSettings } from './limits.ts';
 import { accountRoutes } from './routes/account.ts';
 import { captchaRoutes } from './routes/captcha.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
@@ -45,6 +46,8 @@ export interface ServerOptions {
   logger?: { level: string; stream?: { write(line: string): void } };
   /** The clock in milliseconds; default `Date.now`. */
   now?: () => number;
+  /** Abuse limits (sign-in tries, SMS codes, captchas, uploads); each one missing takes its default. */
+  limits?: Partial<LimitSettings>;
 }
 
 export const DEFAULT_ACCESS_TOKEN_TTL_SECONDS = 7200;
@@ -115,11 +118,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     logger: options.logger
       ? { ...options.logger, redact: { paths: ['req.headers.authorization', 'headers.authorization'], censor: '[redacted]' } }
       : false,
+    // Addresses the router cannot read (a lone "%", "%zz") or with a segment longer than any route
+    // takes: answered with the envelope like every other refusal, not the framework's own body.
+    frameworkErrors: (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) =>
+      void reply
+        .code(200)
+        .type('application/json; charset=utf-8')
+        .send(error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? NOT_FOUND : BAD_ADDRESS),
   });
   const store = new Store({
     accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? DEFAULT_ACCESS_TOKEN_TTL_SECONDS,
     refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? DEFAULT_REFRESH_TOKEN_TTL_SECONDS,
     now: options.now ?? Date.now,
+    limits: options.limits,
   });
   app.decorate('store', store);
   const context: ServiceContext = {

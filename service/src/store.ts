@@ -4,6 +4,7 @@ import dictFixture from '../fixtures/dicts.json' with { type: 'json' };
 import userFixture from '../fixtures/users.json' with { type: 'json' };
 import { Catalogue } from './catalogue.ts';
 import { Collections } from './collections.ts';
+import { Limits, type LimitSettings } from './limits.ts';
 import { Promotions } from './promotions.ts';
 
 /** A promoter account as the service keeps it; `password_hash` is `salt:hash` (see auth.ts) and never leaves the service. */
@@ -31,6 +32,8 @@ export interface StoreOptions {
   refreshTokenTtlSeconds: number;
   /** The clock in milliseconds; tests move it to let tokens and codes run out. */
   now: () => number;
+  /** Abuse limits; each one missing takes its default. */
+  limits?: Partial<LimitSettings>;
 }
 
 const MINUTE_MS = 60_000;
@@ -39,6 +42,8 @@ export const SMS_CODE_TTL_MS = 5 * MINUTE_MS;
 /** One SMS code per phone number in this window, whatever the purpose. */
 export const SMS_COOLDOWN_MS = MINUTE_MS;
 export const CODE_BOOK_CAP = 10_000;
+/** Wrong guesses an SMS code survives before it is spent. */
+export const SMS_CODE_TRIES = 5;
 
 // Invitation codes are read aloud and typed by hand: no 0/O, 1/I/L look-alikes.
 const INVITATION_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
@@ -48,30 +53,44 @@ function randomToken(): string {
 }
 
 /**
- * Short-lived one-time codes (captcha texts, SMS codes) under a key. Each code is good for one
- * check only, right or wrong, so a code cannot be guessed by trying; the oldest codes are
- * dropped beyond `cap` so that callers cannot make it grow without bound.
+ * Short-lived one-time codes (captcha texts, SMS codes) under a key. `consume` checks a code once,
+ * right or wrong; `verify` allows up to `maxTries` wrong guesses before the code is spent, so a
+ * stranger's guess does not cost its owner the code. The oldest codes are dropped beyond `cap`,
+ * and beyond `perOwnerCap` for one owner (a client) its own oldest, so that nobody can make the
+ * book grow without bound nor push other people's codes out of it.
  */
 export class CodeBook {
-  private readonly codes = new Map<string, { text: string; expiresAt: number }>();
+  private readonly codes = new Map<string, { text: string; expiresAt: number; wrongTries: number; owner: string | undefined }>();
+  /** Keys by owner, oldest first. */
+  private readonly owned = new Map<string, Set<string>>();
 
   constructor(
     private readonly ttlMs: number,
     private readonly now: () => number,
     private readonly cap = CODE_BOOK_CAP,
+    private readonly perOwnerCap = Infinity,
   ) {}
 
   get size(): number {
     return this.codes.size;
   }
 
-  put(key: string, text: string): void {
+  put(key: string, text: string, owner?: string): void {
     // Deleting first moves a renewed key to the young end of the insertion order.
-    this.codes.delete(key);
-    this.codes.set(key, { text, expiresAt: this.now() + this.ttlMs });
+    this.delete(key);
+    this.codes.set(key, { text, expiresAt: this.now() + this.ttlMs, wrongTries: 0, owner });
+    if (owner !== undefined) {
+      const keys = this.owned.get(owner) ?? new Set<string>();
+      this.owned.set(owner, keys);
+      keys.add(key);
+      for (const oldest of keys) {
+        if (keys.size <= this.perOwnerCap) break;
+        this.delete(oldest);
+      }
+    }
     for (const oldest of this.codes.keys()) {
       if (this.codes.size <= this.cap) break;
-      this.codes.delete(oldest);
+      this.delete(oldest);
     }
   }
 
@@ -83,9 +102,41 @@ export class CodeBook {
 
   /** Checks `text` against the code under `key` (letter case ignored) and forgets the code either way. */
   consume(key: string, text: string): boolean {
+    const right = this.matches(key, text);
+    this.delete(key);
+    return right;
+  }
+
+  /**
+   * Checks `text` against the code under `key` and keeps the code when it is right (the caller
+   * `forget`s it once used). A wrong guess counts; the `maxTries`-th wrong guess spends the code.
+   */
+  verify(key: string, text: string, maxTries: number): boolean {
+    if (this.matches(key, text)) return true;
+    const entry = this.codes.get(key);
+    if (entry) {
+      entry.wrongTries += 1;
+      if (entry.wrongTries >= maxTries) this.delete(key);
+    }
+    return false;
+  }
+
+  forget(key: string): void {
+    this.delete(key);
+  }
+
+  private matches(key: string, text: string): boolean {
     const waiting = this.peek(key);
-    this.codes.delete(key);
     return waiting !== undefined && waiting.toUpperCase() === text.trim().toUpperCase();
+  }
+
+  private delete(key: string): void {
+    const owner = this.codes.get(key)?.owner;
+    this.codes.delete(key);
+    if (owner === undefined) return;
+    const keys = this.owned.get(owner);
+    keys?.delete(key);
+    if (keys?.size === 0) this.owned.delete(owner);
   }
 }
 
@@ -122,6 +173,8 @@ export type TokenCheck = { state: 'valid'; userId: number } | { state: 'expired'
 
 interface AccessEntry {
   userId: number;
+  /** The sign-in this token descends from, through refreshes: one family, ended as one. */
+  family: string;
   expiresAt: number;
   /** Until then an expired or replaced token is still recognised, so it answers 402 rather than 401. */
   forgetAt: number;
@@ -130,6 +183,7 @@ interface AccessEntry {
 
 interface RefreshEntry {
   userId: number;
+  family: string;
   expiresAt: number;
   accessToken: string;
 }
@@ -138,11 +192,14 @@ interface RefreshEntry {
 export class Sessions {
   private readonly access = new Map<string, AccessEntry>();
   private readonly refreshes = new Map<string, RefreshEntry>();
+  /** Refresh tokens already traded, until they would have run out: a second use of one ends its family. */
+  private readonly spent = new Map<string, { family: string; expiresAt: number }>();
   private lastSweep = 0;
 
   constructor(private readonly options: StoreOptions) {}
 
-  issue(userId: number): TokenPair {
+  /** A new pair: of a new family for a sign-in, of the given one for a refresh. */
+  issue(userId: number, family: string = randomToken()): TokenPair {
     this.sweep();
     const now = this.options.now();
     const accessToken = randomToken();
@@ -151,11 +208,12 @@ export class Sessions {
     const refreshExpiry = now + this.options.refreshTokenTtlSeconds * 1000;
     this.access.set(accessToken, {
       userId,
+      family,
       expiresAt: accessExpiry,
       forgetAt: Math.max(accessExpiry, refreshExpiry),
       replaced: false,
     });
-    this.refreshes.set(refreshToken, { userId, expiresAt: refreshExpiry, accessToken });
+    this.refreshes.set(refreshToken, { userId, family, expiresAt: refreshExpiry, accessToken });
     return { access_token: accessToken, refresh_token: refreshToken };
   }
 
@@ -171,14 +229,28 @@ export class Sessions {
    * Trades a refresh token for a new pair; `null` when it is unknown, used or expired. The old
    * access token stays known as expired: requests the app sent before the refresh then get 402,
    * which the app ignores for a replaced token, instead of 401, which would ask the user to sign in.
+   * A refresh token used a second time was copied (only one holder can be the real one), so the
+   * whole family ends: the pair issued from it as well as anything issued after.
    */
   refresh(refreshToken: string): TokenPair | null {
+    const now = this.options.now();
+    const reused = this.spent.get(refreshToken);
+    if (reused && now < reused.expiresAt) {
+      this.revokeFamily(reused.family);
+      return null;
+    }
     const entry = this.refreshes.get(refreshToken);
     this.refreshes.delete(refreshToken);
-    if (!entry || this.options.now() >= entry.expiresAt) return null;
+    if (!entry || now >= entry.expiresAt) return null;
+    this.spent.set(refreshToken, { family: entry.family, expiresAt: entry.expiresAt });
     const previous = this.access.get(entry.accessToken);
     if (previous) previous.replaced = true;
-    return this.issue(entry.userId);
+    return this.issue(entry.userId, entry.family);
+  }
+
+  private revokeFamily(family: string): void {
+    for (const [token, entry] of this.access) if (entry.family === family) this.access.delete(token);
+    for (const [token, entry] of this.refreshes) if (entry.family === family) this.refreshes.delete(token);
   }
 
   /** Lets an access token run out now; `false` when it is not a live token. */
@@ -202,6 +274,7 @@ export class Sessions {
     this.lastSweep = now;
     for (const [token, entry] of this.access) if (now >= entry.forgetAt) this.access.delete(token);
     for (const [token, entry] of this.refreshes) if (now >= entry.expiresAt) this.refreshes.delete(token);
+    for (const [token, entry] of this.spent) if (now >= entry.expiresAt) this.spent.delete(token);
   }
 }
 
@@ -218,6 +291,8 @@ export class Store {
   readonly catalogue: Catalogue;
   readonly promotions: Promotions;
   readonly collections: Collections;
+  /** How often clients and accounts may sign in, ask for codes and upload. */
+  readonly limits: Limits;
   private readonly dicts: DictEntry[];
 
   constructor(options: StoreOptions) {
@@ -227,7 +302,8 @@ export class Store {
     this.users = structuredClone(users);
     this.dicts = dicts.map(({ name, items }) => ({ name, value: JSON.stringify(items) }));
     this.sessions = new Sessions(options);
-    this.captchas = new CodeBook(CAPTCHA_TTL_MS, options.now);
+    this.limits = new Limits(options.limits ?? {}, options.now);
+    this.captchas = new CodeBook(CAPTCHA_TTL_MS, options.now, CODE_BOOK_CAP, this.limits.settings.pendingCaptchasPerClient);
     this.smsCodes = new CodeBook(SMS_CODE_TTL_MS, options.now);
     this.smsCooldown = new Cooldown(SMS_COOLDOWN_MS, options.now);
     this.catalogue = new Catalogue(undefined, options.now());

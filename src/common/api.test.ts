@@ -1,5 +1,5 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
-import { api, buildUrl, fetchCaptcha, NO_ANSWER_TEXT, uploadImage, type SessionSignals } from './api';
+import { api, ApiClient, buildUrl, fetchCaptcha, NO_ANSWER_TEXT, uploadImage, type SessionSignals } from './api';
 import { session } from './session';
 import { ui } from '../platform/ui';
 import { fakeService, malformed, malformedOk, ok } from '../testing/fakeService';
@@ -222,6 +222,8 @@ describe('session signals', () => {
     ['no answer', { noAnswer: true as const }],
     ['a body that is not JSON', { raw: 'Bad Gateway' }],
     ['a success without tokens', malformedOk(null)],
+    ['a success with megabyte-sized tokens', ok(tokenPair({ access_token: 'a'.repeat(1 << 20), refresh_token: 'r'.repeat(1 << 20) }))],
+    ['a success with a line break in a token', ok(tokenPair({ access_token: 'acc-2\nX: 1', refresh_token: 'ref-2' }))],
   ])('on %s to the refresh does nothing at all', async (_, answer) => {
     session.setTokens('acc-1', 'ref-1');
     fakeService({ [`GET ${USER}`]: { code: 402 }, 'GET /vindex/refresh': answer });
@@ -235,6 +237,100 @@ describe('session signals', () => {
     expect(Object.values(signals).flatMap((signal) => signal.mock.calls)).toEqual([]);
     expect(toast).not.toHaveBeenCalled();
     expect(confirm).not.toHaveBeenCalled();
+  });
+});
+
+describe('token refresh across tabs', () => {
+  const renewed = ok(tokenPair({ access_token: 'acc-2', refresh_token: 'ref-2' }));
+  const refused = { code: 403, msg: '登录已失效' };
+  const USER = '/index/getAllDict';
+  const spentOnce = () => {
+    let used = false;
+    return () => (used ? refused : ((used = true), renewed));
+  };
+
+  /** Web Locks as a browser keeps them for one origin: a task waits for the one before it. */
+  function fakeWebLocks() {
+    let queue: Promise<unknown> = Promise.resolve();
+    const locks = {
+      request: vi.fn((_name: string, task: () => Promise<unknown>) => {
+        const turn = queue.then(task);
+        queue = turn.catch(() => undefined);
+        return turn;
+      }),
+    };
+    const original = Object.getOwnPropertyDescriptor(navigator, 'locks');
+    Object.defineProperty(navigator, 'locks', { value: locks, configurable: true });
+    onTestFinished(() => {
+      if (original) Object.defineProperty(navigator, 'locks', original);
+      else delete (navigator as { locks?: unknown }).locks;
+    });
+    return locks;
+  }
+
+  /** A client with its own frame listening, as a second tab of the same origin has. */
+  function tab(client: ApiClient) {
+    const signals = { signInNeeded: vi.fn(), sessionRenewed: vi.fn(), signedOut: vi.fn() } satisfies SessionSignals;
+    onTestFinished(client.handleSession(signals));
+    return signals;
+  }
+
+  it('two tabs that get 402 together send one refresh, under the lock, and both stay signed in', async () => {
+    const locks = fakeWebLocks();
+    session.setTokens('acc-1', 'ref-1');
+    const service = fakeService({ [`GET ${USER}`]: { code: 402 }, 'GET /vindex/refresh': spentOnce() });
+    // Two clients over one store: two tabs of one origin.
+    const [first, second] = [new ApiClient(), new ApiClient()];
+    const signals = [tab(first), tab(second)];
+    void first.get(USER, {});
+    void second.get(USER, {});
+    await settle();
+    await Promise.all([first.idle(), second.idle()]);
+    await settle();
+    expect(service.sent('/vindex/refresh')).toHaveLength(1);
+    expect(locks.request).toHaveBeenCalledTimes(2);
+    expect([session.accessToken, session.refreshToken]).toEqual(['acc-2', 'ref-2']);
+    expect(signals.map((tabSignals) => tabSignals.sessionRenewed.mock.calls.length)).toEqual([1, 1]);
+    expect(signals.flatMap((tabSignals) => tabSignals.signedOut.mock.calls)).toEqual([]);
+  });
+
+  it('without locks, a refusal after another tab has stored new tokens signals a renewal instead of signing out', async () => {
+    session.setTokens('acc-1', 'ref-1');
+    fakeService({
+      [`GET ${USER}`]: { code: 402 },
+      // The other tab spends the refresh token first and stores its pair while this refresh is on its way.
+      'GET /vindex/refresh': () => {
+        session.setTokens('acc-9', 'ref-9');
+        return refused;
+      },
+    });
+    const signals = watchSignals();
+    void api.get(USER, {});
+    await settle();
+    await api.idle();
+    await settle();
+    expect([session.accessToken, session.refreshToken]).toEqual(['acc-9', 'ref-9']);
+    expect(signals.signedOut).not.toHaveBeenCalled();
+    expect(signals.sessionRenewed).toHaveBeenCalledTimes(1);
+  });
+
+  it('a 402 to a token another tab has replaced signals a renewal with the stored tokens, without a refresh', async () => {
+    // Tokens this client has never replaced itself.
+    session.setTokens('acc-other-1', 'ref-other-1');
+    const service = fakeService({
+      [`GET ${USER}`]: () => {
+        session.setTokens('acc-9', 'ref-9');
+        return { code: 402 };
+      },
+    });
+    const signals = watchSignals();
+    void api.get(USER, {});
+    await settle();
+    await api.idle();
+    await settle();
+    expect(service.sent('/vindex/refresh')).toHaveLength(0);
+    expect(signals.sessionRenewed).toHaveBeenCalledTimes(1);
+    expect(signals.signedOut).not.toHaveBeenCalled();
   });
 });
 

@@ -1,5 +1,6 @@
 import { settings } from '../settings';
 import { ui } from '../platform/ui';
+import { withTabLock } from '../platform/locks';
 import { httpBytes, httpText, NoAnswerError, REQUEST_TIMEOUT_MS, toBase64, type HttpAnswer, type HttpRequest } from '../platform/http';
 import type { ApiResult } from '../types/api';
 import { readTokenPair } from '../types/account';
@@ -57,7 +58,10 @@ function codeOf(body: Record<string, unknown>): number | undefined {
 export interface SessionSignals {
   /** The service wants a signed-in user (401). */
   signInNeeded(): void;
-  /** Both tokens were renewed after a 402: the visible page should load again. The refresh counts as running until this settles. */
+  /**
+   * Both tokens were renewed after a 402, here or by another tab of this origin: the visible page
+   * should load again. The refresh counts as running until this settles.
+   */
   sessionRenewed(): unknown;
   /** The refresh was refused; the session is already cleared. */
   signedOut(): void;
@@ -68,6 +72,48 @@ const noSignals: SessionSignals = {
   sessionRenewed: () => undefined,
   signedOut: () => undefined,
 };
+
+type Transmit = (method: 'GET' | 'POST', url: string, read: Reader<unknown>, body?: string) => Promise<ApiResult<unknown>>;
+
+/**
+ * The typed `get` and `post` of the client and of its request scopes, written once: the path is
+ * a key of the endpoint map, the query or body its own, and the answer's data is read by the
+ * reader given last, whose type the map checks.
+ */
+export abstract class Requests {
+  protected abstract transmit: Transmit;
+
+  get<P extends GetPath>(path: P, query: QueryOf<P>): Promise<Answered>;
+  get<P extends GetPath, R extends DataOf<`GET ${P}`> | null>(path: P, query: QueryOf<P>, read: Reader<R>): Promise<ApiResult<R>>;
+  get<P extends GetPath, R>(path: P, query: QueryOf<P>, read: Derived<DataOf<`GET ${P}`>, R>): Promise<ApiResult<R>>;
+  get(path: string, query: ApiParams, read: Reader<unknown> = ignore): Promise<ApiResult<unknown>> {
+    return this.transmit('GET', buildUrl(path, query), read);
+  }
+
+  post<P extends PostPath>(path: P, body: BodyOf<P>): Promise<Answered>;
+  post<P extends PostPath, R extends DataOf<`POST ${P}`> | null>(path: P, body: BodyOf<P>, read: Reader<R>): Promise<ApiResult<R>>;
+  post<P extends PostPath, R>(path: P, body: BodyOf<P>, read: Derived<DataOf<`POST ${P}`>, R>): Promise<ApiResult<R>>;
+  post(path: string, body: object, read: Reader<unknown> = ignore): Promise<ApiResult<unknown>> {
+    return this.transmit('POST', buildUrl(path), read, JSON.stringify(body));
+  }
+}
+
+/** What `ApiClient.scope` gives an action: the client's requests, and word of their own failures only. */
+export class RequestScope extends Requests {
+  private readonly listeners = new Set<() => void>();
+  protected transmit: Transmit;
+
+  constructor(sendWithin: (listeners: ReadonlySet<() => void>, ...request: Parameters<Transmit>) => Promise<ApiResult<unknown>>) {
+    super();
+    this.transmit = (...request) => sendWithin(this.listeners, ...request);
+  }
+
+  /** Calls `listener` when a request of this scope ends without answering; returns the unsubscribe. */
+  onUnanswered(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
 
 /**
  * The one way pages reach the service. `get` and `post` resolve only when the service answers
@@ -80,10 +126,12 @@ const noSignals: SessionSignals = {
  *
  * @example const { data } = await api.get(`${prefix}/getBookList`, { pageNum, pageSize }, list(readTitle))
  */
-export class ApiClient {
+export class ApiClient extends Requests {
   private renewing: Promise<void> | null = null;
   private readonly failureListeners = new Set<() => void>();
   private signals: SessionSignals = noSignals;
+  // The access token this tab's last refresh replaced: a late 402 to it is dropped, not re-opened.
+  private replacedHere = '';
 
   /** Installs the frame's answers to the session signals. Returns the uninstall. */
   handleSession(signals: SessionSignals): () => void {
@@ -102,18 +150,25 @@ export class ApiClient {
     return () => this.failureListeners.delete(listener);
   }
 
-  get<P extends GetPath>(path: P, query: QueryOf<P>): Promise<Answered>;
-  get<P extends GetPath, R extends DataOf<`GET ${P}`> | null>(path: P, query: QueryOf<P>, read: Reader<R>): Promise<ApiResult<R>>;
-  get<P extends GetPath, R>(path: P, query: QueryOf<P>, read: Derived<DataOf<`GET ${P}`>, R>): Promise<ApiResult<R>>;
-  get(path: string, query: ApiParams, read: Reader<unknown> = ignore): Promise<ApiResult<unknown>> {
-    return this.send('GET', buildUrl(path, query), read);
+  /**
+   * The client as seen by one action: the client's own `get` and `post`, and an `onUnanswered`
+   * that hears only when one of the requests sent through them ends without answering its caller
+   * (a failure, the sign-in prompt, a refresh, a dropped answer). A submit guard lets go on that,
+   * not on the failure of some other request.
+   *
+   * @example
+   * const requests = api.scope();
+   * requests.onUnanswered(() => (busy.value = false));
+   * await requests.post('/user/collection', body);
+   */
+  scope(): RequestScope {
+    return new RequestScope((listeners, method, url, read, body) => this.send(method, url, read, body, listeners));
   }
 
-  post<P extends PostPath>(path: P, body: BodyOf<P>): Promise<Answered>;
-  post<P extends PostPath, R extends DataOf<`POST ${P}`> | null>(path: P, body: BodyOf<P>, read: Reader<R>): Promise<ApiResult<R>>;
-  post<P extends PostPath, R>(path: P, body: BodyOf<P>, read: Derived<DataOf<`POST ${P}`>, R>): Promise<ApiResult<R>>;
-  post(path: string, body: object, read: Reader<unknown> = ignore): Promise<ApiResult<unknown>> {
-    return this.send('POST', buildUrl(path), read, JSON.stringify(body));
+  protected transmit: Transmit = (method, url, read, body) => this.send(method, url, read, body, null);
+
+  private async reopen(): Promise<void> {
+    await this.signals.sessionRenewed();
   }
 
   /** Resolves once a running token refresh has finished (for tests and the frame). */
@@ -121,7 +176,13 @@ export class ApiClient {
     await this.renewing;
   }
 
-  private async send<T>(method: 'GET' | 'POST', url: string, read: Reader<T>, body?: string): Promise<ApiResult<T>> {
+  private async send<T>(
+    method: 'GET' | 'POST',
+    url: string,
+    read: Reader<T>,
+    body: string | undefined,
+    scope: ReadonlySet<() => void> | null,
+  ): Promise<ApiResult<T>> {
     // The token is read now, so a request built after a refresh carries the new one.
     const token = session.accessToken;
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
@@ -133,13 +194,13 @@ export class ApiClient {
     } catch (error) {
       if (!(error instanceof NoAnswerError)) console.error(error);
       ui.toast(NO_ANSWER_TEXT);
-      return this.unanswered();
+      return this.unanswered(scope);
     }
 
     const envelope = parseEnvelope(answer.text);
     if (!envelope) {
       ui.toast(NO_ANSWER_TEXT);
-      return this.unanswered();
+      return this.unanswered(scope);
     }
     const code = codeOf(envelope);
     if (code === 0) {
@@ -152,35 +213,53 @@ export class ApiClient {
     } else {
       ui.toast(typeof envelope.msg === 'string' ? envelope.msg : '', { duration: 2000 });
     }
-    return this.unanswered();
+    return this.unanswered(scope);
   }
 
-  private unanswered<T>(): Promise<T> {
-    for (const listener of [...this.failureListeners]) listener();
+  private unanswered<T>(scope: ReadonlySet<() => void> | null): Promise<T> {
+    for (const listener of [...this.failureListeners, ...(scope ?? [])]) listener();
     return never();
   }
 
   /**
-   * Renews both tokens and signals the renewal (the frame re-opens the top page). Answers that arrive while a refresh runs
-   * share it, and an answer to a request built with a token that has since been replaced
-   * is dropped: its page has already been re-opened.
+   * Renews both tokens and signals the renewal (the frame re-opens the top page). Answers that
+   * arrive while a refresh runs share it, and an answer to a request built with a token that this
+   * tab has since replaced is dropped: its page has already been re-opened. One to a token that
+   * another tab has replaced signals a renewal too: the page asks again with the stored tokens.
    */
   private renew(usedToken: string): void {
-    if (this.renewing || usedToken !== session.accessToken) return;
-    this.renewing = this.runRefresh().finally(() => {
+    if (this.renewing) return;
+    if (usedToken !== session.accessToken) {
+      if (usedToken !== this.replacedHere) this.renewing = this.reopen().finally(() => (this.renewing = null));
+      return;
+    }
+    // A refresh token is good for one use: the tabs of this origin take turns, and a tab that
+    // gets its turn after another has renewed uses the tokens that one stored.
+    this.renewing = withTabLock(REFRESH_LOCK, () => this.runRefresh(usedToken)).finally(() => {
       this.renewing = null;
     });
   }
 
-  private async runRefresh(): Promise<void> {
+  private async runRefresh(usedToken: string): Promise<void> {
+    if (session.accessToken !== usedToken) {
+      await this.reopen();
+      return;
+    }
+    const spent = session.refreshToken;
     const envelope = await rawEnvelope({
       method: 'GET',
       url: buildUrl('/vindex/refresh'),
-      headers: { authorization: `Bearer ${session.refreshToken}` },
+      headers: { authorization: `Bearer ${spent}` },
     });
     // No answer, or none that reads as an envelope: nothing happens, the user may simply try again.
     if (!envelope) return;
     if (codeOf(envelope) !== 0) {
+      // Refused because another tab spent the same refresh token first (where there are no tab
+      // locks): that tab's tokens are stored by now and serve this one too.
+      if (session.refreshToken !== spent && session.accessToken !== '') {
+        await this.reopen();
+        return;
+      }
       session.clear();
       this.signals.signedOut();
       return;
@@ -188,10 +267,14 @@ export class ApiClient {
     // A success without tokens cannot renew anything; keeping the old ones beats storing garbage.
     const pair = readTokenPair(envelope.data);
     if (!pair) return;
+    this.replacedHere = usedToken;
     session.setTokens(pair.access_token, pair.refresh_token);
-    await this.signals.sessionRenewed();
+    await this.reopen();
   }
 }
+
+/** The Web Lock under which the tabs of this origin refresh the tokens, one at a time. */
+const REFRESH_LOCK = 'czh-token-refresh';
 
 /** A request outside the client's outcome handling: its envelope, or `null` for no answer or no envelope. */
 async function rawEnvelope(request: HttpRequest): Promise<Record<string, unknown> | null> {
@@ -203,6 +286,7 @@ async function rawEnvelope(request: HttpRequest): Promise<Record<string, unknown
 }
 
 export const api = new ApiClient();
+
 
 /**
  * The captcha picture for a form's captcha id, as a `data:` address; an empty text when it

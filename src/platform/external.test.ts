@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
-import { isRefusedAddress, openExternal, setSystemLauncher, webLauncher, type SystemLauncher } from './external';
+import { isRefusedAddress, openableAddress, openExternal, setSystemLauncher, webLauncher, type SystemLauncher } from './external';
 
 function fakeLauncher(os: SystemLauncher['os'], opens: boolean | Error) {
   const launcher = {
@@ -73,6 +73,21 @@ describe('openExternal', () => {
     ['FILE://c:/windows'],
     [''],
     ['   '],
+    // Blanks that trim() drops but the URL parser does not: the address has no scheme at all.
+    ['\u00a0javascript:alert(1)'],
+    ['\u3000javascript:alert(1)'],
+    ['\ufeffjavascript:alert(1)'],
+    ['\u2028javascript:alert(1)'],
+    ['blob:https://example.test/0c9f6a8e'],
+    ['about:blank'],
+    ['filesystem:https://example.test/temporary/x'],
+    ['intent://scan/#Intent;scheme=zxing;end'],
+    ['//evil.example.test/'],
+    ['\\\\evil.example.test\\x'],
+    ['/pages/my/my'],
+    ['rules.html'],
+    ['%6Aavascript:alert(1)'],
+    ['javascript%3Aalert(1)'],
   ])('refuses %j: opens nothing, no fallback', async (address) => {
     const launcher = fakeLauncher('android', false);
     await expect(openExternal(address)).resolves.toBe(false);
@@ -92,6 +107,18 @@ describe('openExternal', () => {
     const launcher = fakeLauncher('ios', true);
     await openExternal(address);
     expect(launcher.openUrl).toHaveBeenCalledExactlyOnceWith(address);
+  });
+
+  it.each([
+    [' \t https://example.test/a b\n', 'https://example.test/a%20b'],
+    ['HTTPS://Example.TEST:443/x', 'https://example.test/x'],
+    ['ht\ttps://example.test/', 'https://example.test/'],
+    ['KWAI://miniapp?appId=1', 'kwai://miniapp?appId=1'],
+  ])('opens %j exactly as the browser reads it: %j', async (address, normalised) => {
+    const launcher = fakeLauncher('android', false);
+    await openExternal(address);
+    expect(launcher.openUrl).toHaveBeenCalledExactlyOnceWith(normalised);
+    expect(launcher.launchAndroidApp).toHaveBeenCalledExactlyOnceWith('com.android.browser', { url: normalised });
   });
 
   it('refuses every address whose scheme, as a browser reads it, is a script, data or file scheme', () => {
@@ -119,6 +146,15 @@ describe('webLauncher', () => {
     await expect(webLauncher.openUrl('https://example.test/x')).resolves.toBe(true);
     expect(open).toHaveBeenCalledWith('https://example.test/x', '_blank');
     expect(tab.opener).toBeNull();
+  });
+
+  it('judges the address itself, so nothing unchecked reaches the location', async () => {
+    const open = vi.spyOn(window, 'open');
+    const before = window.location.href;
+    await expect(webLauncher.openUrl('\u00a0javascript:alert(1)')).resolves.toBe(false);
+    expect(open).not.toHaveBeenCalled();
+    expect(window.location.href).toBe(before);
+    expect(openableAddress('\u00a0javascript:alert(1)')).toBeNull();
   });
 
   it('reports failure when the pop-up was blocked', async () => {

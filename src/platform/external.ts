@@ -11,11 +11,40 @@ export interface SystemLauncher {
 
 const WEB_SCHEMES = new Set(['http:', 'https:']);
 
+/**
+ * The app schemes an address may leave the app with: the mini-program addresses of the two video
+ * platforms a promotion starts on, and the messenger's own links. Anything else is refused.
+ */
+export const APP_SCHEMES: ReadonlySet<string> = new Set(['kwai:', 'snssdk1128:', 'weixin:']);
+
+/**
+ * The address as the browser's URL parser reads it (surrounding blanks and control characters
+ * dropped, tabs and newlines removed, the scheme lower-cased), when it may leave the app: a web
+ * address or one of `APP_SCHEMES`. `null` for everything else, scheme-less and relative
+ * addresses included, so the address that is judged is the address that is opened.
+ *
+ * @example openableAddress(' KWAI://miniapp?id=1\n') // 'kwai://miniapp?id=1'
+ * @example openableAddress('\u00a0javascript:alert(1)') // null
+ */
+export function openableAddress(address: string): string | null {
+  let url: URL;
+  try {
+    // No base: an address that is not absolute by itself has no business leaving the app.
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  return WEB_SCHEMES.has(url.protocol) || APP_SCHEMES.has(url.protocol) ? url.href : null;
+}
+
 /** The browser as the system: a new tab for web addresses, the location for app schemes. */
 export const webLauncher: SystemLauncher = {
   os: 'web',
-  async openUrl(url) {
-    if (WEB_SCHEMES.has(schemeOf(url))) {
+  async openUrl(address) {
+    // Judged again here: the location runs whatever it is given, so nothing unchecked reaches it.
+    const url = openableAddress(address);
+    if (url === null) return false;
+    if (WEB_SCHEMES.has(new URL(url).protocol)) {
       // Without "noopener" in the features: with it, window.open returns null even on success,
       // and we could never tell a blocked pop-up from an opened tab. The opener is cut by hand.
       const opened = window.open(url, '_blank');
@@ -43,22 +72,9 @@ export function setSystemLauncher(next: SystemLauncher): void {
   launcher = next;
 }
 
-const REFUSED_SCHEMES = new Set(['javascript:', 'data:', 'file:', 'vbscript:']);
-
-/**
- * The scheme of an address as a browser would read it, lower case with its colon, or "" when
- * there is none. Browsers drop leading blanks and control characters and every tab and newline
- * inside the address, so "\u0001 Java\tScript:" is still "javascript:".
- */
-export function schemeOf(address: string): string {
-  const cleaned = address.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
-  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(cleaned);
-  return match?.[1] ? `${match[1].toLowerCase()}:` : '';
-}
-
-/** True for an address that must never be opened: empty, or a script, data or local file address. */
+/** True for an address that must never be opened: anything `openableAddress` does not let out. */
 export function isRefusedAddress(address: string): boolean {
-  return address.trim() === '' || REFUSED_SCHEMES.has(schemeOf(address));
+  return openableAddress(address) === null;
 }
 
 async function attempt(action: () => Promise<boolean>): Promise<boolean> {
@@ -72,13 +88,14 @@ async function attempt(action: () => Promise<boolean>): Promise<boolean> {
 /**
  * Opens an address outside the app: the system URL opener first; when that fails, the Android
  * browser (address as its `url` extra) or, on iOS, an application by the address as its action.
- * Script, data and file addresses are refused. Resolves true when something opened it.
+ * Only what `openableAddress` lets out goes, in its normalised form; everything else is refused.
+ * Resolves true when something opened it.
  *
  * @example await openExternal('kwai://miniapp?appId=1')
  */
 export async function openExternal(address: string): Promise<boolean> {
-  if (isRefusedAddress(address)) return false;
-  const url = address.trim();
+  const url = openableAddress(address);
+  if (url === null) return false;
   const system = launcher;
   if (await attempt(() => system.openUrl(url))) return true;
   if (system.os === 'android') return attempt(() => system.launchAndroidApp('com.android.browser', { url }));

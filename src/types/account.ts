@@ -29,19 +29,29 @@ export interface RegisterBody extends ResetPasswordBody {
   parent_id: string;
 }
 
+/** The longest token the app accepts: far above what the service issues, far below what breaks a request header. */
+export const TOKEN_MAX_LENGTH = 4096;
+
 /**
- * A token pair, or `null` when the access token is no non-empty text or the refresh token no
- * text: storing that would sign the user in with garbage. Written without the reader helpers,
- * so the API client (on the first screen) carries nothing else of them.
+ * Whether a text can be a token: 1 to `TOKEN_MAX_LENGTH` printable ASCII characters, no blanks.
+ * Anything else, stored, would go out in every request header and break them all.
+ */
+export const isPlausibleToken = (value: unknown): value is string =>
+  typeof value === 'string' && value.length <= TOKEN_MAX_LENGTH && /^[\x21-\x7e]+$/.test(value);
+
+/**
+ * A token pair, or `null` unless both tokens are plausible (`isPlausibleToken`): storing anything
+ * else would sign the user in with garbage, or with tokens so long that every request after it is
+ * refused. Written without the reader helpers, so the API client (on the first screen) carries
+ * nothing else of them.
  */
 export const readTokenPair = (value: unknown): TokenPair | null =>
   typeof value === 'object' &&
   value !== null &&
   'access_token' in value &&
   'refresh_token' in value &&
-  typeof value.access_token === 'string' &&
-  value.access_token !== '' &&
-  typeof value.refresh_token === 'string'
+  isPlausibleToken(value.access_token) &&
+  isPlausibleToken(value.refresh_token)
     ? { access_token: value.access_token, refresh_token: value.refresh_token }
     : null;
 

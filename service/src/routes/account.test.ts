@@ -29,7 +29,8 @@ async function captcha(service: Service, uuid: string = crypto.randomUUID()): Pr
   return { uuid, text };
 }
 
-const post = <T = unknown>(service: Service, url: string, body: unknown) => service.call<T>({ url, method: 'POST', body });
+const post = <T = unknown>(service: Service, url: string, body: unknown, remoteAddress?: string) =>
+  service.call<T>({ url, method: 'POST', body, remoteAddress });
 
 function askCode(service: Service, path: string, body: CodeRequestBody) {
   return post(service, path, body);
@@ -151,18 +152,18 @@ describe('POST /noAuth/register', () => {
   });
 
   it.each<[string, (code: string) => RegisterBody, string, { codeKept: boolean }]>([
-    ['a wrong SMS code', (code) => registration(code === '000000' ? '111111' : '000000'), SMS_CODE_REFUSED, { codeKept: false }],
+    ['a wrong SMS code', (code) => registration(code === '000000' ? '111111' : '000000'), SMS_CODE_REFUSED, { codeKept: true }],
     ['an unknown invitation code', (code) => registration(code, { parent_id: 'NOPE99' }), '邀请码不存在，请核对后重试', { codeKept: true }],
     ['a password of five characters', (code) => registration(code, { password: '12345' }), '密码长度需为6-20位', { codeKept: true }],
     ['a nickname of 21 characters', (code) => registration(code, { nick_name: '橙'.repeat(21) }), '昵称不能超过20个字', { codeKept: true }],
-    ['a phone that is taken', (code) => registration(code, { phone: DEMO_PHONE }), '该手机号已注册，请直接登录', { codeKept: true }],
+    ['a phone that is taken, with the code of another phone', (code) => registration(code, { phone: DEMO_PHONE }), SMS_CODE_REFUSED, { codeKept: true }],
   ])('refuses %s and creates nobody', async (_, body, msg, { codeKept }) => {
     const service = await startService();
     const code = await smsCode(service, '/noAuth/getRegisterCode', NEW_PHONE);
     const before = service.app.store.users.length;
     expect(await post(service, '/noAuth/register', body(code))).toEqual({ code: 400, msg, data: null });
     expect(service.app.store.users).toHaveLength(before);
-    // Refusals that the user can mend leave the SMS code usable; a wrong code is gone, as any guess.
+    // Refusals leave the SMS code usable: the user mends the form, and a stranger's guess costs nothing.
     expect(service.app.store.smsCodes.peek(NEW_PHONE) === code).toBe(codeKept);
   });
 
@@ -198,7 +199,7 @@ describe('POST /noAuth/forgetPassword', () => {
 
   it.each([
     ['a wrong SMS code', { phone: DEMO_PHONE, code: 'wrong!' }, SMS_CODE_REFUSED],
-    ['an unregistered phone', { phone: NEW_PHONE, code: '123456' }, '该手机号未注册'],
+    ['an unregistered phone without its code', { phone: NEW_PHONE, code: '123456' }, SMS_CODE_REFUSED],
   ])('refuses %s and keeps the password', async (_, fields, msg) => {
     const service = await startService();
     await smsCode(service, '/noAuth/getforgetPasswordCode', DEMO_PHONE);
@@ -206,3 +207,139 @@ describe('POST /noAuth/forgetPassword', () => {
     expect((await post(service, '/noAuth/login', { phone: DEMO_PHONE, password: 'demo1234' })).code).toBe(0);
   });
 });
+
+describe('what a stranger can learn without the SMS code', () => {
+  const FORGED_CODE = '000000';
+  it.each([
+    ['registration', '/noAuth/register', (phone: string) => registration(FORGED_CODE, { phone })],
+    ['password reset', '/noAuth/forgetPassword', (phone: string) => ({ phone, validateCode: '', code: FORGED_CODE, password: 'fresh-pw' })],
+  ])('%s answers a registered and an unknown phone alike', async (_, path, body) => {
+    const service = await startService();
+    const registered = await post(service, path, body(DEMO_PHONE));
+    const unknown = await post(service, path, body(NEW_PHONE));
+    expect(registered).toEqual({ code: 400, msg: SMS_CODE_REFUSED, data: null });
+    expect(unknown).toEqual(registered);
+  });
+
+  it('registration answers a real and a made-up invitation code alike', async () => {
+    const service = await startService();
+    const real = await post(service, '/noAuth/register', registration(FORGED_CODE, { parent_id: DEMO_INVITATION }));
+    const madeUp = await post(service, '/noAuth/register', registration(FORGED_CODE, { parent_id: 'NOPE99' }));
+    expect(real).toEqual({ code: 400, msg: SMS_CODE_REFUSED, data: null });
+    expect(madeUp).toEqual(real);
+  });
+
+  it('tells the account apart once the phone\'s own code is given, and the code stays for the corrected form', async () => {
+    const service = await startService();
+    // A registered phone can be sent a reset code; offered to registration, it is the owner asking.
+    const resetCode = await smsCode(service, '/noAuth/getforgetPasswordCode', DEMO_PHONE);
+    expect((await post(service, '/noAuth/register', registration(resetCode, { phone: DEMO_PHONE }))).msg).toBe('该手机号已注册，请直接登录');
+    const registerCode = await smsCode(service, '/noAuth/getRegisterCode', NEW_PHONE);
+    expect((await post(service, '/noAuth/forgetPassword', { phone: NEW_PHONE, validateCode: '', code: registerCode, password: 'fresh-pw' })).msg).toBe('该手机号未注册');
+    expect((await post(service, '/noAuth/register', registration(registerCode))).code).toBe(0);
+  });
+});
+
+describe('wrong guesses of an SMS code', () => {
+  it('leave the code to its owner below five, and the fifth spends it', async () => {
+    const service = await startService();
+    const code = await smsCode(service, '/noAuth/getRegisterCode', NEW_PHONE);
+    const wrong = code === '999999' ? '888888' : '999999';
+    for (let guess = 0; guess < 4; guess += 1) {
+      expect((await post(service, '/noAuth/register', registration(wrong), '10.0.0.66')).msg).toBe(SMS_CODE_REFUSED);
+    }
+    expect(service.app.store.smsCodes.peek(NEW_PHONE)).toBe(code);
+    expect((await post(service, '/noAuth/register', registration(wrong), '10.0.0.66')).msg).toBe(SMS_CODE_REFUSED);
+    expect((await post(service, '/noAuth/register', registration(code))).msg).toBe(SMS_CODE_REFUSED);
+  });
+
+  it('count per code: a new code starts with five tries again', async () => {
+    const service = await startService();
+    const first = await smsCode(service, '/noAuth/getforgetPasswordCode', DEMO_PHONE);
+    const wrong = first === '999999' ? '888888' : '999999';
+    for (let guess = 0; guess < 5; guess += 1) await post(service, '/noAuth/forgetPassword', { phone: DEMO_PHONE, validateCode: '', code: wrong, password: 'fresh-pw' });
+    service.advance(60);
+    const second = await smsCode(service, '/noAuth/getforgetPasswordCode', DEMO_PHONE);
+    expect((await post(service, '/noAuth/forgetPassword', { phone: DEMO_PHONE, validateCode: '', code: second, password: 'fresh-pw' })).code).toBe(0);
+  });
+});
+
+describe('sign-in throttling', () => {
+  const login = (service: Service, phone: string, password: string, remoteAddress?: string) =>
+    service.call<TokenPair>({ url: '/noAuth/login', method: 'POST', body: { phone, password }, remoteAddress });
+
+  it.each([
+    ['a registered phone', DEMO_PHONE],
+    ['an unknown phone (a lock tells nothing about the account)', NEW_PHONE],
+  ])('locks %s after five wrong passwords, the right one included, for longer each time', async (_, phone) => {
+    const service = await startService();
+    for (let attempt = 1; attempt < 5; attempt += 1) expect((await login(service, phone, 'wrong-pw')).msg).toBe(WRONG_LOGIN);
+    expect((await login(service, phone, 'wrong-pw')).msg).toBe('手机号或密码错误，尝试次数过多，请1分钟后再试');
+    // From another client too: the lock is the phone's.
+    expect(await login(service, phone, 'demo1234', '10.0.0.2')).toEqual({ code: 400, msg: '尝试次数过多，请1分钟后再试', data: null });
+    service.advance(60);
+    for (let attempt = 0; attempt < 5; attempt += 1) await login(service, phone, 'wrong-pw');
+    expect((await login(service, phone, 'demo1234')).msg).toBe('尝试次数过多，请2分钟后再试');
+    service.advance(120);
+    expect((await login(service, phone, 'demo1234')).code).toBe(phone === DEMO_PHONE ? 0 : 400);
+  });
+
+  it('a success clears the phone\'s failures', async () => {
+    const service = await startService();
+    for (let attempt = 0; attempt < 4; attempt += 1) await login(service, DEMO_PHONE, 'wrong-pw');
+    expect((await login(service, DEMO_PHONE, 'demo1234')).code).toBe(0);
+    for (let attempt = 0; attempt < 4; attempt += 1) await login(service, DEMO_PHONE, 'wrong-pw');
+    expect((await login(service, DEMO_PHONE, 'demo1234')).code).toBe(0);
+  });
+
+  it('locks a client that tries many phones, and only that client', async () => {
+    const service = await startService();
+    for (let attempt = 0; attempt < 20; attempt += 1) await login(service, `1370000${String(attempt).padStart(4, '0')}`, 'wrong-pw', '10.0.0.9');
+    expect((await login(service, DEMO_PHONE, 'demo1234', '10.0.0.9')).msg).toBe('尝试次数过多，请1分钟后再试');
+    expect((await login(service, DEMO_PHONE, 'demo1234', '10.0.0.10')).code).toBe(0);
+  });
+
+  it('starts afresh after the limits test hook', async () => {
+    const service = await startService();
+    for (let attempt = 0; attempt < 5; attempt += 1) await login(service, DEMO_PHONE, 'wrong-pw');
+    expect((await login(service, DEMO_PHONE, 'demo1234')).code).toBe(400);
+    expect((await service.call({ url: '/__test/limits', method: 'POST', body: {} })).code).toBe(0);
+    expect((await login(service, DEMO_PHONE, 'demo1234')).code).toBe(0);
+  });
+
+  it('takes its figures from the settings', async () => {
+    const service = await startService({ limits: { loginFailuresPerPhone: 2, loginLockSeconds: 600 } });
+    await login(service, DEMO_PHONE, 'wrong-pw');
+    expect((await login(service, DEMO_PHONE, 'wrong-pw')).msg).toBe('手机号或密码错误，尝试次数过多，请10分钟后再试');
+  });
+});
+
+describe('SMS codes per client', () => {
+  it('sends a client ten codes an hour whatever the phones, and keeps the captcha of a refused ask', async () => {
+    const service = await startService();
+    for (let index = 0; index < 10; index += 1) {
+      const { uuid, text } = await captcha(service);
+      const phone = `1391234${String(index).padStart(4, '0')}`;
+      expect((await askCode(service, '/noAuth/getRegisterCode', { phone, uuid, validateCode: text })).code).toBe(0);
+    }
+    const { uuid, text } = await captcha(service);
+    expect(await askCode(service, '/noAuth/getRegisterCode', { phone: '13912349999', uuid, validateCode: text })).toEqual({
+      code: 400,
+      msg: '验证码请求过于频繁，请60分钟后再试',
+      data: null,
+    });
+    expect(service.app.store.captchas.peek(uuid)).toBe(text);
+    const elsewhere = await captchaFrom(service, '10.0.0.3');
+    expect((await service.call({ url: '/noAuth/getRegisterCode', method: 'POST', body: { phone: '13912349999', ...elsewhere }, remoteAddress: '10.0.0.3' })).code).toBe(0);
+    service.advance(3600);
+    const later = await captcha(service);
+    expect((await askCode(service, '/noAuth/getRegisterCode', { phone: '13912348888', uuid: later.uuid, validateCode: later.text })).code).toBe(0);
+  });
+});
+
+/** A captcha asked for from another client address. */
+async function captchaFrom(service: Service, remoteAddress: string): Promise<{ uuid: string; validateCode: string }> {
+  const uuid = crypto.randomUUID();
+  await service.app.inject({ url: `/noAuth/getCaptcha?uuid=${uuid}`, remoteAddress });
+  return { uuid, validateCode: (await service.call<string>({ url: `/__test/captcha?uuid=${uuid}` })).data };
+}

@@ -3,7 +3,9 @@ import { hashPassword, verifyPassword } from '../auth.ts';
 import type { RouteFamily } from '../context.ts';
 import { badRequest, ok } from '../envelope.ts';
 import { optionalText, type Fields } from '../input.ts';
+import { inMinutes } from '../limits.ts';
 import { route } from '../route.ts';
+import { SMS_CODE_TRIES } from '../store.ts';
 
 const PHONE = /^1[3-9]\d{9}$/;
 export const PASSWORD_MIN = 6;
@@ -15,6 +17,7 @@ const LOGIN_PASSWORD_MAX = 128;
 export const WRONG_LOGIN = '手机号或密码错误';
 export const SMS_CODE_REFUSED = '短信验证码错误或已失效，请重新获取';
 export const CAPTCHA_REFUSED = '图形验证码错误或已失效，请点击图片刷新';
+export const tooManyTries = (waitMs: number): string => `尝试次数过多，${inMinutes(waitMs)}`;
 
 // An unknown phone is checked against this, so that it costs the same time as a wrong password.
 let decoyHash: Promise<string> | undefined;
@@ -66,12 +69,24 @@ const CODE_PURPOSES = [
  * gateway, so the code is written to its log. Passwords are kept only as salted scrypt hashes.
  */
 export const accountRoutes: RouteFamily = (app, { store }) => {
-  route(app, 'POST /noAuth/login', 'public', async (fields) => {
+  const { limits } = store;
+
+  route(app, 'POST /noAuth/login', 'public', async (fields, request, reply) => {
     const phone = filled(fields, 'phone', '请输入手机号', 20);
     const password = passwordOf(fields);
+    // A lock holds whatever the password: otherwise guessing would only slow down, not stop.
+    const lockedFor = () => Math.max(limits.loginByPhone.waitMs(phone), limits.loginByClient.waitMs(request.ip));
+    if (lockedFor() > 0) throw badRequest(tooManyTries(lockedFor()));
     const user = store.userByPhone(phone);
     const matches = password.length <= LOGIN_PASSWORD_MAX && (await verifyPassword(password, user?.password_hash ?? (await decoy())));
-    if (!user || !matches) throw badRequest(WRONG_LOGIN);
+    if (!user || !matches) {
+      limits.loginByPhone.fail(phone);
+      limits.loginByClient.fail(request.ip);
+      throw badRequest(lockedFor() > 0 ? `${WRONG_LOGIN}，${tooManyTries(lockedFor())}` : WRONG_LOGIN);
+    }
+    limits.loginByPhone.succeed(phone);
+    // Tokens are never kept by a cache on the way.
+    reply.header('cache-control', 'no-store');
     return ok(store.sessions.issue(user.id), '登录成功');
   });
 
@@ -83,12 +98,15 @@ export const accountRoutes: RouteFamily = (app, { store }) => {
       // Before the captcha, so that a user told to wait can still use the picture on screen.
       const waitMs = store.smsCooldown.remainingMs(phone);
       if (waitMs > 0) throw badRequest(`验证码发送过于频繁，请${Math.ceil(waitMs / 1000)}秒后再试`);
+      const clientWaitMs = limits.smsByClient.waitMs(request.ip);
+      if (clientWaitMs > 0) throw badRequest(`验证码请求过于频繁，${inMinutes(clientWaitMs)}`);
       if (!store.consumeCaptcha(uuid, typed)) throw badRequest(CAPTCHA_REFUSED);
       // Only behind the captcha, so that nobody can test numbers for an account in bulk.
       if ((store.userByPhone(phone) !== undefined) !== registered) throw badRequest(refusal);
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       store.smsCodes.put(phone, code);
       store.smsCooldown.start(phone);
+      limits.smsByClient.hit(request.ip);
       request.log.info({ phone, purpose, smsCode: code }, 'SMS code sent (no SMS gateway here: this line is the message)');
       return ok(null, '验证码已发送');
     });
@@ -100,14 +118,17 @@ export const accountRoutes: RouteFamily = (app, { store }) => {
     const password = newPasswordOf(fields);
     const nickName = nickNameOf(fields, phone);
     const invitation = optionalText(fields, 'parent_id', { max: 32 });
+    // The SMS code is the gate: until the phone's own code has been given, a registered phone and
+    // an unknown one (or a real and a made-up invitation code) get the same answer. A right code
+    // stays usable through the refusals below, which the user can mend and send again.
+    if (!store.smsCodes.verify(phone, code, SMS_CODE_TRIES)) throw badRequest(SMS_CODE_REFUSED);
     const inviter = invitation === undefined ? undefined : store.userByInvitationCode(invitation);
     // A mistyped code would lose the inviter for good; the user corrects it or clears the field.
     if (invitation !== undefined && !inviter) throw badRequest('邀请码不存在，请核对后重试');
-    // Every check that needs no code comes first: the SMS code is used up by its check.
     if (store.userByPhone(phone)) throw badRequest('该手机号已注册，请直接登录');
-    if (!store.smsCodes.consume(phone, code)) throw badRequest(SMS_CODE_REFUSED);
     const user = store.addUser({ phone, nick_name: nickName, parent_id: inviter?.id ?? 0, password_hash: await hashPassword(password) });
     if (!user) throw badRequest('该手机号已注册，请直接登录');
+    store.smsCodes.forget(phone);
     return ok(null, '注册成功');
   });
 
@@ -115,9 +136,11 @@ export const accountRoutes: RouteFamily = (app, { store }) => {
     const phone = phoneOf(fields);
     const code = filled(fields, 'code', '请输入短信验证码', 16);
     const password = newPasswordOf(fields);
+    // The SMS code first, so that an unknown phone answers as a registered one does.
+    if (!store.smsCodes.verify(phone, code, SMS_CODE_TRIES)) throw badRequest(SMS_CODE_REFUSED);
     const user = store.userByPhone(phone);
     if (!user) throw badRequest('该手机号未注册');
-    if (!store.smsCodes.consume(phone, code)) throw badRequest(SMS_CODE_REFUSED);
+    store.smsCodes.forget(phone);
     user.password_hash = await hashPassword(password);
     // Whoever knew the old password is signed out everywhere.
     store.sessions.revokeUser(user.id);

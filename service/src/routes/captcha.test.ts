@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
 import { CAPTCHA_ALPHABET } from '../captcha.ts';
 import type { ServerOptions } from '../server.ts';
+import { CodeBook } from '../store.ts';
 import { startService } from '../testing/harness.ts';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -46,6 +47,19 @@ describe('GET /noAuth/getCaptcha', () => {
     const { call } = await startService();
     expect(await call({ url })).toEqual({ code: 400, msg, data: null });
   });
+
+  it('keeps a client flooding it to its own twenty newest, and everyone else\'s captcha waiting', async () => {
+    const { app, call } = await startService();
+    await app.inject({ url: '/noAuth/getCaptcha?uuid=victim', remoteAddress: '10.0.0.5' });
+    const { data: victimText } = await call<string>({ url: '/__test/captcha?uuid=victim' });
+    for (let count = 0; count < 300; count += 1) {
+      await app.inject({ url: `/noAuth/getCaptcha?uuid=flood-${count}`, remoteAddress: '10.0.0.66' });
+    }
+    expect(app.store.captchas.size).toBe(21);
+    expect(app.store.captchas.peek('flood-279')).toBeUndefined();
+    expect(app.store.captchas.peek('flood-280')).toEqual(expect.any(String));
+    expect(app.store.consumeCaptcha('victim', victimText)).toBe(true);
+  });
 });
 
 describe('the captcha text in the log', () => {
@@ -70,3 +84,17 @@ describe('the captcha text in the log', () => {
     expect(lines.some((entry) => text !== undefined && entry.includes(`"${text}"`))).toBe(written);
   });
 });
+describe('CodeBook', () => {
+  it('drops the oldest codes beyond its cap, but a flooder beyond its own cap pushes out only its own', () => {
+    const book = new CodeBook(60_000, () => 0, 100, 5);
+    for (let owner = 0; owner < 20; owner += 1) book.put(`early-${owner}`, 'CODE', `client-${owner}`);
+    for (let count = 0; count < 10_000; count += 1) book.put(`flood-${count}`, 'CODE', 'flooder');
+    expect(book.size).toBe(25);
+    expect(book.peek('early-0')).toBe('CODE');
+    // Without owners the cap alone applies, oldest first.
+    for (let count = 0; count < 100; count += 1) book.put(`anonymous-${count}`, 'CODE');
+    expect(book.size).toBe(100);
+    expect(book.peek('early-0')).toBeUndefined();
+  });
+});
+

@@ -8,7 +8,8 @@ export const captchaRoutes: RouteFamily = (app, { store, logCaptchaText }) => {
   route(app, 'GET /noAuth/getCaptcha', 'public', async (fields, request, reply) => {
     const uuid = requireText(fields, 'uuid', { max: 64 });
     const text = randomCaptchaText();
-    store.captchas.put(uuid, text);
+    // Kept per client, so a client asking for thousands pushes out only its own.
+    store.captchas.put(uuid, text, request.ip);
     // Off unless asked for: whoever reads the log could answer every captcha.
     if (logCaptchaText) request.log.info({ uuid, captchaText: text }, "Captcha drawn (LOG_CAPTCHA is on: this line is the picture's text)");
     return reply.type('image/png').header('cache-control', 'no-store').send(drawCaptcha(text));

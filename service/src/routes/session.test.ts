@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { TokenPair } from '../../../src/types/api.ts';
-import { startService } from '../testing/harness.ts';
+import type { InjectOptions } from 'fastify';
+import { DEMO_PHONE, startService, type Service } from '../testing/harness.ts';
 
 const SESSION_GONE = { code: 403, msg: '登录已失效，请重新登录', data: null };
 
@@ -20,13 +21,32 @@ describe('GET /vindex/refresh', () => {
     expect((await call({ url: '/index/getAllDict', token: old.access_token })).code).toBe(402);
   });
 
-  it('refuses a refresh token the second time, and the renewed one still works', async () => {
+  it('ends the whole session when a spent refresh token comes back, the pair issued from it included', async () => {
     const { call, signIn } = await startService();
-    const { refresh_token } = await signIn();
-    const first = await call<TokenPair>({ url: '/vindex/refresh', token: refresh_token });
+    const stolen = await signIn();
+    const other = await signIn();
+    const first = await call<TokenPair>({ url: '/vindex/refresh', token: stolen.refresh_token });
+    const second = await call<TokenPair>({ url: '/vindex/refresh', token: first.data.refresh_token });
+    expect(second.code).toBe(0);
 
-    expect(await call({ url: '/vindex/refresh', token: refresh_token })).toEqual(SESSION_GONE);
-    expect((await call({ url: '/vindex/refresh', token: first.data.refresh_token })).code).toBe(0);
+    expect(await call({ url: '/vindex/refresh', token: stolen.refresh_token })).toEqual(SESSION_GONE);
+    for (const pair of [first.data, second.data]) {
+      expect((await call({ url: '/index/getAllDict', token: pair.access_token })).code).toBe(401);
+      expect(await call({ url: '/vindex/refresh', token: pair.refresh_token })).toEqual(SESSION_GONE);
+    }
+    // Another sign-in of the same user is a family of its own and lives on.
+    expect((await call({ url: '/index/getAllDict', token: other.access_token })).code).toBe(0);
+    expect((await call({ url: '/vindex/refresh', token: other.refresh_token })).code).toBe(0);
+  });
+
+  it.each<[string, (service: Service) => Promise<InjectOptions>]>([
+    ['the sign-in', async () => ({ method: 'POST', url: '/noAuth/login', payload: { phone: DEMO_PHONE, password: 'demo1234' } })],
+    ['the refresh', async (service) => ({ url: '/vindex/refresh', headers: { authorization: `Bearer ${(await service.signIn()).refresh_token}` } })],
+  ])('answers the tokens of %s with "Cache-Control: no-store"', async (_, request) => {
+    const service = await startService();
+    const answer = await service.app.inject(await request(service));
+    expect(answer.json()).toMatchObject({ code: 0, data: { access_token: expect.any(String) } });
+    expect(answer.headers['cache-control']).toBe('no-store');
   });
 
   it('renews a session whose access token has run out', async () => {

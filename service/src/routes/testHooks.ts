@@ -8,11 +8,17 @@ import { PUBLIC } from '../route.ts';
  * sign in without a password, let a token run out, read the codes a person would read off the screen or phone.
  */
 export const testHookRoutes: RouteFamily = (app, { store }) => {
-  app.post('/__test/session', PUBLIC, async (request) => {
+  app.post('/__test/session', PUBLIC, async (request, reply) => {
     const phone = requireText(bodyFields(request.body), 'phone', { max: 20 });
     const user = store.userByPhone(phone);
     if (!user) throw badRequest('用户不存在');
-    return ok(store.sessions.issue(user.id));
+    return reply.header('cache-control', 'no-store').send(ok(store.sessions.issue(user.id)));
+  });
+
+  // Journeys sign in and register many times from one address: this gives them a clean slate.
+  app.post('/__test/limits', PUBLIC, async () => {
+    store.limits.clear();
+    return ok(null);
   });
 
   app.post('/__test/expire', PUBLIC, async (request) => {

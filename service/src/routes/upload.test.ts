@@ -1,8 +1,10 @@
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
+import { Readable, Writable } from 'node:stream';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { BASE_URL, multipartFile, startService, type Service } from '../testing/harness.ts';
+import { BASE_URL, multipartFile, signInNewUser, startService, type Service } from '../testing/harness.ts';
 import { MAX_IMAGE_BYTES } from './upload.ts';
 
 function tinyPng(): Buffer {
@@ -72,6 +74,69 @@ describe('POST /user/uploadImg', () => {
     const file = multipartFile('file', 'a.png', 'image/png', tinyPng());
     expect((await upload(service, file)).code).toBe(401);
     expect((await upload(service, file, '')).code).toBe(401);
+  });
+});
+
+describe('POST /user/uploadImg with a body that is not what it claims', () => {
+  // The parser stops at its limit without a word when the bytes that fill it came before the rest.
+  it.each([
+    ['10 MB', MAX_IMAGE_BYTES],
+    ['10 MB and a byte', MAX_IMAGE_BYTES + 1],
+  ])('refuses a picture over 10 MB whose first %s arrive in a packet of their own', async (_, firstBytes) => {
+    const { service, token } = await signedIn();
+    const { payload, headers } = multipartFile('file', 'big.png', 'image/png', Buffer.concat([tinyPng(), Buffer.alloc(MAX_IMAGE_BYTES)]));
+    const cut = payload.indexOf('\r\n\r\n') + 4 + firstBytes;
+    async function* slowly() {
+      yield payload.subarray(0, cut);
+      await sleep(200);
+      yield payload.subarray(cut);
+    }
+    const answer = await service.app.inject({
+      method: 'POST',
+      url: '/user/uploadImg',
+      headers: { ...headers, authorization: `Bearer ${token}` },
+      payload: Readable.from(slowly()),
+    });
+    expect(answer.json()).toEqual({ code: 400, msg: '图片不能超过10MB', data: null });
+    await expect(readdir(join(service.dataDir, 'uploads'))).rejects.toThrow();
+  });
+
+  const png = tinyPng();
+  const whole = multipartFile('file', 'a.png', 'image/png', png);
+  it.each([
+    ['no boundary', 'multipart/form-data', whole.payload],
+    ['a boundary the body does not use', 'multipart/form-data; boundary=other', whole.payload],
+    ['a body cut short inside the file', whole.headers['content-type'] ?? '', whole.payload.subarray(0, whole.payload.length - 40)],
+    ['a body cut short inside the part head', whole.headers['content-type'] ?? '', whole.payload.subarray(0, 30)],
+  ])('answers %s with "请选择图片", and logs no error', async (_, contentType, payload) => {
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        lines.push(chunk.toString());
+        done();
+      },
+    });
+    const service = await startService({ logger: { level: 'info', stream } });
+    const { access_token } = await service.signIn();
+    const answer = await service.app.inject({
+      method: 'POST',
+      url: '/user/uploadImg',
+      headers: { 'content-type': contentType, authorization: `Bearer ${access_token}` },
+      payload,
+    });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).toEqual({ code: 400, msg: '请选择图片', data: null });
+    expect(lines.join('')).not.toMatch(/"level":50|stack/);
+  });
+
+  it('takes ten uploads a minute from one user, and the next ones again a minute later', async () => {
+    const { service, token } = await signedIn();
+    const other = await signInNewUser(service, '13900000077');
+    for (let count = 0; count < 10; count += 1) expect((await upload(service, whole, token)).code).toBe(0);
+    expect(await upload(service, whole, token)).toEqual({ code: 400, msg: '上传过于频繁，请60秒后再试', data: null });
+    expect((await upload(service, whole, other.access_token)).code).toBe(0);
+    service.advance(60);
+    expect((await upload(service, whole, token)).code).toBe(0);
   });
 });
 

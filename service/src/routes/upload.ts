@@ -1,11 +1,15 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { MultipartFile } from '@fastify/multipart';
+import { currentUser } from '../auth.ts';
 import type { RouteFamily } from '../context.ts';
 import { ApiError, badRequest, Code, ok } from '../envelope.ts';
 import { PUBLIC, route } from '../route.ts';
 
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
+const TOO_LARGE = '图片不能超过10MB';
+const NO_PICTURE = '请选择图片';
 
 const IMAGE_TYPES = {
   png: 'image/png',
@@ -36,22 +40,33 @@ function uploadDir(dataDir: string): string {
   return join(dataDir, 'uploads');
 }
 
-export const uploadRoutes: RouteFamily = (app, { dataDir, baseUrl }) => {
+export const uploadRoutes: RouteFamily = (app, { dataDir, baseUrl, store }) => {
   route(app, 'POST /user/uploadImg', 'user', async (_fields, request) => {
-    if (!request.isMultipart()) throw badRequest('请选择图片');
-    const part = await request.file();
-    if (!part || part.fieldname !== 'file') {
-      part?.file.resume();
-      throw badRequest('请选择图片');
-    }
+    const userKey = String(currentUser(request).id);
+    const waitMs = store.limits.uploads.waitMs(userKey);
+    if (waitMs > 0) throw badRequest(`上传过于频繁，请${Math.ceil(waitMs / 1000)}秒后再试`);
+    store.limits.uploads.hit(userKey);
+    if (!request.isMultipart()) throw badRequest(NO_PICTURE);
+    // Whatever goes wrong while reading the body (no boundary, cut short, too many parts) is the
+    // sender's malformed form, not our fault.
+    let part: MultipartFile | undefined;
     let bytes: Buffer;
     try {
+      // One byte over the limit is read, so that a picture too large is told by its length too: the
+      // parser stops at its limit without an error when the bytes filling it came in a packet of their own.
+      part = await request.file({ limits: { fileSize: MAX_IMAGE_BYTES + 1 } });
+      if (!part || part.fieldname !== 'file') {
+        part?.file.resume();
+        throw badRequest(NO_PICTURE);
+      }
       bytes = await part.toBuffer();
     } catch (error) {
-      if (error instanceof app.multipartErrors.RequestFileTooLargeError) throw badRequest('图片不能超过10MB');
-      throw error;
+      if (error instanceof ApiError) throw error;
+      if (error instanceof app.multipartErrors.RequestFileTooLargeError) throw badRequest(TOO_LARGE);
+      throw badRequest(NO_PICTURE);
     }
-    if (bytes.length === 0) throw badRequest('请选择图片');
+    if (part.file.truncated || bytes.length > MAX_IMAGE_BYTES) throw badRequest(TOO_LARGE);
+    if (bytes.length === 0) throw badRequest(NO_PICTURE);
     const extension = imageExtension(bytes);
     if (!extension) throw badRequest('只能上传图片');
 

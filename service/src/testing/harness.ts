@@ -26,6 +26,8 @@ export interface ApiRequest {
   token?: string;
   body?: unknown;
   headers?: Record<string, string>;
+  /** The client's address as the service sees it; default 127.0.0.1. */
+  remoteAddress?: string;
 }
 
 /** A service with test hooks, a clock of its own and a scratch data folder, closed when the test ends. */
@@ -38,12 +40,12 @@ export async function startService(options: ServerOptions = {}): Promise<Service
     await rm(dataDir, { recursive: true, force: true });
   });
 
-  const call = async <T>({ url, method = 'GET', token, body, headers = {} }: ApiRequest): Promise<ApiResult<T>> => {
+  const call = async <T>({ url, method = 'GET', token, body, headers = {}, remoteAddress }: ApiRequest): Promise<ApiResult<T>> => {
     const sent: Record<string, string> = { ...headers };
     if (token !== undefined) sent.authorization = `Bearer ${token}`;
     if (body !== undefined) sent['content-type'] ??= 'application/json';
     const payload = body === undefined || typeof body === 'string' ? body : JSON.stringify(body);
-    const answer = await app.inject({ url, method, headers: sent, payload });
+    const answer = await app.inject({ url, method, headers: sent, payload, ...(remoteAddress ? { remoteAddress } : {}) });
     if (answer.statusCode !== 200) throw new Error(`HTTP ${answer.statusCode} for ${method} ${url}`);
     return answer.json<ApiResult<T>>();
   };

@@ -3,6 +3,7 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setSystemLauncher, webLauncher, type SystemLauncher } from '../../platform/external';
+import { settings } from '../../settings';
 import { styleActivityLinks } from '../html';
 import SafeHtml from './SafeHtml.vue';
 
@@ -40,6 +41,44 @@ describe('SafeHtml', () => {
     wrapper.find('span').element.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(true);
     expect(openUrl).toHaveBeenCalledWith('https://a.test/x?y=1');
+  });
+
+  const site = settings.adminWebBase;
+  it.each([
+    ['scheme-relative', '//other.example.test/x', 'http://other.example.test/x'],
+    ['two backslashes', '\\\\other.example.test\\x', 'http://other.example.test/x'],
+    ['slash and backslash', '/\\other.example.test/x', 'http://other.example.test/x'],
+    ['relative', 'rules/today.html?d=1', `${site}/rules/today.html?d=1`],
+    ['root-relative', '/pages/my/my', `${site}/pages/my/my`],
+    ['an anchor in the text', '#rules', null],
+    ['a hash route of the app', '#/pages/my/my', null],
+    ['a script behind a no-break space', '\u00a0javascript:alert(1)', null],
+    ['blob', 'blob:https://example.test/0c9f', null],
+    ['about', 'about:blank', null],
+  ])('a %s link is absolute or inert before it is shown, and a tap opens exactly that', async (_, href, opens) => {
+    const openUrl = vi.fn<SystemLauncher['openUrl']>(async () => true);
+    setSystemLauncher({ ...webLauncher, openUrl });
+    const html = `<a href="${href.replace(/"/g, '&quot;')}">链接</a><map name="m"><area href="${href.replace(/"/g, '&quot;')}" alt="区"></map>`;
+    const wrapper = mount(SafeHtml, { props: { html } });
+    for (const link of [wrapper.find('a'), wrapper.find('area')]) {
+      expect(link.attributes('href')).toBe(opens ?? undefined);
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+      link.element.dispatchEvent(event);
+      expect(event.defaultPrevented).toBe(true);
+    }
+    expect(openUrl.mock.calls).toEqual(opens ? [[opens], [opens]] : []);
+  });
+
+  it.each([
+    ['position: fixed; top: 0; z-index: 9999; color: red', 'top: 0px; color: red;'],
+    ['position:absolute !important;z-index:1', null],
+    ['position: sticky', null],
+    ['position: -webkit-sticky', null],
+    ['--p: fixed; position: var(--p)', '--p: fixed;'],
+    ['position: relative; z-index: 3', 'position: relative;'],
+  ])('drops what would lift service content out of its box from %j', (style, kept) => {
+    const wrapper = mount(SafeHtml, { props: { html: `<div style="${style}">内容</div>` } });
+    expect(wrapper.find('.safe-html > div').attributes('style')).toBe(kept ?? undefined);
   });
 
   it('shows nothing for an answer that is not text', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ok, type FakeRoute } from '../../testing/fakeService';
+import { malformedOk, ok, type FakeRoute } from '../../testing/fakeService';
 import { tokenPair } from '../../testing/records';
 import type { TokenPair } from '../../types/api';
 import { openPage } from '../../testing/formPage';
@@ -82,13 +82,41 @@ describe('login page', () => {
     expect(service.sent('/noAuth/login')).toHaveLength(2);
   });
 
-  it('does not sign in on a success that carries no tokens', async () => {
-    const { toast, screen, tick } = await openLogin({ code: 0, msg: '', data: null });
+  const MEGABYTE = 'a'.repeat(1 << 20);
+  it.each([
+    ['no tokens', null],
+    ['megabyte-sized tokens', { access_token: MEGABYTE, refresh_token: MEGABYTE }],
+    ['an access token one past the bound', { access_token: 'a'.repeat(4097), refresh_token: 'r' }],
+    ['a refresh token with a line break', { access_token: 'a', refresh_token: 'r\r\nX-Injected: 1' }],
+    ['an access token with a blank', { access_token: 'a b', refresh_token: 'r' }],
+    ['a token that is not ASCII', { access_token: '令牌', refresh_token: 'r' }],
+    ['an empty refresh token', { access_token: 'a', refresh_token: '' }],
+    ['tokens that are numbers', { access_token: 1, refresh_token: 2 }],
+  ])('does not sign in on a success with %s', async (_, data) => {
+    const { toast, screen, tick } = await openLogin(malformedOk(data));
     await tick();
     await screen.tap('登录');
     expect(toast).toHaveBeenCalledWith('登录失败，请稍后重试');
     expect(stored()).toEqual({ access_token: null, refresh_token: null });
     expect(screen.route()).toBe(LOGIN);
+  });
+
+  it('takes tokens right at the bound', async () => {
+    const tokens = { access_token: 'a'.repeat(4096), refresh_token: '~!'.repeat(2048) };
+    const { screen, tick } = await openLogin({ code: 0, msg: '', data: tokens });
+    await tick();
+    await screen.tap('登录');
+    expect(stored()).toEqual(tokens);
+  });
+
+  it('sends one request for a double tap on 登录', async () => {
+    const { service, screen, tick } = await openLogin({ pending: true });
+    await tick();
+    const button = screen.button('登录');
+    await button.trigger('click');
+    await button.trigger('click');
+    await tick();
+    expect(service.sent('/noAuth/login')).toHaveLength(1);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mountApp } from '../../testing/mountApp';
+import { settings } from '../../settings';
 
 // The home tab under the page loads its own lists; they do not matter here.
 vi.mock('../index/index.vue', () => import('../interim.vue'));
@@ -29,6 +30,22 @@ describe('web page viewer', () => {
     const address = 'https://example.test/sale-100%';
     const layer = await openViewer(address);
     expect(layer.find('iframe').attributes('src')).toBe(address);
+  });
+
+  const base = settings.mobileWebBase;
+  const other = new URL(base);
+  other.port = String(Number(other.port || 80) + 1);
+  it.each([
+    ['an article of the mobile web app', `${base}/#/pages/school/article?id=7`, true],
+    ['the mobile web app itself', base, true],
+    ['another port of the same host', `${other.origin}/#/pages/my/my`, false],
+    ['an address that only starts like it', `${base}@evil.example.test/`, false],
+    ['another site', 'https://m.example.test/a', false],
+  ])('frames %s with its own origin only when it is the app’s own page', async (_, address, own) => {
+    const layer = await openViewer(encodeURIComponent(address));
+    const sandbox = layer.find('iframe').attributes('sandbox')?.split(' ') ?? [];
+    expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox']));
+    expect(sandbox.includes('allow-same-origin')).toBe(own);
   });
 
   it.each([

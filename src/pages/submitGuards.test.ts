@@ -1,0 +1,120 @@
+// Every guarded button of the app, held under way, meets the two ways a guard has been seen to
+// fail: a double tap faster than the page draws, and another request of the page failing while
+// the button's own is still out. Either way a second tap must send nothing.
+import type { DOMWrapper } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+import { formatPath } from '../app/query';
+import { api } from '../common/api';
+import { session } from '../common/session';
+import { ui } from '../platform/ui';
+import { fakeService, ok, type FakeRoutes } from '../testing/fakeService';
+import { mountApp, settle } from '../testing/mountApp';
+import { appRecord, collectionRecord, contentRecord } from '../testing/records';
+import type { EndpointKey } from '../types/endpoints';
+
+// The home tab under each deep link loads its own lists; only the guarded requests are watched here.
+vi.mock('./index/index.vue', () => import('./interim.vue'));
+
+type Layer = DOMWrapper<Element>;
+
+interface Guarded {
+  /** The form and its button, as a test names them. */
+  name: string;
+  /** The address it is opened at. */
+  at: string;
+  /** The button's text. */
+  button: string;
+  /** The request the button sends; it is kept under way (no answer) while the second tap comes. */
+  sends: EndpointKey;
+  signedIn?: boolean;
+  /** What a user does before the button can be used (ticking the agreement, opening the pop-up). */
+  before?: (layer: Layer) => Promise<void>;
+  /** Where the button is when it is no kit button with its text (the card's text link). */
+  selector?: string;
+}
+
+const PNG = { bytes: new Uint8Array([0x89, 0x50]) };
+const DETAIL = `#${formatPath('/pages/index/content', { id: 'b7', contentName: '雾港来信', apiKey: 'demo', name: '青柚读书', recommendKey: 'novel' })}`;
+// Asked by none of these pages: its failure is never a button's own.
+const UNRELATED_PATH = '/index/getAllDict';
+const UNRELATED = `GET ${UNRELATED_PATH}` as const;
+
+// Every answer the pages ask for on the way; the request under test is then held.
+const ROUTES: FakeRoutes = {
+  'GET /noAuth/getCaptcha': PNG,
+  'GET /demo/getBaseContent': ok(contentRecord()),
+  'GET /demo/getApp': ok([appRecord(11, { name: '青柚小说' })]),
+  'POST /chinesApi/getPromotionByContentId': ok({ money: 0, num: 0 }),
+  'POST /user/getcollection': ok(null),
+  'POST /demo/createKeywords': ok('雾港口令'),
+  'GET /user/collectionList': ok([collectionRecord('b1', '雾港来信')]),
+  [UNRELATED]: { code: 500, msg: '服务繁忙' },
+};
+
+async function tap(layer: Layer, selector: string): Promise<void> {
+  await layer.find(selector).trigger('click');
+  await settle();
+}
+
+const tickAgreement = (layer: Layer) => tap(layer, '.van-checkbox');
+
+const GUARDED: Guarded[] = [
+  { name: 'login', at: '#/pages/public/login', button: '登录', sends: 'POST /noAuth/login', before: tickAgreement },
+  { name: 'registration', at: '#/pages/public/register', button: '注册', sends: 'POST /noAuth/register', before: tickAgreement },
+  { name: 'registration', at: '#/pages/public/register', button: '获取验证码', sends: 'POST /noAuth/getRegisterCode' },
+  { name: 'password reset', at: '#/pages/public/forgetPassword', button: '确认', sends: 'POST /noAuth/forgetPassword' },
+  { name: 'password reset', at: '#/pages/public/forgetPassword', button: '获取验证码', sends: 'POST /noAuth/getforgetPasswordCode' },
+  { name: 'content detail', at: DETAIL, button: '申请推广', sends: 'POST /demo/createKeywords', signedIn: true },
+  { name: 'content detail', at: DETAIL, button: '提交', sends: 'POST /demo/createRecommend', signedIn: true, before: (layer) => tap(layer, '.footer__apply') },
+  { name: 'content detail', at: DETAIL, button: '收藏', sends: 'POST /user/collection', signedIn: true },
+  { name: 'collection list', at: '#/pages/my/collectList', button: '取消收藏', sends: 'POST /user/collection', signedIn: true, selector: '.collect-card__remove' },
+];
+
+const pathOf = (key: EndpointKey) => key.replace(/^(GET|POST) /, '');
+
+/** Opens the row's page, does what comes first, and finds its button with its request held. */
+async function openGuarded(row: Guarded) {
+  vi.spyOn(ui, 'toast').mockImplementation(() => undefined);
+  vi.spyOn(ui, 'confirm').mockResolvedValue(true);
+  if (row.signedIn) session.setTokens('tok', 'ref');
+  const service = fakeService(ROUTES);
+  const app = await mountApp(row.at);
+  const layer = app.topLayer();
+  await row.before?.(layer);
+  service.on(row.sends, { pending: true });
+  // Found once: a button under way shows its loading state instead of its text.
+  const button = row.selector ? layer.find(row.selector) : layer.findAll('button').find((found) => found.text().trim() === row.button);
+  if (!button?.exists()) throw new Error(`no button "${row.button}" on ${row.at}`);
+  return { service, button, sent: () => service.sent(pathOf(row.sends)) };
+}
+
+describe('a guarded button sends one request while its own is under way', () => {
+  /**
+   * A double tap, as fast fingers give it: both clicks arrive before the page has drawn anything,
+   * so the kit's loading button has not yet turned itself off, and only the form's own guard
+   * (`useSubmit`) stands between the second tap and a second request.
+   */
+  it.each(GUARDED)('$name: a double tap on $button', async (row) => {
+    const { button, sent } = await openGuarded(row);
+    const element = button.element as HTMLElement;
+    element.click();
+    element.click();
+    await settle();
+    expect(sent()).toHaveLength(1);
+  });
+
+  it.each(GUARDED)('$name: $button, while another request fails meanwhile', async (row) => {
+    const { service, button, sent } = await openGuarded(row);
+    await button.trigger('click');
+    await settle();
+    expect(sent()).toHaveLength(1);
+    const unrelatedBefore = service.sent(UNRELATED_PATH).length;
+    void api.get(UNRELATED_PATH, {});
+    await settle();
+    expect(service.sent(UNRELATED_PATH)).toHaveLength(unrelatedBefore + 1);
+    await button.trigger('click');
+    await settle();
+    expect(sent()).toHaveLength(1);
+    if (!row.selector) expect(button.classes()).toContain('van-button--loading');
+  });
+});
