@@ -19,6 +19,10 @@ export interface PlatformRecord {
   tagKeyName: string;
   /** Field of a category record that holds its id. */
   targetIdKey: string;
+  /** The promotion tab's tile: subtitle, logo address and the name of its background colour. */
+  sub_name?: string;
+  logo?: string;
+  color?: string;
 }
 
 /** A title in a platform's book list. */
@@ -63,6 +67,9 @@ export const readPlatform = record<PlatformRecord>({
   tagsList: list(anyRecord),
   tagKeyName: text(),
   targetIdKey: text(),
+  sub_name: text(undefined),
+  logo: text(undefined),
+  color: text(undefined),
 });
 
 const optionalText = text(undefined);
@@ -101,7 +108,8 @@ export interface TitleListQuery {
  * The catalogue endpoints of fixed paths: the platforms and the activity.
  */
 export interface CatalogueEndpoints {
-  'GET /common/getStoryList': { query: Record<string, never>; data: PlatformRecord[] };
+  /** The promotion tab asks with `notNeedTag` 1: its tiles need no categories. */
+  'GET /common/getStoryList': { query: { notNeedTag?: 1 }; data: PlatformRecord[] };
   'GET /noAuth/getActivity': { query: Record<string, never>; data: ActivityRecord[] };
 }
 
