@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { appAt, appUrl, eventually, onHomeTab, testHook, waitForScreen, withPage } from './support/journey';
+import { apiUrl, appAt, appUrl, eventually, onHomeTab, testHook, waitForScreen, withPage } from './support/journey';
 
 /** A script that leaves a mark when it runs, in the app or in anything it opened. */
 const MARK = 'void((opener||parent||window).__ran=1)';
@@ -190,8 +190,8 @@ describe('links and styles in service HTML', () => {
       ['two backslashes', '\\\\127.0.0.1:9\\backslashes', `${NOWHERE}/backslashes`],
       ['slash and backslash', '/\\127.0.0.1:9/mixed', `${NOWHERE}/mixed`],
       // Relative addresses belong to the service's web site, not to the app.
-      ['relative', 'rules/today.html', 'http://127.0.0.1:8787/rules/today.html'],
-      ['root-relative', '/pages/my/my', 'http://127.0.0.1:8787/pages/my/my'],
+      ['relative', 'rules/today.html', `${apiUrl}/rules/today.html`],
+      ['root-relative', '/pages/my/my', `${apiUrl}/pages/my/my`],
       ['a hash route of the app', '#/pages/my/my', null],
       ['a script behind a no-break space', `\u00a0${SCRIPT}`, null],
     ];

@@ -102,7 +102,11 @@ async function main() {
   const distE2e = fs.mkdtempSync(path.join(os.tmpdir(), 'czh-dist-e2e-'));
   cleanups.push(() => fs.rmSync(distE2e, { recursive: true, force: true }));
   console.log(`e2e: building ${distE2e} against ${apiUrl}`);
-  await viteBuild(['--mode', 'e2e', '--outDir', distE2e, '--emptyOutDir', '--logLevel', 'warn'], { VITE_API_BASE_URL: apiUrl });
+  await viteBuild(['--mode', 'e2e', '--outDir', distE2e, '--emptyOutDir', '--logLevel', 'warn'], {
+    VITE_API_BASE_URL: apiUrl,
+    // The local service stands in for the admin web site too, so relative service links stay on this run's ports.
+    VITE_ADMIN_WEB_BASE: apiUrl,
+  });
 
   // The same headers as `npm start` sends, so the journeys also show the app runs under its policy.
   const site = await serveStatic(distE2e, { port: 0, host: '127.0.0.1', connectTo: [apiUrl], imagesFrom: [apiUrl] });

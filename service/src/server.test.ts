@@ -1,6 +1,5 @@
-import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
-import { startService } from './testing/harness.ts';
+import { keptLog, startService } from './testing/harness.ts';
 
 describe('who may call what', () => {
   it.each([
@@ -122,13 +121,7 @@ describe('request bodies', () => {
 
 describe('faults of the service', () => {
   it('answers 500 without details and logs the fault without the bearer token', async () => {
-    const lines: string[] = [];
-    const stream = new Writable({
-      write(chunk: Buffer, _encoding, done) {
-        lines.push(chunk.toString());
-        done();
-      },
-    });
+    const { stream, lines } = keptLog();
     const { app, call, signIn } = await startService({ logger: { level: 'info', stream } });
     app.get('/noAuth/fails', async () => {
       throw new Error('disk on fire');

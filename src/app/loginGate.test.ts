@@ -7,26 +7,13 @@ import { nav } from './navigator';
 import { fakeService, ok } from '../testing/fakeService';
 import { tokenPair } from '../testing/records';
 import { mountApp, settle } from '../testing/mountApp';
+import { outcome, watchUi } from '../testing/watch';
 
 // The refresh re-opens the content page, and the prompt's cancel shows the home tab; their own
 // loads are not what these tests watch.
 vi.mock('../pages/index/content.vue', () => import('../pages/interim.vue'));
 vi.mock('../pages/index/index.vue', () => import('../pages/interim.vue'));
 
-/** Settles `promise` within the test's ticks, or reports that it never did. */
-async function outcome<T>(promise: Promise<T>): Promise<{ settled: true; value: T } | { settled: false }> {
-  let result: { settled: true; value: T } | { settled: false } = { settled: false };
-  promise.then((value) => (result = { settled: true, value }), () => (result = { settled: true, value: undefined as T }));
-  await settle();
-  return result;
-}
-
-function watchUi(confirmAnswer = true) {
-  return {
-    toast: vi.spyOn(ui, 'toast').mockImplementation(() => undefined),
-    confirm: vi.spyOn(ui, 'confirm').mockResolvedValue(confirmAnswer),
-  };
-}
 
 describe('login gate', () => {
   it('runs the action at once when signed in, without asking the service', async () => {

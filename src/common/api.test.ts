@@ -1,28 +1,14 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { api, ApiClient, buildUrl, fetchCaptcha, NO_ANSWER_TEXT, uploadImage, type SessionSignals } from './api';
 import { session } from './session';
-import { ui } from '../platform/ui';
 import { fakeService, malformed, malformedOk, ok } from '../testing/fakeService';
 import { dictEntry, tokenPair } from '../testing/records';
 import { readDictEntry } from '../types/api';
 import { list } from '../types/read';
 import { settle } from '../testing/mountApp';
+import { outcome, watchUi } from '../testing/watch';
 import { settings } from '../settings';
 
-/** Settles `promise` within the test's ticks, or reports that it never did. */
-async function outcome<T>(promise: Promise<T>): Promise<{ settled: true; value: T } | { settled: false }> {
-  let result: { settled: true; value: T } | { settled: false } = { settled: false };
-  promise.then((value) => (result = { settled: true, value }), () => (result = { settled: true, value: undefined as T }));
-  await settle();
-  return result;
-}
-
-function watchUi(confirmAnswer = true) {
-  return {
-    toast: vi.spyOn(ui, 'toast').mockImplementation(() => undefined),
-    confirm: vi.spyOn(ui, 'confirm').mockResolvedValue(confirmAnswer),
-  };
-}
 
 describe('request building', () => {
   it('sends GET parameters in the query string with the JSON content type and the bearer token', async () => {

@@ -1,9 +1,8 @@
-import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import type { TokenPair } from '../../../src/types/api.ts';
 import type { CodeRequestBody, RegisterBody } from '../../../src/types/account.ts';
 import { verifyPassword } from '../auth.ts';
-import { DEMO_PHONE, startService, type Service } from '../testing/harness.ts';
+import { DEMO_PHONE, startService, type Service, keptLog } from '../testing/harness.ts';
 import { CAPTCHA_REFUSED, SMS_CODE_REFUSED, WRONG_LOGIN } from './account.ts';
 
 const NEW_PHONE = '13912345678';
@@ -11,13 +10,7 @@ const DEMO_INVITATION = 'CZ8K3M';
 
 /** A service whose log lines are kept, to see what it wrote and what it did not. */
 async function loggedService(): Promise<Service & { log: () => string }> {
-  const lines: string[] = [];
-  const stream = new Writable({
-    write(chunk: Buffer, _encoding, done) {
-      lines.push(chunk.toString());
-      done();
-    },
-  });
+  const { stream, lines } = keptLog();
   const service = await startService({ logger: { level: 'info', stream } });
   return { ...service, log: () => lines.join('') };
 }

@@ -1,10 +1,9 @@
-import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
 import { CAPTCHA_ALPHABET } from '../captcha.ts';
 import type { ServerOptions } from '../server.ts';
 import { CodeBook } from '../store.ts';
-import { startService } from '../testing/harness.ts';
+import { startService, keptLog } from '../testing/harness.ts';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
@@ -69,13 +68,7 @@ describe('the captcha text in the log', () => {
     ['the setting on (npm start)', { testHooks: false, logCaptchaText: true }, true],
     ['test hooks with the setting off', { testHooks: true, logCaptchaText: false }, false],
   ])('%s: written = %s', async (_, options, written) => {
-    const lines: string[] = [];
-    const stream = new Writable({
-      write(chunk: Buffer, _encoding, done) {
-        lines.push(chunk.toString());
-        done();
-      },
-    });
+    const { stream, lines } = keptLog();
     const { app } = await startService({ ...options, logger: { level: 'info', stream } });
     await app.inject({ url: '/noAuth/getCaptcha?uuid=form-1' });
     const text = app.store.captchas.peek('form-1');

@@ -1,10 +1,10 @@
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { Readable, Writable } from 'node:stream';
+import { Readable } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { BASE_URL, multipartFile, signInNewUser, startService, type Service } from '../testing/harness.ts';
+import { BASE_URL, multipartFile, signInNewUser, startService, type Service, keptLog } from '../testing/harness.ts';
 import { MAX_IMAGE_BYTES } from './upload.ts';
 
 function tinyPng(): Buffer {
@@ -109,13 +109,7 @@ describe('POST /user/uploadImg with a body that is not what it claims', () => {
     ['a body cut short inside the file', whole.headers['content-type'] ?? '', whole.payload.subarray(0, whole.payload.length - 40)],
     ['a body cut short inside the part head', whole.headers['content-type'] ?? '', whole.payload.subarray(0, 30)],
   ])('answers %s with "请选择图片", and logs no error', async (_, contentType, payload) => {
-    const lines: string[] = [];
-    const stream = new Writable({
-      write(chunk: Buffer, _encoding, done) {
-        lines.push(chunk.toString());
-        done();
-      },
-    });
+    const { stream, lines } = keptLog();
     const service = await startService({ logger: { level: 'info', stream } });
     const { access_token } = await service.signIn();
     const answer = await service.app.inject({

@@ -1,6 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { onTestFinished } from 'vitest';
 import type { ApiResult, TokenPair } from '../../../src/types/api.ts';
@@ -28,6 +29,18 @@ export interface ApiRequest {
   headers?: Record<string, string>;
   /** The client's address as the service sees it; default 127.0.0.1. */
   remoteAddress?: string;
+}
+
+/** A log stream for `startService({ logger: { level: 'info', stream } })` that keeps each line it is given. */
+export function keptLog(): { stream: Writable; lines: string[] } {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      lines.push(chunk.toString());
+      done();
+    },
+  });
+  return { stream, lines };
 }
 
 /** A service with test hooks, a clock of its own and a scratch data folder, closed when the test ends. */

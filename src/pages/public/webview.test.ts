@@ -39,7 +39,7 @@ describe('web page viewer', () => {
     ['an article of the mobile web app', `${base}/#/pages/school/article?id=7`, true],
     ['the mobile web app itself', base, true],
     ['another port of the same host', `${other.origin}/#/pages/my/my`, false],
-    ['an address that only starts like it', `${base}@evil.example.test/`, false],
+    ['an address that only starts like it', `${base}0/#/pages/my/my`, false],
     ['another site', 'https://m.example.test/a', false],
   ])('frames %s with its own origin only when it is the app’s own page', async (_, address, own) => {
     const layer = await openViewer(encodeURIComponent(address));
@@ -55,6 +55,8 @@ describe('web page viewer', () => {
     ['data:text/html,<script>alert(1)</script>'],
     ['file:///etc/passwd'],
     ['weixin://dl/business'],
+    [`${base}@evil.example.test/`],
+    ['https://user:secret@m.example.test/a'],
     ['not an address'],
     [''],
   ])('refuses to frame %j and says so', async (address) => {
