@@ -128,7 +128,6 @@ export class RequestScope extends Requests {
  */
 export class ApiClient extends Requests {
   private renewing: Promise<void> | null = null;
-  private readonly failureListeners = new Set<() => void>();
   private signals: SessionSignals = noSignals;
   // The access token this tab's last refresh replaced: a late 402 to it is dropped, not re-opened.
   private replacedHere = '';
@@ -139,15 +138,6 @@ export class ApiClient extends Requests {
     return () => {
       if (this.signals === signals) this.signals = noSignals;
     };
-  }
-
-  /**
-   * Calls `listener` whenever a request ends without answering its caller (any failure, the
-   * sign-in prompt, a refresh), so that a waiting button can be released. Returns the unsubscribe.
-   */
-  onFailure(listener: () => void): () => void {
-    this.failureListeners.add(listener);
-    return () => this.failureListeners.delete(listener);
   }
 
   /**
@@ -217,7 +207,7 @@ export class ApiClient extends Requests {
   }
 
   private unanswered<T>(scope: ReadonlySet<() => void> | null): Promise<T> {
-    for (const listener of [...this.failureListeners, ...(scope ?? [])]) listener();
+    for (const listener of [...(scope ?? [])]) listener();
     return never();
   }
 

@@ -173,6 +173,19 @@ describe('home: platforms and categories', () => {
     expect(categoryTabs().length).toBeGreaterThan(0);
   });
 
+  it('keeps the category row in place when another request fails while the platform list is on its way', async () => {
+    let answer: (value: FakeAnswer<PlatformRecord[]>) => void = () => undefined;
+    const { layer, categoryTabs } = await openHome({
+      'GET /common/getStoryList': () => new Promise((resolve) => (answer = resolve)),
+      'GET /liye/getBookList': { code: 500, msg: '服务繁忙' },
+    });
+    expect(document.body.textContent).toContain('服务繁忙');
+    expect(layer.find('.home__categories').exists()).toBe(true);
+    answer(ok(PLATFORMS));
+    await settle();
+    expect(categoryTabs().length).toBeGreaterThan(0);
+  });
+
   it('keeps the single default tab when the platform list fails, and asks with an empty tagId', async () => {
     const { platformTabs, categoryTabs, bookRequests, layer } = await openHome({
       'GET /common/getStoryList': { code: 500, msg: '服务繁忙' },
