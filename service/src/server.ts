@@ -12,6 +12,8 @@ import { captchaRoutes } from './routes/captcha.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { catalogueTestHooks } from './routes/catalogueHooks.ts';
 import { collectionRoutes } from './routes/collection.ts';
+import { cpaRoutes } from './routes/cpa.ts';
+import { cpaTestHooks } from './routes/cpaHooks.ts';
 import { dictRoutes } from './routes/dict.ts';
 import { identityRoutes } from './routes/identity.ts';
 import { promotionRoutes } from './routes/promotion.ts';
@@ -65,9 +67,10 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   catalogueRoutes,
   promotionRoutes,
   collectionRoutes,
+  cpaRoutes,
 ];
 /** Registered only with `testHooks`. */
-const TEST_HOOK_FAMILIES: RouteFamily[] = [testHookRoutes, catalogueTestHooks];
+const TEST_HOOK_FAMILIES: RouteFamily[] = [testHookRoutes, catalogueTestHooks, cpaTestHooks];
 
 const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 

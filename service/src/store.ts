@@ -4,6 +4,7 @@ import dictFixture from '../fixtures/dicts.json' with { type: 'json' };
 import userFixture from '../fixtures/users.json' with { type: 'json' };
 import { Catalogue } from './catalogue.ts';
 import { Collections } from './collections.ts';
+import { Cpa } from './cpa.ts';
 import { Limits, type LimitSettings } from './limits.ts';
 import { Promotions } from './promotions.ts';
 
@@ -291,6 +292,8 @@ export class Store {
   readonly catalogue: Catalogue;
   readonly promotions: Promotions;
   readonly collections: Collections;
+  /** The new-user tasks: platforms, books, keywords under review, back-fills and accounts. */
+  readonly cpa: Cpa;
   /** How often clients and accounts may sign in, ask for codes and upload. */
   readonly limits: Limits;
   private readonly dicts: DictEntry[];
@@ -309,6 +312,7 @@ export class Store {
     this.catalogue = new Catalogue(undefined, options.now());
     this.promotions = new Promotions(options.now);
     this.collections = new Collections(options.now);
+    this.cpa = new Cpa(options.now);
   }
 
   userById(id: number): UserRecord | undefined {

@@ -318,13 +318,14 @@ describe('the catalogue and the other families side by side', () => {
 
   it('leaves a later family\'s own path under the same operation name to that family, with its sign-in', async () => {
     const { app, call, signIn } = await startService();
-    app.post('/cpa/createKeywords', async () => ({ code: 0, msg: 'cpa', data: 'task keyword' }));
     app.get('/cpa/getBookList', async () => ({ code: 0, msg: 'cpa', data: [] }));
     const { access_token } = await signIn();
 
     expect((await call({ url: '/cpa/getBookList' })).code).toBe(401);
     expect(await call({ url: '/cpa/getBookList', token: access_token })).toMatchObject({ msg: 'cpa' });
-    expect(await call({ url: '/cpa/createKeywords', method: 'POST', body: {}, token: access_token })).toMatchObject({ data: 'task keyword' });
+    // The new-user tasks' own keyword request, not the catalogue's under a platform key "cpa".
+    expect((await call({ url: '/cpa/createKeywords', method: 'POST', body: {} })).code).toBe(401);
+    expect(await call({ url: '/cpa/createKeywords', method: 'POST', body: {}, token: access_token })).toEqual({ code: 400, msg: '缺少参数 id', data: null });
     expect((await call({ url: '/liye/getBookList' })).code).toBe(0);
   });
 });

@@ -1,0 +1,367 @@
+import type { AccountBody, AccountRecord, BookRecord, CallbackRecord, KeywordFailureRecord, KeywordRecord, TaskPlatformRecord, WorkRecord } from '../../src/types/cpa.ts';
+import cpaFixture from '../fixtures/cpa.json' with { type: 'json' };
+import { coverPicture } from './catalogue.ts';
+import { chinaTime } from './time.ts';
+
+/** A keyword as the service keeps it: the record the app sees, with its owner and book. */
+export interface KeywordEntry extends KeywordRecord {
+  id: number;
+  user_id: number;
+  book_id: number;
+  app_id: number;
+  /** The book's name, which the publication pages search by. */
+  content_name: string;
+  /** When the review timer of the demo lets it through, if it is still under review then. */
+  created_ms: number;
+}
+
+export interface CallbackEntry extends CallbackRecord {
+  id: number;
+  user_id: number;
+  keyword_id: number;
+  book_id: number;
+  app_id: number;
+  content_name: string;
+}
+
+export interface AccountEntry extends AccountRecord {
+  id: number;
+  user_id: number;
+}
+
+/** A work as the back-fill form sent it, checked for shape; what it refers to is checked by `addCallbacks`. */
+export interface WorkInput extends Omit<WorkRecord, 'plate' | 'account_id'> {
+  plate: string;
+  account_id: number;
+}
+
+interface PlatformSeed extends Omit<TaskPlatformRecord, 'logo' | 'id'> {
+  id: number;
+  color: string;
+}
+
+interface BookSeed {
+  id: number;
+  app_cpa_id: number;
+  name: string;
+  type: string;
+  num: number;
+}
+
+interface CpaFixture {
+  platforms: PlatformSeed[];
+  books: BookSeed[];
+  keywords: Array<Pick<KeywordEntry, 'user_id' | 'book_id' | 'keywords' | 'status' | 'statusTxt' | 'new_count' | 'new_count_money' | 'active_count' | 'active_money'> & { minutes_ago: number }>;
+  accounts: Array<Omit<AccountEntry, 'id' | 'home_img' | 'updated_at' | 'fans_num'> & { fans_num: string }>;
+  /** `account` is the index of the seeded account that published the work. */
+  callbacks: Array<{ user_id: number; keywords: string; account: number; account_type: string; callback_url: string; submit_time: string; status: number; statusTxt: string }>;
+}
+
+/** Review states of a keyword record. */
+export const KeywordStatus = { waiting: 0, approved: 1, reviewing: 2, rejected: 3 } as const;
+
+/** The status filter's `type` → the record states it lists. */
+const STATES_OF_TYPE: Record<number, readonly number[] | null> = {
+  0: null,
+  1: [KeywordStatus.waiting, KeywordStatus.reviewing],
+  2: [KeywordStatus.approved],
+  3: [KeywordStatus.rejected],
+};
+
+export const MAX_KEYWORDS_PER_USER = 2000;
+export const MAX_ACCOUNTS_PER_USER = 100;
+export const MAX_CALLBACKS_PER_USER = 5000;
+const MINUTE_MS = 60_000;
+
+/** The keyword rule the app applies before sending: 4 to 7 CJK ideographs. */
+const KEYWORD = /^[\u4e00-\u9fff]{4,7}$/;
+const WEB_ADDRESS = /^https?:\/\/[^\s]+$/i;
+
+function logoOf(platform: PlatformSeed): string {
+  const svg = `<svg xmlns='http://www.w3.org/2000/svg' width='120' height='120' viewBox='0 0 120 120'><rect width='120' height='120' rx='26' fill='${platform.color}'/><text x='60' y='76' font-size='46' fill='#fff' text-anchor='middle'>${[...platform.name][0] ?? ''}</text></svg>`;
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+}
+
+/**
+ * The new-user tasks: task platforms and their books (shared by everybody), and per promoter the
+ * keywords with their review, the works back-filled to them and the accounts that published them.
+ * Every change is checked whole before anything is written.
+ */
+export class Cpa {
+  private readonly platforms: TaskPlatformRecord[];
+  private readonly books: BookSeed[];
+  private readonly keywords: KeywordEntry[] = [];
+  private readonly callbacks: CallbackEntry[] = [];
+  private readonly accounts: AccountEntry[] = [];
+  private nextId = 1000;
+  /** How long a new keyword stays under review before the demo approves it; `null`: until a test decides. */
+  private reviewDelayMs: number | null = 20_000;
+
+  constructor(private readonly now: () => number) {
+    const fixture: CpaFixture = cpaFixture;
+    this.platforms = fixture.platforms.map(({ color: _color, ...platform }) => ({ ...platform, logo: logoOf({ ...platform, color: _color }) }));
+    this.books = structuredClone(fixture.books);
+    const start = now();
+    for (const seed of fixture.keywords) {
+      const book = this.book(seed.book_id);
+      if (!book) continue;
+      const { minutes_ago, ...fields } = seed;
+      const at = start - minutes_ago * MINUTE_MS;
+      this.keywords.push({ ...fields, id: this.nextId++, app_id: book.app_cpa_id, content_name: book.name, updated_at: chinaTime(at), created_ms: at, callback_num: 0 });
+    }
+    const seededAccounts = fixture.accounts.map((seed) => this.storeAccount(seed.user_id, { nick_name: seed.nick_name, fans_num: seed.fans_num, type: seed.type, account_id: seed.account_id, home_link: seed.home_link, home_img: coverPicture({ id: seed.account_id, title: seed.nick_name, description: '', hero: '' }) }));
+    for (const seed of fixture.callbacks) {
+      const keyword = this.keywords.find((entry) => entry.user_id === seed.user_id && entry.keywords === seed.keywords);
+      const account = seededAccounts[seed.account];
+      if (!keyword || !account) continue;
+      this.callbacks.push({
+        id: this.nextId++,
+        user_id: seed.user_id,
+        keyword_id: keyword.id,
+        book_id: keyword.book_id,
+        app_id: keyword.app_id,
+        content_name: keyword.content_name,
+        keywords: keyword.keywords,
+        submit_time: seed.submit_time,
+        account_type: seed.account_type,
+        callback_url: seed.callback_url,
+        nick_name: account.nick_name,
+        status: seed.status,
+        statusTxt: seed.statusTxt,
+      });
+      keyword.callback_num += 1;
+    }
+  }
+
+  /** Sets the demo's review delay in seconds; `null` leaves every new keyword under review until it is moved by hand. */
+  setReviewDelay(seconds: number | null): void {
+    this.reviewDelayMs = seconds === null ? null : seconds * 1000;
+  }
+
+  // Lets the demo's review catch up with the clock; run before anything reads keywords.
+  private review(): void {
+    if (this.reviewDelayMs === null) return;
+    const due = this.now() - this.reviewDelayMs;
+    for (const keyword of this.keywords) {
+      if (keyword.status === KeywordStatus.reviewing && keyword.created_ms <= due) {
+        keyword.status = KeywordStatus.approved;
+        keyword.updated_at = chinaTime(keyword.created_ms + this.reviewDelayMs);
+      }
+    }
+  }
+
+  platformList(search: string | undefined): TaskPlatformRecord[] {
+    return this.platforms.filter((platform) => !search || platform.name.includes(search)).map((platform) => ({ ...platform }));
+  }
+
+  platform(id: number): TaskPlatformRecord | undefined {
+    const found = this.platforms.find((platform) => platform.id === id);
+    return found && { ...found };
+  }
+
+  private book(id: number): BookSeed | undefined {
+    return this.books.find((book) => book.id === id);
+  }
+
+  private bookRecord(book: BookSeed): BookRecord {
+    const added = this.keywords.filter((keyword) => keyword.book_id === book.id).length;
+    return { id: book.id, img: coverPicture({ id: book.id, title: book.name, description: '', hero: '' }), name: book.name, type: book.type, num: book.num + added, app_cpa_id: book.app_cpa_id };
+  }
+
+  bookList(appId: number, name: string | undefined): BookRecord[] {
+    return this.books.filter((book) => book.app_cpa_id === appId && (!name || book.name.includes(name))).map((book) => this.bookRecord(book));
+  }
+
+  bookDetail(id: number): BookRecord | undefined {
+    const book = this.book(id);
+    return book && this.bookRecord(book);
+  }
+
+  /**
+   * Takes keywords for review: each one must keep the keyword rule, be new in the request and new
+   * for the book. Those that pass start under review; the answer lists the others with the reason.
+   */
+  createKeywords(userId: number, bookId: number, keywords: readonly string[]): { failures: KeywordFailureRecord[] } | { refused: string } {
+    const book = this.book(bookId);
+    if (!book) return { refused: '书籍不存在' };
+    const failures: KeywordFailureRecord[] = [];
+    const accepted: string[] = [];
+    for (const keyword of keywords) {
+      if (!KEYWORD.test(keyword)) failures.push({ keyword, text: '关键词须为4-7个中文汉字' });
+      else if (accepted.includes(keyword)) failures.push({ keyword, text: '关键词重复提交' });
+      else if (this.keywords.some((entry) => entry.book_id === bookId && entry.keywords === keyword)) failures.push({ keyword, text: '关键词已存在' });
+      else accepted.push(keyword);
+    }
+    if (this.keywords.filter((entry) => entry.user_id === userId).length + accepted.length > MAX_KEYWORDS_PER_USER) return { refused: '关键词数量已达上限' };
+    const at = this.now();
+    for (const keyword of accepted) {
+      this.keywords.push({
+        id: this.nextId++,
+        user_id: userId,
+        book_id: book.id,
+        app_id: book.app_cpa_id,
+        content_name: book.name,
+        keywords: keyword,
+        updated_at: chinaTime(at),
+        created_ms: at,
+        new_count: 0,
+        new_count_money: 0,
+        active_count: 0,
+        active_money: 0,
+        status: KeywordStatus.reviewing,
+        statusTxt: '',
+        callback_num: 0,
+      });
+    }
+    return { failures };
+  }
+
+  /** A promoter's keywords of a book or of a title by name, newest first, filtered by the status tab's `type`. */
+  keywordList(userId: number, filter: { bookId?: number; contentName?: string; type: number }): KeywordRecord[] {
+    this.review();
+    const states = STATES_OF_TYPE[filter.type] ?? null;
+    return this.keywords
+      .filter(
+        (entry) =>
+          entry.user_id === userId &&
+          (filter.bookId === undefined || entry.book_id === filter.bookId) &&
+          (filter.contentName === undefined || entry.content_name === filter.contentName) &&
+          (states === null || states.includes(entry.status)),
+      )
+      .reverse()
+      .map(({ user_id: _user, book_id: _book, app_id: _app, content_name: _name, created_ms: _created, ...record }) => record);
+  }
+
+  /** Deletes a rejected keyword of the promoter; approved ones carry works and money and stay. */
+  deleteKeyword(userId: number, id: number): string | null {
+    this.review();
+    const at = this.keywords.findIndex((entry) => entry.user_id === userId && entry.id === id);
+    if (at < 0) return '关键词不存在';
+    if (this.keywords[at]?.status !== KeywordStatus.rejected) return '只能删除审核驳回的关键词';
+    this.keywords.splice(at, 1);
+    return null;
+  }
+
+  /** Moves keywords (by their text, any promoter's) to a review state; the number moved. */
+  setReview(keywords: string, status: number, statusTxt: string): number {
+    let moved = 0;
+    for (const entry of this.keywords) {
+      if (entry.keywords !== keywords) continue;
+      entry.status = status;
+      entry.statusTxt = statusTxt;
+      entry.updated_at = chinaTime(this.now());
+      moved += 1;
+    }
+    return moved;
+  }
+
+  /** Counts users for a keyword (the demo has no platform that reports them). */
+  addCounts(keywords: string, counts: Pick<KeywordRecord, 'new_count' | 'new_count_money' | 'active_count' | 'active_money'>): number {
+    const found = this.keywords.filter((entry) => entry.keywords === keywords);
+    for (const entry of found) {
+      entry.new_count += counts.new_count;
+      entry.new_count_money += counts.new_count_money;
+      entry.active_count += counts.active_count;
+      entry.active_money += counts.active_money;
+    }
+    return found.length;
+  }
+
+  callbackList(userId: number, filter: { appId: number; bookId?: number; contentName?: string }): CallbackRecord[] {
+    return this.callbacks
+      .filter(
+        (entry) =>
+          entry.user_id === userId &&
+          entry.app_id === filter.appId &&
+          (filter.bookId === undefined || entry.book_id === filter.bookId) &&
+          (filter.contentName === undefined || entry.content_name === filter.contentName),
+      )
+      .reverse()
+      .map(({ keywords, submit_time, account_type, callback_url, nick_name, status, statusTxt }) => ({ keywords, submit_time, account_type, callback_url, nick_name, status, statusTxt }));
+  }
+
+  /**
+   * Back-fills works to an approved keyword of the promoter. All or nothing: when one work is
+   * refused none is kept, so the form, which keeps every work, can be sent again as it stands.
+   */
+  addCallbacks(
+    userId: number,
+    keywordId: number,
+    works: readonly WorkInput[],
+    plateName: (plate: string) => string | undefined,
+  ): { refusals: Array<{ index: number; text: string }> } | { refused: string } {
+    this.review();
+    const keyword = this.keywords.find((entry) => entry.user_id === userId && entry.id === keywordId);
+    if (!keyword) return { refused: '关键词不存在' };
+    if (keyword.status !== KeywordStatus.approved) return { refused: '关键词未审核通过，不能回填' };
+    if (this.callbacks.filter((entry) => entry.user_id === userId).length + works.length > MAX_CALLBACKS_PER_USER) return { refused: '回填数量已达上限' };
+    const refusals: Array<{ index: number; text: string }> = [];
+    const urls = new Set<string>();
+    works.forEach((work, at) => {
+      const index = at + 1;
+      const account = this.accounts.find((entry) => entry.user_id === userId && entry.id === work.account_id);
+      if (!WEB_ADDRESS.test(work.url)) refusals.push({ index, text: '作品链接须以http://或https://开头' });
+      else if (urls.has(work.url) || this.callbacks.some((entry) => entry.keyword_id === keywordId && entry.callback_url === work.url)) refusals.push({ index, text: '该作品已回填' });
+      else if (plateName(work.plate) === undefined) refusals.push({ index, text: '发布平台不存在' });
+      else if (!account) refusals.push({ index, text: '平台账号不存在' });
+      else if (String(account.type) !== work.plate) refusals.push({ index, text: '平台账号与发布平台不一致' });
+      urls.add(work.url);
+    });
+    if (refusals.length > 0) return { refusals };
+    for (const work of works) {
+      const account = this.accounts.find((entry) => entry.id === work.account_id);
+      this.callbacks.push({
+        id: this.nextId++,
+        user_id: userId,
+        keyword_id: keyword.id,
+        book_id: keyword.book_id,
+        app_id: keyword.app_id,
+        content_name: keyword.content_name,
+        keywords: keyword.keywords,
+        submit_time: work.submit_time,
+        account_type: plateName(work.plate) ?? work.plate,
+        callback_url: work.url,
+        nick_name: account?.nick_name ?? '',
+        status: 1,
+        statusTxt: '',
+      });
+    }
+    keyword.callback_num += works.length;
+    return { refusals: [] };
+  }
+
+  /** The promoter's accounts, newest change first; of one type when it is given. */
+  accountList(userId: number, type: string | undefined): AccountRecord[] {
+    return this.accounts
+      .filter((entry) => entry.user_id === userId && (type === undefined || String(entry.type) === type))
+      .sort((a, b) => b.updated_at.localeCompare(a.updated_at) || b.id - a.id)
+      .map(({ user_id: _user, ...record }) => record);
+  }
+
+  private storeAccount(userId: number, fields: Omit<AccountBody, 'id'>): AccountEntry {
+    const entry: AccountEntry = { ...fields, id: this.nextId++, user_id: userId, updated_at: chinaTime(this.now()) };
+    this.accounts.push(entry);
+    return entry;
+  }
+
+  /** Adds an account, or changes the promoter's account `id`; the reason when it is refused. */
+  saveAccount(userId: number, fields: Omit<AccountBody, 'id'>, id: number | undefined): string | null {
+    if (id === undefined) {
+      if (this.accounts.filter((entry) => entry.user_id === userId).length >= MAX_ACCOUNTS_PER_USER) return '账号数量已达上限';
+      this.storeAccount(userId, fields);
+      return null;
+    }
+    const entry = this.accounts.find((account) => account.user_id === userId && account.id === id);
+    if (!entry) return '账号不存在';
+    Object.assign(entry, fields, { updated_at: chinaTime(this.now()) });
+    return null;
+  }
+
+  /** Deletes an account; its back-filled works keep the nickname and type they were sent with. */
+  deleteAccount(userId: number, id: number): boolean {
+    const at = this.accounts.findIndex((entry) => entry.user_id === userId && entry.id === id);
+    if (at < 0) return false;
+    this.accounts.splice(at, 1);
+    return true;
+  }
+}
