@@ -4,6 +4,8 @@ import { mountApp, settle, unmountAll } from '../testing/mountApp';
 
 // The home tab under the page loads its own lists; they do not matter here.
 vi.mock('../pages/index/index.vue', () => import('../pages/interim.vue'));
+// The task detail is the page these examples open; its own requests do not matter here.
+vi.mock('../pages/laxin/index.vue', () => import('../pages/interim.vue'));
 
 const startAt = (hash: string) => mountApp(hash, { hashSync: true });
 

@@ -37,6 +37,9 @@ vi.mock('../pages/index/index.vue', () => import('../pages/interim.vue'));
 vi.mock('../pages/index/content.vue', () => import('../pages/interim.vue'));
 // The redirect examples open the login page; the probe logs its lifecycle in its place.
 vi.mock('../pages/public/login.vue', () => import('../pages/interim.vue'));
+// The listener examples open the keyword pages; the probe stands in for them too.
+vi.mock('../pages/laxin/keywordRecord.vue', () => import('../pages/interim.vue'));
+vi.mock('../pages/laxin/addKeyword.vue', () => import('../pages/interim.vue'));
 
 function takeLog(): string[] {
   return log.splice(0);
@@ -83,9 +86,9 @@ describe('navigator', () => {
     await mountApp();
     takeLog();
     const item = JSON.stringify({ name: 'A&B=C#?%', list: [1, '2'] });
-    await nav.open('/pages/laxin/keywordRecord', { item, name: 'x&y=z', n: 5 });
+    await nav.open('/pages/laxin/callbackList/callbackList', { item, name: 'x&y=z', n: 5 });
     await settle();
-    expect(takeLog()).toEqual([`laxin/keywordRecord load ${JSON.stringify({ item, name: 'x&y=z', n: '5' })}`, 'laxin/keywordRecord show']);
+    expect(takeLog()).toEqual([`laxin/callbackList/callbackList load ${JSON.stringify({ item, name: 'x&y=z', n: '5' })}`, 'laxin/callbackList/callbackList show']);
     expect(parsePath(nav.topPath)?.query.item).toBe(item);
   });
 
