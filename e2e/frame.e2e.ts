@@ -10,10 +10,11 @@ const TAB_TEXTS = ['首页', '拉新', '抖音专属', '推广', '我的'];
 const RECORD = { id: 42, keyword: 'A&B=C#?%', book_name: '星河&长夜', note: '100% 好看 + 免费?' };
 const ITEM = JSON.stringify(RECORD);
 const NAME = 'A&B 番外=上';
-const KEYWORD_RECORD = '/pages/laxin/keywordRecord';
+// A page still drawn by the interim page, which lists the query it was given.
+const PROBE_PAGE = '/pages/laxin/publish/index';
 const CONTENT = '/pages/index/content';
 const CHAPTER = '/pages/index/articleDetail';
-const DEEP_LINK = `#${KEYWORD_RECORD}?item=${encodeURIComponent(ITEM)}&name=${encodeURIComponent(NAME)}`;
+const DEEP_LINK = `#${PROBE_PAGE}?item=${encodeURIComponent(ITEM)}&name=${encodeURIComponent(NAME)}`;
 
 /** The query that the address bar holds, decoded. */
 function hashQuery(hash: string): Record<string, string> {
@@ -51,10 +52,10 @@ describe('deep links', () => {
   test('a deep link hands JSON and & inside values to the page unchanged', async (t) => {
     await withPage(t, async (page) => {
       await page.goto(appAt(DEEP_LINK));
-      const screen = await waitForScreen(page, 'keyword records above home', (s) => s.route === KEYWORD_RECORD && 'item' in s.params);
-      assert.equal(screen.title, '审核记录');
+      const screen = await waitForScreen(page, 'the probe page above home', (s) => s.route === PROBE_PAGE && 'item' in s.params);
+      assert.equal(screen.title, '我的发布');
       assert.deepEqual(screen.tabs, [], 'a pushed page shows no tab bar');
-      assert.deepEqual(screen.pushed, [KEYWORD_RECORD]);
+      assert.deepEqual(screen.pushed, [PROBE_PAGE]);
       // The interim page shows JSON pretty-printed, and every other value as it came.
       assert.equal(screen.params.item, JSON.stringify(RECORD, null, 2));
       assert.equal(screen.params.name, NAME);
@@ -66,7 +67,7 @@ describe('deep links', () => {
   test('the browser back button closes the pushed page and shows home', async (t) => {
     await withPage(t, async (page) => {
       await page.goto(appAt(DEEP_LINK));
-      await waitForScreen(page, 'deep page', (s) => s.route === KEYWORD_RECORD);
+      await waitForScreen(page, 'deep page', (s) => s.route === PROBE_PAGE);
       await page.goBack();
       await waitForScreen(page, 'home after back', onHomeTab);
     });
@@ -75,9 +76,9 @@ describe('deep links', () => {
   test('a reload on a pushed page shows that page again, with home still below it', async (t) => {
     await withPage(t, async (page) => {
       await page.goto(appAt(DEEP_LINK));
-      await waitForScreen(page, 'deep page', (s) => s.route === KEYWORD_RECORD && 'item' in s.params);
+      await waitForScreen(page, 'deep page', (s) => s.route === PROBE_PAGE && 'item' in s.params);
       await page.reload();
-      const again = await waitForScreen(page, 'deep page after reload', (s) => s.route === KEYWORD_RECORD && 'item' in s.params);
+      const again = await waitForScreen(page, 'deep page after reload', (s) => s.route === PROBE_PAGE && 'item' in s.params);
       assert.equal(again.params.name, NAME);
       assert.equal(again.params.item, JSON.stringify(RECORD, null, 2));
       assert.deepEqual(hashQuery(again.hash), { item: ITEM, name: NAME });
@@ -121,9 +122,9 @@ describe('deep links', () => {
       await page.evaluate((hash) => {
         location.hash = hash;
       }, DEEP_LINK);
-      const opened = await waitForScreen(page, 'linked page', (s) => s.route === KEYWORD_RECORD && 'item' in s.params);
+      const opened = await waitForScreen(page, 'linked page', (s) => s.route === PROBE_PAGE && 'item' in s.params);
       assert.equal(opened.params.name, NAME);
-      assert.deepEqual(opened.pushed, [KEYWORD_RECORD]);
+      assert.deepEqual(opened.pushed, [PROBE_PAGE]);
       await page.goBack();
       await waitForScreen(page, 'home after back', onHomeTab);
     });
@@ -131,7 +132,7 @@ describe('deep links', () => {
 
   for (const [kind, hash] of [
     ['an unknown route', '#/pages/nowhere/page?id=1'],
-    ['broken percent-encoding', `#${KEYWORD_RECORD}?item=%7B%22id%22%3A%E0%A4%A&name=x`],
+    ['broken percent-encoding', `#${PROBE_PAGE}?item=%7B%22id%22%3A%E0%A4%A&name=x`],
   ]) {
     test(`a deep link with ${kind} says so and leaves a working home tab`, async (t) => {
       await withPage(t, async (page) => {

@@ -20,7 +20,8 @@ import {
 } from './support/journey';
 
 const SETTINGS = '/pages/my/setting';
-const KEYWORD_RECORD = '/pages/laxin/keywordRecord';
+// A page still drawn by the interim page, which lists the query it was given.
+const PROBE_PAGE = '/pages/laxin/publish/index';
 const LOGIN = '/pages/public/login';
 // A user endpoint: it needs a signed-in user.
 const USER_PATH: GetPath = '/index/getAllDict';
@@ -97,7 +98,7 @@ describe('402: token refresh', () => {
     await withPage(t, async (page) => {
       const tokens = await demoSession();
       const query = { item: ITEM, name: 'A&B' };
-      await openSignedIn(page, tokens, KEYWORD_RECORD, query);
+      await openSignedIn(page, tokens, PROBE_PAGE, query);
       const before = await topPageId(page);
       assert.equal(await answerCode(page), 0, 'the fresh token works');
 
@@ -110,11 +111,11 @@ describe('402: token refresh', () => {
       assert.notEqual(stored.refresh_token, tokens.refresh_token, 'a new refresh token is stored');
       assert.ok(stored.access_token && stored.refresh_token);
 
-      const reopened = await waitForScreen(page, 're-opened page', (s) => s.route === KEYWORD_RECORD && 'item' in s.params);
-      assert.deepEqual(reopened.pushed, [KEYWORD_RECORD], 'the new copy took the old one’s place');
+      const reopened = await waitForScreen(page, 're-opened page', (s) => s.route === PROBE_PAGE && 'item' in s.params);
+      assert.deepEqual(reopened.pushed, [PROBE_PAGE], 'the new copy took the old one’s place');
       assert.equal(reopened.params.name, 'A&B');
       assert.equal(reopened.params.item, JSON.stringify(JSON.parse(ITEM), null, 2));
-      assert.equal(reopened.title, '审核记录');
+      assert.equal(reopened.title, '我的发布');
       assert.equal(await answerCode(page), 0, 'the next request succeeds with the new token');
 
       await page.goBack();
@@ -125,7 +126,7 @@ describe('402: token refresh', () => {
   test('several 402 answers at once share one refresh and the user stays signed in', async (t) => {
     await withPage(t, async (page) => {
       const tokens = await demoSession();
-      await openSignedIn(page, tokens, KEYWORD_RECORD, { item: ITEM });
+      await openSignedIn(page, tokens, PROBE_PAGE, { item: ITEM });
       await expireToken(tokens.access_token);
       // A refresh token is good for one use: a second refresh would be refused and sign the user out.
       await page.evaluate((target) => {
@@ -137,8 +138,8 @@ describe('402: token refresh', () => {
       await page.waitForTimeout(1500);
       const stored = await storedSession(page);
       assert.ok(stored.access_token && stored.access_token !== tokens.access_token, 'signed in with a new token');
-      const screen = await waitForScreen(page, 'the page, once', (s) => s.route === KEYWORD_RECORD);
-      assert.deepEqual(screen.pushed, [KEYWORD_RECORD]);
+      const screen = await waitForScreen(page, 'the page, once', (s) => s.route === PROBE_PAGE);
+      assert.deepEqual(screen.pushed, [PROBE_PAGE]);
       assert.equal(await answerCode(page), 0);
     });
   });
@@ -146,11 +147,11 @@ describe('402: token refresh', () => {
   test('two tabs that get 402 at the same moment share one refresh and both stay signed in', async (t) => {
     await withPage(t, async (page) => {
       const tokens = await demoSession();
-      await openSignedIn(page, tokens, KEYWORD_RECORD, { item: ITEM });
+      await openSignedIn(page, tokens, PROBE_PAGE, { item: ITEM });
       const context = page.context();
       const other = await context.newPage();
-      await other.goto(appAt(`#${KEYWORD_RECORD}?item=${encodeURIComponent(ITEM)}`));
-      await waitForScreen(other, 'the second tab', (s) => s.route === KEYWORD_RECORD);
+      await other.goto(appAt(`#${PROBE_PAGE}?item=${encodeURIComponent(ITEM)}`));
+      await waitForScreen(other, 'the second tab', (s) => s.route === PROBE_PAGE);
 
       // Refreshes answer slowly, so that both tabs have their 402 before the first refresh is back.
       const refreshes: string[] = [];
@@ -169,8 +170,8 @@ describe('402: token refresh', () => {
       const stored = await storedSession(page);
       assert.ok(stored.access_token && stored.refresh_token && stored.refresh_token !== tokens.refresh_token, 'signed in with a new pair');
       for (const [name, tab] of [['first', page], ['second', other]] as const) {
-        const screen = await waitForScreen(tab, `the ${name} tab`, (s) => s.route === KEYWORD_RECORD);
-        assert.deepEqual(screen.pushed, [KEYWORD_RECORD], `the ${name} tab is still on its page`);
+        const screen = await waitForScreen(tab, `the ${name} tab`, (s) => s.route === PROBE_PAGE);
+        assert.deepEqual(screen.pushed, [PROBE_PAGE], `the ${name} tab is still on its page`);
         assert.equal(await answerCode(tab), 0, `the ${name} tab's next request succeeds`);
       }
     });
@@ -179,7 +180,7 @@ describe('402: token refresh', () => {
   test('a refused refresh empties the store and opens the login page about 800 ms later', async (t) => {
     await withPage(t, async (page) => {
       const tokens = await demoSession();
-      await openSignedIn(page, { ...tokens, refresh_token: 'not-a-refresh-token' }, KEYWORD_RECORD, { item: ITEM });
+      await openSignedIn(page, { ...tokens, refresh_token: 'not-a-refresh-token' }, PROBE_PAGE, { item: ITEM });
       await expireToken(tokens.access_token);
       await fireRequest(page, USER_PATH);
 
@@ -187,7 +188,7 @@ describe('402: token refresh', () => {
       await eventually('an empty store', () => storedSession(page), (stored) => Object.keys(stored).length === 0);
       const emptied = Date.now();
       const meanwhile = await waitForScreen(page, 'still the page', () => true);
-      assert.equal(meanwhile.route, KEYWORD_RECORD, 'the login page waits a moment');
+      assert.equal(meanwhile.route, PROBE_PAGE, 'the login page waits a moment');
 
       const login = await waitForScreen(page, 'login page', (s) => s.route === LOGIN && s.hash === `#${LOGIN}`, 5000);
       const waited = Date.now() - emptied;
