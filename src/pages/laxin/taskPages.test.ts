@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { nav } from '../../app/navigator';
 import { session } from '../../common/session';
 import { ui } from '../../platform/ui';
-import { fakeService, malformed, malformedOk, ok, type FakeAnswer } from '../../testing/fakeService';
+import { fakeService, malformed, malformedOk, ok, type FakeAnswer, type Malformed } from '../../testing/fakeService';
 import { mountApp, settle } from '../../testing/mountApp';
 import type { BookRecord, TaskPlatformRecord } from '../../types/cpa';
 import { book, platform } from './testRecords';
@@ -10,7 +10,8 @@ import { book, platform } from './testRecords';
 vi.mock('../index/index.vue', () => import('../interim.vue'));
 
 // The ways a real service has been seen to answer wrongly, each of which a page must survive.
-const MALFORMED: Array<[string, FakeAnswer]> = [
+type BadAnswer = Malformed | { raw: string; status: number };
+const MALFORMED: Array<[string, BadAnswer]> = [
   ['data null', malformedOk(null)],
   ['data {}', malformedOk({})],
   ['an HTML page with HTTP 502', { raw: '<html><body>502 Bad Gateway</body></html>', status: 502 }],
@@ -47,10 +48,10 @@ describe('the tab "拉新"', () => {
   });
 });
 
-async function openDetail(detail: TaskPlatformRecord | FakeAnswer<TaskPlatformRecord>, books: BookRecord[] = [book(301, '雾港来信')], signedIn = true) {
+async function openDetail(detail: TaskPlatformRecord | BadAnswer, books: BookRecord[] = [book(301, '雾港来信')], signedIn = true) {
   if (signedIn) session.setTokens('tok', 'ref');
   const service = fakeService({
-    'GET /cpa/getAppDetail': 'code' in detail || 'raw' in detail || 'malformed' in detail ? (detail as FakeAnswer<TaskPlatformRecord>) : ok(detail),
+    'GET /cpa/getAppDetail': 'raw' in detail || 'malformed' in detail ? detail : ok(detail),
     'GET /cpa/getRecommendList': ok(books),
   });
   vi.spyOn(ui, 'toast').mockImplementation(() => undefined);
