@@ -11,6 +11,8 @@ import { fakeService, ok, type FakeRoutes } from '../testing/fakeService';
 import { mountApp, settle } from '../testing/mountApp';
 import { appRecord, collectionRecord, contentRecord } from '../testing/records';
 import type { EndpointKey } from '../types/endpoints';
+import { itemQuery } from '../app/handoff';
+import { account, book, CPA_TYPES, platform } from './laxin/testRecords';
 
 // The home tab under each deep link loads its own lists; only the guarded requests are watched here.
 vi.mock('./index/index.vue', () => import('./interim.vue'));
@@ -48,6 +50,10 @@ const ROUTES: FakeRoutes = {
   'POST /user/getcollection': ok(null),
   'POST /demo/createKeywords': ok('雾港口令'),
   'GET /user/collectionList': ok([collectionRecord('b1', '雾港来信')]),
+  'GET /cpa/getRecommendDetail': ok(book(301, '雾港来信')),
+  'GET /cpa/getAppDetail': ok(platform(3, '青柚小说')),
+  'GET /noAuth/getDictByName': ok(CPA_TYPES),
+  'GET /cpa/getAccountList': ok([account(7, '抖音一号')]),
   [UNRELATED]: { code: 500, msg: '服务繁忙' },
 };
 
@@ -57,6 +63,30 @@ async function tap(layer: Layer, selector: string): Promise<void> {
 }
 
 const tickAgreement = (layer: Layer) => tap(layer, '.van-checkbox');
+
+async function tapText(layer: Layer, selector: string, text: string): Promise<void> {
+  await layer.findAll(selector).find((found) => found.text().trim() === text)?.trigger('click');
+  await settle();
+}
+
+async function addKeyword(layer: Layer): Promise<void> {
+  await layer.find('input[placeholder="请输入4-7个中文汉字"]').setValue('雾港来信');
+  await tapText(layer, 'button', '添加');
+}
+
+/** One complete work: link, time, platform and account. */
+async function fillWork(layer: Layer): Promise<void> {
+  await layer.find('textarea').setValue('https://v.example/1');
+  await tap(layer, 'input[placeholder="请选择发布时间"]');
+  await tapText(layer, 'button', '下一步');
+  await tapText(layer, 'button', '确认');
+  await tap(layer, 'input[placeholder="请选择发布平台"]');
+  await tapText(layer, '.van-action-sheet__item', '抖音');
+  await tap(layer, 'input[placeholder="请选择平台账号"]');
+  await tapText(layer, '.van-action-sheet__item', '抖音一号');
+}
+
+const EDIT_ACCOUNT = `#${formatPath('/pages/laxin/addAccount', itemQuery(account(7, '抖音一号')))}`;
 
 const GUARDED: Guarded[] = [
   { name: 'login', at: '#/pages/public/login', button: '登录', sends: 'POST /noAuth/login', before: tickAgreement },
@@ -68,6 +98,9 @@ const GUARDED: Guarded[] = [
   { name: 'content detail', at: DETAIL, button: '提交', sends: 'POST /demo/createRecommend', signedIn: true, before: (layer) => tap(layer, '.footer__apply') },
   { name: 'content detail', at: DETAIL, button: '收藏', sends: 'POST /user/collection', signedIn: true },
   { name: 'collection list', at: '#/pages/my/collectList', button: '取消收藏', sends: 'POST /user/collection', signedIn: true, selector: '.collect-card__remove' },
+  { name: 'keyword request', at: '#/pages/laxin/addKeyword?id=301', button: '提交审核', sends: 'POST /cpa/createKeywords', signedIn: true, before: addKeyword },
+  { name: 'work back-fill', at: '#/pages/laxin/callbackN?recommondId=9', button: '提交', sends: 'POST /cpa/addCallBack', signedIn: true, before: fillWork },
+  { name: 'back-fill account', at: EDIT_ACCOUNT, button: '修改账号', sends: 'POST /cpa/addAccount', signedIn: true },
 ];
 
 const pathOf = (key: EndpointKey) => key.replace(/^(GET|POST) /, '');
