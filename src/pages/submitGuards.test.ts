@@ -78,6 +78,8 @@ async function addKeyword(layer: Layer): Promise<void> {
 async function fillWork(layer: Layer): Promise<void> {
   await layer.find('textarea').setValue('https://v.example/1');
   await tap(layer, 'input[placeholder="请选择发布时间"]');
+  // The pickers load with their pop-up.
+  await vi.waitFor(() => expect(layer.findAll('button').some((found) => found.text().trim() === '下一步')).toBe(true));
   await tapText(layer, 'button', '下一步');
   await tapText(layer, 'button', '确认');
   await tap(layer, 'input[placeholder="请选择发布平台"]');

@@ -22,7 +22,6 @@ import 'vant/es/tab/index.css';
 import 'vant/es/picker/index.css';
 import 'vant/es/picker-group/index.css';
 import 'vant/es/cell/index.css';
-import 'vant/es/field/index.css';
 import 'vant/es/radio-group/index.css';
 import 'vant/es/checkbox-group/index.css';
 import 'vant/es/checkbox/index.css';

@@ -72,7 +72,10 @@ describe('the keyword request, loading', () => {
     expect(layer().find('.form-cell__value--placeholder').text()).toBe('请选择书籍');
     expect(layer().find('.book-item').exists()).toBe(false);
     await layer().find('.form-cell__value').trigger('click');
+    // Time enough for the picker's chunk, had it been asked for.
+    await new Promise((resolve) => setTimeout(resolve, 100));
     await settle();
+    expect(layer().find('.book-picker').exists()).toBe(false);
     expect(service.sent('/cpa/getRecommendList')).toHaveLength(0);
   });
 
@@ -175,6 +178,8 @@ describe('the book picker', () => {
   async function openPicker(options: Options = {}) {
     const page = await openPage(options);
     await page.layer().find('.form-cell__value').trigger('click');
+    // The picker loads with its pop-up.
+    await vi.waitFor(() => expect(page.service.sent('/cpa/getRecommendList')).toHaveLength(1));
     await settle();
     return page;
   }
@@ -209,7 +214,7 @@ describe('the book picker', () => {
     const { layer, service } = await openPicker();
     const search = layer().find('.book-picker input[placeholder="请输入书名"]');
     await search.setValue('书3');
-    await search.trigger('keypress', { keyCode: 13 });
+    await (search.element as HTMLInputElement).form?.requestSubmit();
     await settle();
     expect(service.sent('/cpa/getRecommendList').map((request) => [request.query.pageNum, request.query.book_name])).toEqual([
       ['1', ''],

@@ -96,6 +96,8 @@ async function openBackfill(refusals: () => CallbackRefusalRecord[] = () => []) 
     link.value = url;
     link.dispatchEvent(new Event('input'));
     await click(input(index, '请选择发布时间'));
+    // The pickers load with their pop-up.
+    await vi.waitFor(() => expect(button('下一步')).toBeDefined());
     await click(button('下一步'));
     await click(button('确认'));
     await choose(index, '请选择发布平台', plate);

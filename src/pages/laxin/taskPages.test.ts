@@ -167,17 +167,17 @@ describe('the book list', () => {
     const { service, layer } = await openBooks(ok(platform(3, '青柚小说')), (request) =>
       request.query.book_name === '' ? [book(301, '雾港来信'), book(302, '长夜将明')] : request.query.book_name === '长夜' ? [book(302, '长夜将明')] : [],
     );
-    const search = layer().find('.van-search input');
+    const search = layer().find('.search-bar input');
     await search.setValue('长夜');
-    await search.trigger('keypress', { keyCode: 13 });
+    await (search.element as HTMLInputElement).form?.requestSubmit();
     await settle();
     expect(layer().findAll('.book-row__name').map((name) => name.text())).toEqual(['长夜将明']);
     await search.setValue('无此书');
-    await search.trigger('keypress', { keyCode: 13 });
+    await (search.element as HTMLInputElement).form?.requestSubmit();
     await settle();
     expect(layer().findAll('.book-row')).toHaveLength(0);
     await search.setValue('');
-    await search.trigger('keypress', { keyCode: 13 });
+    await (search.element as HTMLInputElement).form?.requestSubmit();
     await settle();
     expect(layer().findAll('.book-row__name').map((name) => name.text())).toEqual(['雾港来信', '长夜将明']);
     expect(service.sent('/cpa/getRecommendList').map((request) => [request.query.pageNum, request.query.book_name])).toEqual([
