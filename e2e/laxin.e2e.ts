@@ -128,7 +128,7 @@ test('new-user task: platform, book, keywords, review, approval, back-fill of tw
     await top(page).locator('.view-tabs__tab', { hasText: '我的发布' }).tap();
     await eventually(
       'the two works among the back-fills',
-      () => texts(page, '.callback-cell__row:nth-child(5) .callback-cell__value'),
+      () => texts(page, '.callback-cell .cell-rows__row:nth-child(5) .cell-rows__value'),
       (links) => links.includes('https://www.douyin.example/video/9001') && links.includes('https://www.douyin.example/video/9002'),
     );
   });

@@ -18,8 +18,8 @@ vi.mock('../index/index.vue', () => import('../interim.vue'));
 vi.mock('./callbackN.vue', () => import('../interim.vue'));
 
 /** A cell's rows as label → value text. */
-function rows(wrapper: ReturnType<typeof mount>, prefix: string): Record<string, string> {
-  return Object.fromEntries(wrapper.findAll(`.${prefix}__row`).map((row) => [row.find(`.${prefix}__label`).text(), row.find(`.${prefix}__value`).text()]));
+function rows(wrapper: ReturnType<typeof mount>): Record<string, string> {
+  return Object.fromEntries(wrapper.findAll('.cell-rows__row').map((row) => [row.find('.cell-rows__label').text(), row.find('.cell-rows__value').text()]));
 }
 
 describe('the keyword record cell', () => {
@@ -33,7 +33,7 @@ describe('the keyword record cell', () => {
   ])('status %i', (status, extra, tone, button) => {
     const record = keyword(9, '雾港旧信', status, { statusTxt: '与书名无关', callback_num: 4, new_count: 12, new_count_money: 245, active_count: 3, active_money: 0 });
     const cell = mount(RecordCell, { props: { record, platformName: '青柚小说' } });
-    expect(rows(cell, 'record-cell')).toEqual({
+    expect(rows(cell)).toEqual({
       关键词: '雾港旧信',
       任务平台: '青柚小说',
       提交时间: '2026-12-20 10:00:00',
@@ -82,7 +82,7 @@ describe('the back-fill record cell', () => {
     [1, {}],
   ])('status %i', (status, extra) => {
     const cell = mount(CallbackCell, { props: { record: callback('雾港旧信', { status, statusTxt: '作品未挂载关键词' }), platformName: '青柚小说' } });
-    expect(rows(cell, 'callback-cell')).toEqual({
+    expect(rows(cell)).toEqual({
       关键词: '雾港旧信',
       任务平台: '青柚小说',
       发布时间: '2026-12-20 10:30',
@@ -135,7 +135,7 @@ describe('the review records of a book', () => {
     expect(service.sent('/cpa/getAppDetail').map((request) => request.query)).toEqual([{ id: '3' }]);
     expect(service.sent('/cpa/getRecommendListByBook').map((request) => request.query)).toEqual([{ book_id: '301', pageNum: '1', pageSize: '10', type: '0' }]);
     expect(states()).toEqual(['审核通过', '审核驳回']);
-    expect(layer().findAll('.record-cell__row')[1]?.text()).toBe('任务平台青柚小说');
+    expect(layer().findAll('.record-cell .cell-rows__row')[1]?.text()).toBe('任务平台青柚小说');
   });
 
   it('the status tabs send type 1 for "审核中" and 2 for "审核通过"; a tap on the current one does nothing', async () => {
