@@ -12,7 +12,7 @@ import { mountApp, settle } from '../testing/mountApp';
 import { appRecord, collectionRecord, contentRecord } from '../testing/records';
 import type { EndpointKey } from '../types/endpoints';
 import { itemQuery } from '../app/handoff';
-import { account, book, CPA_TYPES, platform } from './laxin/testRecords';
+import { account, book, CPA_TYPES, platform } from '../testing/cpaRecords';
 
 // The home tab under each deep link loads its own lists; only the guarded requests are watched here.
 vi.mock('./index/index.vue', () => import('./interim.vue'));

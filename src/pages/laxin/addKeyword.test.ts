@@ -6,7 +6,7 @@ import { ui } from '../../platform/ui';
 import { fakeService, malformedOk, ok, type FakeAnswer, type RecordedRequest } from '../../testing/fakeService';
 import { mountApp, settle } from '../../testing/mountApp';
 import type { BookRecord, KeywordFailureRecord, TaskPlatformRecord } from '../../types/cpa';
-import { book, platform } from './testRecords';
+import { book, platform } from '../../testing/cpaRecords';
 
 vi.mock('../index/index.vue', () => import('../interim.vue'));
 // The review records it opens are watched as a route and a query only.

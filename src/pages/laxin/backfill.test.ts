@@ -9,7 +9,7 @@ import { fakeService, ok, type FakeAnswer, type RecordedRequest } from '../../te
 import { mountApp, settle } from '../../testing/mountApp';
 import type { AccountRecord, CallbackRefusalRecord, WorkRecord } from '../../types/cpa';
 import { accountFields, checkAccount } from './accountForm';
-import { account, CPA_TYPES } from './testRecords';
+import { account, CPA_TYPES } from '../../testing/cpaRecords';
 import { firstIncomplete } from './works';
 
 vi.mock('../index/index.vue', () => import('../interim.vue'));

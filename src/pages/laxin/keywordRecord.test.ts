@@ -12,7 +12,7 @@ import { mountApp, settle } from '../../testing/mountApp';
 import type { CallbackRecord, KeywordRecord } from '../../types/cpa';
 import CallbackCell from './components/callbackCell.vue';
 import RecordCell from './components/recordCell.vue';
-import { book, callback, keyword, platform } from './testRecords';
+import { book, callback, keyword, platform } from '../../testing/cpaRecords';
 
 vi.mock('../index/index.vue', () => import('../interim.vue'));
 vi.mock('./callbackN.vue', () => import('../interim.vue'));

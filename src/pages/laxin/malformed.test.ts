@@ -6,7 +6,7 @@ import { session } from '../../common/session';
 import { ui } from '../../platform/ui';
 import { fakeService, malformed, malformedOk, type FakeRoutes, type Malformed } from '../../testing/fakeService';
 import { mountApp, settle } from '../../testing/mountApp';
-import { account, book } from './testRecords';
+import { account, book } from '../../testing/cpaRecords';
 
 vi.mock('../index/index.vue', () => import('../interim.vue'));
 

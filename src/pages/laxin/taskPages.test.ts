@@ -5,7 +5,7 @@ import { ui } from '../../platform/ui';
 import { fakeService, malformed, malformedOk, ok, type FakeAnswer, type Malformed } from '../../testing/fakeService';
 import { mountApp, settle } from '../../testing/mountApp';
 import type { BookRecord, TaskPlatformRecord } from '../../types/cpa';
-import { book, platform } from './testRecords';
+import { book, platform } from '../../testing/cpaRecords';
 
 vi.mock('../index/index.vue', () => import('../interim.vue'));
 

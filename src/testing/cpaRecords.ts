@@ -1,4 +1,4 @@
-import type { AccountRecord, BookRecord, CallbackRecord, KeywordRecord, TaskPlatformRecord } from '../../types/cpa';
+import type { AccountRecord, BookRecord, CallbackRecord, KeywordRecord, TaskPlatformRecord } from '../types/cpa';
 
 /** Small typed records of the new-user tasks for the page tests. */
 export const platform = (id: number, name: string, over: Partial<TaskPlatformRecord> = {}): TaskPlatformRecord => ({
