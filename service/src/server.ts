@@ -14,10 +14,15 @@ import { catalogueTestHooks } from './routes/catalogueHooks.ts';
 import { collectionRoutes } from './routes/collection.ts';
 import { dictRoutes } from './routes/dict.ts';
 import { identityRoutes } from './routes/identity.ts';
+import { levelTestHooks } from './routes/levelHooks.ts';
+import { profileRoutes } from './routes/profile.ts';
 import { promotionRoutes } from './routes/promotion.ts';
+import { schoolRoutes } from './routes/school.ts';
 import { sessionRoutes } from './routes/session.ts';
+import { teamRoutes } from './routes/team.ts';
 import { testHookRoutes } from './routes/testHooks.ts';
 import { MAX_IMAGE_BYTES, uploadRoutes } from './routes/upload.ts';
+import { walletRoutes } from './routes/wallet.ts';
 import { Store } from './store.ts';
 
 declare module 'fastify' {
@@ -65,9 +70,13 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   catalogueRoutes,
   promotionRoutes,
   collectionRoutes,
+  profileRoutes,
+  walletRoutes,
+  teamRoutes,
+  schoolRoutes,
 ];
 /** Registered only with `testHooks`. */
-const TEST_HOOK_FAMILIES: RouteFamily[] = [testHookRoutes, catalogueTestHooks];
+const TEST_HOOK_FAMILIES: RouteFamily[] = [testHookRoutes, catalogueTestHooks, levelTestHooks];
 
 const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 

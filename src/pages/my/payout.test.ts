@@ -35,7 +35,7 @@ describe('payout of a withdrawal', () => {
     ['-0.25', 50, 0, '-0.13'],
     // Rates from the dictionary that are no whole numbers.
     ['200', 6.5, 0.5, '186.00'],
-  ])('%j at %s %% + %s %% pays out %s', (typed, rate, fee, shown) => {
+  ])('%j at rates %s and %s pays out %s', (typed, rate, fee, shown) => {
     expect(payoutText(typed, rate, fee)).toBe(shown);
   });
 
