@@ -37,6 +37,11 @@ vi.mock('../pages/index/index.vue', () => import('../pages/interim.vue'));
 vi.mock('../pages/index/content.vue', () => import('../pages/interim.vue'));
 // The redirect examples open the login page; the probe logs its lifecycle in its place.
 vi.mock('../pages/public/login.vue', () => import('../pages/interim.vue'));
+// Pages of the account folder stand as the interim page here: only the frame is under test.
+vi.mock('../pages/my/my.vue', () => import('../pages/interim.vue'));
+vi.mock('../pages/my/team.vue', () => import('../pages/interim.vue'));
+vi.mock('../pages/my/kefu.vue', () => import('../pages/interim.vue'));
+vi.mock('../pages/my/money.vue', () => import('../pages/interim.vue'));
 
 function takeLog(): string[] {
   return log.splice(0);
