@@ -2,6 +2,30 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { payoutFactor, payoutText, readAmount, twoDecimals } from './payout';
 
+/**
+ * The rule worked out on the double's bits: value = mantissa × 2^exponent exactly, so value × 100
+ * is a fraction with a power of two below, divided with its remainder and rounded half away from zero.
+ */
+function exactTwoDecimals(value: number): string {
+  const bits = new DataView(new ArrayBuffer(8));
+  bits.setFloat64(0, value);
+  const high = bits.getUint32(0);
+  const biased = (high >>> 20) & 0x7ff;
+  const fraction = (BigInt(high & 0xfffff) << 32n) | BigInt(bits.getUint32(4));
+  const mantissa = biased === 0 ? fraction : fraction | (1n << 52n);
+  const exponent = (biased === 0 ? 1 : biased) - 1075;
+  let cents: bigint;
+  if (exponent >= 0) cents = (mantissa * 100n) << BigInt(exponent);
+  else {
+    const divisor = 1n << BigInt(-exponent);
+    cents = (mantissa * 100n) / divisor;
+    if (((mantissa * 100n) % divisor) * 2n >= divisor) cents += 1n;
+  }
+  const digits = cents.toString().padStart(3, '0');
+  const sign = high >>> 31 === 1 && cents !== 0n ? '-' : '';
+  return `${sign}${digits.slice(0, -2)}.${digits.slice(-2)}`;
+}
+
 describe('payout of a withdrawal', () => {
   it('forms the factor left to right in double precision', () => {
     expect(payoutFactor(6, 1)).toBe(1 - 0.06 - 0.01);
@@ -76,13 +100,12 @@ describe('payout of a withdrawal', () => {
     expect(payoutText(typed, 6, 1)).toBe(shown);
   });
 
-  it("agrees with the engine's exact toFixed wherever that one works", () => {
+  it('gives the nearest two-decimal value to the exact value of the double, ties away from zero', () => {
     fc.assert(
-      fc.property(fc.double({ min: -1e20, max: 1e20, noNaN: true }), (value) => {
-        const expected = value.toFixed(2);
-        expect(twoDecimals(value)).toBe(expected === '-0.00' ? '0.00' : expected);
+      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (value) => {
+        expect(twoDecimals(value)).toBe(exactTwoDecimals(value));
       }),
-      { numRuns: 2000 },
+      { numRuns: 3000 },
     );
   });
 

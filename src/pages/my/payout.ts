@@ -34,35 +34,17 @@ export function readAmount(typed: string): number | null {
 
 /**
  * A double as a text with exactly two decimals: the nearest such value to the double's exact binary
- * value, an exact tie (…x.125 and the like, the only ties a double can hold) away from zero.
- * Worked on the double's bits, so it also holds beyond 1e21, where `toFixed` gives up.
+ * value, an exact tie (…x.125 and the like, the only ties a double can hold) away from zero. That
+ * is what `toFixed` computes, from the exact value, for magnitudes below 1e21; at and above, every
+ * double is a whole number, whose digits BigInt gives exactly.
  *
  * @example twoDecimals(0.125) // "0.13"; twoDecimals(1.005) // "1.00", since 1.005 is stored as 1.00499999…
  */
 export function twoDecimals(value: number): string {
   if (!Number.isFinite(value)) return '0.00';
-  const bits = new DataView(new ArrayBuffer(8));
-  bits.setFloat64(0, value);
-  const high = bits.getUint32(0);
-  const negative = high >>> 31 === 1;
-  const biased = (high >>> 20) & 0x7ff;
-  const fraction = (BigInt(high & 0xfffff) << 32n) | BigInt(bits.getUint32(4));
-  // value = mantissa × 2^exponent exactly.
-  const mantissa = biased === 0 ? fraction : fraction | (1n << 52n);
-  const exponent = (biased === 0 ? 1 : biased) - 1075;
-  let cents: bigint;
-  if (exponent >= 0) {
-    cents = (mantissa * 100n) << BigInt(exponent);
-  } else {
-    const scaled = mantissa * 100n;
-    const divisor = 1n << BigInt(-exponent);
-    cents = scaled / divisor;
-    if ((scaled % divisor) * 2n >= divisor) cents += 1n;
-  }
-  const digits = cents.toString().padStart(3, '0');
+  const text = Math.abs(value) < 1e21 ? value.toFixed(2) : `${BigInt(value)}.00`;
   // A negative amount that rounds to nothing shows as nothing, not as "-0.00".
-  const sign = negative && cents !== 0n ? '-' : '';
-  return `${sign}${digits.slice(0, -2)}.${digits.slice(-2)}`;
+  return text === '-0.00' ? '0.00' : text;
 }
 
 /**
