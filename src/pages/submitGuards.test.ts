@@ -9,7 +9,7 @@ import { session } from '../common/session';
 import { ui } from '../platform/ui';
 import { fakeService, ok, type FakeRoutes } from '../testing/fakeService';
 import { mountApp, settle } from '../testing/mountApp';
-import { appRecord, collectionRecord, contentRecord } from '../testing/records';
+import { appRecord, collectionRecord, contentRecord, memberRecord } from '../testing/records';
 import type { EndpointKey } from '../types/endpoints';
 
 // The home tab under each deep link loads its own lists; only the guarded requests are watched here.
@@ -35,7 +35,7 @@ interface Guarded {
 
 const PNG = { bytes: new Uint8Array([0x89, 0x50]) };
 const DETAIL = `#${formatPath('/pages/index/content', { id: 'b7', contentName: '雾港来信', apiKey: 'demo', name: '青柚读书', recommendKey: 'novel' })}`;
-// Asked by none of these pages: its failure is never a button's own.
+// Never a button's own request: the forms that read the dictionary do so outside their buttons' scopes.
 const UNRELATED_PATH = '/index/getAllDict';
 const UNRELATED = `GET ${UNRELATED_PATH}` as const;
 
@@ -49,6 +49,11 @@ const ROUTES: FakeRoutes = {
   'POST /demo/createKeywords': ok('雾港口令'),
   'GET /user/collectionList': ok([collectionRecord('b1', '雾港来信')]),
   [UNRELATED]: { code: 500, msg: '服务繁忙' },
+  'GET /user/getFrozenMoney': ok({ frozen: '0.00', canuseMoney: '100.00', money: '100.00' }),
+  'GET /yunzhifu/getAgreement': ok({ title: '《灵活就业合作伙伴协议》', url: '' }),
+  'GET /user/getUserInfo': ok({ phone: '13800000000', id: 1, is_proxy: true, is_tuanzhan: false, user_name: '', card_number: '', douyin_id: '' }),
+  'GET /user/getTeamNum': ok({ totalNum: '1' }),
+  'GET /user/getTeam': ok([memberRecord(5, '橙子')]),
 };
 
 async function tap(layer: Layer, selector: string): Promise<void> {
@@ -57,6 +62,19 @@ async function tap(layer: Layer, selector: string): Promise<void> {
 }
 
 const tickAgreement = (layer: Layer) => tap(layer, '.van-checkbox');
+
+async function fillWithdrawal(layer: Layer): Promise<void> {
+  const fields: Record<string, string> = { 请输入支付宝账号: 'me@alipay.example', 请输入支付宝姓名: '陈小舟', 请输入提现金额: '10' };
+  for (const [placeholder, value] of Object.entries(fields)) await layer.find(`input[placeholder="${placeholder}"]`).setValue(value);
+  await tickAgreement(layer);
+}
+
+// The team's settings pop-up comes with the first tap on a gear.
+async function openMemberSettings(layer: Layer): Promise<void> {
+  await layer.find('.member-card__gear').trigger('click');
+  await vi.dynamicImportSettled();
+  await settle();
+}
 
 const GUARDED: Guarded[] = [
   { name: 'login', at: '#/pages/public/login', button: '登录', sends: 'POST /noAuth/login', before: tickAgreement },
@@ -68,6 +86,10 @@ const GUARDED: Guarded[] = [
   { name: 'content detail', at: DETAIL, button: '提交', sends: 'POST /demo/createRecommend', signedIn: true, before: (layer) => tap(layer, '.footer__apply') },
   { name: 'content detail', at: DETAIL, button: '收藏', sends: 'POST /user/collection', signedIn: true },
   { name: 'collection list', at: '#/pages/my/collectList', button: '取消收藏', sends: 'POST /user/collection', signedIn: true, selector: '.collect-card__remove' },
+  { name: 'withdrawal', at: '#/pages/my/withdraw', button: '提交', sends: 'POST /withdraw/create', signedIn: true, before: fillWithdrawal },
+  { name: 'real-name verification', at: '#/pages/my/realName', button: '提交', sends: 'POST /user/realName', signedIn: true, before: tickAgreement },
+  { name: 'team settings', at: '#/pages/my/team', button: '确认', sends: 'POST /user/setting', signedIn: true, before: openMemberSettings },
+  { name: 'team settings', at: '#/pages/my/team', button: '设置为团长', sends: 'POST /user/settingTuanZhangFun', signedIn: true, before: openMemberSettings },
 ];
 
 const pathOf = (key: EndpointKey) => key.replace(/^(GET|POST) /, '');

@@ -2,16 +2,15 @@ import { describe, expect, it, vi } from 'vitest';
 import { session } from '../../common/session';
 import { fakeService, ok, type FakeRoutes } from '../../testing/fakeService';
 import { mountApp, settle } from '../../testing/mountApp';
+import { memberRecord } from '../../testing/records';
 import { watchUi } from '../../testing/watch';
 import type { MemberRecord } from '../../types/team';
 import type { UserRecord } from '../../types/wallet';
 
 vi.mock('../index/index.vue', () => import('../interim.vue'));
 
-const member = (id: number, nick_name: string, over: Partial<MemberRecord> = {}): MemberRecord => ({
-  id, nick_name, is_proxy: false, is_tuanzhan: false, parent_rate: 0, p_rate: 0, self_rate: 57,
-  phone: '13812345678', created_at: '2026-01-02 10:20:30', today_money: '1.20', month_money: '30.00', today_count: 1, month_count: 6, ...over,
-});
+const member = (id: number, nick_name: string, over: Partial<MemberRecord> = {}): MemberRecord =>
+  memberRecord(id, nick_name, { today_money: '1.20', month_money: '30.00', today_count: 1, month_count: 6, ...over });
 const user = (over: Partial<UserRecord> = {}): UserRecord => ({ phone: '1', id: 1, is_proxy: true, is_tuanzhan: false, user_name: '', card_number: '', douyin_id: '', ...over });
 
 const MEMBERS = [member(5, '橙子'), member(6, '舟行', { is_tuanzhan: true, p_rate: 50 }), member(7, '', { is_tuanzhan: true, p_rate: 68, created_at: '2026-01-03' })];
