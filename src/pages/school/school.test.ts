@@ -47,7 +47,7 @@ describe('academy list', () => {
     await settle();
     expect(titles()).toEqual(['提现规则调整公告', '值班安排']);
     expect(service.sent('/noAuth/articleList').map((r) => r.query.type)).toEqual(['0', '1', '0']);
-    expect(layer().find('.school__tab--active').text()).toBe('公告');
+    expect(layer().find('.tab-strip__tab--active').text()).toBe('公告');
   });
 
   it('a row opens the web viewer at the article page of the mobile web app', async () => {
