@@ -97,9 +97,6 @@ async function main() {
 
   const apiPort = await freePort();
   const apiUrl = `http://127.0.0.1:${apiPort}`;
-  // The site's port is chosen before the build too: the build names it as the mobile web app, whose
-  // pages (an academy article) the web viewer frames.
-  const sitePort = await freePort();
   // A folder of its own per run: two runs at once (two people in one checkout) must not serve each
   // other's chunks, whose names change with every build.
   const distE2e = fs.mkdtempSync(path.join(os.tmpdir(), 'czh-dist-e2e-'));
@@ -109,11 +106,10 @@ async function main() {
     VITE_API_BASE_URL: apiUrl,
     // The local service stands in for the admin web site too, so relative service links stay on this run's ports.
     VITE_ADMIN_WEB_BASE: apiUrl,
-    VITE_MOBILE_WEB_BASE: `http://127.0.0.1:${sitePort}`,
   });
 
   // The same headers as `npm start` sends, so the journeys also show the app runs under its policy.
-  const site = await serveStatic(distE2e, { port: sitePort, host: '127.0.0.1', connectTo: [apiUrl], imagesFrom: [apiUrl] });
+  const site = await serveStatic(distE2e, { port: 0, host: '127.0.0.1', connectTo: [apiUrl], imagesFrom: [apiUrl] });
   cleanups.push(() => site.close());
   const appOrigin = site.url.replace(/\/$/, '');
 
