@@ -78,6 +78,8 @@ test('wallet: my page → wallet → withdrawal → back; the new request after 
       (figures) => cents(figures['可提现金额(元)'] ?? '') === cents(before['可提现金额(元)'] ?? '') - 1234,
     );
     assert.equal(cents(after['冻结金额(元)'] ?? ''), cents(before['冻结金额(元)'] ?? '') + 1234);
+    // No indicator of the wallet's list is left over the my page (it would also swallow every tap).
+    await eventually('no loading indicator', () => page.locator('.van-toast--loading').evaluateAll((toasts) => toasts.filter((toast) => getComputedStyle(toast).display !== 'none').length), (n) => n === 0, 3000);
   });
 });
 
