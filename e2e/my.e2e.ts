@@ -13,7 +13,7 @@ test('my page: settings → "退出登录" signs out everywhere and keeps the da
     await signInDemo(page);
     await page.goto(appAt('#/pages/my/my'));
     await waitForScreen(page, 'my page', (s) => s.route === '/pages/my/my');
-    const code = await eventually('the invitation code', async () => (await top(page).locator('.my__code').textContent())?.trim() ?? '', (shown) => /\d$/.test(shown));
+    const code = await eventually('the invitation code', async () => (await top(page).locator('.my__code').textContent())?.trim() ?? '', (shown) => shown !== '邀请码:');
     await top(page).getByRole('button', { name: '复制', exact: true }).tap();
     await eventually('the copy toast', () => page.locator('.van-toast').first().textContent(), (shown) => shown?.trim() === '复制成功');
     await assertReadable(page.locator('.van-toast').first(), 'the copy toast');

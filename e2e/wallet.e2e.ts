@@ -31,7 +31,7 @@ test('wallet: my page → wallet → withdrawal → back; the new request after 
     await waitForScreen(page, 'my page', (s) => s.route === '/pages/my/my' && s.activeTab === '我的');
     const before = await eventually('the balance', () => myFigures(page), (figures) => /\d/.test(figures['可提现金额(元)'] ?? ''));
     assert.equal(await text(page, '.my__badge'), 'V3');
-    assert.match(await text(page, '.my__code'), /^邀请码:\d+$/);
+    assert.match(await text(page, '.my__code'), /^邀请码:[A-Z0-9]{6}$/);
 
     await tapButton(page, '去提现');
     await waitForScreen(page, 'wallet', (s) => s.route === '/pages/my/money' && s.title === '我的钱包');

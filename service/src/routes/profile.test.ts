@@ -14,9 +14,9 @@ async function signedIn() {
 }
 
 describe('profile', () => {
-  it('answers the signed-in user with its level and no verification yet', async () => {
+  it('answers the signed-in user with its invitation code as its id, its level and no verification yet', async () => {
     const { user } = await signedIn();
-    expect(await user()).toEqual({ id: 1, phone: '13800000000', is_proxy: true, is_tuanzhan: false, user_name: '', card_number: '', douyin_id: '' });
+    expect(await user()).toEqual({ id: 'CZ8K3M', phone: '13800000000', is_proxy: true, is_tuanzhan: false, user_name: '', card_number: '', douyin_id: '' });
   });
 
   it.each([

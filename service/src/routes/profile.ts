@@ -8,8 +8,10 @@ import { route } from '../route.ts';
 export const profileRoutes: RouteFamily = (app, { store: { profiles } }) => {
   route(app, 'GET /user/getUserInfo', 'user', async (_fields, request) => {
     const user = currentUser(request);
+    // The app shows `id` as the invitation code and builds the invitation from it; registration
+    // looks inviters up by their code, so that is what the user is known by here.
     return ok({
-      id: user.id,
+      id: user.code,
       phone: user.phone,
       is_proxy: user.is_proxy === 1,
       is_tuanzhan: user.is_tuanzhan === 1,
