@@ -2,7 +2,7 @@
 // awkward query values, the browser's back button, reloads, and links that lead nowhere.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { appAt, onHomeTab, waitForScreen, withPage } from './support/journey';
+import { appAt, onHomeTab, signInDemo, waitForScreen, withPage } from './support/journey';
 
 const TAB_TEXTS = ['首页', '拉新', '抖音专属', '推广', '我的'];
 
@@ -33,6 +33,8 @@ describe('start and tab bar', () => {
 
   test('tapping 我的 shows the my page, and 首页 brings home back', async (t) => {
     await withPage(t, async (page) => {
+      // Signed in: signed out, the my page's requests bring the sign-in prompt over the tab bar.
+      await signInDemo(page);
       await page.goto(appAt());
       await waitForScreen(page, 'home tab at start', onHomeTab);
 

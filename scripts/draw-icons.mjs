@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
 import { drawLaxinPictures } from './lib/pictures-laxin.mjs';
+import { drawMyPictures } from './lib/pictures-my.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static');
 
@@ -213,3 +214,4 @@ save(
 );
 
 drawLaxinPictures({ render, stroke, fill, union, hex, roundedRect, circle, save });
+drawMyPictures({ render, save, stroke, fill, union, circle, arc, roundedRect, close, hex });

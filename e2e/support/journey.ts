@@ -358,3 +358,36 @@ export async function assertReadable(locator: Locator, what: string, timeoutMs =
     timeoutMs,
   );
 }
+
+/**
+ * Pulls a list down with one finger, as a person refreshes it: a touch that starts near the top of
+ * `locator` and moves `distance` pixels down in small steps before it lets go.
+ */
+export async function pullDown(page: Page, locator: Locator, distance = 200): Promise<void> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('the list to pull is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 12; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * step) / 12 }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Signs the demo user in before the page loads, with the daily pop-up already seen today. */
+export async function signInDemo(page: Page): Promise<TokenPair> {
+  const tokens = await demoSession();
+  await page.addInitScript((stored) => {
+    // Only on the first load of the app: a journey that signs out and reloads must stay signed out.
+    if (location.protocol === 'about:' || sessionStorage.getItem('journey-signed-in')) return;
+    sessionStorage.setItem('journey-signed-in', '1');
+    for (const [key, value] of Object.entries({ ...stored, today: new Date().toLocaleDateString() })) localStorage.setItem(key, value);
+  }, tokens);
+  return tokens;
+}

@@ -16,10 +16,15 @@ import { cpaRoutes } from './routes/cpa.ts';
 import { cpaTestHooks } from './routes/cpaHooks.ts';
 import { dictRoutes } from './routes/dict.ts';
 import { identityRoutes } from './routes/identity.ts';
+import { levelTestHooks } from './routes/levelHooks.ts';
+import { profileRoutes } from './routes/profile.ts';
 import { promotionRoutes } from './routes/promotion.ts';
+import { schoolRoutes } from './routes/school.ts';
 import { sessionRoutes } from './routes/session.ts';
+import { teamRoutes } from './routes/team.ts';
 import { testHookRoutes } from './routes/testHooks.ts';
 import { MAX_IMAGE_BYTES, uploadRoutes } from './routes/upload.ts';
+import { walletRoutes } from './routes/wallet.ts';
 import { Store } from './store.ts';
 
 declare module 'fastify' {
@@ -68,9 +73,13 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   promotionRoutes,
   collectionRoutes,
   cpaRoutes,
+  profileRoutes,
+  walletRoutes,
+  teamRoutes,
+  schoolRoutes,
 ];
 /** Registered only with `testHooks`. */
-const TEST_HOOK_FAMILIES: RouteFamily[] = [testHookRoutes, catalogueTestHooks, cpaTestHooks];
+const TEST_HOOK_FAMILIES: RouteFamily[] = [testHookRoutes, catalogueTestHooks, cpaTestHooks, levelTestHooks];
 
 const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 

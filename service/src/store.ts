@@ -6,7 +6,11 @@ import { Catalogue } from './catalogue.ts';
 import { Collections } from './collections.ts';
 import { Cpa } from './cpa.ts';
 import { Limits, type LimitSettings } from './limits.ts';
+import { Profiles } from './profiles.ts';
 import { Promotions } from './promotions.ts';
+import { School } from './school.ts';
+import { Team } from './team.ts';
+import { Wallet } from './wallet.ts';
 
 /** A promoter account as the service keeps it; `password_hash` is `salt:hash` (see auth.ts) and never leaves the service. */
 export interface UserRecord {
@@ -294,6 +298,11 @@ export class Store {
   readonly collections: Collections;
   /** The new-user tasks: platforms, books, keywords under review, back-fills and accounts. */
   readonly cpa: Cpa;
+  /** Balances, withdrawals and income records; the verification and Douyin number; teams; the academy. */
+  readonly wallet: Wallet;
+  readonly profiles: Profiles;
+  readonly team: Team;
+  readonly school: School;
   /** How often clients and accounts may sign in, ask for codes and upload. */
   readonly limits: Limits;
   private readonly dicts: DictEntry[];
@@ -313,6 +322,11 @@ export class Store {
     this.promotions = new Promotions(options.now);
     this.collections = new Collections(options.now);
     this.cpa = new Cpa(options.now);
+    const userIdOf = (phone: string) => this.userByPhone(phone)?.id;
+    this.wallet = new Wallet(options.now, userIdOf);
+    this.profiles = new Profiles();
+    this.team = new Team(options.now(), userIdOf);
+    this.school = new School();
   }
 
   userById(id: number): UserRecord | undefined {

@@ -6,6 +6,8 @@ import { mountApp, settle } from '../testing/mountApp';
 
 // The home tab under the page loads its own lists; they do not matter here.
 vi.mock('../pages/index/index.vue', () => import('../pages/interim.vue'));
+// Pages of the account folder stand as the interim page here: only the frame is under test.
+vi.mock('../pages/my/team.vue', () => import('../pages/interim.vue'));
 
 describe('record hand-off', () => {
   it('reads back what was handed over, reserved characters and all', () => {

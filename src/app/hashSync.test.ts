@@ -6,6 +6,9 @@ import { mountApp, settle, unmountAll } from '../testing/mountApp';
 vi.mock('../pages/index/index.vue', () => import('../pages/interim.vue'));
 // The task detail is the page these examples open; its own requests do not matter here.
 vi.mock('../pages/laxin/index.vue', () => import('../pages/interim.vue'));
+// Pages of the account folder stand as the interim page here: only the frame is under test.
+vi.mock('../pages/my/money.vue', () => import('../pages/interim.vue'));
+vi.mock('../pages/my/team.vue', () => import('../pages/interim.vue'));
 
 const startAt = (hash: string) => mountApp(hash, { hashSync: true });
 

@@ -13,6 +13,9 @@ import { outcome, watchUi } from '../testing/watch';
 // loads are not what these tests watch.
 vi.mock('../pages/index/content.vue', () => import('../pages/interim.vue'));
 vi.mock('../pages/index/index.vue', () => import('../pages/interim.vue'));
+// Pages of the account folder stand as the interim page here: only the frame is under test.
+vi.mock('../pages/my/my.vue', () => import('../pages/interim.vue'));
+vi.mock('../pages/my/team.vue', () => import('../pages/interim.vue'));
 
 
 describe('login gate', () => {

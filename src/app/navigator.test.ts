@@ -40,6 +40,11 @@ vi.mock('../pages/public/login.vue', () => import('../pages/interim.vue'));
 // The listener examples open the keyword pages; the probe stands in for them too.
 vi.mock('../pages/laxin/keywordRecord.vue', () => import('../pages/interim.vue'));
 vi.mock('../pages/laxin/addKeyword.vue', () => import('../pages/interim.vue'));
+// Pages of the account folder stand as the interim page here: only the frame is under test.
+vi.mock('../pages/my/my.vue', () => import('../pages/interim.vue'));
+vi.mock('../pages/my/team.vue', () => import('../pages/interim.vue'));
+vi.mock('../pages/my/kefu.vue', () => import('../pages/interim.vue'));
+vi.mock('../pages/my/money.vue', () => import('../pages/interim.vue'));
 
 function takeLog(): string[] {
   return log.splice(0);

@@ -6,6 +6,10 @@ import { mountApp, settle, unmountAll } from '../testing/mountApp';
 
 // The tab pages load their own lists; they do not matter here.
 vi.mock('../pages/index/index.vue', () => import('../pages/interim.vue'));
+// Pages of the account folder stand as the interim page here: only the frame is under test.
+vi.mock('../pages/my/my.vue', () => import('../pages/interim.vue'));
+vi.mock('../pages/my/team.vue', () => import('../pages/interim.vue'));
+vi.mock('../pages/my/money.vue', () => import('../pages/interim.vue'));
 
 const STACK_KEY = 'pageStack';
 const startAt = (hash: string) => mountApp(hash, { hashSync: true });

@@ -9,7 +9,7 @@ import { session } from '../common/session';
 import { ui } from '../platform/ui';
 import { fakeService, ok, type FakeRoutes } from '../testing/fakeService';
 import { mountApp, settle } from '../testing/mountApp';
-import { appRecord, collectionRecord, contentRecord } from '../testing/records';
+import { appRecord, collectionRecord, contentRecord, memberRecord } from '../testing/records';
 import type { EndpointKey } from '../types/endpoints';
 import { itemQuery } from '../app/handoff';
 import { account, book, CPA_TYPES, platform } from '../testing/cpaRecords';
@@ -37,7 +37,7 @@ interface Guarded {
 
 const PNG = { bytes: new Uint8Array([0x89, 0x50]) };
 const DETAIL = `#${formatPath('/pages/index/content', { id: 'b7', contentName: '雾港来信', apiKey: 'demo', name: '青柚读书', recommendKey: 'novel' })}`;
-// Asked by none of these pages: its failure is never a button's own.
+// Never a button's own request: the forms that read the dictionary do so outside their buttons' scopes.
 const UNRELATED_PATH = '/index/getAllDict';
 const UNRELATED = `GET ${UNRELATED_PATH}` as const;
 
@@ -55,6 +55,11 @@ const ROUTES: FakeRoutes = {
   'GET /noAuth/getDictByName': ok(CPA_TYPES),
   'GET /cpa/getAccountList': ok([account(7, '抖音一号')]),
   [UNRELATED]: { code: 500, msg: '服务繁忙' },
+  'GET /user/getFrozenMoney': ok({ frozen: '0.00', canuseMoney: '100.00', money: '100.00' }),
+  'GET /yunzhifu/getAgreement': ok({ title: '《灵活就业合作伙伴协议》', url: '' }),
+  'GET /user/getUserInfo': ok({ phone: '13800000000', id: 1, is_proxy: true, is_tuanzhan: false, user_name: '', card_number: '', douyin_id: '' }),
+  'GET /user/getTeamNum': ok({ totalNum: '1' }),
+  'GET /user/getTeam': ok([memberRecord(5, '橙子')]),
 };
 
 async function tap(layer: Layer, selector: string): Promise<void> {
@@ -90,6 +95,19 @@ async function fillWork(layer: Layer): Promise<void> {
 
 const EDIT_ACCOUNT = `#${formatPath('/pages/laxin/addAccount', itemQuery(account(7, '抖音一号')))}`;
 
+async function fillWithdrawal(layer: Layer): Promise<void> {
+  const fields: Record<string, string> = { 请输入支付宝账号: 'me@alipay.example', 请输入支付宝姓名: '陈小舟', 请输入提现金额: '10' };
+  for (const [placeholder, value] of Object.entries(fields)) await layer.find(`input[placeholder="${placeholder}"]`).setValue(value);
+  await tickAgreement(layer);
+}
+
+// The team's settings pop-up comes with the first tap on a gear.
+async function openMemberSettings(layer: Layer): Promise<void> {
+  await layer.find('.member-card__gear').trigger('click');
+  await vi.dynamicImportSettled();
+  await settle();
+}
+
 const GUARDED: Guarded[] = [
   { name: 'login', at: '#/pages/public/login', button: '登录', sends: 'POST /noAuth/login', before: tickAgreement },
   { name: 'registration', at: '#/pages/public/register', button: '注册', sends: 'POST /noAuth/register', before: tickAgreement },
@@ -103,6 +121,10 @@ const GUARDED: Guarded[] = [
   { name: 'keyword request', at: '#/pages/laxin/addKeyword?id=301', button: '提交审核', sends: 'POST /cpa/createKeywords', signedIn: true, before: addKeyword },
   { name: 'work back-fill', at: '#/pages/laxin/callbackN?recommondId=9', button: '提交', sends: 'POST /cpa/addCallBack', signedIn: true, before: fillWork },
   { name: 'back-fill account', at: EDIT_ACCOUNT, button: '修改账号', sends: 'POST /cpa/addAccount', signedIn: true },
+  { name: 'withdrawal', at: '#/pages/my/withdraw', button: '提交', sends: 'POST /withdraw/create', signedIn: true, before: fillWithdrawal },
+  { name: 'real-name verification', at: '#/pages/my/realName', button: '提交', sends: 'POST /user/realName', signedIn: true, before: tickAgreement },
+  { name: 'team settings', at: '#/pages/my/team', button: '确认', sends: 'POST /user/setting', signedIn: true, before: openMemberSettings },
+  { name: 'team settings', at: '#/pages/my/team', button: '设置为团长', sends: 'POST /user/settingTuanZhangFun', signedIn: true, before: openMemberSettings },
 ];
 
 const pathOf = (key: EndpointKey) => key.replace(/^(GET|POST) /, '');

@@ -3,6 +3,7 @@ import type { ActivityRecord, PlatformRecord, TitleRecord } from '../types/catal
 import type { AppRecord, ContentRecord } from '../types/detail';
 import type { CollectionRecord } from '../types/collection';
 import type { PromotionStats } from '../types/promotion';
+import type { MemberRecord } from '../types/team';
 
 /**
  * Typed builders of the service's records, shared by every unit test: each gives a plausible
@@ -62,5 +63,22 @@ export const collectionRecord = (book_id: string | number, book_name: string, ov
   recommendKey: 'novel',
   description: `${book_name}的简介`,
   cover: `https://img.example.test/${book_id}.png`,
+  ...over,
+});
+
+export const memberRecord = (id: string | number, nick_name: string, over: Partial<MemberRecord> = {}): MemberRecord => ({
+  id,
+  nick_name,
+  is_proxy: false,
+  is_tuanzhan: false,
+  parent_rate: 0,
+  p_rate: 0,
+  self_rate: 57,
+  phone: '13812345678',
+  created_at: '2026-01-02 10:20:30',
+  today_money: '0.00',
+  month_money: '0.00',
+  today_count: 0,
+  month_count: 0,
   ...over,
 });
