@@ -14,7 +14,9 @@ import { catalogueTestHooks } from './routes/catalogueHooks.ts';
 import { collectionRoutes } from './routes/collection.ts';
 import { dictRoutes } from './routes/dict.ts';
 import { identityRoutes } from './routes/identity.ts';
+import { planRoutes } from './routes/plan.ts';
 import { promotionRoutes } from './routes/promotion.ts';
+import { promotionDataRoutes } from './routes/promotionData.ts';
 import { sessionRoutes } from './routes/session.ts';
 import { testHookRoutes } from './routes/testHooks.ts';
 import { MAX_IMAGE_BYTES, uploadRoutes } from './routes/upload.ts';
@@ -65,6 +67,8 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   catalogueRoutes,
   promotionRoutes,
   collectionRoutes,
+  planRoutes,
+  promotionDataRoutes,
 ];
 /** Registered only with `testHooks`. */
 const TEST_HOOK_FAMILIES: RouteFamily[] = [testHookRoutes, catalogueTestHooks];

@@ -5,6 +5,8 @@ import userFixture from '../fixtures/users.json' with { type: 'json' };
 import { Catalogue } from './catalogue.ts';
 import { Collections } from './collections.ts';
 import { Limits, type LimitSettings } from './limits.ts';
+import { Plans } from './plans.ts';
+import { PromotionData } from './promotionData.ts';
 import { Promotions } from './promotions.ts';
 
 /** A promoter account as the service keeps it; `password_hash` is `salt:hash` (see auth.ts) and never leaves the service. */
@@ -291,6 +293,10 @@ export class Store {
   readonly catalogue: Catalogue;
   readonly promotions: Promotions;
   readonly collections: Collections;
+  /** The Douyin-exclusive plans and star-map tasks. */
+  readonly plans = new Plans();
+  /** The channel settings of the promotions and the promoters' new-user totals. */
+  readonly promotionData: PromotionData;
   /** How often clients and accounts may sign in, ask for codes and upload. */
   readonly limits: Limits;
   private readonly dicts: DictEntry[];
@@ -309,6 +315,7 @@ export class Store {
     this.catalogue = new Catalogue(undefined, options.now());
     this.promotions = new Promotions(options.now);
     this.collections = new Collections(options.now);
+    this.promotionData = new PromotionData(this.promotions, this.catalogue, this.users, options.now());
   }
 
   userById(id: number): UserRecord | undefined {
