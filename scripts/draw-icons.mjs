@@ -6,6 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
+import { drawPromotionPictures } from './lib/pictures-promotion.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static');
 
@@ -210,3 +211,5 @@ save(
     { shape: (x, y) => disc(x, y) && boat(x, y), colour: () => WHITE },
   ]),
 );
+
+drawPromotionPictures(save);
