@@ -97,6 +97,10 @@ async function main() {
 
   const apiPort = await freePort();
   const apiUrl = `http://127.0.0.1:${apiPort}`;
+  // The site's port too is chosen first: the build is the mobile web app at its own address, so
+  // the addresses it makes of itself (the invitation's registration link) open this very site.
+  const sitePort = await freePort();
+  const siteUrl = `http://127.0.0.1:${sitePort}`;
   // A folder of its own per run: two runs at once (two people in one checkout) must not serve each
   // other's chunks, whose names change with every build.
   const distE2e = fs.mkdtempSync(path.join(os.tmpdir(), 'czh-dist-e2e-'));
@@ -106,10 +110,11 @@ async function main() {
     VITE_API_BASE_URL: apiUrl,
     // The local service stands in for the admin web site too, so relative service links stay on this run's ports.
     VITE_ADMIN_WEB_BASE: apiUrl,
+    VITE_MOBILE_WEB_BASE: siteUrl,
   });
 
   // The same headers as `npm start` sends, so the journeys also show the app runs under its policy.
-  const site = await serveStatic(distE2e, { port: 0, host: '127.0.0.1', connectTo: [apiUrl], imagesFrom: [apiUrl] });
+  const site = await serveStatic(distE2e, { port: sitePort, host: '127.0.0.1', connectTo: [apiUrl], imagesFrom: [apiUrl] });
   cleanups.push(() => site.close());
   const appOrigin = site.url.replace(/\/$/, '');
 

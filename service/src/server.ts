@@ -14,6 +14,7 @@ import { catalogueTestHooks } from './routes/catalogueHooks.ts';
 import { collectionRoutes } from './routes/collection.ts';
 import { dictRoutes } from './routes/dict.ts';
 import { identityRoutes } from './routes/identity.ts';
+import { inviteTestHooks } from './routes/inviteHooks.ts';
 import { planRoutes } from './routes/plan.ts';
 import { promotionRoutes } from './routes/promotion.ts';
 import { promotionDataRoutes } from './routes/promotionData.ts';
@@ -71,7 +72,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   promotionDataRoutes,
 ];
 /** Registered only with `testHooks`. */
-const TEST_HOOK_FAMILIES: RouteFamily[] = [testHookRoutes, catalogueTestHooks];
+const TEST_HOOK_FAMILIES: RouteFamily[] = [testHookRoutes, catalogueTestHooks, inviteTestHooks];
 
 const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 
