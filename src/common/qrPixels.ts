@@ -30,7 +30,7 @@ function rgb(color: string): [number, number, number] {
  * Draws `text` as a QR code of `settings.size × scale` pixels, every pixel either colour, so the
  * code stays sharp when the canvas is shown smaller or larger than its units.
  *
- * @example qrPixels('https://example.test', { size: 300, margin: 10, level: 'Q', dark: '#000', light: '#fff' }, 2)
+ * @example qrPixels(registrationLink, { size: 300, margin: 10, level: 'Q', dark: '#000', light: '#fff' }, 2)
  */
 export function qrPixels(text: string, settings: QrSettings, scale = 1): QrPixels {
   const { modules } = create(text, { errorCorrectionLevel: settings.level });

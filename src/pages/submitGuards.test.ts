@@ -48,8 +48,19 @@ const ROUTES: FakeRoutes = {
   'POST /user/getcollection': ok(null),
   'POST /demo/createKeywords': ok('雾港口令'),
   'GET /user/collectionList': ok([collectionRecord('b1', '雾港来信')]),
+  'GET /plan/detail': ok({ id: 5, task_name: '雾港计划', task_icon: '', task_settle_type: 1, logo: '', app_name: '橙读小说', cps2: '8', cps1: '60', content: '' }),
+  'GET /plan/getRecommendList': ok([]),
+  'GET /xt/detail': ok({ demand_id: 71, demand_name: '直播任务', demand_icon: '', video_type: 15, expiration_time: '', rate: '10', money: '100' }),
+  'GET /liye/getOrderList': ok([
+    {
+      name: '周末推广', content_name: '雾港来信', appType: '抖音小程序', appName: '栎叶读书', keywords: '雾港星月', created_at: '', rechargeCount: '0',
+      rechargeUserCount: '0', rechargeAmount: '0', da: '0', miniUrl: '', hezuo: 1, recommendUrl: 'https://svc.example.test/promotion/page/7', json: '', wxMiniUrl: '', promotionId: 7,
+    },
+  ]),
   [UNRELATED]: { code: 500, msg: '服务繁忙' },
 };
+
+const PROMOTION_DATA = `#${formatPath('/pages/recommend/recommendData', { item: JSON.stringify({ name: '栎叶', key: 'liye', recommend_key: 'createDyRecommendUrlLiye' }) })}`;
 
 async function tap(layer: Layer, selector: string): Promise<void> {
   await layer.find(selector).trigger('click');
@@ -67,6 +78,16 @@ const GUARDED: Guarded[] = [
   { name: 'content detail', at: DETAIL, button: '申请推广', sends: 'POST /demo/createKeywords', signedIn: true },
   { name: 'content detail', at: DETAIL, button: '提交', sends: 'POST /demo/createRecommend', signedIn: true, before: (layer) => tap(layer, '.footer__apply') },
   { name: 'content detail', at: DETAIL, button: '收藏', sends: 'POST /user/collection', signedIn: true },
+  { name: 'plan detail', at: '#/pages/plan/detail?id=5&name=x', button: '生成二维码', sends: 'GET /plan/createQrCode', signedIn: true },
+  { name: 'star-map detail', at: '#/pages/plan/xtDetail?id=71', button: '生成二维码', sends: 'GET /xt/getQrCodeTxt', signedIn: true },
+  {
+    name: 'promotion data (Douyin mount)',
+    at: PROMOTION_DATA,
+    button: '立即推广',
+    sends: 'GET /dy/createDyRecommendUrlLiye',
+    signedIn: true,
+    selector: '.promotion-card__promote',
+  },
   { name: 'collection list', at: '#/pages/my/collectList', button: '取消收藏', sends: 'POST /user/collection', signedIn: true, selector: '.collect-card__remove' },
 ];
 
