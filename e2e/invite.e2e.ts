@@ -1,11 +1,11 @@
-// The invitation in a real browser: the poster draws the registration address of this very site
-// with the inviter's code; a friend opens what the code says in a page of their own, registers
+// The invitation in a real browser: the poster draws the registration address of the mobile web
+// app (this same build, served at its own address) with the inviter's code; a friend opens what the code says in a page of their own, registers
 // there with the code typed in, and the local service records the inviter as their parent.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
-import { apiUrl, appAt, appUrl, assertReadable, onHomeTab, readHook, waitForScreen, withPage } from './support/journey';
+import { apiUrl, appAt, appUrl, assertReadable, mobileWebUrl, onHomeTab, readHook, waitForScreen, withPage } from './support/journey';
 
 const POSTER = '/pages/my/inviteImage';
 const REGISTER = '/pages/public/register';
@@ -41,7 +41,7 @@ async function decodePoster(page: Page): Promise<string> {
   return decoded.data;
 }
 
-test('invitation: the poster\'s code opens this site\'s registration, where the friend registers with the code and gets the inviter as parent', async (t) => {
+test('invitation: the poster\'s code opens the mobile web app\'s registration, where the friend registers with the code and gets the inviter as parent', async (t) => {
   const phone = `137${String(Date.now()).slice(-8)}`;
   await withPage(t, async (page) => {
     // A browser without a share sheet: the link goes to the clipboard instead.
@@ -53,8 +53,7 @@ test('invitation: the poster\'s code opens this site\'s registration, where the 
     assert.equal((await top(page).locator('.invite__title').textContent())?.trim(), '邀请好友');
 
     const address = await decodePoster(page);
-    const expected = new URL(`#${REGISTER}?code=${INVITER.code}`, appUrl).href;
-    assert.equal(address, expected, 'the code holds this site\'s registration route with the inviter\'s code');
+    assert.equal(address, `${mobileWebUrl}/#${REGISTER}?code=${INVITER.code}`, 'the code holds the mobile web app\'s registration route with the inviter\'s code');
 
     await tapButton(page, '分享好友');
     await waitForScreen(page, 'the copied-link toast', (s) => s.toast === '邀请链接已复制，快去分享给好友吧');

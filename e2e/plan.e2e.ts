@@ -7,7 +7,7 @@ import { test } from 'node:test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
-import { apiUrl, appAt, appUrl, assertReadable, demoSession, eventually, waitForScreen, withPage } from './support/journey';
+import { apiUrl, appUrl, assertReadable, eventually, openSignedIn, waitForScreen, withPage } from './support/journey';
 
 const PLANS = '/pages/plan/index';
 const DETAIL = '/pages/plan/detail';
@@ -17,19 +17,11 @@ const STORE = '栎叶书城';
 const top = (page: Page) => page.locator('.page-layer--top');
 const texts = async (page: Page, selector: string) => (await top(page).locator(selector).allTextContents()).map((shown) => shown.trim());
 
-/** Opens the app signed in as the demo promoter, with the daily pop-up seen. */
-async function signedIn(page: Page, hash: string): Promise<void> {
-  const tokens = await demoSession();
-  await page.addInitScript((stored) => {
-    for (const [key, value] of Object.entries({ ...stored, today: new Date().toLocaleDateString() })) localStorage.setItem(key, value);
-  }, tokens);
-  await page.goto(appAt(hash));
-}
 
 test('plans: store chooser, plan detail, its QR address outside the app, and a recommended plan in its place', async (t) => {
   await withPage(t, async (page) => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(appUrl).origin });
-    await signedIn(page, `#${PLANS}`);
+    await openSignedIn(page, `#${PLANS}`);
     await waitForScreen(page, 'the plan tab', (s) => s.route === PLANS && s.activeTab === '抖音专属');
     await eventually('the first page of plans', () => texts(page, '.work-card__name'), (names) => names.length === 10);
     assert.equal((await texts(page, '.plan-list__store'))[0], '全部书城');
@@ -50,7 +42,7 @@ test('plans: store chooser, plan detail, its QR address outside the app, and a r
     const planName = ((await card.locator('.work-card__name').textContent()) ?? '').trim();
     await card.getByRole('button', { name: '推广', exact: true }).tap();
     await waitForScreen(page, 'the plan detail', (s) => s.route === DETAIL && s.title === planName);
-    await eventually('the plan\'s rates', () => texts(page, '.plan-rates__value'), (values) => values.every((value) => /^\d+%$/.test(value)));
+    await eventually('the plan\'s rates', () => texts(page, '.figure-boxes__value'), (values) => values.every((value) => /^\d+%$/.test(value)));
     assert.equal((await texts(page, '.plan-head__fans'))[0], '粉丝数量要求>=1000粉');
     assert.ok(stores.length > 0);
 
@@ -83,7 +75,7 @@ test('plans: store chooser, plan detail, its QR address outside the app, and a r
 
 test('star-map tasks: the chips of the list, and the task\'s QR code in its pop-up', async (t) => {
   await withPage(t, async (page) => {
-    await signedIn(page, `#${PLANS}`);
+    await openSignedIn(page, `#${PLANS}`);
     await waitForScreen(page, 'the plan tab', (s) => s.route === PLANS);
     await top(page).getByRole('button', { name: '星图任务' }).tap();
     await eventually('the star-map tasks', () => texts(page, '.work-card__name'), (names) => names.includes('直播间好书分享'));
@@ -95,7 +87,7 @@ test('star-map tasks: the chips of the list, and the task\'s QR code in its pop-
 
     await top(page).locator('.work-card', { hasText: '直播间好书分享' }).getByRole('button', { name: '推广', exact: true }).tap();
     await waitForScreen(page, 'the task detail', (s) => s.route === STAR_MAP && s.title === '详情');
-    await eventually('the task\'s chip on its detail', () => texts(page, '.xt-head .kind-chip'), (chips) => chips.join() === '抖音直播投稿');
+    await eventually('the task\'s chip on its detail', () => texts(page, '.detail-head .kind-chip'), (chips) => chips.join() === '抖音直播投稿');
     await top(page).getByRole('button', { name: '生成二维码', exact: true }).tap();
     const popup = page.locator('.xt-qr');
     await popup.waitFor({ state: 'visible' });

@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
-import { apiUrl, appAt, appUrl, assertReadable, demoSession, eventually, waitForScreen, withPage } from './support/journey';
+import { apiUrl, appUrl, assertReadable, eventually, openSignedIn, waitForScreen, withPage } from './support/journey';
 
 const CONTENT = '/pages/index/content';
 const PROMOTION_DATA = '/pages/recommend/recommendData';
@@ -19,13 +19,6 @@ const cards = (page: Page) => top(page).locator('.promotion-card');
 const names = async (page: Page) => (await cards(page).locator('.promotion-card__name').allTextContents()).map((name) => name.trim());
 const isList = (request: Request) => new URL(request.url()).pathname === '/liye/getOrderList';
 
-async function signedIn(page: Page, hash: string): Promise<void> {
-  const tokens = await demoSession();
-  await page.addInitScript((stored) => {
-    for (const [key, value] of Object.entries({ ...stored, today: new Date().toLocaleDateString() })) localStorage.setItem(key, value);
-  }, tokens);
-  await page.goto(appAt(hash));
-}
 
 /** Searches the promotion data by keyword through the search panel; the list then shows that promotion. */
 async function findByKeyword(page: Page, keyword: string, name: string): Promise<void> {
@@ -44,7 +37,7 @@ test('promotion data: from a title\'s "提交" to its promotion, and "立即推�
   await withPage(t, async (page) => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(appUrl).origin });
     const detail = `#${CONTENT}?id=1010&contentName=${encodeURIComponent('簪花记')}&apiKey=liye&name=${encodeURIComponent('栎叶')}&recommendKey=createDyRecommendUrlLiye`;
-    await signedIn(page, detail);
+    await openSignedIn(page, detail);
     await waitForScreen(page, 'content detail', (s) => s.route === CONTENT);
     const title = '簪花记';
     await eventually('the detail of the title', async () => ((await top(page).locator('.intro__text').textContent()) ?? '').trim(), (shown) => shown !== '');
@@ -111,7 +104,7 @@ const readRoute = (page: Page) => page.locator('.page-layer--top').getAttribute(
 
 test('promotion data: the tab\'s platform tiles lead there, and the search panel filters by result and day', async (t) => {
   await withPage(t, async (page) => {
-    await signedIn(page, `#${TAB}`);
+    await openSignedIn(page, `#${TAB}`);
     await waitForScreen(page, 'the promotion tab', (s) => s.route === TAB && s.activeTab === '推广');
     const tile = top(page).locator('.platform-tile', { hasText: '栎叶' });
     await tile.waitFor();

@@ -212,4 +212,4 @@ save(
   ]),
 );
 
-drawPromotionPictures(save);
+drawPromotionPictures(save, { hex, segmentDistance, insidePolygon, arc });

@@ -3,37 +3,11 @@
 // and frame. Drawn like the tab glyphs: shapes in design units, anti-aliased by sub-sampling.
 import { PNG } from 'pngjs';
 
-function hex(colour) {
-  const n = Number.parseInt(colour.slice(1), 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
-}
-
-function segmentDistance(px, py, [ax, ay], [bx, by]) {
-  const dx = bx - ax;
-  const dy = by - ay;
-  const length2 = dx * dx + dy * dy;
-  const t = length2 === 0 ? 0 : Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / length2));
-  return Math.hypot(px - (ax + t * dx), py - (ay + t * dy));
-}
-
-function insidePolygon(px, py, points) {
-  let inside = false;
-  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-    const [xi, yi] = points[i];
-    const [xj, yj] = points[j];
-    if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
-}
-
-function arc(cx, cy, rx, ry, from, to, steps = 40) {
-  const points = [];
-  for (let i = 0; i <= steps; i++) {
-    const a = ((from + ((to - from) * i) / steps) * Math.PI) / 180;
-    points.push([cx + rx * Math.cos(a), cy + ry * Math.sin(a)]);
-  }
-  return points;
-}
+// The tab glyphs' geometry, handed over by draw-icons.mjs: colour parsing, distances, arcs.
+let hex;
+let segmentDistance;
+let insidePolygon;
+let arc;
 
 const stroke = (points, width) => (x, y) => points.slice(1).some((b, i) => segmentDistance(x, y, points[i], b) <= width / 2);
 const fill = (points) => (x, y) => insidePolygon(x, y, points);
@@ -94,78 +68,82 @@ function render(width, height, units, layers, samples = 6) {
   return PNG.sync.write(png, { colorType: 6, deflateLevel: 9 });
 }
 
-const solid = (colour) => {
-  const rgb = hex(colour);
-  return () => rgb;
-};
+/**
+ * Draws every picture of these pages through `save(relativePath, pngBytes)`, with the tab glyphs'
+ * geometry (`hex`, `segmentDistance`, `insidePolygon`, `arc`).
+ */
+export function drawPromotionPictures(save, geometry) {
+  ({ hex, segmentDistance, insidePolygon, arc } = geometry);
+  const solid = (colour) => {
+    const rgb = hex(colour);
+    return () => rgb;
+  };
 
-/** A vertical blend from `top` to `bottom` over `height` units. */
-const vertical = (top, bottom, height) => {
-  const [a, b] = [hex(top), hex(bottom)];
-  return (_x, y) => a.map((c, i) => c + (b[i] - c) * Math.max(0, Math.min(1, y / height)));
-};
+  /** A vertical blend from `top` to `bottom` over `height` units. */
+  const vertical = (top, bottom, height) => {
+    const [a, b] = [hex(top), hex(bottom)];
+    return (_x, y) => a.map((c, i) => c + (b[i] - c) * Math.max(0, Math.min(1, y / height)));
+  };
 
-const WHITE = solid('#ffffff');
+  const WHITE = solid('#ffffff');
 
-// ---- marks (24-unit grid, 48 px) ------------------------------------------------------------
+  // ---- marks (24-unit grid, 48 px) ------------------------------------------------------------
 
-const tile = box(0.5, 0.5, 23.5, 23.5, 5.5);
+  const tile = box(0.5, 0.5, 23.5, 23.5, 5.5);
 
-const marks = {
-  // Douyin: a music note on a dark tile.
-  dy: [
-    { shape: tile, colour: solid('#1c1c1e') },
-    { shape: union(disc(9.2, 16, 3.4), stroke([[12.2, 16], [12.2, 5], [17.6, 7.4]], 2.4)), colour: WHITE },
-  ],
-  // Mini program: two linked rings on blue.
-  plan: [
-    { shape: tile, colour: solid('#2f6fd6') },
-    {
-      shape: union(stroke(arc(9.5, 12, 4.2, 4.2, -90, 180, 30), 2.2), stroke(arc(14.5, 12, 4.2, 4.2, 90, 360, 30), 2.2)),
-      colour: WHITE,
-    },
-  ],
-  // Star map: a star on violet.
-  xt: [
-    { shape: tile, colour: solid('#6d3fc8') },
-    { shape: star(12, 12.6, 8, 3.6), colour: WHITE },
-  ],
-  // The plan tile's badge: a phone screen with a play mark, in the accent red.
-  plan_big: [
-    { shape: tile, colour: vertical('#ff8a3d', '#e04848', 24) },
-    { shape: minus(box(6.5, 3.5, 17.5, 20.5, 2.2), box(8.3, 5.6, 15.7, 17.4, 0.8)), colour: WHITE },
-    { shape: union(fill([[10.6, 8.4], [10.6, 14.6], [15, 11.5]]), disc(12, 19, 0.9)), colour: WHITE },
-  ],
-};
+  const marks = {
+    // Douyin: a music note on a dark tile.
+    dy: [
+      { shape: tile, colour: solid('#1c1c1e') },
+      { shape: union(disc(9.2, 16, 3.4), stroke([[12.2, 16], [12.2, 5], [17.6, 7.4]], 2.4)), colour: WHITE },
+    ],
+    // Mini program: two linked rings on blue.
+    plan: [
+      { shape: tile, colour: solid('#2f6fd6') },
+      {
+        shape: union(stroke(arc(9.5, 12, 4.2, 4.2, -90, 180, 30), 2.2), stroke(arc(14.5, 12, 4.2, 4.2, 90, 360, 30), 2.2)),
+        colour: WHITE,
+      },
+    ],
+    // Star map: a star on violet.
+    xt: [
+      { shape: tile, colour: solid('#6d3fc8') },
+      { shape: star(12, 12.6, 8, 3.6), colour: WHITE },
+    ],
+    // The plan tile's badge: a phone screen with a play mark, in the accent red.
+    plan_big: [
+      { shape: tile, colour: vertical('#ff8a3d', '#e04848', 24) },
+      { shape: minus(box(6.5, 3.5, 17.5, 20.5, 2.2), box(8.3, 5.6, 15.7, 17.4, 0.8)), colour: WHITE },
+      { shape: union(fill([[10.6, 8.4], [10.6, 14.6], [15, 11.5]]), disc(12, 19, 0.9)), colour: WHITE },
+    ],
+  };
 
-// ---- invitation poster ----------------------------------------------------------------------
+  // ---- invitation poster ----------------------------------------------------------------------
 
-// The header: a warm banner with a gift box, ribbons and coins (675 × 300 px, 225 × 100 units).
-const banner = [
-  { shape: box(0, 0, 225, 100, 10), colour: vertical('#ff9a5a', '#f55555', 100) },
-  { shape: union(disc(30, 22, 7), disc(198, 70, 9), disc(180, 18, 5), disc(52, 80, 6)), colour: solid('#ffd166') },
-  { shape: union(disc(30, 22, 4.5), disc(198, 70, 6), disc(180, 18, 3), disc(52, 80, 3.8)), colour: solid('#f9b233') },
-  // The gift box: lid, body and the ribbon across both.
-  { shape: union(box(84, 40, 141, 88, 3), box(79, 30, 146, 42, 3)), colour: solid('#fff4e6') },
-  { shape: union(box(108, 30, 117, 88, 0), box(79, 34, 146, 38, 0)), colour: solid('#e04848') },
-  { shape: union(stroke(arc(104, 24, 7, 6, 200, 420, 30), 3), stroke(arc(121, 24, 7, 6, 120, 340, 30), 3)), colour: solid('#e04848') },
-  { shape: union(star(62, 42, 6, 2.6), star(166, 44, 5, 2.2), star(150, 84, 4, 1.8)), colour: WHITE, alpha: 0.85 },
-];
+  // The header: a warm banner with a gift box, ribbons and coins (675 × 300 px, 225 × 100 units).
+  const banner = [
+    { shape: box(0, 0, 225, 100, 10), colour: vertical('#ff9a5a', '#f55555', 100) },
+    { shape: union(disc(30, 22, 7), disc(198, 70, 9), disc(180, 18, 5), disc(52, 80, 6)), colour: solid('#ffd166') },
+    { shape: union(disc(30, 22, 4.5), disc(198, 70, 6), disc(180, 18, 3), disc(52, 80, 3.8)), colour: solid('#f9b233') },
+    // The gift box: lid, body and the ribbon across both.
+    { shape: union(box(84, 40, 141, 88, 3), box(79, 30, 146, 42, 3)), colour: solid('#fff4e6') },
+    { shape: union(box(108, 30, 117, 88, 0), box(79, 34, 146, 38, 0)), colour: solid('#e04848') },
+    { shape: union(stroke(arc(104, 24, 7, 6, 200, 420, 30), 3), stroke(arc(121, 24, 7, 6, 120, 340, 30), 3)), colour: solid('#e04848') },
+    { shape: union(star(62, 42, 6, 2.6), star(166, 44, 5, 2.2), star(150, 84, 4, 1.8)), colour: WHITE, alpha: 0.85 },
+  ];
 
-// The frame behind the code and the buttons (600 × 760 px, 150 × 190 units): a white card in a
-// red border with dotted lights, as on a gift card.
-const lights = [];
-for (let i = 0; i <= 12; i++) lights.push(disc(9 + (132 * i) / 12, 5, 1.3), disc(9 + (132 * i) / 12, 185, 1.3));
-for (let i = 1; i < 16; i++) lights.push(disc(5, 5 + (180 * i) / 16, 1.3), disc(145, 5 + (180 * i) / 16, 1.3));
-const frame = [
-  { shape: box(0, 0, 150, 190, 12), colour: vertical('#f55555', '#ff8a3d', 190) },
-  { shape: union(...lights), colour: solid('#ffe08a') },
-  { shape: box(10, 10, 140, 180, 8), colour: WHITE },
-  { shape: minus(box(14, 14, 136, 176, 6), box(15, 15, 135, 175, 5.5)), colour: solid('#ffc9b5') },
-];
+  // The frame behind the code and the buttons (600 × 760 px, 150 × 190 units): a white card in a
+  // red border with dotted lights, as on a gift card.
+  const lights = [];
+  for (let i = 0; i <= 12; i++) lights.push(disc(9 + (132 * i) / 12, 5, 1.3), disc(9 + (132 * i) / 12, 185, 1.3));
+  for (let i = 1; i < 16; i++) lights.push(disc(5, 5 + (180 * i) / 16, 1.3), disc(145, 5 + (180 * i) / 16, 1.3));
+  const frame = [
+    { shape: box(0, 0, 150, 190, 12), colour: vertical('#f55555', '#ff8a3d', 190) },
+    { shape: union(...lights), colour: solid('#ffe08a') },
+    { shape: box(10, 10, 140, 180, 8), colour: WHITE },
+    { shape: minus(box(14, 14, 136, 176, 6), box(15, 15, 135, 175, 5.5)), colour: solid('#ffc9b5') },
+  ];
 
-/** Draws every picture of these pages through `save(relativePath, pngBytes)`. */
-export function drawPromotionPictures(save) {
   for (const [name, layers] of Object.entries(marks)) save(`${name}.png`, render(48, 48, 24, layers, 8));
   save('invite-top-bg.png', render(675, 300, 225, banner, 4));
   save('invite-frame.png', render(600, 760, 150, frame, 3));

@@ -7,6 +7,7 @@ import type { ChannelSettings } from '../promotionData.ts';
 import type { PromotionRecord } from '../promotions.ts';
 import { PUBLIC, route } from '../route.ts';
 import { platformOf } from './catalogue.ts';
+import { extraData } from './promotion.ts';
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const CHANNEL_NAMES = { ks: '快手小程序', dy: '抖音小程序', wx: '微信小程序' } as const;
@@ -88,16 +89,8 @@ export const promotionDataRoutes: RouteFamily = (app, { store, baseUrl }) => {
     const platform = catalogue.platformRecords().find((record) => record.recommend_key === recommendKey);
     if (!platform) throw badRequest('推广平台不存在');
     const appUrl = requireText(fields, 'appUrl', { max: 500 });
-    const json = optionalText(fields, 'json', { max: 2000 });
-    if (json !== undefined) {
-      let extra: unknown;
-      try {
-        extra = JSON.parse(json);
-      } catch {
-        throw badRequest('参数 json 格式有误');
-      }
-      if (typeof extra !== 'object' || extra === null || Array.isArray(extra)) throw badRequest('参数 json 格式有误');
-    }
+    // The extra data travels back as it came; only its form is checked.
+    extraData(optionalText(fields, 'json', { max: 2000 }));
     const at = addresses(baseUrl(request));
     const promotion = promotions.ofUser(user.id, platform.key).find((candidate) => at.page(candidate) === appUrl);
     if (!promotion) throw badRequest('推广不存在');

@@ -168,8 +168,8 @@ describe('plan detail', () => {
     answerDetail(ok(planDetail(5, { task_settle_type: 8 })));
     await settle();
     expect(texts('.plan-head__labels span')).toEqual(['广告分成', '支付分成(绑定)']);
-    expect(texts('.plan-rates__value')).toEqual(['8%', '60%']);
-    expect(texts('.plan-rates__label')).toEqual(['cps平台补贴', 'cps分成']);
+    expect(texts('.figure-boxes__value')).toEqual(['8%', '60%']);
+    expect(texts('.figure-boxes__label')).toEqual(['cps平台补贴', 'cps分成']);
     expect(texts('.plan-head__fans')).toEqual(['粉丝数量要求>=1000粉']);
   });
 
@@ -249,9 +249,9 @@ describe('star-map detail', () => {
     const { layer, texts } = await open('#/pages/plan/xtDetail?id=7100', { 'GET /xt/detail': ok(record) });
     expect(layer().find('.xt-head__period').exists()).toBe(period);
     if (period) expect(texts('.xt-head__period span')).toEqual(['任务周期:', '即日起', '至', '2027-01-28']);
-    expect(texts('.xt-head .kind-chip')).toEqual(chips);
+    expect(texts('.detail-head .kind-chip')).toEqual(chips);
     expect(texts('.xt-head__id')).toEqual(['任务ID:7100']);
-    expect(texts('.xt-figures__value')).toEqual(['15%', '5000']);
+    expect(texts('.figure-boxes__value')).toEqual(['15%', '5000']);
     expect(texts('.xt-notice__text')).toEqual(['星图任务达人佣金结算均在抖音星图平台进行，具体结算以星图的结算结果为准']);
   });
 

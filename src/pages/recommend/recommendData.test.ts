@@ -60,6 +60,7 @@ async function openData(records: PromotionRecord[], item: object | string = ITEM
   }
   async function openPanel() {
     await layer().find('.promotion-data__search').trigger('click');
+    await vi.dynamicImportSettled();
     await settle();
   }
   async function promote(index = 0) {
