@@ -188,4 +188,17 @@ describe('promotion data', () => {
     expect(service.requests.filter((r) => r.path.endsWith('/getOrderList'))).toEqual([]);
     expect(toast).toHaveBeenCalledWith(said);
   });
+
+  it('says so when the search panel cannot be fetched, and fetches it again on the next tap', async () => {
+    vi.doMock('./components/OrderSearchPanel.vue', () => {
+      throw new Error('offline');
+    });
+    const { toast, openPanel } = await openData([]);
+    await openPanel();
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('加载失败，请检查网络后重试'));
+    expect(document.querySelector('.search-panel')).toBeNull();
+    vi.doUnmock('./components/OrderSearchPanel.vue');
+    await openPanel();
+    await vi.waitFor(() => expect(document.querySelector('.search-panel')).not.toBeNull());
+  });
 });
