@@ -91,9 +91,13 @@ test('catalogue: search, sign in through the prompt, create a promotion, collect
     await assertReadable(popup, 'the create-promotion pop-up');
     assert.equal(await popup.locator('.van-radio[aria-checked="true"]').count(), 1, 'the first app is chosen');
     await popup.getByRole('button', { name: '提交', exact: true }).tap();
+    const listed = page.waitForRequest((request) => new URL(request.url()).pathname === '/liye/getOrderList');
     const data = await waitForScreen(page, 'promotion data page', (s) => s.route === PROMOTION_DATA);
-    const item = JSON.parse(data.params.item ?? '{}') as Record<string, string>;
+    const item = JSON.parse(new URLSearchParams(data.hash.split('?')[1] ?? '').get('item') ?? '{}') as Record<string, string>;
     assert.deepEqual(item, { name: '栎叶', key: 'liye', recommend_key: 'createDyRecommendUrlLiye', content_name: title.title });
+    // The page lists the promotions of the title it was handed.
+    assert.equal(new URL((await listed).url()).searchParams.get('name'), title.title);
+    await top(page).locator('.promotion-card__name', { hasText: '周末推广' }).first().waitFor();
     await page.goBack();
     await waitForScreen(page, 'back on the detail', (s) => s.route === CONTENT);
     await eventually('the new promotion counted', async () => Number((await stats(page))[1]), (n) => n === promotionsBefore + 1);

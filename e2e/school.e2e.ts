@@ -3,28 +3,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
-import { apiUrl, appAt, appUrl, eventually, waitForScreen, withPage } from './support/journey';
+import { apiUrl, appAt, eventually, mobileWebUrl, waitForScreen, withPage } from './support/journey';
 
 const top = (page: Page) => page.locator('.page-layer--top');
 
-// This build names no mobile web app of its own, so it has the settings' default; that app is
-// this same site, which the journey serves there (its policy's frame rule names its own address,
-// so it is left out), and the service is made to accept calls from there too.
-const MOBILE_WEB_BASE = 'http://127.0.0.1:5173';
-
-async function serveMobileWebApp(page: Page): Promise<void> {
-  await page.route(`${MOBILE_WEB_BASE}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    const response = await route.fetch({ url: new URL(`${url.pathname}${url.search}`, appUrl).href });
-    const headers = Object.fromEntries(Object.entries(response.headers()).filter(([name]) => name !== 'content-security-policy'));
-    await route.fulfill({ response, headers });
-  });
-  await page.route(`${apiUrl}/**`, async (route) => {
-    const origin = route.request().headers().origin;
-    const response = await route.fetch();
-    await route.fulfill({ response, headers: { ...response.headers(), ...(origin ? { 'access-control-allow-origin': origin } : {}) } });
-  });
-}
 const titles = (page: Page) => top(page).locator('.school__title').allTextContents();
 
 /** Whether a picture has arrived and been decoded. */
@@ -44,7 +26,6 @@ async function article(scope: Page | FrameLocator) {
 test('academy: tabs, rows with pictures from the admin web site, an article through the web viewer', async (t) => {
   await withPage(t, async (page) => {
     await page.addInitScript(() => localStorage.setItem('today', new Date().toLocaleDateString()));
-    await serveMobileWebApp(page);
     await page.goto(appAt('#/pages/school/school'));
     await waitForScreen(page, 'academy', (s) => s.route === '/pages/school/school');
     await eventually('the announcements', () => titles(page), (shown) => shown.length === 3);
@@ -61,7 +42,7 @@ test('academy: tabs, rows with pictures from the admin web site, an article thro
     await top(page).locator('.school__row').first().tap();
     await waitForScreen(page, 'web viewer', (s) => s.route === '/pages/public/webview');
     const frame = top(page).locator('iframe');
-    assert.equal(await frame.getAttribute('src'), `${MOBILE_WEB_BASE}/#/pages/school/detail?id=101`);
+    assert.equal(await frame.getAttribute('src'), `${mobileWebUrl}/#/pages/school/detail?id=101`);
     const shown = await article(top(page).frameLocator('iframe'));
     assert.equal(shown.title, '橙舟汇提现规则调整公告');
     assert.deepEqual(shown.pictures, [{ src: `${apiUrl}/school/pictures/notice-withdraw-rule.png`, width: '100%', style: null, height: null }]);
@@ -73,7 +54,8 @@ test('academy: tabs, rows with pictures from the admin web site, an article thro
 
 test('academy: the article page works on its own in a fresh browser', async (t) => {
   await withPage(t, async (page) => {
-    await page.goto(appAt('#/pages/school/detail?id=201'));
+    // At the mobile web app's own address, as a link shared outside the app opens it.
+    await page.goto(`${mobileWebUrl}/#/pages/school/detail?id=201`);
     await waitForScreen(page, 'article page', (s) => s.route === '/pages/school/detail' && s.title === '详情');
     const shown = await article(page);
     assert.equal(shown.title, '如何申请推广口令');

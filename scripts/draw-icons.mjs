@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
 import { drawLaxinPictures } from './lib/pictures-laxin.mjs';
 import { drawMyPictures } from './lib/pictures-my.mjs';
+import { drawPromotionPictures } from './lib/pictures-promotion.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static');
 
@@ -215,3 +216,4 @@ save(
 
 drawLaxinPictures({ render, stroke, fill, union, hex, roundedRect, circle, save });
 drawMyPictures({ render, save, stroke, fill, union, circle, arc, roundedRect, close, hex });
+drawPromotionPictures(save, { hex, segmentDistance, insidePolygon, arc });

@@ -97,6 +97,11 @@ async function main() {
 
   const apiPort = await freePort();
   const apiUrl = `http://127.0.0.1:${apiPort}`;
+  // The same build is also served as the service's mobile web app, at an address of its own
+  // chosen first: the addresses the app makes of that app (the invitation's registration link)
+  // then open this very build, while the app under test keeps an origin that is not the mobile web app's.
+  const mobilePort = await freePort();
+  const mobileWebUrl = `http://127.0.0.1:${mobilePort}`;
   // A folder of its own per run: two runs at once (two people in one checkout) must not serve each
   // other's chunks, whose names change with every build.
   const distE2e = fs.mkdtempSync(path.join(os.tmpdir(), 'czh-dist-e2e-'));
@@ -106,12 +111,16 @@ async function main() {
     VITE_API_BASE_URL: apiUrl,
     // The local service stands in for the admin web site too, so relative service links stay on this run's ports.
     VITE_ADMIN_WEB_BASE: apiUrl,
+    VITE_MOBILE_WEB_BASE: mobileWebUrl,
   });
 
   // The same headers as `npm start` sends, so the journeys also show the app runs under its policy.
   const site = await serveStatic(distE2e, { port: 0, host: '127.0.0.1', connectTo: [apiUrl], imagesFrom: [apiUrl] });
   cleanups.push(() => site.close());
   const appOrigin = site.url.replace(/\/$/, '');
+  // The app's web viewer frames pages of the mobile web app (the academy's articles).
+  const mobileSite = await serveStatic(distE2e, { port: mobilePort, host: '127.0.0.1', connectTo: [apiUrl], imagesFrom: [apiUrl], framedBy: [appOrigin] });
+  cleanups.push(() => mobileSite.close());
 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'czh-e2e-'));
   cleanups.push(() => fs.rmSync(dataDir, { recursive: true, force: true }));
@@ -123,7 +132,7 @@ async function main() {
       ACCESS_TOKEN_TTL_SECONDS: String(ACCESS_TOKEN_TTL_SECONDS),
       DATA_DIR: dataDir,
       PUBLIC_BASE_URL: apiUrl,
-      CORS_ORIGINS: appOrigin,
+      CORS_ORIGINS: `${appOrigin},${mobileWebUrl}`,
       // Every journey signs in and asks for codes from 127.0.0.1: the per-client limits would soon stop them.
       LOGIN_FAILURES_PER_CLIENT: '1000',
       SMS_CODES_PER_CLIENT_PER_HOUR: '1000',
@@ -152,6 +161,7 @@ async function main() {
         ...process.env,
         E2E_APP_URL: site.url,
         E2E_API_URL: apiUrl,
+        E2E_MOBILE_WEB_URL: mobileWebUrl,
         E2E_BROWSER_WS: browser.wsEndpoint(),
         E2E_ARTIFACTS: artifacts,
       },

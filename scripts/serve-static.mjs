@@ -60,11 +60,12 @@ function sources(...items) {
  * style sheets (the build has no inline script); style attributes stay allowed, as the kit sets
  * some and the service's HTML keeps its own; requests go to `connectTo` only; pictures come from
  * the app, `imagesFrom` (the service's uploads) and data:/blob: addresses (captcha pictures, drawn
- * covers); the web viewer may frame any http(s) page; no other site may frame the app.
+ * covers); the web viewer may frame any http(s) page; no other site may frame the app, except the
+ * origins of `framedBy` (an app whose web viewer shows pages of this one from another origin).
  *
  * @example securityHeaders({ connectTo: ['http://127.0.0.1:8787'], imagesFrom: ['http://127.0.0.1:8787'] })
  */
-export function securityHeaders({ connectTo = [], imagesFrom = [] } = {}) {
+export function securityHeaders({ connectTo = [], imagesFrom = [], framedBy = [] } = {}) {
   const policy = [
     "default-src 'self'",
     "script-src 'self'",
@@ -76,7 +77,7 @@ export function securityHeaders({ connectTo = [], imagesFrom = [] } = {}) {
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
-    "frame-ancestors 'self'",
+    `frame-ancestors ${sources("'self'", framedBy)}`,
   ].join('; ');
   return {
     'Content-Security-Policy': policy,
@@ -99,9 +100,9 @@ function send(res, status, text, headers) {
  *
  * @example const site = await serveStatic('dist', { port: 5173, connectTo: [api], imagesFrom: [api] }); await site.close();
  */
-export async function serveStatic(dir, { port = 0, host = '127.0.0.1', connectTo = [], imagesFrom = [] } = {}) {
+export async function serveStatic(dir, { port = 0, host = '127.0.0.1', connectTo = [], imagesFrom = [], framedBy = [] } = {}) {
   const root = fs.realpathSync(path.resolve(dir));
-  let headers = securityHeaders({ connectTo, imagesFrom });
+  let headers = securityHeaders({ connectTo, imagesFrom, framedBy });
   const server = http.createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.setHeader('Allow', 'GET, HEAD');

@@ -17,6 +17,8 @@ function required(name: string): string {
 
 export const appUrl = required('E2E_APP_URL');
 export const apiUrl = required('E2E_API_URL');
+/** The same build served as the service's mobile web app, at an origin of its own (the build's `mobileWebBase`). */
+export const mobileWebUrl = required('E2E_MOBILE_WEB_URL');
 const artifacts = process.env.E2E_ARTIFACTS ?? path.resolve('e2e', 'artifacts');
 
 /** The demo account of the local service. */
@@ -209,6 +211,15 @@ export async function demoSession(): Promise<TokenPair> {
     body: JSON.stringify({ phone: DEMO_PHONE }),
   });
   return hookData('/__test/session', response, readTokenPair);
+}
+
+/** Opens the app at `hash` signed in as the demo promoter, with the daily pop-up already seen today. */
+export async function openSignedIn(page: Page, hash: string): Promise<void> {
+  const tokens = await demoSession();
+  await page.addInitScript((stored) => {
+    for (const [key, value] of Object.entries({ ...stored, today: new Date().toLocaleDateString() })) localStorage.setItem(key, value);
+  }, tokens);
+  await page.goto(appAt(hash));
 }
 
 /** Lets an access token run out now: the service then answers it with 402. */

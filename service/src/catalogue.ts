@@ -2,6 +2,7 @@ import { TITLE_FIELDS, type ActivityRecord, type CategoryRecord, type PlatformRe
 import { CONTENT_FIELDS, type AppRecord, type ChapterRecord, type ContentRecord } from '../../src/types/detail.ts';
 import catalogueFixture from '../fixtures/catalogue.json' with { type: 'json' };
 import { badRequest } from './envelope.ts';
+import { badge } from './badge.ts';
 import { chinaTime } from './time.ts';
 
 export type TitleId = string | number;
@@ -223,8 +224,13 @@ export class Platform {
   }
 
   record(): PlatformRecord {
-    const { key, name, recommend_key, tagsList, tagKeyName, targetIdKey } = this.seed;
-    return { key, name, recommend_key, tagsList: tagsList.map((category: CategoryRecord) => ({ ...category })), tagKeyName, targetIdKey };
+    const { key, name, recommend_key, tagsList, tagKeyName, targetIdKey, sub_name, color } = this.seed;
+    const record: PlatformRecord = { key, name, recommend_key, tagsList: tagsList.map((category: CategoryRecord) => ({ ...category })), tagKeyName, targetIdKey };
+    // The promotion tab's tile: the seed's subtitle and colour, and a logo drawn from the name.
+    if (sub_name !== undefined) record.sub_name = sub_name;
+    if (color !== undefined) record.color = color;
+    record.logo = this.seed.logo ?? badge(name, { round: true });
+    return record;
   }
 
   /** Whether `id` is one of the platform's categories. */

@@ -25,6 +25,8 @@ export interface PromotionRecord {
   pv: number;
   uv: number;
   rechargeCount: number;
+  /** How many readers paid; shown over "充值人数". */
+  rechargeUserCount: number;
   /** Yuan. */
   rechargeAmount: number;
   /** Distribution amount, yuan. */
@@ -32,6 +34,11 @@ export interface PromotionRecord {
   /** The promoter's earnings from it, yuan. */
   money: number;
 }
+
+/** What readers did with a promotion so far; a new one starts at nothing. */
+export type PromotionFigures = Pick<PromotionRecord, 'pv' | 'uv' | 'rechargeCount' | 'rechargeUserCount' | 'rechargeAmount' | 'da' | 'money'>;
+
+const NO_FIGURES: PromotionFigures = { pv: 0, uv: 0, rechargeCount: 0, rechargeUserCount: 0, rechargeAmount: 0, da: 0, money: 0 };
 
 export type NewPromotion = Pick<
   PromotionRecord,
@@ -97,17 +104,13 @@ export class Promotions {
     return false;
   }
 
-  add(promotion: NewPromotion): PromotionRecord {
+  /** Adds a promotion; the demo's seed gives figures and an earlier creation time, a promoter's new one has neither. */
+  add(promotion: NewPromotion, seeded: { figures?: PromotionFigures; createdAt?: number } = {}): PromotionRecord {
     const record: PromotionRecord = {
       ...promotion,
+      ...(seeded.figures ?? NO_FIGURES),
       promotionId: this.nextId++,
-      created_at: chinaTime(this.now()),
-      pv: 0,
-      uv: 0,
-      rechargeCount: 0,
-      rechargeAmount: 0,
-      da: 0,
-      money: 0,
+      created_at: chinaTime(seeded.createdAt ?? this.now()),
     };
     const platforms = this.byUser.get(promotion.userId) ?? new Map<string, PromotionRecord[]>();
     this.byUser.set(promotion.userId, platforms);
@@ -119,6 +122,17 @@ export class Promotions {
       (this.issued.get(slot) ?? []).filter((entry) => entry.keyword !== promotion.keywords),
     );
     return structuredClone(record);
+  }
+
+  /** One promotion, whoever made it. */
+  byId(promotionId: number): PromotionRecord | undefined {
+    for (const platforms of this.byUser.values()) {
+      for (const list of platforms.values()) {
+        const found = list.find((promotion) => promotion.promotionId === promotionId);
+        if (found) return structuredClone(found);
+      }
+    }
+    return undefined;
   }
 
   /** The user's promotions, newest first: of one platform, or of all. */

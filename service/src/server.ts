@@ -16,9 +16,12 @@ import { cpaRoutes } from './routes/cpa.ts';
 import { cpaTestHooks } from './routes/cpaHooks.ts';
 import { dictRoutes } from './routes/dict.ts';
 import { identityRoutes } from './routes/identity.ts';
+import { inviteTestHooks } from './routes/inviteHooks.ts';
 import { levelTestHooks } from './routes/levelHooks.ts';
+import { planRoutes } from './routes/plan.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { promotionRoutes } from './routes/promotion.ts';
+import { promotionDataRoutes } from './routes/promotionData.ts';
 import { schoolRoutes } from './routes/school.ts';
 import { sessionRoutes } from './routes/session.ts';
 import { teamRoutes } from './routes/team.ts';
@@ -77,9 +80,11 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   walletRoutes,
   teamRoutes,
   schoolRoutes,
+  planRoutes,
+  promotionDataRoutes,
 ];
 /** Registered only with `testHooks`. */
-const TEST_HOOK_FAMILIES: RouteFamily[] = [testHookRoutes, catalogueTestHooks, cpaTestHooks, levelTestHooks];
+const TEST_HOOK_FAMILIES: RouteFamily[] = [testHookRoutes, catalogueTestHooks, cpaTestHooks, levelTestHooks, inviteTestHooks];
 
 const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 

@@ -7,6 +7,8 @@ import { Collections } from './collections.ts';
 import { Cpa } from './cpa.ts';
 import { Limits, type LimitSettings } from './limits.ts';
 import { Profiles } from './profiles.ts';
+import { Plans } from './plans.ts';
+import { PromotionData } from './promotionData.ts';
 import { Promotions } from './promotions.ts';
 import { School } from './school.ts';
 import { Team } from './team.ts';
@@ -303,6 +305,10 @@ export class Store {
   readonly profiles: Profiles;
   readonly team: Team;
   readonly school: School;
+  /** The Douyin-exclusive plans and star-map tasks. */
+  readonly plans = new Plans();
+  /** The channel settings of the promotions and the promoters' new-user totals. */
+  readonly promotionData: PromotionData;
   /** How often clients and accounts may sign in, ask for codes and upload. */
   readonly limits: Limits;
   private readonly dicts: DictEntry[];
@@ -327,6 +333,7 @@ export class Store {
     this.profiles = new Profiles();
     this.team = new Team(options.now(), userIdOf);
     this.school = new School();
+    this.promotionData = new PromotionData(this.promotions, this.catalogue, this.users, options.now());
   }
 
   userById(id: number): UserRecord | undefined {

@@ -35,6 +35,7 @@ vi.mock('../pages/interim.vue', () => {
 // what these tests watch, so the probe stands in for them.
 vi.mock('../pages/index/index.vue', () => import('../pages/interim.vue'));
 vi.mock('../pages/index/content.vue', () => import('../pages/interim.vue'));
+vi.mock('../pages/recommend/recommend.vue', () => import('../pages/interim.vue'));
 // The redirect examples open the login page; the probe logs its lifecycle in its place.
 vi.mock('../pages/public/login.vue', () => import('../pages/interim.vue'));
 // The listener examples open the keyword pages; the probe stands in for them too.

@@ -54,6 +54,15 @@ const ROUTES: FakeRoutes = {
   'GET /cpa/getAppDetail': ok(platform(3, '青柚小说')),
   'GET /noAuth/getDictByName': ok(CPA_TYPES),
   'GET /cpa/getAccountList': ok([account(7, '抖音一号')]),
+  'GET /plan/detail': ok({ id: 5, task_name: '雾港计划', task_icon: '', task_settle_type: 1, logo: '', app_name: '橙读小说', cps2: '8', cps1: '60', content: '' }),
+  'GET /plan/getRecommendList': ok([]),
+  'GET /xt/detail': ok({ demand_id: 71, demand_name: '直播任务', demand_icon: '', video_type: 15, expiration_time: '', rate: '10', money: '100' }),
+  'GET /liye/getOrderList': ok([
+    {
+      name: '周末推广', content_name: '雾港来信', appType: '抖音小程序', appName: '栎叶读书', keywords: '雾港星月', created_at: '', rechargeCount: '0',
+      rechargeUserCount: '0', rechargeAmount: '0', da: '0', miniUrl: '', hezuo: 1, recommendUrl: 'https://svc.example.test/promotion/page/7', json: '', wxMiniUrl: '', promotionId: 7,
+    },
+  ]),
   [UNRELATED]: { code: 500, msg: '服务繁忙' },
   'GET /user/getFrozenMoney': ok({ frozen: '0.00', canuseMoney: '100.00', money: '100.00' }),
   'GET /yunzhifu/getAgreement': ok({ title: '《灵活就业合作伙伴协议》', url: '' }),
@@ -61,6 +70,8 @@ const ROUTES: FakeRoutes = {
   'GET /user/getTeamNum': ok({ totalNum: '1' }),
   'GET /user/getTeam': ok([memberRecord(5, '橙子')]),
 };
+
+const PROMOTION_DATA = `#${formatPath('/pages/recommend/recommendData', { item: JSON.stringify({ name: '栎叶', key: 'liye', recommend_key: 'createDyRecommendUrlLiye' }) })}`;
 
 async function tap(layer: Layer, selector: string): Promise<void> {
   await layer.find(selector).trigger('click');
@@ -117,6 +128,16 @@ const GUARDED: Guarded[] = [
   { name: 'content detail', at: DETAIL, button: '申请推广', sends: 'POST /demo/createKeywords', signedIn: true },
   { name: 'content detail', at: DETAIL, button: '提交', sends: 'POST /demo/createRecommend', signedIn: true, before: (layer) => tap(layer, '.footer__apply') },
   { name: 'content detail', at: DETAIL, button: '收藏', sends: 'POST /user/collection', signedIn: true },
+  { name: 'plan detail', at: '#/pages/plan/detail?id=5&name=x', button: '生成二维码', sends: 'GET /plan/createQrCode', signedIn: true },
+  { name: 'star-map detail', at: '#/pages/plan/xtDetail?id=71', button: '生成二维码', sends: 'GET /xt/getQrCodeTxt', signedIn: true },
+  {
+    name: 'promotion data (Douyin mount)',
+    at: PROMOTION_DATA,
+    button: '立即推广',
+    sends: 'GET /dy/createDyRecommendUrlLiye',
+    signedIn: true,
+    selector: '.promotion-card__promote',
+  },
   { name: 'collection list', at: '#/pages/my/collectList', button: '取消收藏', sends: 'POST /user/collection', signedIn: true, selector: '.collect-card__remove' },
   { name: 'keyword request', at: '#/pages/laxin/addKeyword?id=301', button: '提交审核', sends: 'POST /cpa/createKeywords', signedIn: true, before: addKeyword },
   { name: 'work back-fill', at: '#/pages/laxin/callbackN?recommondId=9', button: '提交', sends: 'POST /cpa/addCallBack', signedIn: true, before: fillWork },

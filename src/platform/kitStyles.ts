@@ -26,3 +26,10 @@ import 'vant/es/radio-group/index.css';
 import 'vant/es/checkbox-group/index.css';
 import 'vant/es/checkbox/index.css';
 import 'vant/es/tabbar/index.css';
+// What the date pickers build on: a picker's sheet comes with the tabs of its picker group.
+import 'vant/es/sticky/index.css';
+import 'vant/es/swipe/index.css';
+import 'vant/es/swipe-item/index.css';
+import 'vant/es/tabs/index.css';
+import 'vant/es/tab/index.css';
+import 'vant/es/picker/index.css';

@@ -99,7 +99,7 @@ describe('new-user task answers', () => {
 describe('content platform promotions', () => {
   const full = {
     name: '推广1', content_name: '长夜', appType: '抖音小程序', appName: '橙读', keywords: '长夜漫漫', created_at: '2024-01-02 10:00',
-    rechargeCount: 3, rechargeAmount: '30.5', da: 0, miniUrl: '', hezuo: '1', recommendUrl: 'https://r/1', json: null, wxMiniUrl: '', promotionId: 77,
+    rechargeCount: 3, rechargeUserCount: 2, rechargeAmount: '30.5', da: 0, miniUrl: '', hezuo: '1', recommendUrl: 'https://r/1', json: null, wxMiniUrl: '', promotionId: 77,
   };
 
   it.each([
@@ -115,7 +115,7 @@ describe('content platform promotions', () => {
 
   it('reads figures as text, the mount switch as a number and missing extra data as the empty text', () => {
     expect(readPromotion(full)).toEqual({
-      ...full, rechargeCount: '3', da: '0', hezuo: 1, json: '',
+      ...full, rechargeCount: '3', rechargeUserCount: '2', da: '0', hezuo: 1, json: '',
     });
   });
 });

@@ -420,7 +420,10 @@ export interface PromotionRecord {
   /** The promotion keyword. */
   keywords: string;
   created_at: string;
+  /** The number of recharges. */
   rechargeCount: string;
+  /** The number of readers who paid. */
+  rechargeUserCount: string;
   /** In yuan. */
   rechargeAmount: string;
   /** Distribution amount, in yuan. */
@@ -461,6 +464,7 @@ export const readPromotion = record<PromotionRecord>({
   keywords: text(),
   created_at: text(),
   rechargeCount: text(),
+  rechargeUserCount: text(),
   rechargeAmount: text(),
   da: text(),
   miniUrl: text(),

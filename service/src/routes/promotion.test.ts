@@ -13,6 +13,10 @@ interface Recommend {
   contentName: string;
 }
 
+/** The demo promoter's promotions made during the test: the demo's own seeded ones are days older than the test clock. */
+const madeNow = (service: Service, key?: string) =>
+  service.app.store.promotions.ofUser(1, key).filter((promotion) => promotion.created_at === '2026-01-01 08:00:00');
+
 /** A signed-in promoter and a way to ask for keywords and create promotions. */
 async function promoter(service?: Service, phone?: string) {
   const used = service ?? (await startService());
@@ -94,7 +98,7 @@ describe('POST /:key/createRecommend', () => {
     const { keywords, answer } = await create('liye', '1017', { name: ' 夜读推广 ', appId: 11, json, contentName: '第七个房客' });
 
     expect(answer).toEqual({ code: 0, msg: '创建成功', data: null });
-    expect(service.app.store.promotions.ofUser(1, 'liye')).toEqual([
+    expect(madeNow(service, 'liye')).toEqual([
       {
         promotionId: expect.any(Number),
         userId: 1,
@@ -112,6 +116,7 @@ describe('POST /:key/createRecommend', () => {
         pv: 0,
         uv: 0,
         rechargeCount: 0,
+        rechargeUserCount: 0,
         rechargeAmount: 0,
         da: 0,
         money: 0,
@@ -123,8 +128,8 @@ describe('POST /:key/createRecommend', () => {
     const { service, create } = await promoter();
     expect((await create('yanchi', 'YC2005', { appId: 'yc-gzh-01' })).answer.code).toBe(0);
     expect((await create('yingchuan', 3001, { appId: '' })).answer.code).toBe(0);
-    const [yanchi] = service.app.store.promotions.ofUser(1, 'yanchi');
-    const [yingchuan] = service.app.store.promotions.ofUser(1, 'yingchuan');
+    const [yanchi] = madeNow(service, 'yanchi');
+    const [yingchuan] = madeNow(service, 'yingchuan');
     expect(yanchi).toMatchObject({ app_id: 'yc-gzh-01', appType: '微信公众号', appName: '微信公众号', recommend_key: 'createDyRecommendUrlYanchi' });
     expect(yingchuan).toMatchObject({ app_id: '', appType: '', appName: '', content_name: '闪婚后她掉马了' });
   });
@@ -148,7 +153,7 @@ describe('POST /:key/createRecommend', () => {
     const { data: keywords } = await keyword(key, contentId);
     const body = { name: '推广', keywords, contentId, appId: key === 'liye' ? 11 : '', json: '', contentName: '', ...change };
     expect(await recommend(key, body)).toEqual({ code: 400, msg, data: null });
-    expect(service.app.store.promotions.ofUser(1)).toEqual([]);
+    expect(madeNow(service)).toEqual([]);
   });
 
   it('takes a keyword the promoter changed where the platform allows it, but not twice on the platform', async () => {
@@ -195,11 +200,13 @@ describe('POST /chinesApi/getPromotionByContentId', () => {
 
     await first.create('liye', 1001, { appId: 11 });
     await first.create('liye', 1001, { appId: 13 });
-    await first.create('liye', 1002, { appId: 13 });
+    await first.create('liye', 1007, { appId: 13 });
     await other.create('liye', 1001, { appId: 12 });
 
     expect(await first.stats(1001)).toEqual({ money: 0, num: 2 });
-    expect(await first.stats('1002')).toEqual({ money: 0, num: 1 });
+    expect(await first.stats('1007')).toEqual({ money: 0, num: 1 });
+    // The demo's own promotion of a title counts with what it earned.
+    expect(await first.stats(1002)).toEqual({ money: 62.01, num: 1 });
     expect(await other.stats(1001)).toEqual({ money: 0, num: 1 });
   });
 

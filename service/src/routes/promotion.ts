@@ -11,7 +11,7 @@ const UUID = /^[\x21-\x7e]{5}$/;
 const MAX_NAME_LENGTH = 30;
 
 /** A JSON object's text or nothing: the promotion data page parses it. */
-function extraData(text: string | undefined): string {
+export function extraData(text: string | undefined): string {
   if (text === undefined) return '';
   let value: unknown;
   try {
