@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
-import { apiUrl, appAt, appUrl, assertReadable, mobileWebUrl, onHomeTab, readHook, waitForScreen, withPage } from './support/journey';
+import { apiUrl, appUrl, assertReadable, mobileWebUrl, onHomeTab, openSignedIn, readHook, waitForScreen, withPage } from './support/journey';
 
 const POSTER = '/pages/my/inviteImage';
 const REGISTER = '/pages/public/register';
@@ -16,12 +16,13 @@ const INVITER = { id: 1, code: 'CZ8K3M' };
 const top = (page: Page) => page.locator('.page-layer--top');
 const tapButton = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true }).tap();
 
-/**
- * Opens the invitation poster of the demo promoter. It is reached from the my page's "邀请好友",
- * which hands over the user's invitation code; until that page is built this opens it directly.
- */
+/** Opens the demo promoter's poster from the my page's "邀请好友", which hands over their invitation code. */
 async function openPoster(page: Page): Promise<void> {
-  await page.goto(appAt(`#${POSTER}?code=${INVITER.code}`));
+  await openSignedIn(page, '#/pages/my/my');
+  await waitForScreen(page, 'my page', (s) => s.route === '/pages/my/my');
+  // The entry hands over the code of the user record, so it waits for that record.
+  await top(page).getByText(INVITER.code).first().waitFor();
+  await top(page).locator('.my__entry', { hasText: '邀请好友' }).tap();
   await waitForScreen(page, 'the invitation poster', (s) => s.route === POSTER);
 }
 
