@@ -215,10 +215,7 @@ export async function demoSession(): Promise<TokenPair> {
 
 /** Opens the app at `hash` signed in as the demo promoter, with the daily pop-up already seen today. */
 export async function openSignedIn(page: Page, hash: string): Promise<void> {
-  const tokens = await demoSession();
-  await page.addInitScript((stored) => {
-    for (const [key, value] of Object.entries({ ...stored, today: new Date().toLocaleDateString() })) localStorage.setItem(key, value);
-  }, tokens);
+  await signInDemo(page);
   await page.goto(appAt(hash));
 }
 
