@@ -3,10 +3,16 @@ import { createApp } from 'vue';
 import AppFrame from './app/AppFrame.vue';
 import { nav } from './app/navigator';
 import { attachHashSync } from './app/hashSync';
+import { installPrefetch } from './app/prefetch';
 import { checkForUpdates } from './platform/updates';
 import { updateCheckerSettings } from './app/updateCheck';
 import { installErrorReporting, reportError } from './common/errors';
 import { loadToasts } from './platform/ui';
+import * as pageScopeModule from './common/pageScope';
+import { session } from './common/session';
+import { parsePath } from './app/query';
+import { ENTRY_ROUTE } from './app/routes';
+import { activityDue, sendFirstRequests } from './pages/index/firstRequests';
 
 // The kit's drag gestures (pull to refresh) listen for touch events. On a device without touch the
 // emulator turns mouse drags into them, and elsewhere it does nothing, so only such a device fetches
@@ -19,7 +25,12 @@ const app = createApp(AppFrame);
 app.config.errorHandler = (error) => reportError(error);
 installErrorReporting();
 app.mount('#app');
+// Opening on the home tab (no page above it, so a reload with a kept stack does not either): its
+// first requests go now, while its code loads, rather than once it has arrived.
+const opening = location.hash.replace(/^#\/?$/, '');
+if (!opening || parsePath(opening)?.route === ENTRY_ROUTE) sendFirstRequests(activityDue(session.today));
 attachHashSync(nav);
+installPrefetch(nav);
 checkForUpdates(updateCheckerSettings);
 
 // Once the first page is on screen and the browser has a moment, fetch the toast code, so a
@@ -28,3 +39,9 @@ const whenIdle = (task: () => void) => ('requestIdleCallback' in window ? reques
 void nav.settled().then(() => whenIdle(() => void loadToasts().catch(() => undefined)));
 
 if (import.meta.env.MODE === 'e2e') void import('./testing/e2eHarness');
+
+// The bundler builds the namespace object of a lazily loaded chunk that holds more than one module
+// (the first page's chunk) with a small helper, which it puts in the chunk its users share. Building
+// one namespace here puts the helper in the start file, rather than in a file of its own that the
+// first page would wait for. Reading the keys has no other effect.
+void Reflect.ownKeys(pageScopeModule);

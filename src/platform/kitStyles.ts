@@ -17,3 +17,20 @@ import 'vant/es/radio-group/index.css';
 import 'vant/es/checkbox-group/index.css';
 import 'vant/es/checkbox/index.css';
 import 'vant/es/tabbar/index.css';
+
+// The kit's style entries of the same parts. They add no sheet (theirs are all above), but a
+// lazily loaded part that imports one then finds it in the start file, instead of fetching an
+// empty file of its own for it.
+import 'vant/es/action-bar/style/index';
+import 'vant/es/badge/style/index';
+import 'vant/es/icon/style/index';
+import 'vant/es/loading/style/index';
+import 'vant/es/button/style/index';
+import 'vant/es/action-bar-button/style/index';
+import 'vant/es/overlay/style/index';
+import 'vant/es/popup/style/index';
+import 'vant/es/cell/style/index';
+import 'vant/es/radio-group/style/index';
+import 'vant/es/checkbox-group/style/index';
+import 'vant/es/checkbox/style/index';
+import 'vant/es/tabbar/style/index';
