@@ -114,6 +114,30 @@ function preconnectService(mode: string): Plugin {
   };
 }
 
+/**
+ * The home tab's chunk is fetched with the start files instead of after them: index.html names it
+ * for preloading (and its style sheet, which the loader then applies when the page is imported).
+ * It is still run only when the navigator imports it, so its first render stays a task of its own.
+ */
+function preloadFirstPage(): Plugin {
+  return {
+    name: 'preload-first-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const chunk = Object.values(context.bundle ?? {}).find((output) => output.type === 'chunk' && output.name === 'home');
+        if (!chunk || chunk.type !== 'chunk') return [];
+        const sheets = [...(chunk.viteMetadata?.importedCss ?? [])];
+        return [
+          { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${chunk.fileName}` }, injectTo: 'head' },
+          ...sheets.map((sheet) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: `./${sheet}` }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}
+
 // Relative base: dist/ is served from any folder, and hash routes keep every page on index.html.
 export default defineConfig(({ mode }) => ({
   base: './',
@@ -122,6 +146,7 @@ export default defineConfig(({ mode }) => ({
     Components({ resolvers: [kitResolver()], dts: false }),
     iconFontInlineOnly(),
     preconnectService(mode),
+    preloadFirstPage(),
     routeChunks({ table: `${src}/app/routes.ts`, eager: ['../pages/index/index.vue'], linkRoots: [`${src}/pages`, `${src}/common`] }),
   ],
   // Every component uses <script setup>: the Options API, the devtools hooks and the hydration

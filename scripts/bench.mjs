@@ -55,11 +55,15 @@ function build(outDir, env = {}) {
 const dist = path.join(root, 'dist');
 const manifest = build(dist);
 const sizes = measureSite(dist);
-const first = firstScreenCost(manifest, (file) => gzipSize(fs.readFileSync(path.join(dist, file))));
+const first = firstScreenCost(
+  manifest,
+  (file) => gzipSize(fs.readFileSync(path.join(dist, file))),
+  new Set(sizes.startFiles.map((file) => file.file)),
+);
 
 figure('start JS', kB(sizes.start.js.gzip), '', true, `${sizes.start.js.files} file(s), what index.html loads`);
 figure('start CSS', kB(sizes.start.css.gzip), '', true, `${sizes.start.css.files} file(s)`);
-figure('first-screen JS', kB(sizes.start.js.gzip + first.js), '≤ 47 kB', sizes.start.js.gzip + first.js <= 47 * KB, `start + home tab (${first.files.join(', ')})`);
+figure('first-screen JS', kB(sizes.start.js.gzip + first.js), '≤ 47 kB', sizes.start.js.gzip + first.js <= 47 * KB, `start + home tab${first.files.length ? ` (${first.files.join(', ')})` : ' (preloaded with the start)'}`);
 figure('first-screen CSS', kB(sizes.start.css.gzip + first.css), '≤ 40 kB', sizes.start.css.gzip + first.css <= 40 * KB, 'start + home tab');
 const largest = sizes.lazyJs[0];
 figure('largest lazy chunk', largest ? kB(largest.gzip) : '-', '≤ 25 kB', !largest || largest.gzip <= 25 * KB, largest?.file ?? '');

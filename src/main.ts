@@ -2,7 +2,7 @@ import './platform/kitStyles';
 import { createApp } from 'vue';
 import AppFrame from './app/AppFrame.vue';
 import { nav } from './app/navigator';
-import { attachHashSync } from './app/hashSync';
+import { attachHashSync, opensOnHomeTab } from './app/hashSync';
 import { installPrefetch } from './app/prefetch';
 import { checkForUpdates } from './platform/updates';
 import { updateCheckerSettings } from './app/updateCheck';
@@ -10,8 +10,6 @@ import { installErrorReporting, reportError } from './common/errors';
 import { loadToasts } from './platform/ui';
 import * as pageScopeModule from './common/pageScope';
 import { session } from './common/session';
-import { parsePath } from './app/query';
-import { ENTRY_ROUTE } from './app/routes';
 import { activityDue, sendFirstRequests } from './pages/index/firstRequests';
 
 // The kit's drag gestures (pull to refresh) listen for touch events. On a device without touch the
@@ -27,8 +25,7 @@ installErrorReporting();
 app.mount('#app');
 // Opening on the home tab (no page above it, so a reload with a kept stack does not either): its
 // first requests go now, while its code loads, rather than once it has arrived.
-const opening = location.hash.replace(/^#\/?$/, '');
-if (!opening || parsePath(opening)?.route === ENTRY_ROUTE) sendFirstRequests(activityDue(session.today));
+if (opensOnHomeTab(location.hash)) sendFirstRequests(activityDue(session.today));
 attachHashSync(nav);
 installPrefetch(nav);
 checkForUpdates(updateCheckerSettings);

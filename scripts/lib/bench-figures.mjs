@@ -11,7 +11,7 @@ const ENTRY_PAGE = 'src/pages/index/index.vue';
  * The home tab's own chunks and style sheets beyond the start files, from a build manifest: the
  * chunk that holds the entry page (its own, or the group it was put in) and what it imports.
  */
-export function firstScreenCost(manifest, gzipOf) {
+export function firstScreenCost(manifest, gzipOf, startFiles = new Set()) {
   const start = new Set();
   const markStart = (key) => {
     if (start.has(key) || !manifest[key]) return;
@@ -29,8 +29,9 @@ export function firstScreenCost(manifest, gzipOf) {
     for (const dep of manifest[key].imports ?? []) walk(dep);
   };
   walk(home);
-  const chunks = [...seen].map((key) => manifest[key]);
-  const css = chunks.flatMap((chunk) => chunk.css ?? []);
+  // index.html may name the home chunk itself (preloaded with the start files): counted once.
+  const chunks = [...seen].map((key) => manifest[key]).filter((chunk) => !startFiles.has(chunk.file));
+  const css = chunks.flatMap((chunk) => chunk.css ?? []).filter((file) => !startFiles.has(file));
   return {
     files: [...chunks.map((chunk) => chunk.file), ...css],
     js: chunks.reduce((n, chunk) => n + gzipOf(chunk.file), 0),
