@@ -4,9 +4,10 @@
 // its budget (2 when something could not be measured). Not part of `npm test`: the timed figures
 // move with the load on the machine.
 //
-//   npm run bench                 sizes, the flat-start check, and Lighthouse A/B against the bare kit shell
+//   npm run bench                 sizes, the flat-start check, the browser figures, Lighthouse A/B
 //   npm run bench -- --static     sizes and the flat-start check only (no browser, ~10 s)
 //   npm run bench -- --runs 9     more Lighthouse runs per site (default 7)
+//   npm run bench -- --repeat 5   more repetitions of each browser figure (default 3)
 //
 // Lighthouse comes from the perf tool (../shared/tools/perf, or PERF_TOOL=dir), whose packages must
 // be installed there once (`npm ci` in that folder).
@@ -17,6 +18,7 @@ import { spawnSync } from 'node:child_process';
 import { gzipSize, measureSite } from './lib/site-sizes.mjs';
 import { projectRoot as root, startService } from './lib/processes.mjs';
 import { firstScreenCost, flatStartBuild, firstScreenRequests } from './lib/bench-figures.mjs';
+import { browserFigures } from './lib/bench-browser.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -25,6 +27,8 @@ const option = (name, fallback) => {
 };
 const staticOnly = args.includes('--static');
 const runs = Number(option('--runs', '7'));
+const repeat = Number(option('--repeat', '3'));
+const chrome = process.env.CHROME_PATH || '/usr/bin/chromium';
 const perfTool = path.resolve(process.env.PERF_TOOL ?? path.join(root, '..', 'shared', 'tools', 'perf'));
 
 const KB = 1000;
@@ -79,32 +83,55 @@ figure(
   `${flat.routes} interim routes given page-sized chunks: start ${kB(flat.before)} → ${kB(flat.after)}`,
 );
 
-// ---- Lighthouse, A/B against the bare kit shell ---------------------------------------------------
+// ---- in the browser, then Lighthouse A/B against the bare kit shell --------------------------------
+
+const ms = (value) => (typeof value === 'number' && Number.isFinite(value) ? `${Math.round(value)} ms` : '-');
+const within = (value, limit) => (typeof value === 'number' && Number.isFinite(value) ? value <= limit : null);
 
 if (!staticOnly) {
-  const lighthouse = path.join(perfTool, 'node_modules', 'lighthouse');
-  if (!fs.existsSync(lighthouse)) {
-    figure('Lighthouse A/B', 'not measured', '', null, `needs the perf tool's packages: (cd ${path.relative(root, perfTool)} && npm ci), or PERF_TOOL=dir`);
-  } else {
-    const work = fs.mkdtempSync(path.join(os.tmpdir(), 'czh-bench-'));
-    const service = await startService({ port: 0, quiet: true });
-    try {
-      const site = path.join(work, 'app');
-      build(site, { VITE_API_BASE_URL: service.url, VITE_ADMIN_WEB_BASE: service.url });
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'czh-bench-'));
+  const service = await startService({ port: 0, quiet: true, env: { DATA_DIR: path.join(work, 'data') } });
+  try {
+    const site = path.join(work, 'app');
+    build(site, { VITE_API_BASE_URL: service.url, VITE_ADMIN_WEB_BASE: service.url });
+
+    const b = await browserFigures({ site, serviceUrl: service.url, chrome, repeat, log: (line) => console.error(line) });
+    const tabNames = ['拉新', '抖音专属', '推广', '我的'];
+    figure('tap → detail painted, warm', ms(b.warm.detail), '≤ 100 ms', within(b.warm.detail, 100), `4× CPU, median of ${repeat}, chunk fetched ahead`);
+    b.warm.tabs.forEach((value, i) => figure(`tap → tab ${tabNames[i]}, warm`, ms(value), '≤ 100 ms', within(value, 100)));
+    figure('tap → detail painted, cold', ms(b.cold.detail), '≤ 300 ms', within(b.cold.detail, 300), 'nothing fetched ahead before the touch');
+    b.cold.tabs.forEach((value, i) => figure(`tap → tab ${tabNames[i]}, cold`, ms(value), '≤ 300 ms', within(value, 300)));
+    figure('tap → detail title, slow 4G', ms(b.slow4g), '≤ 300 ms', within(b.slow4g, 300), '150 ms RTT, 1.6 Mbit/s, chunk fetched ahead');
+    const [few, many] = [b.above[10], b.above[250]];
+    const openRatio = many.ms / few.ms;
+    figure('warm open, 250 titles below / 10', openRatio.toFixed(2), '≤ 1.20', within(openRatio, 1.2), `${ms(many.ms)} with ${many.rows} rows, ${ms(few.ms)} with ${few.rows}`);
+    figure('longest frame, 25 pages loading', ms(b.longestFrame), '≤ 50 ms', within(b.longestFrame, 50), '4× CPU, long-animation-frame entries');
+    const perRow = (many.nodes - few.nodes) / Math.max(1, many.rows - few.rows);
+    figure('DOM of a long list', `${many.nodes} elements`, '', true, `${many.rows} rows, ${perRow.toFixed(1)} elements per row: about ${Math.round(many.nodes + perRow * (1000 - many.rows))} at 1000 rows (not windowed)`);
+    const { after20, after200 } = b.memory;
+    const heapRatio = after200.heap / after20.heap;
+    figure('heap after 200 opens / after 20', heapRatio.toFixed(3), '≤ 1.10', within(heapRatio, 1.1), `${kB(after20.heap)} → ${kB(after200.heap)}`);
+    figure('DOM nodes after 200 / after 20', `${after20.nodes} → ${after200.nodes}`, 'flat (≤ +2%)', after200.nodes <= after20.nodes * 1.02);
+    figure('listeners after 200 / after 20', `${after20.listeners} → ${after200.listeners}`, 'flat (≤ +2%)', after200.listeners <= after20.listeners * 1.02);
+
+    const lighthouse = path.join(perfTool, 'node_modules', 'lighthouse');
+    if (!fs.existsSync(lighthouse)) {
+      figure('Lighthouse A/B', 'not measured', '', null, `needs the perf tool's packages: (cd ${path.relative(root, perfTool)} && npm ci), or PERF_TOOL=dir`);
+    } else {
       const baseline = path.join(perfTool, 'baseline', 'dist');
-      const ab = (label, extra) => {
+      const ab = (label) => {
         const json = path.join(work, `${label}.json`);
         const reports = path.join(work, `${label}-reports`);
         console.error(`bench: Lighthouse ${label}, ${runs} runs per site ...`);
         const run = spawnSync(
           process.execPath,
-          [path.join(perfTool, 'perf.mjs'), '--runs', String(runs), '--path', '#/pages/index/index', '--json', json, '--save-reports', reports, ...extra, site, baseline],
+          [path.join(perfTool, 'perf.mjs'), '--runs', String(runs), '--path', `#${'/pages/index/index'}`, '--json', json, '--save-reports', reports, site, baseline],
           { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
         );
         if (run.status !== 0) throw new Error(`the perf tool ended with code ${run.status}`);
         return { data: JSON.parse(fs.readFileSync(json, 'utf8')), reports };
       };
-      const served = ab('service-answering', []);
+      const served = ab('service-answering');
       const med = (data, i) => data.sites[i].medians;
       const [app, base] = [med(served.data, 0), med(served.data, 1)];
       const ratio = (key) => app[key] / base[key];
@@ -115,13 +142,13 @@ if (!staticOnly) {
       const requests = firstScreenRequests(served.reports, 'app');
       figure('first-screen requests', String(requests.median), '≤ 15', requests.median <= 15, `before the fetch-ahead starts; ${requests.all} with it (median)`);
       await service.stop();
-      const offline = ab('no-service', []);
+      const offline = ab('no-service');
       const cls = med(offline.data, 0).cls;
       figure('CLS, no service', cls.toFixed(3), '≤ 0.01', cls <= 0.01);
-    } finally {
-      await service.stop();
-      fs.rmSync(work, { recursive: true, force: true });
     }
+  } finally {
+    await service.stop();
+    fs.rmSync(work, { recursive: true, force: true });
   }
 }
 
@@ -131,6 +158,5 @@ const rows = results.map((r) => [r.name, r.value, r.budget, r.ok === null ? 'NOT
 const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((row) => row[i].length)));
 console.log('\nbench: dist/ (kB = 1000 bytes, gzip level 9)');
 for (const row of rows) console.log('  ' + row.map((cell, i) => (i < 4 ? cell.padEnd(widths[i]) : cell)).join('  ').trimEnd());
-console.log('  Not measured here: tap-to-paint, the frames of a long list, and memory over many opens (see README).');
 if (sizes.missing.length) console.log(`  index.html names files that are not in dist/: ${sizes.missing.join(', ')}`);
 process.exitCode = results.some((r) => r.ok === false) ? 1 : results.some((r) => r.ok === null) ? 2 : 0;
