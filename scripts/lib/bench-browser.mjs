@@ -1,3 +1,4 @@
+/* global window, document, addEventListener, requestAnimationFrame, MutationObserver -- functions handed to page.evaluate run in the page */
 // The figures of `npm run bench` taken in a real Chromium at 4× CPU slow-down: tap to the next
 // page's first content painted (prefetched and not), the same on slow 4G, a warm open above a long
 // list, the longest frame while a list loads 25 pages, and memory over many opens of a page.
