@@ -33,8 +33,9 @@ function staticClosure(graph: ModuleGraph, id: string): Set<string> {
  * - `home`: the entry page and everything it needs beyond the start file. The first screen then
  *   waits for one more file. Other pages that share a part of it (the paged list) find it loaded
  *   already, since the entry page is always created at start.
- * - `popups`: the kit's toast and dialog with their pop-up layer and styles, fetched once the
- *   first screen is up (see main.ts); a page's own pop-up finds them there.
+ * - `popups`: the kit's toast and dialog code with their pop-up layer, fetched once the first
+ *   screen is up (see main.ts); a page's own pop-up finds it there. Their style sheets come with
+ *   the start files (the toast's) or on first use (the dialog's).
  */
 function chunkGroups(): (id: string, graph: ModuleGraph) => string | null {
   let groups: Map<string, string> | null = null;
@@ -59,7 +60,7 @@ function chunkGroups(): (id: string, graph: ModuleGraph) => string | null {
 const kit = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url));
 const GROUP_ROOTS: Record<string, string[]> = {
   home: [entryPage],
-  popups: ['toast/function-call.mjs', 'toast/style/index.mjs', 'dialog/function-call.mjs', 'dialog/style/index.mjs'].map((file) => `${kit}/${file}`),
+  popups: ['toast/function-call.mjs', 'dialog/function-call.mjs'].map((file) => `${kit}/${file}`),
 };
 
 /**

@@ -3,9 +3,6 @@ import { createApp } from 'vue';
 import AppFrame from './app/AppFrame.vue';
 import { nav } from './app/navigator';
 import { attachHashSync, opensOnHomeTab } from './app/hashSync';
-import { installPrefetch } from './app/prefetch';
-import { checkForUpdates } from './platform/updates';
-import { updateCheckerSettings } from './app/updateCheck';
 import { installErrorReporting, reportError } from './common/errors';
 import { loadToasts } from './platform/ui';
 import * as pageScopeModule from './common/pageScope';
@@ -27,13 +24,31 @@ app.mount('#app');
 // first requests go now, while its code loads, rather than once it has arrived.
 if (opensOnHomeTab(location.hash)) sendFirstRequests(activityDue(session.today));
 attachHashSync(nav);
-installPrefetch(nav);
-checkForUpdates(updateCheckerSettings);
 
-// Once the first page is on screen and the browser has a moment, fetch the toast code, so a
-// message later shows at once. A failed fetch is tried again by the first toast.
+// What the first screen does not need comes once it is up and the browser has a moment: the toast
+// code (so a message later shows at once; a failed fetch is tried again by the first toast), the
+// fetching ahead of the pages a tap may open (at a touch already, if one comes first), and the
+// native shell's update check (the web has none).
 const whenIdle = (task: () => void) => ('requestIdleCallback' in window ? requestIdleCallback(task, { timeout: 3000 }) : setTimeout(task, 200));
-void nav.settled().then(() => whenIdle(() => void loadToasts().catch(() => undefined)));
+let prefetching: Promise<unknown> | null = null;
+const startPrefetch = (now: boolean) => {
+  prefetching ??= import('./app/prefetch').then(({ installPrefetch }) => installPrefetch(nav, { now })).catch(() => (prefetching = null));
+};
+const pressed = { capture: true, passive: true, once: true } as const;
+const onFirstPress = () => {
+  window.removeEventListener('touchstart', onFirstPress, pressed);
+  window.removeEventListener('mousedown', onFirstPress, pressed);
+  startPrefetch(true);
+};
+window.addEventListener('touchstart', onFirstPress, pressed);
+window.addEventListener('mousedown', onFirstPress, pressed);
+void nav.settled().then(() =>
+  whenIdle(() => {
+    void loadToasts().catch(() => undefined);
+    startPrefetch(false);
+    void import('./app/updateCheck').then(({ checkForUpdates, updateCheckerSettings }) => checkForUpdates(updateCheckerSettings));
+  }),
+);
 
 if (import.meta.env.MODE === 'e2e') void import('./testing/e2eHarness');
 

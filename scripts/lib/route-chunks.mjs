@@ -25,16 +25,36 @@ const LOADER = /\(\)\s*=>\s*import\(\s*(['"])([^'"\n]+)\1\s*\)/g;
  */
 export function splitLoaders(code, { eager = [] } = {}) {
   const moved = [];
-  const out = code.replace(LOADER, (whole, _quote, specifier) => {
+  const titles = [];
+  // A page's bar title is read only once its page is created, which is after its chunk, and so the
+  // pages module, has arrived: the titles of pages loaded through that module wait there too (the
+  // entry keeps an empty text meanwhile: a page with a standard bar, not one that draws its own).
+  let entry = -1;
+  const withTitles = code
+    .split('\n')
+    .map((line) => {
+      const page = /\bpage:\s*(.+?)\s*\}/.exec(line);
+      if (!/\broute:/.test(line) || !page) return line;
+      entry++;
+      const eagerLoader = [...page[1].matchAll(LOADER)].some((m) => eager.includes(m[2]));
+      if (eagerLoader) return line;
+      return line.replace(/\btitle:\s*('(?:[^'\\]|\\.)*'|"(?:[^"\\]|\\.)*")/, (_whole, text) => {
+        titles.push([entry, text]);
+        return "title: ''";
+      });
+    })
+    .join('\n');
+  const out = withTitles.replace(LOADER, (whole, _quote, specifier) => {
     if (eager.includes(specifier)) return whole;
     moved.push(specifier);
     return `__routeChunk(${moved.length - 1})`;
   });
-  if (!moved.length) return { code, moved };
+  if (!moved.length) return { code, moved, titles: [] };
+  // The table's entries get their titles back when the module arrives (before any page it loads is created).
   const helper =
-    `\nfunction __routeChunk(n) { return () => import(${JSON.stringify(PAGES_MODULE)}).then((m) => m.pages[n]()); }\n` +
+    `\nfunction __routeChunk(n) { return () => import(${JSON.stringify(PAGES_MODULE)}).then((m) => { for (const [i, t] of m.titles) routeTable[i].title = t; return m.pages[n](); }); }\n` +
     `routeLinks.load = () => import(${JSON.stringify(PAGES_MODULE)}).then((m) => m.links);\n`;
-  return { code: out + helper, moved };
+  return { code: out + helper, moved, titles };
 }
 
 /** The routes of the table: every `route: '/pages/…'`. */
@@ -85,6 +105,7 @@ export function linkedRoutes(pageFile, routes, { within, read = (file) => fs.rea
 /** The Vite plugin. `table` is the route table's file; `eager` the specifiers kept in place. */
 export function routeChunks({ table, eager = [], linkRoots }) {
   let moved = [];
+  let titles = [];
   let links = {};
   const tableFile = path.resolve(table);
   return {
@@ -98,6 +119,7 @@ export function routeChunks({ table, eager = [], linkRoots }) {
       if (path.resolve(id.split('?')[0]) !== tableFile) return null;
       const split = splitLoaders(code, { eager });
       moved = split.moved;
+      titles = split.titles;
       const routes = tableRoutes(code);
       links = {};
       for (const route of routes) {
@@ -112,7 +134,7 @@ export function routeChunks({ table, eager = [], linkRoots }) {
       if (id !== RESOLVED) return null;
       const dir = path.dirname(tableFile);
       const loaders = moved.map((specifier) => `() => import(${JSON.stringify(path.resolve(dir, specifier))})`);
-      return `export const pages = [${loaders.join(',\n')}];\nexport const links = ${JSON.stringify(links)};\n`;
+      return `export const pages = [${loaders.join(',\n')}];\nexport const titles = [${titles.map(([i, text]) => `[${i}, ${text}]`).join(', ')}];\nexport const links = ${JSON.stringify(links)};\n`;
     },
   };
 }

@@ -15,9 +15,13 @@ export const routeTable = [
 export const routeLinks = { load: () => Promise.resolve({}) };
 `;
 
-test('moves every loader but the eager ones into the pages module, in order, and wires the links', () => {
-  const { code, moved } = splitLoaders(table, { eager: ['../pages/index/index.vue'] });
+test('moves every loader but the eager ones, and the titles of their pages, into the pages module, in order, and wires the links', () => {
+  const { code, moved, titles } = splitLoaders(table, { eager: ['../pages/index/index.vue'] });
   assert.deepEqual(moved, ['../pages/interim.vue', '../pages/a/one.vue']);
+  assert.deepEqual(titles, [[1, "'One'"], [2, "'Two'"]]);
+  assert.match(code, /route: '\/pages\/a\/two', title: '', page: interim/);
+  assert.match(code, /for \(const \[i, t\] of m\.titles\) routeTable\[i\]\.title = t;/);
+  assert.match(code, /route: '\/pages\/index\/index', title: null, tab: 0/);
   assert.match(code, /const interim: PageLoader = __routeChunk\(0\);/);
   assert.match(code, /page: __routeChunk\(1\) \}/);
   assert.match(code, /page: \(\) => import\('\.\.\/pages\/index\/index\.vue'\)/);
@@ -27,7 +31,7 @@ test('moves every loader but the eager ones into the pages module, in order, and
 
 test('leaves a table without loaders as it is', () => {
   const plain = 'export const routeTable = [];';
-  assert.deepEqual(splitLoaders(plain), { code: plain, moved: [] });
+  assert.deepEqual(splitLoaders(plain), { code: plain, moved: [], titles: [] });
 });
 
 test('finds the routes a page names in itself and in the components it imports, only inside the given folders', () => {

@@ -32,7 +32,7 @@ const browserHost: PrefetchHost = {
  * first screen is up and the browser is idle, again after each change of the visible page, and at
  * once on a touch, the latest moment before a tap. Each chunk is fetched once; pages need not know.
  */
-export function installPrefetch(nav: Navigator, host: PrefetchHost = browserHost): () => void {
+export function installPrefetch(nav: Navigator, { host = browserHost, now = false }: { host?: PrefetchHost; now?: boolean } = {}): () => void {
   const fetched = new Set<string>();
   let links: Promise<Links> | null = null;
   let started = false;
@@ -70,6 +70,8 @@ export function installPrefetch(nav: Navigator, host: PrefetchHost = browserHost
   };
   const stopChanges = nav.onChange(soon);
   const stopPress = host.onPress(() => void fetchAround());
+  // Loaded by a touch (see main.ts): that touch asked for it, before the first screen is idle.
+  if (now) void fetchAround();
   void nav.settled().then(() => {
     started = true;
     soon();

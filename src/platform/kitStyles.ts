@@ -17,6 +17,8 @@ import 'vant/es/radio-group/index.css';
 import 'vant/es/checkbox-group/index.css';
 import 'vant/es/checkbox/index.css';
 import 'vant/es/tabbar/index.css';
+// The toast's own sheet too: toasts are wanted on nearly every page, and its code then comes alone.
+import 'vant/es/toast/index.css';
 
 // The kit's style entries of the same parts. They add no sheet (theirs are all above), but a
 // lazily loaded part that imports one then finds it in the start file, instead of fetching an
