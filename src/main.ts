@@ -32,6 +32,8 @@ attachHashSync(nav);
 const whenIdle = (task: () => void) => ('requestIdleCallback' in window ? requestIdleCallback(task, { timeout: 3000 }) : setTimeout(task, 200));
 let prefetching: Promise<unknown> | null = null;
 const startPrefetch = (now: boolean) => {
+  // Where the first screen's own requests end: a trace counts what comes after this as fetched ahead.
+  if (!prefetching && performance.getEntriesByName('prefetch-start').length === 0) performance.mark('prefetch-start');
   prefetching ??= import('./app/prefetch').then(({ installPrefetch }) => installPrefetch(nav, { now })).catch(() => (prefetching = null));
 };
 const pressed = { capture: true, passive: true, once: true } as const;
@@ -44,8 +46,8 @@ window.addEventListener('touchstart', onFirstPress, pressed);
 window.addEventListener('mousedown', onFirstPress, pressed);
 void nav.settled().then(() =>
   whenIdle(() => {
-    void loadToasts().catch(() => undefined);
     startPrefetch(false);
+    void loadToasts().catch(() => undefined);
     void import('./app/updateCheck').then(({ checkForUpdates, updateCheckerSettings }) => checkForUpdates(updateCheckerSettings));
   }),
 );

@@ -46,14 +46,8 @@ export function installPrefetch(nav: Navigator, { host = browserHost, now = fals
     return (await links)[route] ?? [];
   };
 
-  let marked = false;
   const fetchAround = async () => {
     if (stopped) return;
-    if (!marked && typeof performance !== 'undefined' && typeof performance.mark === 'function') {
-      // Where the first screen's own requests end: what a trace counts after this was fetched ahead.
-      marked = true;
-      performance.mark('prefetch-start');
-    }
     const top = nav.top;
     const wanted = tabBar.map((tab) => tab.route as string);
     if (top) wanted.push(...(await linksOf(top.route)));
