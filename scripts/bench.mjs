@@ -105,7 +105,7 @@ if (!staticOnly) {
     const [few, many] = [b.above[10], b.above[250]];
     const openRatio = many.ms / few.ms;
     figure('warm open, 250 titles below / 10', openRatio.toFixed(2), '≤ 1.20', within(openRatio, 1.2), `${ms(many.ms)} with ${many.rows} rows, ${ms(few.ms)} with ${few.rows}`);
-    figure('longest frame, 25 pages loading', ms(b.longestFrame), '≤ 50 ms', within(b.longestFrame, 50), '4× CPU, long-animation-frame entries');
+    figure('longest frame, 25 pages loading', b.longestFrame === 0 ? 'none over 50 ms' : ms(b.longestFrame), '≤ 50 ms', within(b.longestFrame, 50), '4× CPU, long-animation-frame entries (only frames over 50 ms are reported)');
     const perRow = (many.nodes - few.nodes) / Math.max(1, many.rows - few.rows);
     figure('DOM of a long list', `${many.nodes} elements`, '', true, `${many.rows} rows, ${perRow.toFixed(1)} elements per row: about ${Math.round(many.nodes + perRow * (1000 - many.rows))} at 1000 rows (not windowed)`);
     const { after20, after200 } = b.memory;

@@ -1,4 +1,4 @@
-/* global window, document, addEventListener, requestAnimationFrame, MutationObserver -- functions handed to page.evaluate run in the page */
+/* global window, document, addEventListener, requestAnimationFrame, MutationObserver, PerformanceObserver -- functions handed to page.evaluate run in the page */
 // The figures of `npm run bench` taken in a real Chromium at 4× CPU slow-down: tap to the next
 // page's first content painted (prefetched and not), the same on slow 4G, a warm open above a long
 // list, the longest frame while a list loads 25 pages, and memory over many opens of a page.
@@ -28,6 +28,8 @@ async function homePage(browser, url, { idle = true, titles = 0 } = {}) {
       localStorage.setItem('today', new Date().toLocaleDateString());
       if (!idle) window.requestIdleCallback = () => 0;
       window.__frames = [];
+      // Only frames over 50 ms are reported: none at all is a pass, where the browser reports them.
+      window.__framesSeen = PerformanceObserver.supportedEntryTypes?.includes('long-animation-frame') ?? false;
       try {
         new PerformanceObserver((list) => {
           for (const entry of list.getEntries()) window.__frames.push(entry.duration);
@@ -186,7 +188,7 @@ export async function browserFigures({ site, serviceUrl, chrome, repeat = 5, log
       const { context, page } = await homePage(browser, server.url, { idle: true, titles: 250 });
       await page.evaluate(() => (window.__frames = []));
       const loaded = await loadRows(page, rows);
-      if (rows === 250) out.longestFrame = await page.evaluate(() => (window.__frames.length ? Math.max(...window.__frames) : null));
+      if (rows === 250) out.longestFrame = await page.evaluate(() => (window.__framesSeen ? Math.max(0, ...window.__frames) : null));
       const times = [];
       await openDetail(page); // the chunk and the page's code are warm from here on
       await backHome(page);
