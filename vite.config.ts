@@ -1,7 +1,85 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
+import type { ComponentResolver } from 'unplugin-vue-components';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { fileURLToPath } from 'node:url';
+import { routeChunks } from './scripts/lib/route-chunks.mjs';
+
+const src = fileURLToPath(new URL('./src', import.meta.url));
+const entryPage = `${src}/pages/index/index.vue`;
+const mainFile = `${src}/main.ts`;
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+/** Every module `id` pulls in through static imports, itself included. */
+function staticClosure(graph: ModuleGraph, id: string): Set<string> {
+  const seen = new Set<string>();
+  const stack = [id];
+  while (stack.length) {
+    const next = stack.pop() as string;
+    if (seen.has(next)) continue;
+    seen.add(next);
+    stack.push(...(graph.getModuleInfo(next)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+/**
+ * Chunks by what they are for, each with one style sheet, instead of one small chunk per set of
+ * importers (three waves of a dozen files behind the first page before):
+ * - `home`: the entry page and everything it needs beyond the start file. The first screen then
+ *   waits for one more file. Other pages that share a part of it (the paged list) find it loaded
+ *   already, since the entry page is always created at start.
+ * - `popups`: the kit's toast and dialog code with their pop-up layer, fetched once the first
+ *   screen is up (see main.ts); a page's own pop-up finds it there. Their style sheets come with
+ *   the start files (the toast's) or on first use (the dialog's).
+ */
+function chunkGroups(): (id: string, graph: ModuleGraph) => string | null {
+  let groups: Map<string, string> | null = null;
+  return (id, graph) => {
+    if (!groups) {
+      const taken = staticClosure(graph, mainFile);
+      groups = new Map();
+      for (const [name, roots] of Object.entries(GROUP_ROOTS)) {
+        for (const root of roots) {
+          for (const member of staticClosure(graph, root)) {
+            if (taken.has(member)) continue;
+            taken.add(member);
+            groups.set(member, name);
+          }
+        }
+      }
+    }
+    return groups.get(id) ?? null;
+  };
+}
+
+const kit = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url));
+const GROUP_ROOTS: Record<string, string[]> = {
+  home: [entryPage],
+  popups: ['toast/function-call.mjs', 'dialog/function-call.mjs'].map((file) => `${kit}/${file}`),
+};
+
+/**
+ * The kit's components imported from their own folders (`vant/es/pull-refresh`) rather than from
+ * the kit's index: the same code, but the module graph then says which parts each page really
+ * uses, which the grouping of the first screen's chunks below reads.
+ */
+function kitResolver(): ComponentResolver {
+  const resolver = VantResolver();
+  return {
+    type: 'component',
+    resolve(name) {
+      const found = typeof resolver.resolve === 'function' ? resolver.resolve(name) : undefined;
+      if (!found || typeof found !== 'object' || !('from' in found) || found.from !== 'vant/es') return found;
+      const folder = name.slice(3).replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
+      return { ...found, from: `vant/es/${folder}` };
+    },
+  };
+}
 
 /**
  * The kit's icon font comes inline as woff2, which every browser we serve reads, followed by a woff
@@ -18,10 +96,60 @@ function iconFontInlineOnly(): Plugin {
   };
 }
 
+/**
+ * The service is another origin: its connection is opened while the start file downloads, so the
+ * home tab's first requests (sent from the start file) find it ready. Fetches are sent without
+ * credentials, hence `crossorigin`. The default is the local service's, as in src/settings.ts.
+ */
+function preconnectService(mode: string): Plugin {
+  const base = loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL?.trim() || 'http://127.0.0.1:8787';
+  let origin: string | null = null;
+  try {
+    origin = new URL(base).origin;
+  } catch {
+    origin = null; // a relative base is the app's own origin
+  }
+  return {
+    name: 'preconnect-service',
+    transformIndexHtml: () => (origin && origin !== 'null' ? [{ tag: 'link', attrs: { rel: 'preconnect', href: origin, crossorigin: '' }, injectTo: 'head' }] : []),
+  };
+}
+
+/**
+ * The home tab's chunk is fetched with the start files instead of after them: index.html names it
+ * for preloading (and its style sheet, which the loader then applies when the page is imported).
+ * It is still run only when the navigator imports it, so its first render stays a task of its own.
+ */
+function preloadFirstPage(): Plugin {
+  return {
+    name: 'preload-first-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const chunk = Object.values(context.bundle ?? {}).find((output) => output.type === 'chunk' && output.name === 'home');
+        if (!chunk || chunk.type !== 'chunk') return [];
+        const sheets = [...(chunk.viteMetadata?.importedCss ?? [])];
+        return [
+          { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${chunk.fileName}` }, injectTo: 'head' },
+          ...sheets.map((sheet) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: `./${sheet}` }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}
+
 // Relative base: dist/ is served from any folder, and hash routes keep every page on index.html.
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFontInlineOnly()],
+  plugins: [
+    vue(),
+    Components({ resolvers: [kitResolver()], dts: false }),
+    iconFontInlineOnly(),
+    preconnectService(mode),
+    preloadFirstPage(),
+    routeChunks({ table: `${src}/app/routes.ts`, eager: ['../pages/index/index.vue'], linkRoots: [`${src}/pages`, `${src}/common`] }),
+  ],
   // Every component uses <script setup>: the Options API, the devtools hooks and the hydration
   // diagnostics are code the first screen would carry for nothing.
   define: {
@@ -35,11 +163,21 @@ export default defineConfig({
     // Class fields (lowered for the target) are assigned in the constructor instead of going through
     // a defining helper the start file would carry. The two differ only where a field has the name of
     // an accessor of a base class, which no class here has.
-    rolldownOptions: { transform: { assumptions: { setPublicClassFields: true } } },
+    rolldownOptions: {
+      transform: { assumptions: { setPublicClassFields: true } },
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'index', tags: ['$initial'], priority: 20 },
+            { name: chunkGroups(), debugName: 'by purpose', priority: 10, includeDependenciesRecursively: false },
+          ],
+        },
+      },
+    },
     // index.html names no module to preload, so the polyfill would have nothing to do. A page's
     // dependencies stay listed for the loader: without that list, each level of a page's imports
     // is fetched only once the level above has arrived, one round trip each, which on a slow
     // connection cost the first screen half a second more than the bytes of the list save.
     modulePreload: { polyfill: false },
   },
-});
+}));

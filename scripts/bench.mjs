@@ -1,114 +1,162 @@
 #!/usr/bin/env node
-// `npm run bench`: builds dist/ afresh (so the figures always describe the current source)
-// and prints what the first screen costs against the budgets. It reports; it never fails
-// on a budget. `npm run bench -- --lighthouse` then measures dist/ against the perf tool's
-// baseline shell in one A/B run, when that tool's packages are installed.
-import { spawnSync } from 'node:child_process';
+// `npm run bench`: builds dist/ afresh (so the figures always describe the current source), prints
+// what the first screen and each page cost against their budgets, and exits 1 when a figure misses
+// its budget (2 when something could not be measured). Not part of `npm test`: the timed figures
+// move with the load on the machine.
+//
+//   npm run bench                 sizes, the flat-start check, the browser figures, Lighthouse A/B
+//   npm run bench -- --static     sizes and the flat-start check only (no browser, ~10 s)
+//   npm run bench -- --runs 9     more Lighthouse runs per site (default 7)
+//   npm run bench -- --repeat 5   more repetitions of each browser figure (default 3)
+//
+// Lighthouse comes from the perf tool (../shared/tools/perf, or PERF_TOOL=dir), whose packages must
+// be installed there once (`npm ci` in that folder).
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { spawnSync } from 'node:child_process';
 import { gzipSize, measureSite } from './lib/site-sizes.mjs';
+import { projectRoot as root, startService } from './lib/processes.mjs';
+import { firstScreenCost, flatStartBuild, firstScreenRequests } from './lib/bench-figures.mjs';
+import { browserFigures } from './lib/bench-browser.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dist = path.join(root, 'dist');
-const perfTool = path.resolve(root, '..', 'shared', 'tools', 'perf');
 const args = process.argv.slice(2);
+const option = (name, fallback) => {
+  const at = args.indexOf(name);
+  return at >= 0 && args[at + 1] ? args[at + 1] : fallback;
+};
+const staticOnly = args.includes('--static');
+const runs = Number(option('--runs', '7'));
+const repeat = Number(option('--repeat', '3'));
+const chrome = process.env.CHROME_PATH || '/usr/bin/chromium';
+const perfTool = path.resolve(process.env.PERF_TOOL ?? path.join(root, '..', 'shared', 'tools', 'perf'));
 
 const KB = 1000;
-const BUDGET = { startJs: 47 * KB, startCss: 40 * KB, lazyChunk: 25 * KB, pageChunk: 12 * KB };
-
-const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
-const built = spawnSync(process.execPath, [vite, 'build', '--manifest', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-if (built.status !== 0) {
-  console.error('bench: the build failed');
-  process.exit(built.status ?? 1);
+const results = [];
+/** One figure: printed with its budget; `ok` false fails the run, `null` means not measured. */
+function figure(name, value, budget, ok, note = '') {
+  results.push({ name, value, budget, ok, note });
 }
-
-// The manifest says which chunk is which page; it is read, then removed so dist/ stays a plain build.
-const manifestFile = path.join(dist, '.vite', 'manifest.json');
-const manifest = JSON.parse(fs.readFileSync(manifestFile, 'utf8'));
-fs.rmSync(path.join(dist, '.vite'), { recursive: true, force: true });
-
-const sizes = measureSite(dist);
 const kB = (bytes) => `${(bytes / KB).toFixed(2)} kB`;
-const mark = (value, limit, strict = false) => ((strict ? value < limit : value <= limit) ? 'ok' : 'OVER');
-const fileGzip = (file) => gzipSize(fs.readFileSync(path.join(dist, file)));
 
-// What opening a page fetches beyond the start: its chunk, the lazy chunks it imports (shared
-// kit parts), and their stylesheets.
-const atStart = new Set();
-const markStart = (key) => {
-  if (atStart.has(key) || !manifest[key]) return;
-  atStart.add(key);
-  for (const dep of manifest[key].imports ?? []) markStart(dep);
-};
-for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) markStart(key);
-
-function pageCost(key) {
-  const seen = new Set();
-  const walk = (k) => {
-    if (seen.has(k) || atStart.has(k) || !manifest[k]) return;
-    seen.add(k);
-    for (const dep of manifest[k].imports ?? []) walk(dep);
-  };
-  walk(key);
-  const chunks = [...seen].map((k) => manifest[k]);
-  return {
-    src: manifest[key].src,
-    js: chunks.reduce((n, chunk) => n + fileGzip(chunk.file), 0),
-    css: chunks.flatMap((chunk) => chunk.css ?? []).reduce((n, file) => n + fileGzip(file), 0),
-    chunks: chunks.length,
-  };
+function build(outDir, env = {}) {
+  const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
+  const run = spawnSync(process.execPath, [vite, 'build', '--manifest', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  if (run.status !== 0) throw new Error(`the build into ${outDir} failed`);
+  const manifestFile = path.join(outDir, '.vite', 'manifest.json');
+  const manifest = JSON.parse(fs.readFileSync(manifestFile, 'utf8'));
+  // dist/ stays a plain build: the manifest is read, then removed.
+  fs.rmSync(path.join(outDir, '.vite'), { recursive: true, force: true });
+  return manifest;
 }
 
-const pages = Object.entries(manifest)
-  .filter(([, chunk]) => chunk.isDynamicEntry && chunk.src?.startsWith('src/pages/'))
-  .map(([key]) => pageCost(key))
-  .map((page) => ({ ...page, total: page.js + page.css }))
-  .sort((a, b) => a.total - b.total);
-const typical = pages.length ? pages[Math.floor((pages.length - 1) / 2)] : null;
-const home = pages.find((page) => page.src === 'src/pages/index/index.vue') ?? pages.find((page) => page.src === 'src/pages/interim.vue');
-const largest = sizes.lazyJs[0] ?? null;
+// ---- static sizes ------------------------------------------------------------------------------
 
-// The first screen is the start files plus the home page's own chunks: the app shows nothing
-// before the home page has loaded, so the budget holds for the two together.
-const firstJs = sizes.start.js.gzip + (home?.js ?? 0);
-const firstCss = sizes.start.css.gzip + (home?.css ?? 0);
-const homeName = home ? home.src.replace(/^src\/pages\//, '') : 'no home page';
-const rows = [
-  ['start JS', `${kB(sizes.start.js.raw)} raw`, `${kB(sizes.start.js.gzip)} gzip`, '', '', 'what index.html loads'],
-  ['start CSS', `${kB(sizes.start.css.raw)} raw`, `${kB(sizes.start.css.gzip)} gzip`, '', '', 'what index.html loads'],
-  ['first screen JS', '', `${kB(firstJs)} gzip`, `budget ≤ 47 kB gzip`, mark(firstJs, BUDGET.startJs), `start + ${homeName} (${kB(home?.js ?? 0)})`],
-  ['first screen CSS', '', `${kB(firstCss)} gzip`, `budget ≤ 40 kB gzip`, mark(firstCss, BUDGET.startCss), `start + ${homeName} (${kB(home?.css ?? 0)})`],
-  largest
-    ? ['largest lazy chunk', `${kB(largest.raw)} raw`, `${kB(largest.gzip)} gzip`, `budget ≤ 25 kB gzip`, mark(largest.gzip, BUDGET.lazyChunk), largest.file]
-    : ['largest lazy chunk', '-', '-', `budget ≤ 25 kB gzip`, 'ok', '(none)'],
-  typical
-    ? ['typical page chunk', '', `${kB(typical.total)} gzip`, `budget < 12 kB gzip`, mark(typical.total, BUDGET.pageChunk, true), `${typical.src} (JS ${kB(typical.js)} + CSS ${kB(typical.css)} in ${typical.chunks} chunk(s); median of ${pages.length} pages)`]
-    : ['typical page chunk', '', '-', `budget < 12 kB gzip`, 'ok', '(no page chunk)'],
-  ['whole dist/', `${kB(sizes.site.raw)} raw`, `${kB(sizes.site.gzip)} gzip`, '', '', `${sizes.site.files} files`],
-];
+const dist = path.join(root, 'dist');
+const manifest = build(dist);
+const sizes = measureSite(dist);
+const first = firstScreenCost(
+  manifest,
+  (file) => gzipSize(fs.readFileSync(path.join(dist, file))),
+  new Set(sizes.startFiles.map((file) => file.file)),
+);
 
-const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => (row[i] ?? '').length)));
-console.log('\nbench: dist/ (kB = 1000 bytes, gzip level 9)');
-for (const row of rows) console.log('  ' + row.map((cell, i) => (cell ?? '').padEnd(widths[i])).join('  ').trimEnd());
-if (pages.length > 1) {
-  const biggest = pages[pages.length - 1];
-  console.log(`  largest page (its chunks + CSS beyond the start): ${biggest.src}, ${kB(biggest.total)} gzip`);
-}
-console.log(`  start files: ${sizes.startFiles.map((f) => `${f.file} ${kB(f.gzip)}`).join(', ')}`);
-if (sizes.missing.length) console.log(`  index.html names files that are not in dist/: ${sizes.missing.join(', ')}`);
+figure('start JS', kB(sizes.start.js.gzip), '', true, `${sizes.start.js.files} file(s), what index.html loads`);
+figure('start CSS', kB(sizes.start.css.gzip), '', true, `${sizes.start.css.files} file(s)`);
+figure('first-screen JS', kB(sizes.start.js.gzip + first.js), '≤ 47 kB', sizes.start.js.gzip + first.js <= 47 * KB, `start + home tab${first.files.length ? ` (${first.files.join(', ')})` : ' (preloaded with the start)'}`);
+figure('first-screen CSS', kB(sizes.start.css.gzip + first.css), '≤ 40 kB', sizes.start.css.gzip + first.css <= 40 * KB, 'start + home tab');
+const largest = sizes.lazyJs[0];
+figure('largest lazy chunk', largest ? kB(largest.gzip) : '-', '≤ 25 kB', !largest || largest.gzip <= 25 * KB, largest?.file ?? '');
 
-if (args.includes('--lighthouse')) {
-  const baseline = path.join(perfTool, 'baseline', 'dist');
-  if (!fs.existsSync(path.join(perfTool, 'node_modules', 'lighthouse'))) {
-    console.log(`\nbench: --lighthouse needs the perf tool's packages: (cd ${path.relative(root, perfTool)} && npm ci)`);
-  } else {
-    console.log('\nbench: Lighthouse A/B, this build (A) against the baseline shell (B)');
-    const run = spawnSync(process.execPath, [path.join(perfTool, 'perf.mjs'), '--runs', '5', '--path', '#/pages/index/index', dist, baseline], {
-      cwd: root,
-      stdio: 'inherit',
-    });
-    if (run.status !== 0) console.log(`bench: the perf tool ended with code ${run.status}`);
+// ---- the start file as pages are added -----------------------------------------------------------
+
+const flat = flatStartBuild({ root, measure: (dir) => measureSite(dir).start.js.gzip, baseline: sizes.start.js.gzip });
+figure(
+  'start JS per added page',
+  `${flat.perRoute.toFixed(1)} B`,
+  '≤ 30 B',
+  flat.perRoute <= 30,
+  `${flat.routes} interim routes given page-sized chunks: start ${kB(flat.before)} → ${kB(flat.after)}`,
+);
+
+// ---- in the browser, then Lighthouse A/B against the bare kit shell --------------------------------
+
+const ms = (value) => (typeof value === 'number' && Number.isFinite(value) ? `${Math.round(value)} ms` : '-');
+const within = (value, limit) => (typeof value === 'number' && Number.isFinite(value) ? value <= limit : null);
+
+if (!staticOnly) {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'czh-bench-'));
+  const service = await startService({ port: 0, quiet: true, env: { DATA_DIR: path.join(work, 'data') } });
+  try {
+    const site = path.join(work, 'app');
+    build(site, { VITE_API_BASE_URL: service.url, VITE_ADMIN_WEB_BASE: service.url });
+
+    const b = await browserFigures({ site, serviceUrl: service.url, chrome, repeat, log: (line) => console.error(line) });
+    const tabNames = ['拉新', '抖音专属', '推广', '我的'];
+    figure('tap → detail painted, warm', ms(b.warm.detail), '≤ 100 ms', within(b.warm.detail, 100), `4× CPU, median of ${repeat}, chunk fetched ahead`);
+    b.warm.tabs.forEach((value, i) => figure(`tap → tab ${tabNames[i]}, warm`, ms(value), '≤ 100 ms', within(value, 100)));
+    figure('tap → detail painted, cold', ms(b.cold.detail), '≤ 300 ms', within(b.cold.detail, 300), 'nothing fetched ahead before the touch');
+    b.cold.tabs.forEach((value, i) => figure(`tap → tab ${tabNames[i]}, cold`, ms(value), '≤ 300 ms', within(value, 300)));
+    figure('tap → detail title, slow 4G', ms(b.slow4g), '≤ 300 ms', within(b.slow4g, 300), '150 ms RTT, 1.6 Mbit/s, chunk fetched ahead');
+    const [few, many] = [b.above[10], b.above[250]];
+    const openRatio = many.ms / few.ms;
+    figure('warm open, 250 titles below / 10', openRatio.toFixed(2), '≤ 1.20', within(openRatio, 1.2), `${ms(many.ms)} with ${many.rows} rows, ${ms(few.ms)} with ${few.rows}`);
+    figure('longest frame, 25 pages loading', b.longestFrame === 0 ? 'none over 50 ms' : ms(b.longestFrame), '≤ 50 ms', within(b.longestFrame, 50), '4× CPU, long-animation-frame entries (only frames over 50 ms are reported)');
+    const perRow = (many.nodes - few.nodes) / Math.max(1, many.rows - few.rows);
+    figure('DOM of a long list', `${many.nodes} elements`, '', true, `${many.rows} rows, ${perRow.toFixed(1)} elements per row: about ${Math.round(many.nodes + perRow * (1000 - many.rows))} at 1000 rows (not windowed)`);
+    const { after20, after200 } = b.memory;
+    const heapRatio = after200.heap / after20.heap;
+    figure('heap after 200 opens / after 20', heapRatio.toFixed(3), '≤ 1.10', within(heapRatio, 1.1), `${kB(after20.heap)} → ${kB(after200.heap)}`);
+    figure('DOM nodes after 200 / after 20', `${after20.nodes} → ${after200.nodes}`, 'flat (≤ +2%)', after200.nodes <= after20.nodes * 1.02);
+    figure('listeners after 200 / after 20', `${after20.listeners} → ${after200.listeners}`, 'flat (≤ +2%)', after200.listeners <= after20.listeners * 1.02);
+
+    const lighthouse = path.join(perfTool, 'node_modules', 'lighthouse');
+    if (!fs.existsSync(lighthouse)) {
+      figure('Lighthouse A/B', 'not measured', '', null, `needs the perf tool's packages: (cd ${path.relative(root, perfTool)} && npm ci), or PERF_TOOL=dir`);
+    } else {
+      const baseline = path.join(perfTool, 'baseline', 'dist');
+      const ab = (label) => {
+        const json = path.join(work, `${label}.json`);
+        const reports = path.join(work, `${label}-reports`);
+        console.error(`bench: Lighthouse ${label}, ${runs} runs per site ...`);
+        const run = spawnSync(
+          process.execPath,
+          [path.join(perfTool, 'perf.mjs'), '--runs', String(runs), '--path', `#${'/pages/index/index'}`, '--json', json, '--save-reports', reports, site, baseline],
+          { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
+        );
+        if (run.status !== 0) throw new Error(`the perf tool ended with code ${run.status}`);
+        return { data: JSON.parse(fs.readFileSync(json, 'utf8')), reports };
+      };
+      const served = ab('service-answering');
+      const med = (data, i) => data.sites[i].medians;
+      const [app, base] = [med(served.data, 0), med(served.data, 1)];
+      const ratio = (key) => app[key] / base[key];
+      figure('LCP / baseline', ratio('lcp').toFixed(2), '≤ 1.30', ratio('lcp') <= 1.3, `${Math.round(app.lcp)} / ${Math.round(base.lcp)} ms, medians of ${runs}`);
+      figure('FCP / baseline', ratio('fcp').toFixed(2), '≤ 1.15', ratio('fcp') <= 1.15, `${Math.round(app.fcp)} / ${Math.round(base.fcp)} ms`);
+      figure('TBT / baseline', ratio('tbt').toFixed(2), '≤ 1.20', ratio('tbt') <= 1.2, `${Math.round(app.tbt)} / ${Math.round(base.tbt)} ms`);
+      figure('CLS, service answering', app.cls.toFixed(3), '≤ 0.01', app.cls <= 0.01);
+      const requests = firstScreenRequests(served.reports, 'app');
+      figure('first-screen requests', String(requests.median), '≤ 15', requests.median <= 15, `before the fetch-ahead starts; ${requests.all} with it (median)`);
+      await service.stop();
+      const offline = ab('no-service');
+      const cls = med(offline.data, 0).cls;
+      figure('CLS, no service', cls.toFixed(3), '≤ 0.01', cls <= 0.01);
+    }
+  } finally {
+    await service.stop();
+    fs.rmSync(work, { recursive: true, force: true });
   }
 }
+
+// ---- report ------------------------------------------------------------------------------------
+
+const rows = results.map((r) => [r.name, r.value, r.budget, r.ok === null ? 'NOT MEASURED' : r.ok ? (r.budget ? 'ok' : '') : 'OVER', r.note]);
+const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((row) => row[i].length)));
+console.log('\nbench: dist/ (kB = 1000 bytes, gzip level 9)');
+for (const row of rows) console.log('  ' + row.map((cell, i) => (i < 4 ? cell.padEnd(widths[i]) : cell)).join('  ').trimEnd());
+if (sizes.missing.length) console.log(`  index.html names files that are not in dist/: ${sizes.missing.join(', ')}`);
+process.exitCode = results.some((r) => r.ok === false) ? 1 : results.some((r) => r.ok === null) ? 2 : 0;

@@ -176,12 +176,19 @@ const glyphs = {
   user: union(stroke(circle(12, 8, 4), W), stroke(arc(12, 21, 7.6, 6.6, 180, 360), W)),
 };
 
-for (const [name, shape] of Object.entries(glyphs)) {
-  for (const [suffix, colour] of [['', NORMAL], ['_select', SELECTED]]) {
+// The tab bar draws all ten glyphs from one picture (one request instead of five at start): a row
+// per glyph in tab order, the plain glyph on the left and the selected one on the right. The
+// single files stay for anything that names a glyph by itself.
+const sprite = new PNG({ width: ICON_PX * 2, height: ICON_PX * Object.keys(glyphs).length, colorType: 6 });
+Object.entries(glyphs).forEach(([name, shape], row) => {
+  [['', NORMAL], ['_select', SELECTED]].forEach(([suffix, colour], column) => {
     const rgb = hex(colour);
-    save(`tabbar/${name}${suffix}.png`, render(ICON_PX, ICON_UNITS, [{ shape, colour: () => rgb }]));
-  }
-}
+    const bytes = render(ICON_PX, ICON_UNITS, [{ shape, colour: () => rgb }]);
+    save(`tabbar/${name}${suffix}.png`, bytes);
+    PNG.bitblt(PNG.sync.read(bytes), sprite, 0, 0, ICON_PX, ICON_PX, column * ICON_PX, row * ICON_PX);
+  });
+});
+save('tabbar/sprite.png', PNG.sync.write(sprite, { colorType: 6, deflateLevel: 9 }));
 
 // ---- logo (120-unit grid) -------------------------------------------------------------------
 

@@ -2,11 +2,12 @@ import './platform/kitStyles';
 import { createApp } from 'vue';
 import AppFrame from './app/AppFrame.vue';
 import { nav } from './app/navigator';
-import { attachHashSync } from './app/hashSync';
-import { checkForUpdates } from './platform/updates';
-import { updateCheckerSettings } from './app/updateCheck';
+import { attachHashSync, opensOnHomeTab } from './app/hashSync';
 import { installErrorReporting, reportError } from './common/errors';
 import { loadToasts } from './platform/ui';
+import * as pageScopeModule from './common/pageScope';
+import { session } from './common/session';
+import { activityDue, sendFirstRequests } from './pages/index/firstRequests';
 
 // The kit's drag gestures (pull to refresh) listen for touch events. On a device without touch the
 // emulator turns mouse drags into them, and elsewhere it does nothing, so only such a device fetches
@@ -19,12 +20,42 @@ const app = createApp(AppFrame);
 app.config.errorHandler = (error) => reportError(error);
 installErrorReporting();
 app.mount('#app');
+// Opening on the home tab (no page above it, so a reload with a kept stack does not either): its
+// first requests go now, while its code loads, rather than once it has arrived.
+if (opensOnHomeTab(location.hash)) sendFirstRequests(activityDue(session.today));
 attachHashSync(nav);
-checkForUpdates(updateCheckerSettings);
 
-// Once the first page is on screen and the browser has a moment, fetch the toast code, so a
-// message later shows at once. A failed fetch is tried again by the first toast.
+// What the first screen does not need comes once it is up and the browser has a moment: the toast
+// code (so a message later shows at once; a failed fetch is tried again by the first toast), the
+// fetching ahead of the pages a tap may open (at a touch already, if one comes first), and the
+// native shell's update check (the web has none).
 const whenIdle = (task: () => void) => ('requestIdleCallback' in window ? requestIdleCallback(task, { timeout: 3000 }) : setTimeout(task, 200));
-void nav.settled().then(() => whenIdle(() => void loadToasts().catch(() => undefined)));
+let prefetching: Promise<unknown> | null = null;
+const startPrefetch = (now: boolean) => {
+  // Where the first screen's own requests end: a trace counts what comes after this as fetched ahead.
+  if (!prefetching && performance.getEntriesByName('prefetch-start').length === 0) performance.mark('prefetch-start');
+  prefetching ??= import('./app/prefetch').then(({ installPrefetch }) => installPrefetch(nav, { now })).catch(() => (prefetching = null));
+};
+const pressed = { capture: true, passive: true, once: true } as const;
+const onFirstPress = () => {
+  window.removeEventListener('touchstart', onFirstPress, pressed);
+  window.removeEventListener('mousedown', onFirstPress, pressed);
+  startPrefetch(true);
+};
+window.addEventListener('touchstart', onFirstPress, pressed);
+window.addEventListener('mousedown', onFirstPress, pressed);
+void nav.settled().then(() =>
+  whenIdle(() => {
+    startPrefetch(false);
+    void loadToasts().catch(() => undefined);
+    void import('./app/updateCheck').then(({ checkForUpdates, updateCheckerSettings }) => checkForUpdates(updateCheckerSettings));
+  }),
+);
 
 if (import.meta.env.MODE === 'e2e') void import('./testing/e2eHarness');
+
+// The bundler builds the namespace object of a lazily loaded chunk that holds more than one module
+// (the first page's chunk) with a small helper, which it puts in the chunk its users share. Building
+// one namespace here puts the helper in the start file, rather than in a file of its own that the
+// first page would wait for. Reading the keys has no other effect.
+void Reflect.ownKeys(pageScopeModule);

@@ -1,8 +1,17 @@
 import { parsePath } from './query';
-import { isRoutePath, isTabRoute } from './routes';
+import { ENTRY_ROUTE, isRoutePath, isTabRoute } from './routes';
 import type { Navigator } from './navigator';
 import { ui } from '../platform/ui';
 import { rememberStack, startWithStack } from './stackMemory';
+
+/**
+ * Whether an address opens the app on the home tab with nothing above it (no hash, or the home
+ * tab's route: a kept stack comes back only when the address is the top pushed page's).
+ */
+export function opensOnHomeTab(hash: string): boolean {
+  const path = hash.replace(/^#\/?$/, '');
+  return !path || parsePath(path)?.route === ENTRY_ROUTE;
+}
 
 interface FrameState {
   czh: 'base' | 'top';

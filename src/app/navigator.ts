@@ -189,6 +189,18 @@ export class Navigator {
     this.changed();
   }
 
+  /**
+   * Fetches a page's chunk ahead of an open, so the open finds it loaded. Resolves once it has
+   * arrived or failed; a failure says nothing here and is tried again (and reported) by the open.
+   */
+  preload(route: string): Promise<void> {
+    const entry = findRoute(route);
+    return entry ? this.load(entry).then(
+        () => undefined,
+        () => undefined,
+      ) : Promise.resolve();
+  }
+
   /** Waits until every operation called so far has finished. */
   settled(): Promise<void> {
     return this.queue.then(() => undefined);

@@ -74,6 +74,15 @@ export const routeTable = [
   { route: '/pages/laxin/bindList', title: '绑定列表', page: interim },
 ] as const satisfies readonly RouteEntry[];
 
+/**
+ * The routes each page links to (in the page's source or the components it imports), for fetching
+ * their chunks ahead. The build fills this in by reading the pages (scripts/lib/route-chunks.mjs);
+ * without it (the dev server, unit tests) no page lists any, and only the tab pages are fetched ahead.
+ */
+export const routeLinks: { load: () => Promise<Readonly<Partial<Record<string, readonly string[]>>>> } = {
+  load: () => Promise.resolve({}),
+};
+
 /** Every route of the app, read off the table: a mistyped route is a type error. */
 export type RoutePath = (typeof routeTable)[number]['route'];
 
@@ -118,22 +127,16 @@ export function isTabRoute(route: string): route is TabRoute {
 export interface TabItem {
   readonly text: string;
   readonly route: TabRoute;
-  readonly icon: string;
-  readonly selectedIcon: string;
 }
 
-/** The bottom tab bar, in index order. */
-export const tabBar: readonly TabItem[] = (
-  [
-    { text: '首页', route: '/pages/index/index', icon: 'index' },
-    { text: '拉新', route: '/pages/laxin/list', icon: 'school' },
-    { text: '抖音专属', route: '/pages/plan/index', icon: 'plan' },
-    { text: '推广', route: '/pages/recommend/recommend', icon: 'recommend' },
-    { text: '我的', route: '/pages/my/my', icon: 'user' },
-  ] as const satisfies ReadonlyArray<{ text: string; route: TabRoute; icon: string }>
-).map(({ text, route, icon }) => ({
-  text,
-  route,
-  icon: `./static/tabbar/${icon}.png`,
-  selectedIcon: `./static/tabbar/${icon}_select.png`,
-}));
+/**
+ * The bottom tab bar, in index order. Its glyphs are the rows of one picture in this same order
+ * (public/static/tabbar/sprite.png, drawn by scripts/draw-icons.mjs).
+ */
+export const tabBar: readonly TabItem[] = [
+  { text: '首页', route: '/pages/index/index' },
+  { text: '拉新', route: '/pages/laxin/list' },
+  { text: '抖音专属', route: '/pages/plan/index' },
+  { text: '推广', route: '/pages/recommend/recommend' },
+  { text: '我的', route: '/pages/my/my' },
+] as const satisfies ReadonlyArray<{ text: string; route: TabRoute }>;

@@ -1,6 +1,8 @@
 import { settings } from '../settings';
 import type { UpdateCheckerSettings } from '../platform/updates';
 
+export { checkForUpdates } from '../platform/updates';
+
 /** The app's store ids and the wording of the update dialog, for the native shell's checker. */
 export const updateCheckerSettings: Readonly<UpdateCheckerSettings> = Object.freeze({
   packageName: settings.androidPackage,

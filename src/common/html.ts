@@ -4,15 +4,9 @@
  */
 import { openableAddress } from '../platform/external';
 
-/**
- * The text without its tags: every run from "<" to the next ">" is removed. A "<" that is never
- * closed stays, since it is then plain text.
- *
- * @example stripTags('<p>一个<b>故事</b></p>') // '一个故事'
- */
-export function stripTags(text: string): string {
-  return text.replace(/<[^>]*>/g, '');
-}
+// The plain-text helper lives apart, so a list row that only strips tags does not bring the link
+// rules (and the address checks behind them) into its chunk.
+export { stripTags } from './plainText';
 
 const LINK_STYLE = "style='word-break: break-all;color:#106ebe'";
 

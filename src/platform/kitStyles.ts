@@ -26,10 +26,31 @@ import 'vant/es/radio-group/index.css';
 import 'vant/es/checkbox-group/index.css';
 import 'vant/es/checkbox/index.css';
 import 'vant/es/tabbar/index.css';
-// What the date pickers build on: a picker's sheet comes with the tabs of its picker group.
-import 'vant/es/sticky/index.css';
-import 'vant/es/swipe/index.css';
-import 'vant/es/swipe-item/index.css';
-import 'vant/es/tabs/index.css';
-import 'vant/es/tab/index.css';
-import 'vant/es/picker/index.css';
+// The toast's own sheet too: toasts are wanted on nearly every page, and its code then comes alone.
+import 'vant/es/toast/index.css';
+
+// The kit's style entries of the same parts. They add no sheet (theirs are all above), but a
+// lazily loaded part that imports one then finds it in the start file, instead of fetching an
+// empty file of its own for it.
+import 'vant/es/action-bar/style/index';
+import 'vant/es/badge/style/index';
+import 'vant/es/icon/style/index';
+import 'vant/es/loading/style/index';
+import 'vant/es/button/style/index';
+import 'vant/es/action-bar-button/style/index';
+import 'vant/es/overlay/style/index';
+import 'vant/es/popup/style/index';
+import 'vant/es/cell/style/index';
+import 'vant/es/radio-group/style/index';
+import 'vant/es/checkbox-group/style/index';
+import 'vant/es/checkbox/style/index';
+import 'vant/es/tabbar/style/index';
+import 'vant/es/image/style/index';
+import 'vant/es/sticky/style/index';
+import 'vant/es/swipe/style/index';
+import 'vant/es/swipe-item/style/index';
+import 'vant/es/image-preview/style/index';
+import 'vant/es/tabs/style/index';
+import 'vant/es/tab/style/index';
+import 'vant/es/picker/style/index';
+import 'vant/es/picker-group/style/index';

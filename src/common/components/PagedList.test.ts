@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick, ref, type Component } from 'vue';
 import { List, PullRefresh } from 'vant';
-import PagedList, { PULL_SPINNER_MS, type PageTicket, type PagedListHandle } from './PagedList.vue';
+import PagedList, { PULL_SPINNER_MS, rowKeys, recordId, type PageTicket, type PagedListHandle } from './PagedList.vue';
 import { PAGE_SCOPE, type PageScope } from '../pageScope';
 
 interface Row {
@@ -290,5 +290,32 @@ describe('PagedList', () => {
       await nextTick();
       expect(spinning()).toBe(false);
     });
+  });
+});
+
+describe('PagedList rows', () => {
+  it('moves a row with its record when page 1 comes back in another order', async () => {
+    const { wrapper, last, handle } = mountList();
+    last().complete(rows(1, 2, 3));
+    await nextTick();
+    const second = wrapper.findAll('.row')[1]?.element;
+    handle().refresh();
+    last().complete(rows(2, 1, 3));
+    await nextTick();
+    expect(wrapper.findAll('.row')[0]?.element).toBe(second);
+  });
+
+  it.each([
+    ['ids', [{ id: 7 }, { id: 'a' }], ['n:7', 's:a']],
+    ['a number and a text that read alike', [{ id: 7 }, { id: '7' }], ['n:7', 's:7']],
+    ['the same record twice', [{ id: 1 }, { id: 2 }, { id: 1 }], ['n:1', 'n:2', 'n:1~1']],
+    ['no id (position instead)', [{ name: 'x' }, 'text', null], ['#0', '#1', '#2']],
+  ])('keys rows by %s, always unique', (_, items, keys) => {
+    expect(rowKeys(items as unknown[], recordId)).toEqual(keys);
+  });
+
+  it('takes a key function for records keyed by another field', () => {
+    const books = [{ book_id: 9 }, { book_id: 4 }];
+    expect(rowKeys(books, (book) => book.book_id)).toEqual(['n:9', 'n:4']);
   });
 });

@@ -3,9 +3,11 @@ import type { DOMWrapper } from '@vue/test-utils';
 import { session } from '../../common/session';
 import { ui } from '../../platform/ui';
 import { fakeService, malformedOk, ok, type FakeAnswer, type FakeRoute, type FakeRoutes, type RecordedRequest } from '../../testing/fakeService';
-import { mountApp, settle } from '../../testing/mountApp';
+import { mountApp, settle, unmountAll } from '../../testing/mountApp';
+import { nav } from '../../app/navigator';
 import { activityRecord, platformRecord as platform } from '../../testing/records';
 import type { ActivityRecord, PlatformRecord, TitleRecord } from '../../types/catalogue';
+import { dropFirstRequests, sendFirstRequests, takeTitles, titlesQuery } from './firstRequests';
 
 // Two platforms that name their category fields differently, as the service's platforms do.
 const LIYE = platform('liye', '栎叶', {
@@ -435,5 +437,58 @@ describe('home: daily activity pop-up', () => {
     expect(shown(layer)).toBe(false);
     expect(layer.text()).not.toContain('活动期限');
     expect(session.today).toBe('2000/1/1');
+  });
+});
+
+describe('home: the first requests, sent at start while the page loads', () => {
+  afterEach(() => dropFirstRequests());
+
+  /** What the service heard, in order: method, path, query and headers. */
+  async function heard(sentAtStart: boolean, routes: FakeRoutes = {}) {
+    const service = fakeService({
+      'GET /common/getStoryList': ok(PLATFORMS),
+      'GET /noAuth/getActivity': ok([]),
+      'GET /liye/getBookList': ok([{ id: 1, title: '星河' }]),
+      ...routes,
+    });
+    if (sentAtStart) sendFirstRequests(true);
+    const app = await mountApp('#/pages/index/index');
+    await settle();
+    const requests = service.requests.map(({ method, path, query, headers }) => ({ method, path, query, headers }));
+    return { requests, layer: app.topLayer() };
+  }
+
+  it('the service hears the same requests, once each and in the same order, as when the page asks itself', async () => {
+    session.setTokens('access-1', 'refresh-1');
+    const asked = await heard(false);
+    // A second app from scratch, as a fresh start is.
+    unmountAll();
+    nav.reset();
+    const sent = await heard(true);
+    expect(sent.requests.map((request) => request.path)).toEqual(['/common/getStoryList', '/noAuth/getActivity', '/liye/getBookList']);
+    expect(sent.requests).toEqual(asked.requests);
+    expect(sent.layer.findAll('.title-card__title').map((title) => title.text())).toEqual(['星河']);
+    expect(sent.layer.findAll('.home__categories .tab-row__tab').map((tab) => tab.text())).toEqual(['都市', '玄幻']);
+  });
+
+  it('a platform list sent at start that failed before the page arrived still gives the category row’s place up', async () => {
+    const { layer } = await heard(true, { 'GET /common/getStoryList': { code: 500, msg: '服务繁忙' } });
+    expect(layer.find('.home__categories').exists()).toBe(false);
+    expect(document.body.textContent).toContain('服务繁忙');
+  });
+
+  it.each([
+    ['the first page as sent', '/liye/getBookList', titlesQuery(1, 10, '', ''), true],
+    ['another category', '/liye/getBookList', titlesQuery(1, 10, '', 11), false],
+    ['a search', '/liye/getBookList', titlesQuery(1, 10, '雾', ''), false],
+    ['another platform', '/qingshu/getBookList', titlesQuery(1, 10, '', ''), false],
+    ['a later page', '/liye/getBookList', titlesQuery(2, 10, '', ''), false],
+  ])('hands over the titles sent at start only for exactly that request: %s', (_, path, query, taken) => {
+    fakeService({ 'GET /liye/getBookList': { pending: true } });
+    sendFirstRequests(false);
+    expect(takeTitles(path, query) !== null).toBe(taken);
+    // Once only: a reload of the list asks the service again.
+    const again = takeTitles('/liye/getBookList', titlesQuery(1, 10, '', ''));
+    expect(again === null).toBe(taken);
   });
 });

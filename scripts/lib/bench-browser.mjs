@@ -1,0 +1,220 @@
+/* global window, document, addEventListener, requestAnimationFrame, MutationObserver, PerformanceObserver -- functions handed to page.evaluate run in the page */
+// The figures of `npm run bench` taken in a real Chromium at 4× CPU slow-down: tap to the next
+// page's first content painted (prefetched and not), the same on slow 4G, a warm open above a long
+// list, the longest frame while a list loads 25 pages, and memory over many opens of a page.
+import { chromium } from 'playwright-core';
+import { serveStatic } from '../serve-static.mjs';
+
+const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+const HOME = '/pages/index/index';
+const DETAIL = '/pages/index/content';
+const TABS = ['/pages/laxin/list', '/pages/plan/index', '/pages/recommend/recommend', '/pages/my/my'];
+const LIST = `.page-layer[data-route="${HOME}"] .paged-list__scroller`;
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length ? sorted[Math.floor((sorted.length - 1) / 2)] : NaN;
+};
+
+/**
+ * A fresh phone page on the home tab, the day's pop-up seen. `idle: false` keeps the browser from
+ * ever reporting idle time, so nothing is fetched ahead before a touch: the cold case. `titles`
+ * answers that many titles in pages of 10 (records shaped as the service's, ids of their own).
+ */
+async function homePage(browser, url, { idle = true, titles = 0 } = {}) {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(
+    ({ idle }) => {
+      localStorage.setItem('today', new Date().toLocaleDateString());
+      if (!idle) window.requestIdleCallback = () => 0;
+      window.__frames = [];
+      // Only frames over 50 ms are reported: none at all is a pass, where the browser reports them.
+      window.__framesSeen = PerformanceObserver.supportedEntryTypes?.includes('long-animation-frame') ?? false;
+      try {
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) window.__frames.push(entry.duration);
+        }).observe({ type: 'long-animation-frame', buffered: true });
+      } catch {
+        // no long-animation-frame entries in this browser: the figure reads "-"
+      }
+    },
+    { idle },
+  );
+  if (titles) {
+    await context.route('**/getBookList?*', async (route) => {
+      const address = new URL(route.request().url());
+      const response = await route.fetch();
+      const envelope = await response.json();
+      const pageNum = Number(address.searchParams.get('pageNum'));
+      const sample = envelope.data?.[0] ?? {};
+      const data = [];
+      for (let i = (pageNum - 1) * 10; i < Math.min(pageNum * 10, titles); i++) data.push({ ...sample, id: `bench-${i}`, book_id: `bench-${i}`, title: `书名 ${i}`, name: `书名 ${i}` });
+      await route.fulfill({ response, json: { ...envelope, data } });
+    });
+  }
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`${url}#${HOME}`);
+  await page.locator('.page-layer--top .title-card').first().waitFor();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (idle) {
+    await page.waitForFunction(() => performance.getEntriesByName('prefetch-start').length > 0, null, { timeout: 15_000 });
+    await page.waitForLoadState('networkidle');
+  }
+  return { context, page, cdp };
+}
+
+/** Taps `selector` and resolves with the ms from the touch to the frame after `route` shows `content`. */
+async function tapToPaint(page, selector, route, content) {
+  await page.evaluate(
+    ({ route, content }) => {
+      window.__painted = new Promise((resolve) => {
+        addEventListener(
+          'touchstart',
+          () => {
+            const t0 = performance.now();
+            const shown = () => {
+              const top = document.querySelector('.page-layer--top');
+              return top?.getAttribute('data-route') === route && top.querySelector(content);
+            };
+            const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+            if (shown()) return done();
+            const watch = new MutationObserver(() => {
+              if (!shown()) return;
+              watch.disconnect();
+              done();
+            });
+            watch.observe(document.body, { subtree: true, childList: true, attributes: true });
+          },
+          { once: true, capture: true },
+        );
+      });
+    },
+    { route, content },
+  );
+  await page.tap(selector);
+  return page.evaluate(() => window.__painted);
+}
+
+const openDetail = (page) => tapToPaint(page, '.page-layer--top .title-card', DETAIL, '.van-nav-bar__title');
+const openTab = (page, index) => tapToPaint(page, `.van-tabbar-item:nth-child(${index + 2})`, TABS[index], '.page-body > *');
+
+async function backHome(page) {
+  await page.locator('.page-layer--top .van-nav-bar__left').tap();
+  await page.waitForFunction((home) => document.querySelector('.page-layer--top')?.getAttribute('data-route') === home, HOME);
+}
+
+/** Scrolls the home list to its end until it holds `rows` titles. */
+async function loadRows(page, rows) {
+  for (let tries = 0; tries < rows; tries++) {
+    const count = await page.locator(`${LIST} .title-card`).count();
+    if (count >= rows) return count;
+    await page.evaluate((selector) => {
+      const list = document.querySelector(selector);
+      if (list) list.scrollTop = list.scrollHeight;
+    }, LIST);
+    await page.waitForFunction(({ selector, count }) => document.querySelectorAll(`${selector} .title-card`).length > count, { selector: LIST, count }, { timeout: 10_000 });
+  }
+  return page.locator(`${LIST} .title-card`).count();
+}
+
+async function counters(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const dom = await cdp.send('Memory.getDOMCounters');
+  return { heap: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
+}
+
+/** One open and close of the detail, driven inside the page so no handle keeps an element alive. */
+function cycle(page) {
+  return page.evaluate(
+    async ({ home, detail }) => {
+      const topIs = (route) => document.querySelector('.page-layer--top')?.getAttribute('data-route') === route;
+      const until = (ok) =>
+        new Promise((resolve) => {
+          const poll = () => (ok() ? resolve() : requestAnimationFrame(poll));
+          poll();
+        });
+      document.querySelector('.page-layer--top .title-card')?.click();
+      await until(() => topIs(detail));
+      document.querySelector('.page-layer--top .van-nav-bar__left')?.click();
+      await until(() => topIs(home));
+      performance.clearResourceTimings();
+      performance.clearMarks();
+      performance.clearMeasures();
+    },
+    { home: HOME, detail: DETAIL },
+  );
+}
+
+/** Every browser figure, each a median where it is repeated. */
+export async function browserFigures({ site, serviceUrl, chrome, repeat = 5, log = () => undefined }) {
+  const server = await serveStatic(site, { port: 0, host: '127.0.0.1', connectTo: [serviceUrl], imagesFrom: [serviceUrl] });
+  const browser = await chromium.launch({ executablePath: chrome });
+  const out = {};
+  try {
+    for (const [label, idle] of [['warm', true], ['cold', false]]) {
+      const detail = [];
+      const tabs = TABS.map(() => []);
+      for (let i = 0; i < repeat; i++) {
+        log(`bench: tap to paint, ${label}, ${i + 1}/${repeat}`);
+        let { context, page } = await homePage(browser, server.url, { idle });
+        detail.push(await openDetail(page));
+        await context.close();
+        for (let tab = 0; tab < TABS.length; tab++) {
+          ({ context, page } = await homePage(browser, server.url, { idle }));
+          tabs[tab].push(await openTab(page, tab));
+          await context.close();
+        }
+      }
+      out[label] = { detail: median(detail), tabs: tabs.map(median) };
+    }
+
+    log('bench: slow 4G, prefetched detail');
+    const slow = [];
+    for (let i = 0; i < repeat; i++) {
+      const { context, page, cdp } = await homePage(browser, server.url, { idle: true });
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 });
+      slow.push(await openDetail(page));
+      await context.close();
+    }
+    out.slow4g = median(slow);
+
+    log('bench: warm open above 10 and 250 titles, frames while 25 pages load');
+    const above = {};
+    for (const rows of [10, 250]) {
+      const { context, page } = await homePage(browser, server.url, { idle: true, titles: 250 });
+      await page.evaluate(() => (window.__frames = []));
+      const loaded = await loadRows(page, rows);
+      if (rows === 250) out.longestFrame = await page.evaluate(() => (window.__framesSeen ? Math.max(0, ...window.__frames) : null));
+      const times = [];
+      await openDetail(page); // the chunk and the page's code are warm from here on
+      await backHome(page);
+      for (let i = 0; i < repeat; i++) {
+        times.push(await openDetail(page));
+        await backHome(page);
+      }
+      above[rows] = { rows: loaded, ms: median(times), nodes: await page.evaluate(() => document.getElementsByTagName('*').length) };
+      await context.close();
+    }
+    out.above = above;
+
+    log('bench: memory over 200 opens of the detail');
+    {
+      const { context, page, cdp } = await homePage(browser, server.url, { idle: true });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      for (let i = 0; i < 20; i++) await cycle(page);
+      const after20 = await counters(cdp);
+      for (let i = 20; i < 200; i++) await cycle(page);
+      const after200 = await counters(cdp);
+      out.memory = { after20, after200 };
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  return out;
+}

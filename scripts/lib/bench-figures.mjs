@@ -1,0 +1,143 @@
+// The figures of `npm run bench` that need more than a folder's sizes: what the first screen loads
+// beyond the start files, how the start file grows with pages, and how many requests the first
+// screen makes in a Lighthouse run.
+import fs from 'node:fs';
+import path from 'node:path';
+import { spawnSync } from 'node:child_process';
+
+const ENTRY_PAGE = 'src/pages/index/index.vue';
+
+/**
+ * The home tab's own chunks and style sheets beyond the start files, from a build manifest: the
+ * chunk that holds the entry page (its own, or the group it was put in) and what it imports.
+ */
+export function firstScreenCost(manifest, gzipOf, startFiles = new Set()) {
+  const start = new Set();
+  const markStart = (key) => {
+    if (start.has(key) || !manifest[key]) return;
+    start.add(key);
+    for (const dep of manifest[key].imports ?? []) markStart(dep);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) markStart(key);
+  const home =
+    Object.keys(manifest).find((key) => manifest[key].src === ENTRY_PAGE) ??
+    Object.keys(manifest).find((key) => manifest[key].name === 'home' && manifest[key].file.endsWith('.js'));
+  const seen = new Set();
+  const walk = (key) => {
+    if (!key || seen.has(key) || start.has(key) || !manifest[key]) return;
+    seen.add(key);
+    for (const dep of manifest[key].imports ?? []) walk(dep);
+  };
+  walk(home);
+  // index.html may name the home chunk itself (preloaded with the start files): counted once.
+  const chunks = [...seen].map((key) => manifest[key]).filter((chunk) => !startFiles.has(chunk.file));
+  const css = chunks.flatMap((chunk) => chunk.css ?? []).filter((file) => !startFiles.has(file));
+  return {
+    files: [...chunks.map((chunk) => chunk.file), ...css],
+    js: chunks.reduce((n, chunk) => n + gzipOf(chunk.file), 0),
+    css: css.reduce((n, file) => n + gzipOf(file), 0),
+  };
+}
+
+/** A page of about the size and make of the app's pages: its own texts, kit parts, a request. */
+export function fakePage(n, src) {
+  let seed = n * 7919 + 17;
+  const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648);
+  const words = (count) => Array.from({ length: count }, () => String.fromCharCode(0x4e00 + (next() % 2000))).join('');
+  const rows = Array.from({ length: 14 }, (_, i) => `      <van-cell title="${words(4)}" :value="values[${i}] ?? '${words(3)}'" label="${words(12)}" />`).join('\n');
+  return `<script setup lang="ts">
+import { ref } from 'vue';
+import { onLoad } from '${src}/app/lifecycle';
+import { api } from '${src}/common/api';
+const values = ref<string[]>([]);
+onLoad(async () => {
+  const answer = await api.get('/noAuth/getActivity', {});
+  values.value = [answer.msg, '${words(6)}'];
+});
+</script>
+
+<template>
+  <div class="page-${n}">
+    <p class="page-${n}__lead">${words(60)}</p>
+    <van-cell-group inset>
+${rows}
+    </van-cell-group>
+    <van-button type="primary" block @click="values = []">${words(4)}</van-button>
+  </div>
+</template>
+
+<style scoped>
+.page-${n} { padding: ${n % 9}px 12px; }
+.page-${n}__lead { color: #${(0x333333 + n).toString(16)}; font-size: 14px; line-height: 1.6; }
+</style>
+`;
+}
+
+/**
+ * Builds once more with every interim route of the table given a page-sized chunk of its own and
+ * says what that added to the start file per route. The table's lines stay as they are except for
+ * the loader each names; the build's own plugins (the route loaders' module) do the rest.
+ */
+export function flatStartBuild({ root, measure, baseline }) {
+  // Inside the project, so the pages resolve the app's packages as its own pages do.
+  const work = fs.mkdtempSync(path.join(root, '.bench-pages-'));
+  try {
+    const table = fs.readFileSync(path.join(root, 'src', 'app', 'routes.ts'), 'utf8');
+    const routes = (table.match(/page: interim\b/g) ?? []).length;
+    for (let n = 0; n < routes; n++) fs.writeFileSync(path.join(work, `page${n}.vue`), fakePage(n, path.join(root, 'src')));
+    const config = path.join(work, 'vite.config.mjs');
+    fs.writeFileSync(
+      config,
+      `import project from ${JSON.stringify(path.join(root, 'vite.config.ts'))};
+const pages = ${JSON.stringify(work)};
+export default (env) => {
+  const config = project(env);
+  let n = 0;
+  const givePages = {
+    name: 'bench-give-pages',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.endsWith('/src/app/routes.ts')) return null;
+      return code.replace(/page: interim\\b/g, () => \`page: () => import('\${pages}/page\${n++}.vue')\`);
+    },
+  };
+  return { ...config, root: ${JSON.stringify(root)}, plugins: [givePages, ...config.plugins] };
+};
+`,
+    );
+    const outDir = path.join(work, 'dist');
+    const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
+    const run = spawnSync(process.execPath, [vite, 'build', '--config', config, '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+    if (run.status !== 0) throw new Error('the build with page-sized chunks failed');
+    const after = measure(outDir);
+    return { routes, before: baseline, after, perRoute: routes ? (after - baseline) / routes : 0 };
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Requests of the first screen in saved Lighthouse reports of one site: those sent before the app
+ * marks the start of its fetch-ahead (the `prefetch-start` user timing), and all; medians.
+ */
+export function firstScreenRequests(dir, label) {
+  const median = (values) => {
+    const sorted = [...values].sort((a, b) => a - b);
+    return sorted.length ? sorted[Math.floor((sorted.length - 1) / 2)] : NaN;
+  };
+  const before = [];
+  const all = [];
+  for (const file of fs.readdirSync(dir).filter((name) => name.startsWith(label) && name.endsWith('.json'))) {
+    const lhr = JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8'));
+    const requests = (lhr.audits['network-requests']?.details?.items ?? []).filter((item) => /^https?:/.test(item.url));
+    const mark = (lhr.audits['user-timings']?.details?.items ?? []).find((item) => item.name === 'prefetch-start');
+    const start = Math.min(...requests.map((item) => item.networkRequestTime ?? Infinity));
+    const cut = mark ? start + mark.startTime : Infinity;
+    all.push(requests.length);
+    before.push(requests.filter((item) => (item.networkRequestTime ?? 0) < cut).length);
+  }
+  return { median: median(before), all: median(all) };
+}

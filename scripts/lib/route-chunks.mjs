@@ -1,0 +1,140 @@
+// Build plugin for the route table (src/app/routes.ts): keeps the start file flat as pages are
+// added, and tells the app which pages each page links to, so their chunks can be fetched ahead.
+//
+// Every `() => import('…')` in the table becomes a call into one lazily loaded module that holds
+// the real imports. The loader's list of what each chunk needs (its own files, shared chunks, style
+// sheets) then lives in that module's chunk rather than in the start file, where it grew by about
+// 30 bytes gzip per page. Pages named in `eager` (the entry page) keep their import in place: the
+// first screen must not wait for another round trip.
+//
+// The same module carries `links`: for each route, the routes named by a page's source or by the
+// source files it imports (any text such as '/pages/index/content' that is a route of the table).
+// Pages need not know about it; a page added later is read the same way.
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const PAGES_MODULE = 'virtual:route-chunks';
+const RESOLVED = `\0${PAGES_MODULE}`;
+
+/** `() => import('…')` with a quoted literal: the form the route table writes its loaders in. */
+const LOADER = /\(\)\s*=>\s*import\(\s*(['"])([^'"\n]+)\1\s*\)/g;
+
+/**
+ * Rewrites the table's loaders. Returns the new code and the import specifiers moved out, in
+ * order: the n-th one is loaded by `pages[n]` of the pages module.
+ */
+export function splitLoaders(code, { eager = [] } = {}) {
+  const moved = [];
+  const titles = [];
+  // A page's bar title is read only once its page is created, which is after its chunk, and so the
+  // pages module, has arrived: the titles of pages loaded through that module wait there too (the
+  // entry keeps an empty text meanwhile: a page with a standard bar, not one that draws its own).
+  let entry = -1;
+  const withTitles = code
+    .split('\n')
+    .map((line) => {
+      const page = /\bpage:\s*(.+?)\s*\}/.exec(line);
+      if (!/\broute:/.test(line) || !page) return line;
+      entry++;
+      const eagerLoader = [...page[1].matchAll(LOADER)].some((m) => eager.includes(m[2]));
+      if (eagerLoader) return line;
+      return line.replace(/\btitle:\s*('(?:[^'\\]|\\.)*'|"(?:[^"\\]|\\.)*")/, (_whole, text) => {
+        titles.push([entry, text]);
+        return "title: ''";
+      });
+    })
+    .join('\n');
+  const out = withTitles.replace(LOADER, (whole, _quote, specifier) => {
+    if (eager.includes(specifier)) return whole;
+    moved.push(specifier);
+    return `__routeChunk(${moved.length - 1})`;
+  });
+  if (!moved.length) return { code, moved, titles: [] };
+  // The table's entries get their titles back when the module arrives (before any page it loads is created).
+  const helper =
+    `\nfunction __routeChunk(n) { return () => import(${JSON.stringify(PAGES_MODULE)}).then((m) => { for (const [i, t] of m.titles) routeTable[i].title = t; return m.pages[n](); }); }\n` +
+    `routeLinks.load = () => import(${JSON.stringify(PAGES_MODULE)}).then((m) => m.links);\n`;
+  return { code: out + helper, moved, titles };
+}
+
+/** The routes of the table: every `route: '/pages/…'`. */
+export function tableRoutes(code) {
+  return [...code.matchAll(/\broute:\s*(['"])(\/pages\/[^'"\n]+)\1/g)].map((m) => m[2]);
+}
+
+/** Relative imports of a source file (static and dynamic), as written. */
+export function relativeImports(source) {
+  const found = [];
+  for (const m of source.matchAll(/(?:\bfrom\s*|\bimport\s*\(?\s*)(['"])(\.{1,2}\/[^'"\n]+)\1/g)) found.push(m[2]);
+  return found;
+}
+
+const EXTENSIONS = ['', '.ts', '.vue', '/index.ts'];
+
+function resolveFile(from, specifier) {
+  const base = path.resolve(path.dirname(from), specifier);
+  for (const ext of EXTENSIONS) {
+    const file = base + ext;
+    if (fs.existsSync(file) && fs.statSync(file).isFile()) return file;
+  }
+  return null;
+}
+
+/**
+ * The routes a page links to: route texts in the page file and in the files it imports, followed
+ * inside `within` (the pages and the shared components; the frame is not a page's link).
+ */
+export function linkedRoutes(pageFile, routes, { within, read = (file) => fs.readFileSync(file, 'utf8') }) {
+  const known = new Set(routes);
+  const found = new Set();
+  const seen = new Set();
+  const visit = (file) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    const source = read(file);
+    for (const m of source.matchAll(/(['"`])(\/pages\/[\w/]+)/g)) if (known.has(m[2])) found.add(m[2]);
+    for (const specifier of relativeImports(source)) {
+      const next = resolveFile(file, specifier);
+      if (next && within.some((dir) => next.startsWith(dir + path.sep))) visit(next);
+    }
+  };
+  visit(pageFile);
+  return [...found].sort();
+}
+
+/** The Vite plugin. `table` is the route table's file; `eager` the specifiers kept in place. */
+export function routeChunks({ table, eager = [], linkRoots }) {
+  let moved = [];
+  let titles = [];
+  let links = {};
+  const tableFile = path.resolve(table);
+  return {
+    name: 'route-chunks',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(id) {
+      return id === PAGES_MODULE ? RESOLVED : null;
+    },
+    transform(code, id) {
+      if (path.resolve(id.split('?')[0]) !== tableFile) return null;
+      const split = splitLoaders(code, { eager });
+      moved = split.moved;
+      titles = split.titles;
+      const routes = tableRoutes(code);
+      links = {};
+      for (const route of routes) {
+        const file = path.join(path.dirname(tableFile), '..', `${route}.vue`);
+        if (!fs.existsSync(file)) continue;
+        const linked = linkedRoutes(file, routes, { within: linkRoots }).filter((other) => other !== route);
+        if (linked.length) links[route] = linked;
+      }
+      return { code: split.code, map: null };
+    },
+    load(id) {
+      if (id !== RESOLVED) return null;
+      const dir = path.dirname(tableFile);
+      const loaders = moved.map((specifier) => `() => import(${JSON.stringify(path.resolve(dir, specifier))})`);
+      return `export const pages = [${loaders.join(',\n')}];\nexport const titles = [${titles.map(([i, text]) => `[${i}, ${text}]`).join(', ')}];\nexport const links = ${JSON.stringify(links)};\n`;
+    },
+  };
+}
