@@ -331,6 +331,16 @@ export class Cpa {
   }
 
   /** The promoter's accounts, newest change first; of one type when it is given. */
+  /**
+   * A promoter's new-user income in yuan and the number of works they back-filled: on one task
+   * platform, or on all of them when `appId` is absent. Summed in fen, so 0.1 + 0.2 stays 0.3.
+   */
+  orderTotals(userId: number, appId: number | undefined): { money: number; count: number } {
+    const mine = (entry: { user_id: number; app_id: number }) => entry.user_id === userId && (appId === undefined || entry.app_id === appId);
+    const fen = this.keywords.filter(mine).reduce((sum, keyword) => sum + keyword.new_count_money + keyword.active_money, 0);
+    return { money: fen / 100, count: this.callbacks.filter(mine).length };
+  }
+
   accountList(userId: number, type: string | undefined): AccountRecord[] {
     return this.accounts
       .filter((entry) => entry.user_id === userId && (type === undefined || String(entry.type) === type))

@@ -1,4 +1,3 @@
-import type { OrderTotalsRecord } from '../../src/types/cpa.ts';
 import seedFixture from '../fixtures/promotionData.json' with { type: 'json' };
 import type { Catalogue } from './catalogue.ts';
 import { type PromotionFigures, type PromotionRecord, type Promotions } from './promotions.ts';
@@ -23,16 +22,8 @@ interface PromotionSeed {
 }
 
 /** A promoter's new-user income and works on one task platform. */
-interface OrderTotalsSeed {
-  phone: string;
-  app_id: string | number;
-  money: number;
-  count: number;
-}
-
 export interface PromotionDataSeed {
   promotions: PromotionSeed[];
-  orderTotals: OrderTotalsSeed[];
 }
 
 /** How a promotion can be started on its channel. */
@@ -44,12 +35,11 @@ export interface ChannelSettings {
 
 /**
  * What the promotion data page lists beside the promotions themselves: how each promotion can be
- * started on its channel, and the promoters' new-user totals. A promotion a promoter creates
+ * started on its channel. A promotion a promoter creates
  * takes its channel's usual settings: a Douyin one may be mounted, a WeChat mini-program one has its page.
  */
 export class PromotionData {
   private readonly channels = new Map<number, ChannelSettings>();
-  private readonly totals: Array<OrderTotalsSeed & { userId: number }>;
 
   constructor(
     private readonly promotions: Promotions,
@@ -86,18 +76,10 @@ export class PromotionData {
       );
       this.channels.set(record.promotionId, { hezuo: entry.hezuo, wxMini: entry.wxMini ?? false });
     }
-    this.totals = seed.orderTotals.map((entry) => ({ ...entry, userId: userId(entry.phone) }));
   }
 
   channelOf(promotion: PromotionRecord): ChannelSettings {
     return this.channels.get(promotion.promotionId) ?? { hezuo: promotion.appType === '抖音小程序' ? 1 : 0, wxMini: promotion.appType === '微信小程序' };
   }
 
-  /** A promoter's new-user income (yuan) and number of works: on one task platform, or on all when `appId` is absent. */
-  orderTotals(userId: number, appId?: string): OrderTotalsRecord {
-    const entries = this.totals.filter((entry) => entry.userId === userId && (appId === undefined || String(entry.app_id) === appId));
-    // Added in fen, so that 0.1 + 0.2 shows as 0.3.
-    const fen = entries.reduce((sum, entry) => sum + Math.round(entry.money * 100), 0);
-    return { money: fen / 100, count: entries.reduce((sum, entry) => sum + entry.count, 0) };
-  }
 }

@@ -139,16 +139,33 @@ describe('GET /dy/:recommendKey', () => {
 
 describe('GET /cpa/getOrderList', () => {
   it.each([
-    ['all task platforms', '', { money: 128.8, count: 6 }],
-    ['one task platform', '2', { money: 42.3, count: 2 }],
+    // The demo promoter's one earning keyword (1800 + 245 fen) and its two back-filled works, on task platform 3.
+    ['all task platforms', '', { money: 20.45, count: 2 }],
+    ['the platform of the works', '3', { money: 20.45, count: 2 }],
+    ['another platform', '1', { money: 0, count: 0 }],
   ])('adds up the new-user totals of %s', async (_, appId, totals) => {
     const { get } = await promoter();
     expect((await get<OrderTotalsRecord>(`/cpa/getOrderList?app_id=${appId}`)).data).toEqual(totals);
   });
 
-  it('answers nothing earned for a promoter without works', async () => {
+  it('follows the tasks: earnings counted later and works back-filled later join the totals', async () => {
+    const { service, get, token } = await promoter();
+    await service.call({ url: '/__test/keywordCounts', method: 'POST', body: { keywords: '雾港旧信', new_count_money: 10, active_money: 20 } });
+    const [keyword] = (await get<Array<{ id: number }>>('/cpa/getRecommendListByBook?book_id=301&type=2&pageNum=1&pageSize=10')).data;
+    const accounts = (await get<Array<{ id: number }>>('/cpa/getAccountList?type=1')).data;
+    const work = { url: 'https://www.douyin.example/video/9', type: 1, submit_time: '2026-12-20 10:30', plate: 1, account_id: accounts[0]?.id, category: 1 };
+    const added = await service.call({ url: '/cpa/addCallBack', method: 'POST', token, body: { recommend_id: String(keyword?.id), list: [work] } });
+    expect(added.code).toBe(0);
+    // 2045 + 30 fen: summed in fen, so no 20.750000000000004.
+    expect((await get<OrderTotalsRecord>('/cpa/getOrderList?app_id=')).data).toEqual({ money: 20.75, count: 3 });
+  });
+
+  it.each([
+    ['a promoter without works', '13900000002', '', { code: 0, data: { money: 0, count: 0 } }],
+    ['a platform id that is no number', undefined, 'x1', { code: 400, msg: '参数 app_id 格式有误', data: null }],
+  ])('answers %s', async (_, phone, appId, answer) => {
     const service = await startService();
-    const { get } = await promoter(service, '13900000002');
-    expect((await get<OrderTotalsRecord>('/cpa/getOrderList?app_id=')).data).toEqual({ money: 0, count: 0 });
+    const { get } = await promoter(service, phone);
+    expect(await get<OrderTotalsRecord>(`/cpa/getOrderList?app_id=${appId}`)).toMatchObject(answer);
   });
 });

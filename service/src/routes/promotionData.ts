@@ -100,7 +100,10 @@ export const promotionDataRoutes: RouteFamily = (app, { store, baseUrl }) => {
 
   route(app, 'GET /cpa/getOrderList', 'user', async (fields, request) => {
     const user = currentUser(request);
-    return ok(promotionData.orderTotals(user.id, optionalText(fields, 'app_id', { max: 32 })));
+    // The totals follow the new-user tasks' own state: their keywords' earnings and back-filled works.
+    const appId = optionalText(fields, 'app_id', { max: 32 });
+    if (appId !== undefined && !/^\d{1,12}$/.test(appId)) throw badRequest('参数 app_id 格式有误');
+    return ok(store.cpa.orderTotals(user.id, appId === undefined ? undefined : Number(appId)));
   });
 
   // Where a started promotion lands, outside the endpoint map: the channel's page, which a reader
