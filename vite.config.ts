@@ -5,6 +5,7 @@ import type { ComponentResolver } from 'unplugin-vue-components';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 import { routeChunks } from './scripts/lib/route-chunks.mjs';
+import { vueDomSplit } from './scripts/lib/vue-dom-split.mjs';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const entryPage = `${src}/pages/index/index.vue`;
@@ -145,6 +146,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
     Components({ resolvers: [kitResolver()], dts: false }),
+    vueDomSplit(),
     iconFontInlineOnly(),
     preconnectService(mode),
     preloadFirstPage(),
