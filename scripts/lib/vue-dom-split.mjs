@@ -1,36 +1,64 @@
 /**
- * Vue's DOM runtime is one module, so whatever part of it any lazy page uses lands in the start
- * file with the rest: the `<Transition>` components (the kit's pop-ups) and the `v-model`
- * directives of native inputs (a few forms) cost the first screen about 2 kB gzip it never runs.
- * This build step cuts those two parts of the module out into modules of their own, which only
- * their users import; the start file keeps the runtime the first screen needs.
+ * Vue's runtimes are one module each (core and DOM), so whatever part of them any lazy page uses
+ * lands in the start file with the rest: the kit's pop-ups' `<Teleport>` and `<Transition>` (with
+ * the core's transition base) and the `v-model` directives of a few forms' native inputs cost the
+ * first screen about 4 kB gzip it never runs. This build step cuts those parts out into modules of
+ * their own, which only their users import; the start file keeps the runtime the first screen needs.
  *
  * The cut is made by the declarations' own text. If a Vue release moves or renames them, or the
- * rest of the module comes to use a name that was cut out, the build stops with a message instead
+ * rest of a runtime comes to use a name that was cut out, the build stops with a message instead
  * of shipping a runtime with a hole in it.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
-const DOM_RUNTIME = /[\\/]@vue[\\/]runtime-dom[\\/]dist[\\/]runtime-dom\.esm-bundler\.js$/;
-
-/** The parts cut out: each a run of declarations from `from` up to (not including) `to`. */
-export const PARTS = [
+/**
+ * The runtimes cut, each with its parts: a part is a run (or runs) of declarations from `from` up
+ * to (not including) `to`, and the exported names it takes along. The runtime's own declarations a
+ * part uses are exported to it under a `__` name; whatever the runtime imports stays importable.
+ */
+export const RUNTIMES = [
   {
-    file: 'runtime-dom-transition.js',
-    runs: [
-      // `vtcKey` stays: the class patch of every element reads it.
-      { from: 'const TRANSITION = "transition";', to: 'function patchClass(', keep: ['const vtcKey = /* @__PURE__ */ Symbol("_vtc");'] },
-      { from: 'const positionMap = /* @__PURE__ */ new WeakMap();', to: 'const getModelAssigner = ' },
+    package: '@vue/runtime-core',
+    file: /[\\/]@vue[\\/]runtime-core[\\/]dist[\\/]runtime-core\.esm-bundler\.js$/,
+    parts: [
+      {
+        file: 'runtime-core-teleport.js',
+        runs: [{ from: 'const isTeleportDisabled = ', to: 'const leaveCbKey = ' }],
+        names: ['Teleport'],
+      },
+      {
+        file: 'runtime-core-transition.js',
+        runs: [
+          { from: 'const TransitionHookValidator = ', to: 'function findNonCommentChild(' },
+          { from: 'const BaseTransition = BaseTransitionImpl;', to: 'function emptyPlaceholder(' },
+        ],
+        names: ['BaseTransition', 'BaseTransitionPropsValidators', 'resolveTransitionHooks'],
+      },
     ],
-    names: ['Transition', 'TransitionGroup'],
-    shared: ['vtcKey'],
+    fixes: [],
   },
   {
-    file: 'runtime-dom-model.js',
-    runs: [{ from: 'const getModelAssigner = ', to: 'const systemModifiers = ' }],
-    names: ['vModelCheckbox', 'vModelDynamic', 'vModelRadio', 'vModelSelect', 'vModelText'],
-    shared: ['addEventListener'],
+    package: '@vue/runtime-dom',
+    file: /[\\/]@vue[\\/]runtime-dom[\\/]dist[\\/]runtime-dom\.esm-bundler\.js$/,
+    parts: [
+      {
+        file: 'runtime-dom-transition.js',
+        runs: [
+          // `vtcKey` stays: the class patch of every element reads it.
+          { from: 'const TRANSITION = "transition";', to: 'function patchClass(', keep: ['const vtcKey = /* @__PURE__ */ Symbol("_vtc");'] },
+          { from: 'const positionMap = /* @__PURE__ */ new WeakMap();', to: 'const getModelAssigner = ' },
+        ],
+        names: ['Transition', 'TransitionGroup'],
+      },
+      {
+        file: 'runtime-dom-model.js',
+        runs: [{ from: 'const getModelAssigner = ', to: 'const systemModifiers = ' }],
+        names: ['vModelCheckbox', 'vModelDynamic', 'vModelRadio', 'vModelSelect', 'vModelText'],
+      },
+    ],
+    // Server rendering's directive set-up needs the model directives; this app renders on the client only.
+    fixes: [['    initVModelForSSR();\n', '']],
   },
 ];
 
@@ -41,20 +69,24 @@ function declared(code) {
   return names;
 }
 
+const withoutImports = (code) => code.replace(/^import .*$/gm, '');
+const uses = (code, name) => new RegExp(`(?<![\\w$.])${name.replace(/\$/g, '\\$')}(?![\\w$])`).test(code);
+
 function fail(message) {
   throw new Error(`vue-dom-split: ${message} (has the Vue release changed? see scripts/lib/vue-dom-split.mjs)`);
 }
 
 /**
- * Splits the DOM runtime's text: the runtime without the parts (exporting what the parts share
- * with it) and each part's module text, importing from `selfId` what it shares with the runtime.
+ * Splits a runtime's text: the runtime without its parts (exporting what they use of it) and each
+ * part's module text, importing that from `selfId`. `elsewhere` are the names cut out of other
+ * runtimes: the runtime's imports of them are dropped (only its parts used them).
  */
-export function splitDomRuntime(code, selfId) {
+export function splitRuntime(runtime, code, selfId, elsewhere = new Set()) {
   const imports = code.match(/^import .*$/gm) ?? [];
   if (imports.length === 0) fail('no imports found');
   let rest = code;
   const parts = [];
-  for (const part of PARTS) {
+  for (const part of runtime.parts) {
     let body = '';
     for (const run of part.runs) {
       const start = rest.indexOf(run.from);
@@ -72,9 +104,10 @@ export function splitDomRuntime(code, selfId) {
     }
     parts.push({ ...part, body });
   }
-  // Server rendering's directive set-up needs the model directives; this app renders on the client only.
-  if (!rest.includes('    initVModelForSSR();\n')) fail('the server directive set-up was not found');
-  rest = rest.replace('    initVModelForSSR();\n', '');
+  for (const [from, to] of runtime.fixes) {
+    if (!rest.includes(from)) fail(`"${from.trim()}" not found`);
+    rest = rest.replace(from, to);
+  }
 
   const exportList = rest.match(/^export \{([^}]*)\};?$/m);
   if (!exportList) fail('the export list was not found');
@@ -86,18 +119,26 @@ export function splitDomRuntime(code, selfId) {
     }
     exported = exported.filter((name) => !part.names.includes(name));
   }
+  const restNames = declared(rest);
+  const restCode = withoutImports(rest).replace(exportList[0], '');
+  for (const part of parts) {
+    part.shared = [...restNames].filter((name) => uses(part.body, name));
+    for (const name of declared(part.body)) if (uses(restCode, name)) fail(`${name} is cut out but the runtime still uses it`);
+    for (const other of parts) {
+      if (other !== part) for (const name of declared(other.body)) if (uses(part.body, name)) fail(`${name} is used across parts`);
+    }
+  }
   const shared = [...new Set(parts.flatMap((part) => part.shared))];
   rest = rest.replace(exportList[0], `export { ${[...exported, ...shared.map((name) => `${name} as __${name}`)].join(', ')} };`);
 
-  const restNames = declared(rest);
-  for (const part of parts) {
-    for (const name of part.shared) if (!restNames.has(name)) fail(`${name} is not declared in the runtime`);
-    for (const name of declared(part.body)) {
-      if (new RegExp(`(?<![\\w$.])${name.replace(/\$/g, '\\$')}(?![\\w$])`).test(rest.replace(/^import .*$/gm, ''))) {
-        fail(`${name} is cut out but the runtime still uses it`);
-      }
-    }
-  }
+  // Imports of names cut out of another runtime: only this runtime's parts used them.
+  rest = rest.replace(/^import \{([^}]*)\}( from .*)$/gm, (statement, list, from) => {
+    const specs = list.split(',').map((spec) => spec.trim()).filter(Boolean);
+    const dropped = specs.filter((spec) => elsewhere.has(spec.split(/\s+as\s+/)[0]));
+    if (dropped.length === 0) return statement;
+    for (const spec of dropped) if (uses(withoutImports(rest), spec.split(/\s+as\s+/).pop())) fail(`${spec} is cut out of another runtime but this one still uses it`);
+    return `import { ${specs.filter((spec) => !dropped.includes(spec)).join(', ')} }${from}`;
+  });
   return {
     code: rest,
     parts: parts.map((part) => ({
@@ -105,7 +146,7 @@ export function splitDomRuntime(code, selfId) {
       names: part.names,
       code: [
         ...imports,
-        `import { ${part.shared.map((name) => `__${name} as ${name}`).join(', ')} } from ${JSON.stringify(selfId)};`,
+        ...(part.shared.length ? [`import { ${part.shared.map((name) => `__${name} as ${name}`).join(', ')} } from ${JSON.stringify(selfId)};`] : []),
         part.body,
         `export { ${part.names.join(', ')} };`,
       ].join('\n'),
@@ -116,7 +157,7 @@ export function splitDomRuntime(code, selfId) {
 /** Points the names of `moved` (name → module id) in `import { … } from "vue"` statements at their modules. */
 export function redirectImports(code, moved) {
   let changed = false;
-  const out = code.replace(/\bimport\s*\{([^}]*)\}\s*from\s*(["'])vue\2;?/g, (statement, list) => {
+  const out = code.replace(/\bimport\s*\{([^}]*)\}\s*from\s*(["'])(vue|@vue\/runtime-core|@vue\/runtime-dom)\2;?/g, (statement, list, _quote, from) => {
     const stay = [];
     const away = new Map();
     for (const spec of list.split(',').map((s) => s.trim()).filter(Boolean)) {
@@ -128,7 +169,7 @@ export function redirectImports(code, moved) {
     if (away.size === 0) return statement;
     changed = true;
     return [
-      ...(stay.length ? [`import { ${stay.join(', ')} } from "vue";`] : []),
+      ...(stay.length ? [`import { ${stay.join(', ')} } from "${from}";`] : []),
       ...[...away].map(([target, specs]) => `import { ${specs.join(', ')} } from ${JSON.stringify(target)};`),
     ].join(' ');
   });
@@ -141,36 +182,48 @@ export function vueDomSplit() {
   const partCode = new Map();
   /** @type {Map<string, string>} moved name → part id */
   const moved = new Map();
-  let runtimeId = '';
-  const split = (code) => {
-    const result = splitDomRuntime(code, runtimeId);
-    for (const part of result.parts) partCode.set(path.join(path.dirname(runtimeId), part.file), part.code);
+  /** @type {Map<string, (typeof RUNTIMES)[number]>} runtime id → runtime */
+  const runtimes = new Map();
+  /** @type {Map<string, string>} part id → its runtime's id */
+  const partOf = new Map();
+  const split = (id, code) => {
+    const runtime = runtimes.get(id);
+    const elsewhere = new Set([...moved].filter(([, part]) => partOf.get(part) !== id).map(([name]) => name));
+    const result = splitRuntime(runtime, code, id, elsewhere);
+    for (const part of result.parts) partCode.set(path.join(path.dirname(id), part.file), part.code);
     return result.code;
   };
   return {
     name: 'vue-dom-split',
     apply: 'build',
     async buildStart() {
-      const resolved = await this.resolve('@vue/runtime-dom', path.join(process.cwd(), 'index.html'));
-      if (!resolved || !DOM_RUNTIME.test(resolved.id)) fail(`the DOM runtime resolved to ${resolved?.id}`);
-      runtimeId = resolved.id;
-      for (const part of PARTS) {
-        const id = path.join(path.dirname(runtimeId), part.file);
-        for (const name of part.names) moved.set(name, id);
+      let importer = path.join(process.cwd(), 'index.html');
+      // The DOM runtime first: the core runtime is the one it imports.
+      for (const runtime of [...RUNTIMES].reverse()) {
+        const resolved = await this.resolve(runtime.package, importer);
+        if (!resolved || !runtime.file.test(resolved.id)) fail(`${runtime.package} resolved to ${resolved?.id}`);
+        runtimes.set(resolved.id, runtime);
+        for (const part of runtime.parts) {
+          const id = path.join(path.dirname(resolved.id), part.file);
+          partOf.set(id, resolved.id);
+          for (const name of part.names) moved.set(name, id);
+        }
+        importer = resolved.id;
       }
     },
     resolveId(source) {
-      return [...moved.values()].includes(source) ? source : null;
+      return partOf.has(source) ? source : null;
     },
     load(id) {
-      if (![...moved.values()].includes(id)) return null;
+      const runtimeId = partOf.get(id);
+      if (!runtimeId) return null;
       // A page may be read before the runtime: the parts come from the runtime's file as shipped.
-      if (!partCode.has(id)) split(fs.readFileSync(runtimeId, 'utf8'));
+      if (!partCode.has(id)) split(runtimeId, fs.readFileSync(runtimeId, 'utf8'));
       return partCode.get(id);
     },
     transform(code, id) {
-      if (id === runtimeId) return { code: split(code), map: null };
-      if (/[\\/]node_modules[\\/](@vue|vue)[\\/]/.test(id) || !code.includes('vue')) return null;
+      if (runtimes.has(id)) return { code: split(id, code), map: null };
+      if (/[\\/]node_modules[\\/](@vue|vue)[\\/]/.test(id) && !partOf.has(id)) return null;
       const redirected = redirectImports(code, moved);
       return redirected === null ? null : { code: redirected, map: null };
     },
