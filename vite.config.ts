@@ -5,6 +5,7 @@ import type { ComponentResolver } from 'unplugin-vue-components';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 import { routeChunks } from './scripts/lib/route-chunks.mjs';
+import { vueDomSplit } from './scripts/lib/vue-dom-split.mjs';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const entryPage = `${src}/pages/index/index.vue`;
@@ -36,6 +37,10 @@ function staticClosure(graph: ModuleGraph, id: string): Set<string> {
  * - `popups`: the kit's toast and dialog code with their pop-up layer, fetched once the first
  *   screen is up (see main.ts); a page's own pop-up finds it there. Their style sheets come with
  *   the start files (the toast's) or on first use (the dialog's).
+ * - `activity`: the home tab's activity pop-up with the HTML cleaner it renders through, fetched
+ *   with the first requests when the pop-up is due: one file and one style sheet instead of three
+ *   and two. The article page, the cleaner's other user, loads it too. Link opening stays in its
+ *   own `external` chunk, since many pages use it without the cleaner.
  */
 function chunkGroups(): (id: string, graph: ModuleGraph) => string | null {
   let groups: Map<string, string> | null = null;
@@ -61,6 +66,8 @@ const kit = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url));
 const GROUP_ROOTS: Record<string, string[]> = {
   home: [entryPage],
   popups: ['toast/function-call.mjs', 'dialog/function-call.mjs'].map((file) => `${kit}/${file}`),
+  external: [`${src}/platform/external.ts`],
+  activity: [`${src}/pages/index/components/ActivityPopup.vue`],
 };
 
 /**
@@ -145,6 +152,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
     Components({ resolvers: [kitResolver()], dts: false }),
+    vueDomSplit(),
     iconFontInlineOnly(),
     preconnectService(mode),
     preloadFirstPage(),

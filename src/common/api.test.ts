@@ -1,5 +1,5 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
-import { api, ApiClient, buildUrl, fetchCaptcha, NO_ANSWER_TEXT, uploadImage, type SessionSignals } from './api';
+import { api, ApiClient, buildUrl, NO_ANSWER_TEXT, type SessionSignals } from './api';
 import { session } from './session';
 import { fakeService, malformed, malformedOk, ok } from '../testing/fakeService';
 import { dictEntry, tokenPair } from '../testing/records';
@@ -317,33 +317,5 @@ describe('token refresh across tabs', () => {
     expect(service.sent('/vindex/refresh')).toHaveLength(0);
     expect(signals.sessionRenewed).toHaveBeenCalledTimes(1);
     expect(signals.signedOut).not.toHaveBeenCalled();
-  });
-});
-
-describe('raw requests', () => {
-  it('shows the captcha bytes as an inline PNG, and an empty picture when they cannot be fetched', async () => {
-    const service = fakeService({ 'GET /noAuth/getCaptcha': { bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47]) } });
-    expect(await fetchCaptcha('id-1')).toBe('data:image/png;base64,iVBORw==');
-    expect(service.requests[0]?.query).toEqual({ uuid: 'id-1' });
-    service.on('GET /noAuth/getCaptcha', { noAnswer: true });
-    expect(await fetchCaptcha('id-2')).toBe('');
-  });
-
-  it('uploads the picture as the part "file" with the bearer header even when signed out', async () => {
-    const service = fakeService({ 'POST /user/uploadImg': { code: 0, data: 'http://img/1.png' } });
-    const result = await uploadImage(new Blob(['png'], { type: 'image/png' }), 'a.png');
-    expect(result).toEqual({ ok: true, url: 'http://img/1.png' });
-    const [request] = service.requests;
-    expect(request?.headers.authorization).toBe('Bearer ');
-    expect(request?.headers).not.toHaveProperty('content-type', 'application/json');
-    expect((request?.body as FormData).get('file')).toBeInstanceOf(Blob);
-  });
-
-  it.each([
-    ['a refusal', { code: 1, msg: '只能上传图片', data: null }, '只能上传图片'],
-    ['no answer', { noAnswer: true as const }, NO_ANSWER_TEXT],
-  ])('reports %s of an upload instead of a picture address', async (_, answer, message) => {
-    fakeService({ 'POST /user/uploadImg': answer });
-    expect(await uploadImage(new Blob(['x']))).toEqual({ ok: false, message });
   });
 });

@@ -1,7 +1,7 @@
 import { settings } from '../settings';
 import { ui } from '../platform/ui';
 import { withTabLock } from '../platform/locks';
-import { httpBytes, httpText, NoAnswerError, REQUEST_TIMEOUT_MS, toBase64, type HttpAnswer, type HttpRequest } from '../platform/http';
+import { httpText, NoAnswerError, REQUEST_TIMEOUT_MS, type HttpAnswer, type HttpRequest } from '../platform/http';
 import type { ApiResult } from '../types/api';
 import { readTokenPair } from '../types/account';
 import type { BodyOf, DataOf, GetPath, PostPath, QueryOf } from '../types/endpoints';
@@ -44,7 +44,7 @@ export function parseEnvelope(text: string): Record<string, unknown> | null {
   }
 }
 
-function codeOf(body: Record<string, unknown>): number | undefined {
+export function codeOf(body: Record<string, unknown>): number | undefined {
   const { code } = body;
   if (typeof code === 'number') return code;
   if (typeof code === 'string' && code.trim() !== '' && Number.isFinite(Number(code))) return Number(code);
@@ -267,7 +267,7 @@ export class ApiClient extends Requests {
 const REFRESH_LOCK = 'czh-token-refresh';
 
 /** A request outside the client's outcome handling: its envelope, or `null` for no answer or no envelope. */
-async function rawEnvelope(request: HttpRequest): Promise<Record<string, unknown> | null> {
+export async function rawEnvelope(request: HttpRequest): Promise<Record<string, unknown> | null> {
   try {
     return parseEnvelope((await httpText({ ...request, timeoutMs: REQUEST_TIMEOUT_MS })).text);
   } catch {
@@ -276,39 +276,3 @@ async function rawEnvelope(request: HttpRequest): Promise<Record<string, unknown
 }
 
 export const api = new ApiClient();
-
-
-/**
- * The captcha picture for a form's captcha id, as a `data:` address; an empty text when it
- * could not be fetched (the form shows an empty picture until the user taps it again).
- */
-export async function fetchCaptcha(uuid: string): Promise<string> {
-  try {
-    const bytes = await httpBytes({ method: 'GET', url: buildUrl('/noAuth/getCaptcha', { uuid }), timeoutMs: REQUEST_TIMEOUT_MS });
-    return `data:image/png;base64,${toBase64(bytes)}`;
-  } catch {
-    return '';
-  }
-}
-
-/** The outcome of an image upload: the stored picture's address, or the reason it has none. */
-export type UploadResult = { ok: true; url: string } | { ok: false; message: string };
-
-/**
- * Uploads a picture as the multipart part `file`. The bearer header goes even when signed out
- * (the service then refuses it). A refusal is reported with the service's message instead of
- * passing its text off as a picture address.
- */
-export async function uploadImage(file: Blob, fileName = 'image.png'): Promise<UploadResult> {
-  const form = new FormData();
-  form.append('file', file, fileName);
-  const envelope = await rawEnvelope({
-    method: 'POST',
-    url: buildUrl('/user/uploadImg'),
-    headers: { authorization: `Bearer ${session.accessToken}` },
-    body: form,
-  });
-  if (!envelope) return { ok: false, message: NO_ANSWER_TEXT };
-  if (codeOf(envelope) === 0 && typeof envelope.data === 'string' && envelope.data !== '') return { ok: true, url: envelope.data };
-  return { ok: false, message: typeof envelope.msg === 'string' && envelope.msg ? envelope.msg : '图片上传失败，请重试' };
-}

@@ -31,7 +31,8 @@ export interface HttpRequest {
   timeoutMs?: number;
 }
 
-async function send(request: HttpRequest): Promise<Response> {
+/** Sends a request; throws `NoAnswerError` when nothing came back. */
+export async function send(request: HttpRequest): Promise<Response> {
   const { signal, dispose } = timeoutSignal(request.timeoutMs ?? REQUEST_TIMEOUT_MS);
   try {
     return await fetch(request.url, { method: request.method, headers: request.headers, body: request.body, signal });
@@ -50,21 +51,4 @@ export async function httpText(request: HttpRequest): Promise<HttpAnswer> {
   } catch (error) {
     throw new NoAnswerError(error);
   }
-}
-
-/** Sends a request and reads its body as bytes (the captcha picture). */
-export async function httpBytes(request: HttpRequest): Promise<Uint8Array> {
-  const response = await send(request);
-  try {
-    return new Uint8Array(await response.arrayBuffer());
-  } catch (error) {
-    throw new NoAnswerError(error);
-  }
-}
-
-/** Base64 of raw bytes, in chunks so that large pictures do not overflow the argument list. */
-export function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
 }
