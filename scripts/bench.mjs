@@ -8,6 +8,8 @@
 //   npm run bench -- --static     sizes and the flat-start check only (no browser, ~10 s)
 //   npm run bench -- --runs 9     more Lighthouse runs per site (default 7)
 //   npm run bench -- --repeat 5   more repetitions of each browser figure (default 3)
+//   npm run bench -- --only list  only these browser figures (taps, slow4g, list, memory; comma-separated),
+//                                 without the flat-start build and Lighthouse: for working on one figure
 //
 // Lighthouse comes from the perf tool (../shared/tools/perf, or PERF_TOOL=dir), whose packages must
 // be installed there once (`npm ci` in that folder).
@@ -28,6 +30,8 @@ const option = (name, fallback) => {
 const staticOnly = args.includes('--static');
 const runs = Number(option('--runs', '7'));
 const repeat = Number(option('--repeat', '3'));
+const only = option('--only', '');
+const parts = only ? new Set(only.split(',')) : new Set(['taps', 'slow4g', 'list', 'memory']);
 const chrome = process.env.CHROME_PATH || '/usr/bin/chromium';
 const perfTool = path.resolve(process.env.PERF_TOOL ?? path.join(root, '..', 'shared', 'tools', 'perf'));
 
@@ -74,8 +78,8 @@ figure('largest lazy chunk', largest ? kB(largest.gzip) : '-', '≤ 25 kB', !lar
 
 // ---- the start file as pages are added -----------------------------------------------------------
 
-const flat = flatStartBuild({ root, measure: (dir) => measureSite(dir).start.js.gzip, baseline: sizes.start.js.gzip });
-figure(
+const flat = only ? null : flatStartBuild({ root, measure: (dir) => measureSite(dir).start.js.gzip, baseline: sizes.start.js.gzip });
+if (flat) figure(
   'start JS per added page',
   `${flat.perRoute.toFixed(1)} B`,
   '≤ 30 B',
@@ -95,27 +99,35 @@ if (!staticOnly) {
     const site = path.join(work, 'app');
     build(site, { VITE_API_BASE_URL: service.url, VITE_ADMIN_WEB_BASE: service.url });
 
-    const b = await browserFigures({ site, serviceUrl: service.url, chrome, repeat, log: (line) => console.error(line) });
+    const b = await browserFigures({ site, serviceUrl: service.url, chrome, repeat, parts, log: (line) => console.error(line) });
     const tabNames = ['拉新', '抖音专属', '推广', '我的'];
-    figure('tap → detail painted, warm', ms(b.warm.detail), '≤ 100 ms', within(b.warm.detail, 100), `4× CPU, median of ${repeat}, chunk fetched ahead`);
-    b.warm.tabs.forEach((value, i) => figure(`tap → tab ${tabNames[i]}, warm`, ms(value), '≤ 100 ms', within(value, 100)));
-    figure('tap → detail painted, cold', ms(b.cold.detail), '≤ 300 ms', within(b.cold.detail, 300), 'nothing fetched ahead before the touch');
-    b.cold.tabs.forEach((value, i) => figure(`tap → tab ${tabNames[i]}, cold`, ms(value), '≤ 300 ms', within(value, 300)));
-    figure('tap → detail title, slow 4G', ms(b.slow4g), '≤ 300 ms', within(b.slow4g, 300), '150 ms RTT, 1.6 Mbit/s, chunk fetched ahead');
-    const [few, many] = [b.above[10], b.above[250]];
-    const openRatio = many.ms / few.ms;
-    figure('warm open, 250 titles below / 10', openRatio.toFixed(2), '≤ 1.20', within(openRatio, 1.2), `${ms(many.ms)} with ${many.rows} rows, ${ms(few.ms)} with ${few.rows}`);
-    figure('longest frame, 25 pages loading', b.longestFrame === 0 ? 'none over 50 ms' : ms(b.longestFrame), '≤ 50 ms', within(b.longestFrame, 50), '4× CPU, long-animation-frame entries (only frames over 50 ms are reported)');
-    const perRow = (many.nodes - few.nodes) / Math.max(1, many.rows - few.rows);
-    figure('DOM of a long list', `${many.nodes} elements`, '', true, `${many.rows} rows, ${perRow.toFixed(1)} elements per row: about ${Math.round(many.nodes + perRow * (1000 - many.rows))} at 1000 rows (not windowed)`);
-    const { after20, after200 } = b.memory;
-    const heapRatio = after200.heap / after20.heap;
-    figure('heap after 200 opens / after 20', heapRatio.toFixed(3), '≤ 1.10', within(heapRatio, 1.1), `${kB(after20.heap)} → ${kB(after200.heap)}`);
-    figure('DOM nodes after 200 / after 20', `${after20.nodes} → ${after200.nodes}`, 'flat (≤ +2%)', after200.nodes <= after20.nodes * 1.02);
-    figure('listeners after 200 / after 20', `${after20.listeners} → ${after200.listeners}`, 'flat (≤ +2%)', after200.listeners <= after20.listeners * 1.02);
+    if (parts.has('taps')) {
+      figure('tap → detail painted, warm', ms(b.warm.detail), '≤ 100 ms', within(b.warm.detail, 100), `4× CPU, median of ${repeat}, chunk fetched ahead`);
+      b.warm.tabs.forEach((value, i) => figure(`tap → tab ${tabNames[i]}, warm`, ms(value), '≤ 100 ms', within(value, 100)));
+      figure('tap → detail painted, cold', ms(b.cold.detail), '≤ 300 ms', within(b.cold.detail, 300), 'nothing fetched ahead before the touch');
+      b.cold.tabs.forEach((value, i) => figure(`tap → tab ${tabNames[i]}, cold`, ms(value), '≤ 300 ms', within(value, 300)));
+    }
+    if (parts.has('slow4g')) figure('tap → detail title, slow 4G', ms(b.slow4g), '≤ 300 ms', within(b.slow4g, 300), '150 ms RTT, 1.6 Mbit/s, chunk fetched ahead');
+    if (parts.has('list')) {
+      const [few, many] = [b.above[10], b.above[250]];
+      const openRatio = many.ms / few.ms;
+      figure('warm open, 250 titles below / 10', openRatio.toFixed(2), '≤ 1.20', within(openRatio, 1.2), `${ms(many.ms)} with ${many.rows} rows, ${ms(few.ms)} with ${few.rows}`);
+      figure('longest frame, 25 pages loading', b.longestFrame === 0 ? 'none over 50 ms' : ms(b.longestFrame), '≤ 50 ms', within(b.longestFrame, 50), '4× CPU, long-animation-frame entries (only frames over 50 ms are reported)');
+      const perRow = (many.nodes - few.nodes) / Math.max(1, many.rows - few.rows);
+      figure('DOM of a long list', `${many.nodes} elements`, '', true, `${many.rows} rows, ${perRow.toFixed(1)} elements per row: about ${Math.round(many.nodes + perRow * (1000 - many.rows))} at 1000 rows (not windowed)`);
+    }
+    if (parts.has('memory')) {
+      const { after20, after200 } = b.memory;
+      const heapRatio = after200.heap / after20.heap;
+      figure('heap after 200 opens / after 20', heapRatio.toFixed(3), '≤ 1.10', within(heapRatio, 1.1), `${kB(after20.heap)} → ${kB(after200.heap)}`);
+      figure('DOM nodes after 200 / after 20', `${after20.nodes} → ${after200.nodes}`, 'flat (≤ +2%)', after200.nodes <= after20.nodes * 1.02);
+      figure('listeners after 200 / after 20', `${after20.listeners} → ${after200.listeners}`, 'flat (≤ +2%)', after200.listeners <= after20.listeners * 1.02);
+    }
 
     const lighthouse = path.join(perfTool, 'node_modules', 'lighthouse');
-    if (!fs.existsSync(lighthouse)) {
+    if (only) {
+      // a partial run: Lighthouse is left out
+    } else if (!fs.existsSync(lighthouse)) {
       figure('Lighthouse A/B', 'not measured', '', null, `needs the perf tool's packages: (cd ${path.relative(root, perfTool)} && npm ci), or PERF_TOOL=dir`);
     } else {
       const baseline = path.join(perfTool, 'baseline', 'dist');

@@ -11,6 +11,8 @@ const DETAIL = '/pages/index/content';
 const TABS = ['/pages/laxin/list', '/pages/plan/index', '/pages/recommend/recommend', '/pages/my/my'];
 const LIST = `.page-layer[data-route="${HOME}"] .paged-list__scroller`;
 
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing', 'loading'];
+
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted.length ? sorted[Math.floor((sorted.length - 1) / 2)] : NaN;
@@ -32,7 +34,12 @@ async function homePage(browser, url, { idle = true, titles = 0 } = {}) {
       window.__framesSeen = PerformanceObserver.supportedEntryTypes?.includes('long-animation-frame') ?? false;
       try {
         new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) window.__frames.push(entry.duration);
+          for (const entry of list.getEntries()) {
+            window.__frames.push(entry.duration);
+            // what the frame was spent on, logged with BENCH_TRACE
+            const scripts = entry.scripts.map((s) => `${s.invoker} ${Math.round(s.duration)}`).join(', ');
+            window.__frameNotes = [...(window.__frameNotes ?? []), `${Math.round(entry.duration)} ms: render ${Math.round(entry.startTime + entry.duration - entry.renderStart)} ms, style+layout ${Math.round(entry.startTime + entry.duration - entry.styleAndLayoutStart)} ms; ${scripts}`];
+          }
         }).observe({ type: 'long-animation-frame', buffered: true });
       } catch {
         // no long-animation-frame entries in this browser: the figure reads "-"
@@ -102,6 +109,9 @@ const openTab = (page, index) => tapToPaint(page, `.van-tabbar-item:nth-child(${
 async function backHome(page) {
   await page.locator('.page-layer--top .van-nav-bar__left').tap();
   await page.waitForFunction((home) => document.querySelector('.page-layer--top')?.getAttribute('data-route') === home, HOME);
+  // The home is drawn again before the next tap, as a user sees it before tapping: otherwise the
+  // next open would be timed with the rest of this frame in it.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 }
 
 /** Scrolls the home list to its end until it holds `rows` titles. */
@@ -149,12 +159,12 @@ function cycle(page) {
 }
 
 /** Every browser figure, each a median where it is repeated. */
-export async function browserFigures({ site, serviceUrl, chrome, repeat = 5, log = () => undefined }) {
+export async function browserFigures({ site, serviceUrl, chrome, repeat = 5, parts = new Set(['taps', 'slow4g', 'list', 'memory']), log = () => undefined }) {
   const server = await serveStatic(site, { port: 0, host: '127.0.0.1', connectTo: [serviceUrl], imagesFrom: [serviceUrl] });
   const browser = await chromium.launch({ executablePath: chrome });
   const out = {};
   try {
-    for (const [label, idle] of [['warm', true], ['cold', false]]) {
+    for (const [label, idle] of parts.has('taps') ? [['warm', true], ['cold', false]] : []) {
       const detail = [];
       const tabs = TABS.map(() => []);
       for (let i = 0; i < repeat; i++) {
@@ -171,9 +181,9 @@ export async function browserFigures({ site, serviceUrl, chrome, repeat = 5, log
       out[label] = { detail: median(detail), tabs: tabs.map(median) };
     }
 
-    log('bench: slow 4G, prefetched detail');
+    if (parts.has('slow4g')) log('bench: slow 4G, prefetched detail');
     const slow = [];
-    for (let i = 0; i < repeat; i++) {
+    for (let i = 0; parts.has('slow4g') && i < repeat; i++) {
       const { context, page, cdp } = await homePage(browser, server.url, { idle: true });
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 });
@@ -184,11 +194,15 @@ export async function browserFigures({ site, serviceUrl, chrome, repeat = 5, log
 
     log('bench: warm open above 10 and 250 titles, frames while 25 pages load');
     const above = {};
-    for (const rows of [10, 250]) {
+    for (const rows of parts.has('list') ? [10, 250] : []) {
       const { context, page } = await homePage(browser, server.url, { idle: true, titles: 250 });
       await page.evaluate(() => (window.__frames = []));
+      const trace = process.env.BENCH_TRACE && rows === 250;
+      // BENCH_TRACE=dir: a Chromium trace of the 25 pages loading and of the opens above them, for DevTools.
+      if (trace) await browser.startTracing(page, { path: `${process.env.BENCH_TRACE}/list-${Date.now()}.json`, categories: TRACE_CATEGORIES });
       const loaded = await loadRows(page, rows);
       if (rows === 250) out.longestFrame = await page.evaluate(() => (window.__framesSeen ? Math.max(0, ...window.__frames) : null));
+      if (trace) for (const note of await page.evaluate(() => window.__frameNotes ?? [])) log(`bench: long frame ${note}`);
       const times = [];
       await openDetail(page); // the chunk and the page's code are warm from here on
       await backHome(page);
@@ -196,13 +210,14 @@ export async function browserFigures({ site, serviceUrl, chrome, repeat = 5, log
         times.push(await openDetail(page));
         await backHome(page);
       }
+      if (trace) await browser.stopTracing();
       above[rows] = { rows: loaded, ms: median(times), nodes: await page.evaluate(() => document.getElementsByTagName('*').length) };
       await context.close();
     }
     out.above = above;
 
-    log('bench: memory over 200 opens of the detail');
-    {
+    if (parts.has('memory')) {
+      log('bench: memory over 200 opens of the detail');
       const { context, page, cdp } = await homePage(browser, server.url, { idle: true });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       for (let i = 0; i < 20; i++) await cycle(page);

@@ -4,12 +4,15 @@ import { defineComponent, h, nextTick, ref, type Component } from 'vue';
 import { List, PullRefresh } from 'vant';
 import PagedList, { PULL_SPINNER_MS, rowKeys, recordId, type PageTicket, type PagedListHandle } from './PagedList.vue';
 import { PAGE_SCOPE, type PageScope } from '../pageScope';
+import { rowRuns } from './RowRun';
 
 interface Row {
   id: number;
   name: string;
 }
 
+// Drawn after each row's name: state of the page that its rows show.
+const mark = ref('');
 const rows = (...ids: number[]): Row[] => ids.map((id) => ({ id, name: `row ${id}` }));
 
 /** A page with one list: it records every ticket the list hands out and draws one line per row. */
@@ -24,7 +27,7 @@ function mountList(props: { pageSize?: number; immediate?: boolean } = {}, provi
           { ref: list, pageSize: 3, ...props, onQuery: (ticket: PageTicket<Row>) => tickets.push(ticket) },
           {
             top: () => h('div', { class: 'search' }, 'search'),
-            item: ({ item }: { item: Row }) => h('p', { class: 'row' }, item.name),
+            item: ({ item }: { item: Row }) => h('p', { class: 'row' }, item.name + mark.value),
             bottom: () => h('button', { class: 'add' }, '新增'),
           },
         );
@@ -317,5 +320,42 @@ describe('PagedList rows', () => {
   it('takes a key function for records keyed by another field', () => {
     const books = [{ book_id: 9 }, { book_id: 4 }];
     expect(rowKeys(books, (book) => book.book_id)).toEqual(['n:9', 'n:4']);
+  });
+});
+
+describe('rowRuns', () => {
+  const items = [{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }, { id: 5 }];
+  const keys = rowKeys(items, recordId);
+  const before = rowRuns(items.slice(0, 4), keys.slice(0, 4), 2);
+
+  it.each([
+    ['a page appended: the full runs before it stay the same objects', items, keys, [true, true, false]],
+    ['a record replaced in the second run', [...items.slice(0, 3), { id: 9 }], [...keys.slice(0, 3), 'n:9'], [true, false]],
+    ['a key changed with the record kept', items.slice(0, 4), ['n:1', 'x', ...keys.slice(2, 4)], [false, true]],
+    ['fewer rows: the last run shortened', items.slice(0, 3), keys.slice(0, 3), [true, false]],
+  ])('%s', (_, next, nextKeys, kept) => {
+    const runs = rowRuns(next, nextKeys, 2, before);
+    expect(runs.map((run, i) => run === before[i])).toEqual(kept);
+    expect(runs.flatMap((run) => run.items)).toEqual(next);
+    expect(runs.map((run) => run.start)).toEqual(runs.map((_, i) => i * 2));
+  });
+});
+
+describe('PagedList runs', () => {
+  afterEach(() => {
+    mark.value = '';
+  });
+
+  it('draws rows of an earlier page again when page state they show changes', async () => {
+    const { shown, last } = mountList({ pageSize: 2 });
+    last().complete(rows(1, 2));
+    await nextTick();
+    await scrollToEnd();
+    last().complete(rows(3));
+    await nextTick();
+    expect(shown()).toEqual(['row 1', 'row 2', 'row 3']);
+    mark.value = '!';
+    await nextTick();
+    expect(shown()).toEqual(['row 1!', 'row 2!', 'row 3!']);
   });
 });
