@@ -133,11 +133,11 @@ export function splitRuntime(runtime, code, selfId, elsewhere = new Set()) {
 
   // Imports of names cut out of another runtime: only this runtime's parts used them.
   rest = rest.replace(/^import \{([^}]*)\}( from .*)$/gm, (statement, list, from) => {
-    const specs = list.split(',').map((spec) => spec.trim()).filter(Boolean);
-    const dropped = specs.filter((spec) => elsewhere.has(spec.split(/\s+as\s+/)[0]));
+    const entries = list.split(',').map((entry) => entry.trim()).filter(Boolean);
+    const dropped = entries.filter((entry) => elsewhere.has(entry.split(/\s+as\s+/)[0]));
     if (dropped.length === 0) return statement;
-    for (const spec of dropped) if (uses(withoutImports(rest), spec.split(/\s+as\s+/).pop())) fail(`${spec} is cut out of another runtime but this one still uses it`);
-    return `import { ${specs.filter((spec) => !dropped.includes(spec)).join(', ')} }${from}`;
+    for (const entry of dropped) if (uses(withoutImports(rest), entry.split(/\s+as\s+/).pop())) fail(`${entry} is cut out of another runtime but this one still uses it`);
+    return `import { ${entries.filter((entry) => !dropped.includes(entry)).join(', ')} }${from}`;
   });
   return {
     code: rest,
@@ -160,17 +160,17 @@ export function redirectImports(code, moved) {
   const out = code.replace(/\bimport\s*\{([^}]*)\}\s*from\s*(["'])(vue|@vue\/runtime-core|@vue\/runtime-dom)\2;?/g, (statement, list, _quote, from) => {
     const stay = [];
     const away = new Map();
-    for (const spec of list.split(',').map((s) => s.trim()).filter(Boolean)) {
-      const imported = spec.split(/\s+as\s+/)[0];
+    for (const entry of list.split(',').map((s) => s.trim()).filter(Boolean)) {
+      const imported = entry.split(/\s+as\s+/)[0];
       const target = moved.get(imported);
-      if (target) away.set(target, [...(away.get(target) ?? []), spec]);
-      else stay.push(spec);
+      if (target) away.set(target, [...(away.get(target) ?? []), entry]);
+      else stay.push(entry);
     }
     if (away.size === 0) return statement;
     changed = true;
     return [
       ...(stay.length ? [`import { ${stay.join(', ')} } from "${from}";`] : []),
-      ...[...away].map(([target, specs]) => `import { ${specs.join(', ')} } from ${JSON.stringify(target)};`),
+      ...[...away].map(([target, entries]) => `import { ${entries.join(', ')} } from ${JSON.stringify(target)};`),
     ].join(' ');
   });
   return changed ? out : null;
