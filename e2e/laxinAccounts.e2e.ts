@@ -32,7 +32,7 @@ test('back-fill accounts: add one with an uploaded screenshot, change it, delete
     }, tokens);
     await page.goto(appAt(`#${ACCOUNTS}`));
     await waitForScreen(page, 'the account list', (screen) => screen.route === ACCOUNTS && screen.title === '回填账号');
-    await eventually('the demo accounts', () => names(page), (shown) => shown.length === 3);
+    await eventually('the demo accounts', () => names(page), (shown) => shown.length === 5);
 
     await tapButton(page, '新增账号');
     await waitForScreen(page, 'the account form', (screen) => screen.route === FORM && screen.title === '新增账号');
@@ -61,7 +61,7 @@ test('back-fill accounts: add one with an uploaded screenshot, change it, delete
     await tapButton(page, '添加账号');
     await toastSays(page, '添加成功');
     await waitForScreen(page, 'the list again', (screen) => screen.route === ACCOUNTS);
-    await eventually('the new account first', () => names(page), (shown) => shown.length === 4 && shown[0] === '书单小站');
+    await eventually('the new account first', () => names(page), (shown) => shown.length === 6 && shown[0] === '书单小站');
     const card = top(page).locator('.account-card').first();
     assert.equal(await card.locator('.account-card__thumb').getAttribute('src'), uploaded);
 
@@ -74,10 +74,10 @@ test('back-fill accounts: add one with an uploaded screenshot, change it, delete
     await tapButton(page, '修改账号');
     await toastSays(page, '修改成功');
     await waitForScreen(page, 'the list after the change', (screen) => screen.route === ACCOUNTS);
-    await eventually('the changed name', () => names(page), (shown) => shown.length === 4 && shown[0] === '书单小站Pro');
+    await eventually('the changed name', () => names(page), (shown) => shown.length === 6 && shown[0] === '书单小站Pro');
 
     await top(page).locator('.account-card').first().getByRole('button', { name: '删除' }).tap();
-    await eventually('the account gone, without a question', () => names(page), (shown) => shown.length === 3 && !shown.includes('书单小站Pro'));
+    await eventually('the account gone, without a question', () => names(page), (shown) => shown.length === 5 && !shown.includes('书单小站Pro'));
     assert.equal(await page.locator('.van-dialog:visible').count(), 0);
   });
 });

@@ -374,4 +374,19 @@ export class Cpa {
     this.accounts.splice(at, 1);
     return true;
   }
+
+  // Douyin UID binding (dyAccounts.ts): its demo adds accounts of its own, and its test hook finds them by name.
+
+  /** Adds a demo account as last changed `minutesAgo` before now, so that it lists after the newer ones. */
+  seedAccount(userId: number, fields: Omit<AccountBody, 'id'>, minutesAgo: number): AccountRecord {
+    const entry = this.storeAccount(userId, fields);
+    entry.updated_at = chinaTime(this.now() - minutesAgo * MINUTE_MS);
+    const { user_id: _user, ...record } = entry;
+    return record;
+  }
+
+  /** Every promoter's accounts of one type with this nickname, with their owners. */
+  accountsNamed(nickName: string, type: string): Array<AccountRecord & { user_id: number }> {
+    return this.accounts.filter((entry) => entry.nick_name === nickName && String(entry.type) === type).map((entry) => ({ ...entry }));
+  }
 }

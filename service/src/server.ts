@@ -15,6 +15,8 @@ import { collectionRoutes } from './routes/collection.ts';
 import { cpaRoutes } from './routes/cpa.ts';
 import { cpaTestHooks } from './routes/cpaHooks.ts';
 import { dictRoutes } from './routes/dict.ts';
+import { dyAccountTestHooks } from './routes/dyAccountHooks.ts';
+import { dyAccountRoutes } from './routes/dyAccounts.ts';
 import { identityRoutes } from './routes/identity.ts';
 import { inviteTestHooks } from './routes/inviteHooks.ts';
 import { levelTestHooks } from './routes/levelHooks.ts';
@@ -76,6 +78,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   promotionRoutes,
   collectionRoutes,
   cpaRoutes,
+  dyAccountRoutes,
   profileRoutes,
   walletRoutes,
   teamRoutes,
@@ -84,7 +87,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   promotionDataRoutes,
 ];
 /** Registered only with `testHooks`. */
-const TEST_HOOK_FAMILIES: RouteFamily[] = [testHookRoutes, catalogueTestHooks, cpaTestHooks, levelTestHooks, inviteTestHooks];
+const TEST_HOOK_FAMILIES: RouteFamily[] = [testHookRoutes, catalogueTestHooks, cpaTestHooks, dyAccountTestHooks, levelTestHooks, inviteTestHooks];
 
 const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 

@@ -5,6 +5,7 @@ import userFixture from '../fixtures/users.json' with { type: 'json' };
 import { Catalogue } from './catalogue.ts';
 import { Collections } from './collections.ts';
 import { Cpa } from './cpa.ts';
+import { DyAccounts } from './dyAccounts.ts';
 import { Limits, type LimitSettings } from './limits.ts';
 import { Profiles } from './profiles.ts';
 import { Plans } from './plans.ts';
@@ -300,6 +301,8 @@ export class Store {
   readonly collections: Collections;
   /** The new-user tasks: platforms, books, keywords under review, back-fills and accounts. */
   readonly cpa: Cpa;
+  /** The Douyin UIDs bound to the Douyin accounts of `cpa`, and their review. */
+  readonly dyAccounts: DyAccounts;
   /** Balances, withdrawals and income records; the verification and Douyin number; teams; the academy. */
   readonly wallet: Wallet;
   readonly profiles: Profiles;
@@ -328,6 +331,7 @@ export class Store {
     this.promotions = new Promotions(options.now);
     this.collections = new Collections(options.now);
     this.cpa = new Cpa(options.now);
+    this.dyAccounts = new DyAccounts(this.cpa);
     const userIdOf = (phone: string) => this.userByPhone(phone)?.id;
     this.wallet = new Wallet(options.now, userIdOf);
     this.profiles = new Profiles();

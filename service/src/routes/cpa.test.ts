@@ -256,7 +256,7 @@ describe('back-fill accounts', () => {
     const [first] = (await owner.get<AccountRecord[]>('/cpa/getAccountList')).data;
     expect(await other.post('/cpa/addAccount', account({ id: first?.id }))).toMatchObject({ code: 400, msg: '账号不存在' });
     expect(await other.get(`/cpa/deleteAccount?id=${first?.id}`)).toMatchObject({ code: 400 });
-    expect((await owner.get<AccountRecord[]>('/cpa/getAccountList')).data).toHaveLength(3);
+    expect((await owner.get<AccountRecord[]>('/cpa/getAccountList')).data).toHaveLength(5);
   });
 });
 
