@@ -70,8 +70,8 @@ export const routeTable = [
   { route: '/pages/laxin/profile/profitDetail', title: '收益详情', page: interim },
   { route: '/pages/laxin/profile/keywordProfit', title: '关键词收益', page: interim },
   { route: '/pages/laxin/callbackList/callbackList', title: '', page: interim },
-  { route: '/pages/laxin/bindUid', title: '绑定个人信息', page: interim },
-  { route: '/pages/laxin/bindList', title: '绑定列表', page: interim },
+  { route: '/pages/laxin/bindUid', title: '绑定个人信息', page: () => import('../pages/laxin/bindUid.vue') },
+  { route: '/pages/laxin/bindList', title: '绑定列表', page: () => import('../pages/laxin/bindList.vue') },
 ] as const satisfies readonly RouteEntry[];
 
 /**

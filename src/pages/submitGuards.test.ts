@@ -12,7 +12,7 @@ import { mountApp, settle } from '../testing/mountApp';
 import { appRecord, collectionRecord, contentRecord, memberRecord } from '../testing/records';
 import type { EndpointKey } from '../types/endpoints';
 import { itemQuery } from '../app/handoff';
-import { account, book, CPA_TYPES, platform } from '../testing/cpaRecords';
+import { account, book, CPA_TYPES, dyAccount, platform } from '../testing/cpaRecords';
 
 // The home tab under each deep link loads its own lists; only the guarded requests are watched here.
 vi.mock('./index/index.vue', () => import('./interim.vue'));
@@ -54,6 +54,7 @@ const ROUTES: FakeRoutes = {
   'GET /cpa/getAppDetail': ok(platform(3, '青柚小说')),
   'GET /noAuth/getDictByName': ok(CPA_TYPES),
   'GET /cpa/getAccountList': ok([account(7, '抖音一号')]),
+  'GET /cpa/getDyAccountList': ok([dyAccount(7, '抖音一号', { dy_uid: '9981', status: 3, statusTxt: '主页不符' })]),
   'GET /plan/detail': ok({ id: 5, task_name: '雾港计划', task_icon: '', task_settle_type: 1, logo: '', app_name: '橙读小说', cps2: '8', cps1: '60', content: '' }),
   'GET /plan/getRecommendList': ok([]),
   'GET /xt/detail': ok({ demand_id: 71, demand_name: '直播任务', demand_icon: '', video_type: 15, expiration_time: '', rate: '10', money: '100' }),
@@ -104,6 +105,14 @@ async function fillWork(layer: Layer): Promise<void> {
   await tapText(layer, '.van-action-sheet__item', '抖音一号');
 }
 
+/** The UID, the fan count and the account of the binding form. */
+async function fillBinding(layer: Layer): Promise<void> {
+  await layer.find('input[placeholder="请输入抖音账号的UID"]').setValue('9981');
+  await layer.find('input[placeholder="请输入粉丝数"]').setValue('100');
+  await tap(layer, '.account-select__box');
+  await tapText(layer, '.account-select__option', '抖音一号');
+}
+
 const EDIT_ACCOUNT = `#${formatPath('/pages/laxin/addAccount', itemQuery(account(7, '抖音一号')))}`;
 
 async function fillWithdrawal(layer: Layer): Promise<void> {
@@ -142,6 +151,8 @@ const GUARDED: Guarded[] = [
   { name: 'keyword request', at: '#/pages/laxin/addKeyword?id=301', button: '提交审核', sends: 'POST /cpa/createKeywords', signedIn: true, before: addKeyword },
   { name: 'work back-fill', at: '#/pages/laxin/callbackN?recommondId=9', button: '提交', sends: 'POST /cpa/addCallBack', signedIn: true, before: fillWork },
   { name: 'back-fill account', at: EDIT_ACCOUNT, button: '修改账号', sends: 'POST /cpa/addAccount', signedIn: true },
+  { name: 'UID binding', at: '#/pages/laxin/bindUid', button: '提交', sends: 'POST /cpa/updateDyAccount', signedIn: true, before: fillBinding },
+  { name: 'UID binding list', at: '#/pages/laxin/bindList', button: '重置为待提交', sends: 'POST /cpa/resetStatus', signedIn: true },
   { name: 'withdrawal', at: '#/pages/my/withdraw', button: '提交', sends: 'POST /withdraw/create', signedIn: true, before: fillWithdrawal },
   { name: 'real-name verification', at: '#/pages/my/realName', button: '提交', sends: 'POST /user/realName', signedIn: true, before: tickAgreement },
   { name: 'team settings', at: '#/pages/my/team', button: '确认', sends: 'POST /user/setting', signedIn: true, before: openMemberSettings },

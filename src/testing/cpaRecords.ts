@@ -1,4 +1,4 @@
-import type { AccountRecord, BookRecord, CallbackRecord, KeywordRecord, TaskPlatformRecord } from '../types/cpa';
+import type { AccountRecord, BookRecord, CallbackRecord, DyAccountRecord, KeywordRecord, TaskPlatformRecord } from '../types/cpa';
 
 /** Small typed records of the new-user tasks for the page tests. */
 export const platform = (id: number, name: string, over: Partial<TaskPlatformRecord> = {}): TaskPlatformRecord => ({
@@ -62,3 +62,13 @@ export const account = (id: number, nick_name: string, over: Partial<AccountReco
 
 /** The dictionary of short-video platforms as the service keeps it. */
 export const CPA_TYPES = { name: 'dict_cpa_type', value: JSON.stringify([{ name: '抖音', value: 1 }, { name: '快手', value: 2 }, { name: '小红书', value: 3 }]) };
+
+/** A Douyin account of the UID binding; unbound and not submitted unless told otherwise. */
+export const dyAccount = (id: number, nick_name: string, over: Partial<DyAccountRecord> = {}): DyAccountRecord => ({
+  id,
+  nick_name,
+  dy_uid: '',
+  status: 0,
+  statusTxt: '',
+  ...over,
+});

@@ -72,25 +72,24 @@ describe('submitting a UID for review', () => {
     expect(await named('小说推文铺')).toMatchObject({ dy_uid: '70315528863', status: 1 });
   });
 
-  // `accountId` names a demo account by its nickname ('@': the unbound one) or is sent as it stands.
+  // The account by the nickname of a demo account, or as it is sent when no demo account has that name.
   it.each([
-    [{ accountId: '@', fans_num: '1' }, '请填写抖音UID'],
-    [{ uid: '   ', accountId: '@', fans_num: '1' }, '请填写抖音UID'],
-    [{ uid: '1'.repeat(51), accountId: '@', fans_num: '1' }, '参数 uid 过长'],
-    [{ uid: '1', accountId: '@', fans_num: '' }, '请填写粉丝数'],
-    [{ uid: '1', fans_num: '1' }, '缺少参数 accountId'],
-    [{ uid: '1', accountId: 'abc', fans_num: '1' }, '参数 accountId 须为正整数'],
-    [{ uid: '1', accountId: '99999', fans_num: '1' }, '抖音账号不存在'],
-    [{ uid: '1', accountId: '长街说书', fans_num: '1' }, '抖音账号不存在'],
-    [{ uid: '1', accountId: '番茄夜读', fans_num: '1' }, '该账号正在审核中，请勿重复提交'],
-    [{ uid: '1', accountId: '雾港读书君', fans_num: '1' }, '该账号已审核通过'],
-  ])('refuses %j and changes nothing', async (body, msg) => {
+    [{ fans_num: '1' }, '故事小馆', '请填写抖音UID'],
+    [{ uid: '   ', fans_num: '1' }, '故事小馆', '请填写抖音UID'],
+    [{ uid: '1'.repeat(51), fans_num: '1' }, '故事小馆', '参数 uid 过长'],
+    [{ uid: '1', fans_num: '' }, '故事小馆', '请填写粉丝数'],
+    [{ uid: '1', fans_num: '1' }, undefined, '缺少参数 accountId'],
+    [{ uid: '1', fans_num: '1' }, 'abc', '参数 accountId 须为正整数'],
+    [{ uid: '1', fans_num: '1' }, '99999', '抖音账号不存在'],
+    [{ uid: '1', fans_num: '1' }, '长街说书', '抖音账号不存在'],
+    [{ uid: '1', fans_num: '1' }, '番茄夜读', '该账号正在审核中，请勿重复提交'],
+    [{ uid: '1', fans_num: '1' }, '雾港读书君', '该账号已审核通过'],
+  ])('refuses %j for the account %s and changes nothing', async (fields, account, msg) => {
     const { post, get, douyin } = await promoter();
     const accounts = (await get<AccountRecord[]>('/cpa/getAccountList')).data;
-    const byName = (name: unknown) => accounts.find((account) => account.nick_name === name)?.id;
+    const id = accounts.find((known) => known.nick_name === account)?.id ?? account;
     const before = await douyin();
-    const id = body.accountId === '@' ? byName('故事小馆') : (byName(body.accountId) ?? body.accountId);
-    expect(await post('/cpa/updateDyAccount', { ...body, accountId: id === undefined ? undefined : String(id) })).toEqual(refusal(msg));
+    expect(await post('/cpa/updateDyAccount', { ...fields, accountId: id === undefined ? undefined : String(id) })).toEqual(refusal(msg));
     expect(await douyin()).toEqual(before);
   });
 
