@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { fillWork, toastSays } from './support/laxin';
+import { addKeywords, fillWork, toastSays } from './support/laxin';
 import { appAt, demoSession, eventually, testHook, waitForScreen, withPage } from './support/journey';
 
 const LIST = '/pages/laxin/list';
@@ -42,14 +42,6 @@ async function openPlatform(page: Page, name: string): Promise<void> {
   await top(page).locator('.platform-tile', { hasText: name }).tap();
   await waitForScreen(page, 'the task detail', (screen) => screen.route === DETAIL && screen.title === name);
   await eventually('the detail header', () => texts(page, '.task-head__name'), (shown) => shown[0] === name);
-}
-
-async function addKeywords(page: Page, keywords: string[]): Promise<void> {
-  const field = top(page).locator('input[placeholder="请输入4-7个中文汉字"]');
-  for (const keyword of keywords) {
-    await field.fill(keyword);
-    await tapButton(page, '添加');
-  }
 }
 
 test('new-user task: platform, book, keywords, review, approval, back-fill of two works, the new count', async (t) => {

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { fillWork, toastSays } from './support/laxin';
+import { addKeywords, fillWork, toastSays } from './support/laxin';
 import { assertReadable, eventually, openSignedIn, testHook, waitForScreen, withPage } from './support/journey';
 
 const BOOKS = '/pages/laxin/bookList';
@@ -21,14 +21,6 @@ const tapButton = (page: Page, name: string) => top(page).getByRole('button', { 
 const texts = async (page: Page, selector: string) => (await top(page).locator(selector).allTextContents()).map((shown) => shown.trim());
 const keywordsShown = (page: Page) => texts(page, '.record-cell .record-cell__copy');
 const cellOf = (page: Page, keyword: string) => top(page).locator('.record-cell', { has: page.locator('.record-cell__copy', { hasText: keyword }) });
-
-async function addKeywords(page: Page, keywords: string[]): Promise<void> {
-  const field = top(page).locator('input[placeholder="请输入4-7个中文汉字"]');
-  for (const keyword of keywords) {
-    await field.fill(keyword);
-    await tapButton(page, '添加');
-  }
-}
 
 /** From the book list of 青柚小说 to a keyword list of the title of the share text, created and shown on the platform's back-fill list. */
 async function createByLink(page: Page, keywords: string[]): Promise<void> {

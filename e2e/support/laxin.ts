@@ -1,5 +1,5 @@
-// Steps the journeys of the new-user tasks share: a toast read as a person reads it, and the
-// back-fill form filled as a person fills it.
+// Steps the journeys of the new-user tasks share: a toast read as a person reads it, keywords
+// added and the back-fill form filled as a person does it.
 import type { Page } from 'playwright-core';
 import { assertReadable, eventually, waitForScreen } from './journey';
 
@@ -7,6 +7,16 @@ import { assertReadable, eventually, waitForScreen } from './journey';
 export async function toastSays(page: Page, text: string): Promise<void> {
   await waitForScreen(page, `the toast "${text}"`, (screen) => screen.toast === text);
   await assertReadable(page.locator('.van-toast', { hasText: text }), `the toast "${text}"`);
+}
+
+/** Adds keywords on a keyword form, one by one, as typed. */
+export async function addKeywords(page: Page, keywords: string[]): Promise<void> {
+  const top = page.locator('.page-layer--top');
+  const field = top.locator('input[placeholder="请输入4-7个中文汉字"]');
+  for (const keyword of keywords) {
+    await field.fill(keyword);
+    await top.getByRole('button', { name: '添加', exact: true }).tap();
+  }
 }
 
 /** Fills the work with that number: link, time (today, now), platform and account by their names. */

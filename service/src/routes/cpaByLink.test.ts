@@ -1,15 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { CallbackRecord, KeywordFailureRecord, KeywordRecord, SharedTitleRecord } from '../../../src/types/cpa.ts';
-import { type Service, signInNewUser, startService } from '../testing/harness.ts';
+import { startService } from '../testing/harness.ts';
+import { promoter as signedIn } from '../testing/promoter.ts';
 
-async function promoter(phone?: string, given?: Service) {
-  const service = given ?? (await startService());
-  const { access_token: token } = phone ? await signInNewUser(service, phone) : await service.signIn();
-  const get = <T>(url: string) => service.call<T>({ url, token });
-  const post = <T>(url: string, body: unknown) => service.call<T>({ url, method: 'POST', token, body });
-  const hook = (url: string, body: unknown) => service.call({ url, method: 'POST', body });
-  const byPlate = async (query: string) => (await get<KeywordRecord[]>(`/cpa/getKeywordsByPlate?pageNum=1&pageSize=50&${query}`)).data.map((record) => record.keywords);
-  return { service, get, post, hook, byPlate };
+async function promoter(phone?: string) {
+  const calls = await signedIn(phone);
+  const byPlate = async (query: string) => (await calls.get<KeywordRecord[]>(`/cpa/getKeywordsByPlate?pageNum=1&pageSize=50&${query}`)).data.map((record) => record.keywords);
+  return { ...calls, byPlate };
 }
 
 const TIDE = { url: 'https://m.qingyou.example/book/880123', name: '潮汐之间', author: '林见深', book_id: '880123', description: '海边小城的灯塔看守人收到一封来自二十年前的信，信里写着一场尚未发生的海难。' };

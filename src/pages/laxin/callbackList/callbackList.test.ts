@@ -3,7 +3,7 @@ import { nav } from '../../../app/navigator';
 import { eventBus } from '../../../common/eventBus';
 import { session } from '../../../common/session';
 import { ui } from '../../../platform/ui';
-import { callback, keyword, platform } from '../../../testing/cpaRecords';
+import { callback, deletesKeywords, keyword, ofStatusType, platform } from '../../../testing/cpaRecords';
 import { fakeService, ok, type RecordedRequest } from '../../../testing/fakeService';
 import { mountApp, settle } from '../../../testing/mountApp';
 import type { CallbackRecord, KeywordRecord } from '../../../types/cpa';
@@ -25,17 +25,12 @@ const seed = (): Stored => ({
 
 async function openList(stored: Stored = seed(), confirm = true, at = PAGE) {
   session.setTokens('tok', 'ref');
-  // The service's filters: `type` 1 is under review (states 0 and 2), 2 approved, 3 rejected.
-  const byType: Record<string, number[] | null> = { '0': null, '1': [0, 2], '2': [1], '3': [3] };
   const service = fakeService({
     'GET /cpa/getAppDetail': ok(platform(3, '青柚小说')),
     'GET /cpa/getKeywordsByPlate': (request: RecordedRequest) =>
-      ok(stored.keywords.filter((record) => (byType[request.query.type ?? '0']?.includes(record.status) ?? true) && record.keywords.includes(request.query.name ?? ''))),
+      ok(ofStatusType(stored.keywords, request.query.type).filter((record) => record.keywords.includes(request.query.name ?? ''))),
     'GET /cpa/getCallBackByPlate': (request: RecordedRequest) => ok(stored.callbacks.filter((record) => record.keywords.includes(request.query.keywords ?? ''))),
-    'GET /cpa/deleteKeywords': (request: RecordedRequest) => {
-      stored.keywords = stored.keywords.filter((record) => String(record.id) !== request.query.id);
-      return ok(null, '删除成功');
-    },
+    'GET /cpa/deleteKeywords': deletesKeywords(stored),
   });
   const toast = vi.spyOn(ui, 'toast').mockImplementation(() => undefined);
   const dialog = vi.spyOn(ui, 'confirm').mockResolvedValue(confirm);
