@@ -1,5 +1,6 @@
-import type { AccountBody, AccountRecord, BookRecord, CallbackRecord, KeywordFailureRecord, KeywordRecord, TaskPlatformRecord, WorkRecord } from '../../src/types/cpa.ts';
+import type { AccountBody, AccountRecord, BookRecord, CallbackRecord, KeywordFailureRecord, KeywordRecord, SharedTitleRecord, TaskPlatformRecord, WorkRecord } from '../../src/types/cpa.ts';
 import cpaFixture from '../fixtures/cpa.json' with { type: 'json' };
+import shareLinksFixture from '../fixtures/shareLinks.json' with { type: 'json' };
 import { coverPicture } from './catalogue.ts';
 import { chinaTime } from './time.ts';
 
@@ -76,6 +77,15 @@ const MINUTE_MS = 60_000;
 /** The keyword rule the app applies before sending: 4 to 7 CJK ideographs. */
 const KEYWORD = /^[\u4e00-\u9fff]{4,7}$/;
 const WEB_ADDRESS = /^https?:\/\/[^\s]+$/i;
+
+/** A kept keyword as the app sees it. */
+function keywordRecordOf({ user_id: _user, book_id: _book, app_id: _app, content_name: _name, created_ms: _created, ...record }: KeywordEntry): KeywordRecord {
+  return record;
+}
+
+function callbackRecordOf({ keywords, submit_time, account_type, callback_url, nick_name, status, statusTxt }: CallbackEntry): CallbackRecord {
+  return { keywords, submit_time, account_type, callback_url, nick_name, status, statusTxt };
+}
 
 function logoOf(platform: PlatformSeed): string {
   const svg = `<svg xmlns='http://www.w3.org/2000/svg' width='120' height='120' viewBox='0 0 120 120'><rect width='120' height='120' rx='26' fill='${platform.color}'/><text x='60' y='76' font-size='46' fill='#fff' text-anchor='middle'>${[...platform.name][0] ?? ''}</text></svg>`;
@@ -184,6 +194,12 @@ export class Cpa {
   createKeywords(userId: number, bookId: number, keywords: readonly string[]): { failures: KeywordFailureRecord[] } | { refused: string } {
     const book = this.book(bookId);
     if (!book) return { refused: '书籍不存在' };
+    return this.takeKeywords(userId, book, keywords);
+  }
+
+  // The keyword rule and its refusals, for a book of the list or a title given by link alike.
+  private takeKeywords(userId: number, book: Pick<BookSeed, 'id' | 'app_cpa_id' | 'name'>, keywords: readonly string[]): { failures: KeywordFailureRecord[] } | { refused: string } {
+    const bookId = book.id;
     const failures: KeywordFailureRecord[] = [];
     const accepted: string[] = [];
     for (const keyword of keywords) {
@@ -229,7 +245,7 @@ export class Cpa {
           (states === null || states.includes(entry.status)),
       )
       .reverse()
-      .map(({ user_id: _user, book_id: _book, app_id: _app, content_name: _name, created_ms: _created, ...record }) => record);
+      .map(keywordRecordOf);
   }
 
   /** Deletes a rejected keyword of the promoter; approved ones carry works and money and stay. */
@@ -277,7 +293,7 @@ export class Cpa {
           (filter.contentName === undefined || entry.content_name === filter.contentName),
       )
       .reverse()
-      .map(({ keywords, submit_time, account_type, callback_url, nick_name, status, statusTxt }) => ({ keywords, submit_time, account_type, callback_url, nick_name, status, statusTxt }));
+      .map(callbackRecordOf);
   }
 
   /**
@@ -374,4 +390,94 @@ export class Cpa {
     this.accounts.splice(at, 1);
     return true;
   }
+
+  /*
+   * Titles given by share link: keywords for a title of the promoter's own choice, and the lists of
+   * one task platform. A recognised share text names one of the titles of `shareLinks.json`.
+   */
+
+  private readonly shareTitles: ShareTitleSeed[] = structuredClone(shareLinksFixture.titles);
+  /** Titles created by link that are not in the book list, shared by every promoter as books are. */
+  private readonly linkTitles: LinkTitle[] = [];
+
+  /** The title one of the share text's addresses leads to on that platform, if any. */
+  recogniseShare(appId: number, shareText: string): SharedTitleRecord | 'no link' | 'unknown' {
+    const addresses = addressesIn(shareText);
+    if (addresses.length === 0) return 'no link';
+    const title = this.shareTitles.find((seed) => seed.app_id === appId && seed.links.some((link) => addresses.includes(addressKey(link) ?? '')));
+    if (!title) return 'unknown';
+    const { url, name, author, book_id, description } = title;
+    return { url, name, author, book_id, description };
+  }
+
+  /**
+   * Takes keywords for a title given by link, under the same rule and refusals as a book's. A title
+   * of the book list (same platform, same name) gets them as its own; another one is kept as a
+   * title of the platform, found again by its id on the content platform or else by its name.
+   */
+  createKeywordsByLink(userId: number, appId: number, title: LinkTitleInput, keywords: readonly string[]): { failures: KeywordFailureRecord[] } | { refused: string } {
+    const listed = this.books.find((book) => book.app_cpa_id === appId && book.name === title.name);
+    if (listed) return this.takeKeywords(userId, listed, keywords);
+    const known = this.linkTitles.find((entry) => entry.app_cpa_id === appId && (title.book_id !== '' ? entry.book_id === title.book_id : entry.book_id === '' && entry.name === title.name));
+    const target: LinkTitle = known ?? { ...title, id: this.nextId++, app_cpa_id: appId };
+    const outcome = this.takeKeywords(userId, target, keywords);
+    // A title none of whose keywords was taken is not kept.
+    if (!known && 'failures' in outcome && outcome.failures.length < keywords.length) this.linkTitles.push(target);
+    return outcome;
+  }
+
+  /** A promoter's keywords on one task platform, newest first, by the status tab's `type`, searched by keyword, book id or book name. */
+  keywordsOfPlatform(userId: number, appId: number, search: string | undefined, type: number): KeywordRecord[] {
+    this.review();
+    const states = STATES_OF_TYPE[type] ?? null;
+    const matches = (entry: KeywordEntry) => {
+      if (!search) return true;
+      const ids = [String(entry.book_id), this.linkTitles.find((title) => title.id === entry.book_id)?.book_id ?? ''];
+      return entry.keywords.includes(search) || entry.content_name.includes(search) || ids.some((id) => id !== '' && id.includes(search));
+    };
+    return this.keywords
+      .filter((entry) => entry.user_id === userId && entry.app_id === appId && (states === null || states.includes(entry.status)) && matches(entry))
+      .reverse()
+      .map(keywordRecordOf);
+  }
+
+  /** The works a promoter back-filled on one task platform, newest first, searched by keyword. */
+  callbacksOfPlatform(userId: number, appId: number, search: string | undefined): CallbackRecord[] {
+    return this.callbacks
+      .filter((entry) => entry.user_id === userId && entry.app_id === appId && (!search || entry.keywords.includes(search)))
+      .reverse()
+      .map(callbackRecordOf);
+  }
+}
+
+interface ShareTitleSeed extends SharedTitleRecord {
+  app_id: number;
+  /** The addresses that lead to the title: its page and its short share links. */
+  links: string[];
+}
+
+/** A title as the promoter gave it by link; `book_id` is its id on the content platform, perhaps empty. */
+export type LinkTitleInput = Pick<SharedTitleRecord, 'name' | 'author' | 'book_id' | 'description'> & { link: string };
+
+interface LinkTitle extends LinkTitleInput {
+  id: number;
+  app_cpa_id: number;
+}
+
+// A share text carries its link among words: "我在青柚小说看《潮汐之间》https://qy.example/s/Tq7xK2 复制打开".
+const ADDRESS_IN_TEXT = /https?:\/\/[\x21-\x7e]+/gi;
+const TRAILING_PUNCTUATION = /[.,;:!?'")\]}>]+$/;
+
+/** An address as it is compared: host and path, without the query and fragment a share link adds. */
+function addressKey(address: string): string | undefined {
+  try {
+    const url = new URL(address);
+    return `${url.host.toLowerCase()}${url.pathname.replace(/\/+$/, '')}`;
+  } catch {
+    return undefined;
+  }
+}
+
+function addressesIn(text: string): string[] {
+  return [...text.matchAll(ADDRESS_IN_TEXT)].map(([found]) => addressKey(found.replace(TRAILING_PUNCTUATION, ''))).filter((key): key is string => key !== undefined);
 }

@@ -12,7 +12,7 @@ import { mountApp, settle } from '../testing/mountApp';
 import { appRecord, collectionRecord, contentRecord, memberRecord } from '../testing/records';
 import type { EndpointKey } from '../types/endpoints';
 import { itemQuery } from '../app/handoff';
-import { account, book, CPA_TYPES, platform } from '../testing/cpaRecords';
+import { account, book, CPA_TYPES, keyword, platform } from '../testing/cpaRecords';
 
 // The home tab under each deep link loads its own lists; only the guarded requests are watched here.
 vi.mock('./index/index.vue', () => import('./interim.vue'));
@@ -54,6 +54,7 @@ const ROUTES: FakeRoutes = {
   'GET /cpa/getAppDetail': ok(platform(3, '青柚小说')),
   'GET /noAuth/getDictByName': ok(CPA_TYPES),
   'GET /cpa/getAccountList': ok([account(7, '抖音一号')]),
+  'GET /cpa/getKeywordsByPlate': ok([keyword(10, '寄错的信', 3)]),
   'GET /plan/detail': ok({ id: 5, task_name: '雾港计划', task_icon: '', task_settle_type: 1, logo: '', app_name: '橙读小说', cps2: '8', cps1: '60', content: '' }),
   'GET /plan/getRecommendList': ok([]),
   'GET /xt/detail': ok({ demand_id: 71, demand_name: '直播任务', demand_icon: '', video_type: 15, expiration_time: '', rate: '10', money: '100' }),
@@ -104,6 +105,19 @@ async function fillWork(layer: Layer): Promise<void> {
   await tapText(layer, '.van-action-sheet__item', '抖音一号');
 }
 
+const BY_LINK = '#/pages/laxin/addKeywordsByLink?app_id=3&name=x';
+
+async function pasteShareText(layer: Layer): Promise<void> {
+  await layer.find('textarea[placeholder="请输入书籍链接，系统将会自动识别"]').setValue('https://qy.example/s/Tq7xK2');
+}
+
+/** A title typed by hand and one keyword. */
+async function fillTitle(layer: Layer): Promise<void> {
+  await layer.find('input[placeholder="书籍链接自动解析"]').setValue('https://m.qingyou.example/book/1');
+  await layer.find('input[placeholder="书籍名称"]').setValue('潮汐之间');
+  await addKeyword(layer);
+}
+
 const EDIT_ACCOUNT = `#${formatPath('/pages/laxin/addAccount', itemQuery(account(7, '抖音一号')))}`;
 
 async function fillWithdrawal(layer: Layer): Promise<void> {
@@ -141,6 +155,16 @@ const GUARDED: Guarded[] = [
   { name: 'collection list', at: '#/pages/my/collectList', button: '取消收藏', sends: 'POST /user/collection', signedIn: true, selector: '.collect-card__remove' },
   { name: 'keyword request', at: '#/pages/laxin/addKeyword?id=301', button: '提交审核', sends: 'POST /cpa/createKeywords', signedIn: true, before: addKeyword },
   { name: 'work back-fill', at: '#/pages/laxin/callbackN?recommondId=9', button: '提交', sends: 'POST /cpa/addCallBack', signedIn: true, before: fillWork },
+  { name: 'keywords by link', at: BY_LINK, button: '识别', sends: 'POST /cpa/getRecommendLinkFromShare', signedIn: true, before: pasteShareText },
+  { name: 'keywords by link', at: BY_LINK, button: '创建', sends: 'POST /cpa/createKeywordsByLink', signedIn: true, before: fillTitle },
+  {
+    name: 'back-fill list of a platform (deletion confirmed)',
+    at: '#/pages/laxin/callbackList/callbackList?name=x&id=3',
+    button: '删除',
+    sends: 'GET /cpa/deleteKeywords',
+    signedIn: true,
+    selector: '.record-cell__pill--red',
+  },
   { name: 'back-fill account', at: EDIT_ACCOUNT, button: '修改账号', sends: 'POST /cpa/addAccount', signedIn: true },
   { name: 'withdrawal', at: '#/pages/my/withdraw', button: '提交', sends: 'POST /withdraw/create', signedIn: true, before: fillWithdrawal },
   { name: 'real-name verification', at: '#/pages/my/realName', button: '提交', sends: 'POST /user/realName', signedIn: true, before: tickAgreement },
