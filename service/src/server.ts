@@ -13,6 +13,7 @@ import { catalogueRoutes } from './routes/catalogue.ts';
 import { catalogueTestHooks } from './routes/catalogueHooks.ts';
 import { collectionRoutes } from './routes/collection.ts';
 import { cpaRoutes } from './routes/cpa.ts';
+import { cpaIncomeRoutes } from './routes/cpaIncome.ts';
 import { cpaTestHooks } from './routes/cpaHooks.ts';
 import { dictRoutes } from './routes/dict.ts';
 import { identityRoutes } from './routes/identity.ts';
@@ -76,6 +77,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   promotionRoutes,
   collectionRoutes,
   cpaRoutes,
+  cpaIncomeRoutes,
   profileRoutes,
   walletRoutes,
   teamRoutes,

@@ -13,7 +13,7 @@ const MAX_WORKS_PER_REQUEST = 20;
 const PICTURE = /^(https?:\/\/|data:image\/(png|jpeg|gif|webp)[;,])/i;
 
 /** A whole-number id parameter, as a query string or a JSON number carries it. */
-function requireId<F extends Fields<object>>(fields: F, name: keyof F & string): number {
+export function requireId<F extends Fields<object>>(fields: F, name: keyof F & string): number {
   const text = requireText(fields, name, { max: 20 });
   if (!/^\d+$/.test(text)) throw badRequest(`参数 ${name} 须为正整数`);
   return Number(text);
