@@ -1,3 +1,4 @@
+import type { DOMWrapper } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { itemQuery } from '../../app/handoff';
 import { formatPath } from '../../app/query';
@@ -149,7 +150,7 @@ describe('income statistics of a platform', () => {
 });
 
 describe('keyword income of a title', () => {
-  const arrows = (layer: ReturnType<Awaited<ReturnType<typeof open>>['layer']>) =>
+  const arrows = (layer: () => DOMWrapper<Element>) =>
     layer()
       .findAll('.sort-toggle')
       .map((toggle) => [toggle.text(), ...toggle.findAll('img').map((img) => img.attributes('src'))]);
