@@ -4,19 +4,11 @@ import { formatPath } from '../../app/query';
 import { nav } from '../../app/navigator';
 import { session } from '../../common/session';
 import { ui } from '../../platform/ui';
-import { fakeService, malformed, malformedOk, type FakeRoutes, type Malformed } from '../../testing/fakeService';
+import { fakeService, MALFORMED_ANSWERS, type FakeRoutes } from '../../testing/fakeService';
 import { mountApp, settle } from '../../testing/mountApp';
 import { platform } from '../../testing/cpaRecords';
 
 vi.mock('../index/index.vue', () => import('../interim.vue'));
-
-// The publication and income pages under the answers a real service has been seen to give wrongly.
-const ANSWERS: Array<[string, Malformed | { raw: string; status: number }]> = [
-  ['data null', malformedOk(null)],
-  ['data {}', malformedOk({})],
-  ['an HTML page with HTTP 502', { raw: '<html><body>502 Bad Gateway</body></html>', status: 502 }],
-  ['code "0" as text', malformed({ code: '0', msg: '', data: null })],
-];
 
 const TITLE = { content_name: '雾港来信', keywords_total: 3, content_id: 301 };
 const KEYWORD = { content_name: '雾港来信', keywords: '雾港旧信' };
@@ -29,7 +21,8 @@ const PAGES: Array<[string, string, string]> = [
   ['day figures', `#${formatPath('/pages/laxin/profile/profitDetail', { ...itemQuery(KEYWORD), app_id: '3' })}`, '收益详情'],
 ];
 
-describe.each(ANSWERS)('every request answered with %s', (_, answer) => {
+// The publication and income pages under each wrong answer.
+describe.each(MALFORMED_ANSWERS)('every request answered with %s', (_, answer) => {
   it.each(PAGES)('the %s page shows no fault and keeps its own texts', async (_page, at, own) => {
     session.setTokens('tok', 'ref');
     const routes: FakeRoutes = {
