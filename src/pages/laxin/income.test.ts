@@ -251,3 +251,17 @@ describe.each([
     expect(nav.top?.route).toBe(route);
   });
 });
+
+describe('a link whose record cannot be read', () => {
+  it.each([
+    ['/pages/laxin/profile/index', {}],
+    ['/pages/laxin/profile/keywordProfit', { app_id: '3' }],
+    ['/pages/laxin/profile/profitDetail', { app_id: '3' }],
+  ] as const)('%s says so, asks for nothing and shows the home tab', async (route, rest) => {
+    const page = await open(`#${formatPath(route, { item: '{"content_id":301', ...rest })}`, {});
+    const toast = vi.mocked(ui.toast);
+    expect(toast).toHaveBeenCalledWith('页面参数有误，已为您打开首页');
+    expect(page.service.requests.filter((request) => request.path.startsWith('/cpa/'))).toEqual([]);
+    expect(nav.top?.route).toBe('/pages/index/index');
+  });
+});
