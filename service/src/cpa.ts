@@ -1,6 +1,22 @@
-import type { AccountBody, AccountRecord, BookRecord, CallbackRecord, KeywordFailureRecord, KeywordRecord, SharedTitleRecord, TaskPlatformRecord, WorkRecord } from '../../src/types/cpa.ts';
+import type {
+  AccountBody,
+  AccountRecord,
+  BookRecord,
+  CallbackRecord,
+  DayIncomeRecord,
+  KeywordFailureRecord,
+  KeywordIncomeRecord,
+  KeywordRecord,
+  PlatformTotalsRecord,
+  PublicationRecord,
+  SharedTitleRecord,
+  TaskPlatformRecord,
+  TitleIncomeRecord,
+  WorkRecord,
+} from '../../src/types/cpa.ts';
 import cpaFixture from '../fixtures/cpa.json' with { type: 'json' };
 import shareLinksFixture from '../fixtures/shareLinks.json' with { type: 'json' };
+import incomeFixture from '../fixtures/cpaIncome.json' with { type: 'json' };
 import { coverPicture } from './catalogue.ts';
 import { chinaTime } from './time.ts';
 
@@ -49,6 +65,9 @@ interface BookSeed {
   num: number;
 }
 
+/** What the income figures read of a title. */
+type IncomeTitle = Pick<BookSeed, 'id' | 'app_cpa_id' | 'name'>;
+
 interface CpaFixture {
   platforms: PlatformSeed[];
   books: BookSeed[];
@@ -73,6 +92,7 @@ export const MAX_KEYWORDS_PER_USER = 2000;
 export const MAX_ACCOUNTS_PER_USER = 100;
 export const MAX_CALLBACKS_PER_USER = 5000;
 const MINUTE_MS = 60_000;
+const DAY_MS = 24 * 60 * MINUTE_MS;
 
 /** The keyword rule the app applies before sending: 4 to 7 CJK ideographs. */
 const KEYWORD = /^[\u4e00-\u9fff]{4,7}$/;
@@ -86,6 +106,8 @@ function keywordRecordOf({ user_id: _user, book_id: _book, app_id: _app, content
 function callbackRecordOf({ keywords, submit_time, account_type, callback_url, nick_name, status, statusTxt }: CallbackEntry): CallbackRecord {
   return { keywords, submit_time, account_type, callback_url, nick_name, status, statusTxt };
 }
+/** The day of a moment, in China time: "YYYY-MM-DD". */
+const dateOf = (ms: number) => chinaTime(ms).slice(0, 10);
 
 function logoOf(platform: PlatformSeed): string {
   const svg = `<svg xmlns='http://www.w3.org/2000/svg' width='120' height='120' viewBox='0 0 120 120'><rect width='120' height='120' rx='26' fill='${platform.color}'/><text x='60' y='76' font-size='46' fill='#fff' text-anchor='middle'>${[...platform.name][0] ?? ''}</text></svg>`;
@@ -175,7 +197,7 @@ export class Cpa {
 
   private bookRecord(book: BookSeed): BookRecord {
     const added = this.keywords.filter((keyword) => keyword.book_id === book.id).length;
-    return { id: book.id, img: coverPicture({ id: book.id, title: book.name, description: '', hero: '' }), name: book.name, type: book.type, num: book.num + added, app_cpa_id: book.app_cpa_id };
+    return { id: book.id, img: this.coverOf(book), name: book.name, type: book.type, num: book.num + added, app_cpa_id: book.app_cpa_id };
   }
 
   bookList(appId: number, name: string | undefined): BookRecord[] {
@@ -447,6 +469,121 @@ export class Cpa {
       .filter((entry) => entry.user_id === userId && entry.app_id === appId && (!search || entry.keywords.includes(search)))
       .reverse()
       .map(callbackRecordOf);
+  }
+
+  // ---- income statistics ------------------------------------------------------------------
+  // Read off the keyword state above: what `/__test/keywordCounts` adds shows in the totals, the
+  // titles, the keyword rows and, as the current day's row, in the day figures. The demo counts no
+  // member users, so the member figures are 0.
+
+  /** The promoter's titles with keywords, each with its number of keywords, the title of the newest keyword first. */
+  publications(userId: number, bookName: string | undefined): PublicationRecord[] {
+    return this.titlesOf(userId, (entry) => bookName === undefined || entry.content_name.includes(bookName)).map(({ book, keywords }) => ({
+      img: this.coverOf(book),
+      content_name: book.name,
+      count: keywords.length,
+      app_id: book.app_cpa_id,
+    }));
+  }
+
+  /**
+   * A task platform's totals for the promoter: its keywords' earnings in fen and, as `new_count`,
+   * the works back-filled there, the same count `orderTotals` gives.
+   */
+  platformTotals(userId: number, appId: number): PlatformTotalsRecord {
+    const keywords = this.keywords.filter((entry) => entry.user_id === userId && entry.app_id === appId);
+    return {
+      active_money: keywords.reduce((sum, entry) => sum + entry.active_money, 0),
+      member_money: 0,
+      new_count_money: keywords.reduce((sum, entry) => sum + entry.new_count_money, 0),
+      new_count: this.orderTotals(userId, appId).count,
+    };
+  }
+
+  /** The promoter's titles on one task platform, searched by name, the title of the newest keyword first. */
+  platformTitles(userId: number, appId: number, name: string | undefined): TitleIncomeRecord[] {
+    return this.titlesOf(userId, (entry) => entry.app_id === appId && (name === undefined || entry.content_name.includes(name))).map(({ book, keywords }) => ({
+      img: this.coverOf(book),
+      content_name: book.name,
+      keywords_total: keywords.length,
+      content_id: book.id,
+    }));
+  }
+
+  /**
+   * The promoter's keywords of a title on a task platform with their figures, searched by keyword.
+   * Ordered by earnings first (`money` 1 ascending, 2 descending), then by update time (`time` the same way).
+   */
+  titleKeywords(userId: number, filter: { bookId: number; appId: number; keywords: string | undefined; time: 1 | 2; money: 1 | 2 }): KeywordIncomeRecord[] {
+    this.review();
+    const earnings = (entry: KeywordEntry) => entry.new_count_money + entry.active_money;
+    const direction = (order: 1 | 2) => (order === 1 ? 1 : -1);
+    return this.keywords
+      .filter((entry) => entry.user_id === userId && entry.book_id === filter.bookId && entry.app_id === filter.appId && (filter.keywords === undefined || entry.keywords.includes(filter.keywords)))
+      .sort((a, b) => direction(filter.money) * (earnings(a) - earnings(b)) || direction(filter.time) * (a.updated_at.localeCompare(b.updated_at) || a.id - b.id))
+      .map((entry) => {
+        const book = this.incomeTitle(entry.book_id);
+        return {
+          img: book && this.coverOf(book),
+          content_name: entry.content_name,
+          keywords: entry.keywords,
+          new_count: entry.new_count,
+          active_count: entry.active_count,
+          member_count: 0,
+          active_money: entry.active_money,
+          member_money: 0,
+          new_count_money: entry.new_count_money,
+          updated_at: entry.updated_at,
+        };
+      });
+  }
+
+  /**
+   * A keyword's figures day by day on a task platform, newest day first, its earnings as a yuan text.
+   * The seeded days come from the fixture; what the keyword counts beyond them falls on the current day.
+   */
+  keywordDays(userId: number, appId: number, keywords: string): DayIncomeRecord[] {
+    const days = new Map<string, { new_count: number; active_count: number; fen: number }>();
+    const add = (date: string, counts: Pick<KeywordRecord, 'new_count' | 'new_count_money' | 'active_count' | 'active_money'>) => {
+      const day = days.get(date) ?? { new_count: 0, active_count: 0, fen: 0 };
+      day.new_count += counts.new_count;
+      day.active_count += counts.active_count;
+      day.fen += counts.new_count_money + counts.active_money;
+      days.set(date, day);
+    };
+    for (const entry of this.keywords.filter((candidate) => candidate.user_id === userId && candidate.app_id === appId && candidate.keywords === keywords)) {
+      const seeds = incomeFixture.days.filter((seed) => seed.user_id === userId && seed.book_id === entry.book_id && seed.keywords === keywords);
+      for (const seed of seeds) add(dateOf(entry.created_ms + seed.day * DAY_MS), seed);
+      const seeded = (name: 'new_count' | 'new_count_money' | 'active_count' | 'active_money') => Math.max(0, entry[name] - seeds.reduce((sum, seed) => sum + seed[name], 0));
+      const rest = { new_count: seeded('new_count'), new_count_money: seeded('new_count_money'), active_count: seeded('active_count'), active_money: seeded('active_money') };
+      if (rest.new_count + rest.new_count_money + rest.active_count + rest.active_money > 0) add(dateOf(this.now()), rest);
+    }
+    return [...days]
+      .sort(([a], [b]) => b.localeCompare(a))
+      .map(([date, day]) => ({ created_at_date: date, new_count: day.new_count, active_count: day.active_count, member_count: 0, rate_money: (day.fen / 100).toFixed(2) }));
+  }
+
+  // The promoter's keywords that pass `keep`, by title, the title of the newest keyword first.
+  private titlesOf(userId: number, keep: (entry: KeywordEntry) => boolean): Array<{ book: IncomeTitle; keywords: KeywordEntry[] }> {
+    const titles = new Map<number, { book: IncomeTitle; keywords: KeywordEntry[] }>();
+    for (const entry of [...this.keywords].reverse()) {
+      if (entry.user_id !== userId || !keep(entry)) continue;
+      const book = this.incomeTitle(entry.book_id);
+      if (!book) continue;
+      const title = titles.get(book.id) ?? { book, keywords: [] };
+      title.keywords.push(entry);
+      titles.set(book.id, title);
+    }
+    return [...titles.values()];
+  }
+
+  // A title keywords were asked for: one of the book list, or one given by share link.
+  private incomeTitle(id: number): IncomeTitle | undefined {
+    return this.book(id) ?? this.linkTitles.find((title) => title.id === id);
+  }
+
+  private coverOf(book: Pick<BookSeed, 'id' | 'name'>): string {
+    return coverPicture({ id: book.id, title: book.name, description: '', hero: '' });
   }
 }
 

@@ -14,6 +14,7 @@ import { catalogueTestHooks } from './routes/catalogueHooks.ts';
 import { collectionRoutes } from './routes/collection.ts';
 import { cpaRoutes } from './routes/cpa.ts';
 import { cpaByLinkRoutes } from './routes/cpaByLink.ts';
+import { cpaIncomeRoutes } from './routes/cpaIncome.ts';
 import { cpaTestHooks } from './routes/cpaHooks.ts';
 import { dictRoutes } from './routes/dict.ts';
 import { identityRoutes } from './routes/identity.ts';
@@ -78,6 +79,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   collectionRoutes,
   cpaRoutes,
   cpaByLinkRoutes,
+  cpaIncomeRoutes,
   profileRoutes,
   walletRoutes,
   teamRoutes,
