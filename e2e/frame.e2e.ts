@@ -2,19 +2,32 @@
 // awkward query values, the browser's back button, reloads, and links that lead nowhere.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { appAt, onHomeTab, signInDemo, waitForScreen, withPage } from './support/journey';
+import type { Page } from 'playwright-core';
+import { appAt, eventually, onHomeTab, signInDemo, waitForScreen, withPage } from './support/journey';
 
 const TAB_TEXTS = ['首页', '拉新', '抖音专属', '推广', '我的'];
 
-// A record handed over as JSON text, with every character that a naive query string would cut.
-const RECORD = { id: 42, keyword: 'A&B=C#?%', book_name: '星河&长夜', note: '100% 好看 + 免费?' };
+// A book handed over as JSON text, with every character that a naive query string would cut.
+const RECORD = { id: 301, app_cpa_id: 3, name: 'A&B=C#?% 星河&长夜', type: '100% 好看 + 免费?', keyword: 'A&B=C#?%' };
 const ITEM = JSON.stringify(RECORD);
 const NAME = 'A&B 番外=上';
-// A page still drawn by the interim page, which lists the query it was given.
-const PROBE_PAGE = '/pages/laxin/publish/index';
+// A page that reads the record of its query and shows it (the book's card of the review records).
+const PROBE_PAGE = '/pages/laxin/keywordRecord';
 const CONTENT = '/pages/index/content';
 const CHAPTER = '/pages/index/articleDetail';
 const DEEP_LINK = `#${PROBE_PAGE}?item=${encodeURIComponent(ITEM)}&name=${encodeURIComponent(NAME)}`;
+
+/** The query the visible page was opened with, as the navigator hands it to the page. */
+const topQuery = (page: Page) => page.evaluate(() => ({ ...window.__czh?.nav.top?.query }));
+
+/** Waits for the probe page to show the book of its query, and returns its screen and query. */
+async function probeShown(page: Page, what: string) {
+  const screen = await waitForScreen(page, what, (s) => s.route === PROBE_PAGE);
+  const card = page.locator('.page-layer--top .book-item');
+  const shown = async () => [...(await card.locator('.book-item__name').allTextContents()), ...(await card.locator('.book-item__line').allTextContents())].map((text) => text.trim());
+  await eventually(`${what}: the book on the page`, shown, (texts) => texts[0] === RECORD.name && texts[1] === RECORD.type);
+  return { screen, query: await topQuery(page) };
+}
 
 /** The query that the address bar holds, decoded. */
 function hashQuery(hash: string): Record<string, string> {
@@ -53,14 +66,14 @@ describe('start and tab bar', () => {
 describe('deep links', () => {
   test('a deep link hands JSON and & inside values to the page unchanged', async (t) => {
     await withPage(t, async (page) => {
+      await signInDemo(page);
       await page.goto(appAt(DEEP_LINK));
-      const screen = await waitForScreen(page, 'the probe page above home', (s) => s.route === PROBE_PAGE && 'item' in s.params);
-      assert.equal(screen.title, '我的发布');
+      const { screen, query } = await probeShown(page, 'the probe page above home');
+      assert.equal(screen.title, '审核记录');
       assert.deepEqual(screen.tabs, [], 'a pushed page shows no tab bar');
       assert.deepEqual(screen.pushed, [PROBE_PAGE]);
-      // The interim page shows JSON pretty-printed, and every other value as it came.
-      assert.equal(screen.params.item, JSON.stringify(RECORD, null, 2));
-      assert.equal(screen.params.name, NAME);
+      // Every value as it came, the page's own and one it does not read.
+      assert.deepEqual(query, { item: ITEM, name: NAME });
       // The address bar mirrors the page with the same values.
       assert.deepEqual(hashQuery(screen.hash), { item: ITEM, name: NAME });
     });
@@ -68,6 +81,7 @@ describe('deep links', () => {
 
   test('the browser back button closes the pushed page and shows home', async (t) => {
     await withPage(t, async (page) => {
+      await signInDemo(page);
       await page.goto(appAt(DEEP_LINK));
       await waitForScreen(page, 'deep page', (s) => s.route === PROBE_PAGE);
       await page.goBack();
@@ -77,13 +91,13 @@ describe('deep links', () => {
 
   test('a reload on a pushed page shows that page again, with home still below it', async (t) => {
     await withPage(t, async (page) => {
+      await signInDemo(page);
       await page.goto(appAt(DEEP_LINK));
-      await waitForScreen(page, 'deep page', (s) => s.route === PROBE_PAGE && 'item' in s.params);
+      await probeShown(page, 'deep page');
       await page.reload();
-      const again = await waitForScreen(page, 'deep page after reload', (s) => s.route === PROBE_PAGE && 'item' in s.params);
-      assert.equal(again.params.name, NAME);
-      assert.equal(again.params.item, JSON.stringify(RECORD, null, 2));
-      assert.deepEqual(hashQuery(again.hash), { item: ITEM, name: NAME });
+      const again = await probeShown(page, 'deep page after reload');
+      assert.deepEqual(again.query, { item: ITEM, name: NAME });
+      assert.deepEqual(hashQuery(again.screen.hash), { item: ITEM, name: NAME });
 
       await page.goBack();
       await waitForScreen(page, 'home after back from the reloaded page', onHomeTab);
@@ -118,15 +132,16 @@ describe('deep links', () => {
 
   test('an in-app address followed while the app runs opens its page, and back returns', async (t) => {
     await withPage(t, async (page) => {
+      await signInDemo(page);
       await page.goto(appAt());
       await waitForScreen(page, 'home tab at start', onHomeTab);
       // As a link inside a service text would: the address changes, the document stays.
       await page.evaluate((hash) => {
         location.hash = hash;
       }, DEEP_LINK);
-      const opened = await waitForScreen(page, 'linked page', (s) => s.route === PROBE_PAGE && 'item' in s.params);
-      assert.equal(opened.params.name, NAME);
-      assert.deepEqual(opened.pushed, [PROBE_PAGE]);
+      const opened = await probeShown(page, 'linked page');
+      assert.equal(opened.query.name, NAME);
+      assert.deepEqual(opened.screen.pushed, [PROBE_PAGE]);
       await page.goBack();
       await waitForScreen(page, 'home after back', onHomeTab);
     });

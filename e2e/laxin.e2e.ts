@@ -5,7 +5,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { appAt, assertReadable, demoSession, eventually, testHook, waitForScreen, withPage } from './support/journey';
+import { addKeywords, fillWork, toastSays } from './support/laxin';
+import { appAt, demoSession, eventually, testHook, waitForScreen, withPage } from './support/journey';
 
 const LIST = '/pages/laxin/list';
 const DETAIL = '/pages/laxin/index';
@@ -33,11 +34,6 @@ async function openApp(page: Page, signedIn: boolean): Promise<void> {
   await page.reload();
 }
 
-async function toastSays(page: Page, text: string): Promise<void> {
-  await waitForScreen(page, `the toast "${text}"`, (screen) => screen.toast === text);
-  await assertReadable(page.locator('.van-toast', { hasText: text }), `the toast "${text}"`);
-}
-
 /** The tab "拉新" and the detail of the task platform with that name. */
 async function openPlatform(page: Page, name: string): Promise<void> {
   await page.locator('.van-tabbar-item', { hasText: '拉新' }).tap();
@@ -46,35 +42,6 @@ async function openPlatform(page: Page, name: string): Promise<void> {
   await top(page).locator('.platform-tile', { hasText: name }).tap();
   await waitForScreen(page, 'the task detail', (screen) => screen.route === DETAIL && screen.title === name);
   await eventually('the detail header', () => texts(page, '.task-head__name'), (shown) => shown[0] === name);
-}
-
-async function addKeywords(page: Page, keywords: string[]): Promise<void> {
-  const field = top(page).locator('input[placeholder="请输入4-7个中文汉字"]');
-  for (const keyword of keywords) {
-    await field.fill(keyword);
-    await tapButton(page, '添加');
-  }
-}
-
-/** Fills the work with that number: link, time (today, now), platform and account by their names. */
-async function fillWork(page: Page, index: number, work: { url: string; plate: string; account: string }): Promise<void> {
-  const block = top(page).locator('.work-block').nth(index);
-  await block.locator('textarea').fill(work.url);
-  await block.locator('input[placeholder="请选择发布时间"]').tap();
-  const group = page.locator('.van-picker-group');
-  await assertReadable(group.locator('.van-picker__title'), 'the time picker');
-  await group.getByRole('button', { name: '下一步' }).tap();
-  await group.getByRole('button', { name: '确认' }).tap();
-  await eventually('the time shown', () => block.locator('input[placeholder="请选择发布时间"]').inputValue(), (value) => /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(value));
-  await block.locator('input[placeholder="请选择发布平台"]').tap();
-  const sheet = page.locator('.van-action-sheet:visible');
-  await assertReadable(sheet, 'the platform choice');
-  await sheet.locator('.van-action-sheet__item', { hasText: work.plate }).tap();
-  await eventually('the platform shown', () => block.locator('input[placeholder="请选择发布平台"]').inputValue(), (value) => value === work.plate);
-  await block.locator('input[placeholder="请选择平台账号"]').tap();
-  const accounts = page.locator('.van-action-sheet:visible');
-  await accounts.locator('.van-action-sheet__item', { hasText: work.account }).tap();
-  await eventually('the account shown', () => block.locator('input[placeholder="请选择平台账号"]').inputValue(), (value) => value === work.account);
 }
 
 test('new-user task: platform, book, keywords, review, approval, back-fill of two works, the new count', async (t) => {

@@ -20,12 +20,12 @@ import {
 } from './support/journey';
 
 const SETTINGS = '/pages/my/setting';
-// A page still drawn by the interim page, which lists the query it was given.
-const PROBE_PAGE = '/pages/laxin/publish/index';
+// A page that reads the record of its query (a book, shown on its card).
+const PROBE_PAGE = '/pages/laxin/keywordRecord';
 const LOGIN = '/pages/public/login';
 // A user endpoint: it needs a signed-in user.
 const USER_PATH: GetPath = '/index/getAllDict';
-const ITEM = JSON.stringify({ id: 9, keyword: '星河&长夜=?' });
+const ITEM = JSON.stringify({ id: 301, app_cpa_id: 3, name: '星河&长夜=?' });
 
 /** Waits for the sign-in prompt and checks its texts. */
 async function signInPrompt(page: Page) {
@@ -46,8 +46,13 @@ async function openSignedIn(page: Page, tokens: TokenPair, route: string, query:
   }, { ...tokens, today: new Date().toLocaleDateString('zh-CN') });
   const opened = await page.evaluate(([target, values]) => window.__czh?.nav.open(target as never, values), [route, query] as const);
   assert.equal(opened, true, `the navigator opened ${route}`);
-  return waitForScreen(page, route, (s) => s.route === route && Object.keys(s.params).length === Object.keys(query).length);
+  const screen = await waitForScreen(page, route, (s) => s.route === route);
+  assert.deepEqual(await topQuery(page), query);
+  return screen;
 }
+
+/** The query the visible page was opened with, as the navigator hands it to the page. */
+const topQuery = (page: Page) => page.evaluate(() => ({ ...window.__czh?.nav.top?.query }));
 
 /** The id of the visible page instance: a re-opened page gets a new one. */
 const topPageId = (page: Page) => page.evaluate(() => window.__czh?.nav.top?.id ?? null);
@@ -111,11 +116,11 @@ describe('402: token refresh', () => {
       assert.notEqual(stored.refresh_token, tokens.refresh_token, 'a new refresh token is stored');
       assert.ok(stored.access_token && stored.refresh_token);
 
-      const reopened = await waitForScreen(page, 're-opened page', (s) => s.route === PROBE_PAGE && 'item' in s.params);
+      const reopened = await waitForScreen(page, 're-opened page', (s) => s.route === PROBE_PAGE);
       assert.deepEqual(reopened.pushed, [PROBE_PAGE], 'the new copy took the old one’s place');
-      assert.equal(reopened.params.name, 'A&B');
-      assert.equal(reopened.params.item, JSON.stringify(JSON.parse(ITEM), null, 2));
-      assert.equal(reopened.title, '我的发布');
+      assert.deepEqual(await topQuery(page), query, 'with the query it had');
+      assert.equal(reopened.title, '审核记录');
+      await eventually('the book of the query on the new copy', () => page.locator('.page-layer--top .book-item__name').allTextContents(), (names) => names[0]?.trim() === '星河&长夜=?');
       assert.equal(await answerCode(page), 0, 'the next request succeeds with the new token');
 
       await page.goBack();

@@ -78,13 +78,13 @@ figure('largest lazy chunk', largest ? kB(largest.gzip) : '-', '≤ 25 kB', !lar
 
 // ---- the start file as pages are added -----------------------------------------------------------
 
-const flat = only ? null : flatStartBuild({ root, measure: (dir) => measureSite(dir).start.js.gzip, baseline: sizes.start.js.gzip });
+const flat = only ? null : flatStartBuild({ root, measure: (dir) => measureSite(dir).start.js.gzip });
 if (flat) figure(
   'start JS per added page',
   `${flat.perRoute.toFixed(1)} B`,
   '≤ 30 B',
   flat.perRoute <= 30,
-  `${flat.routes} interim routes given page-sized chunks: start ${kB(flat.before)} → ${kB(flat.after)}`,
+  `${flat.routes} routes added, a blank page each → a page-sized chunk each: start ${kB(flat.before)} → ${kB(flat.after)}`,
 );
 
 // ---- in the browser, then Lighthouse A/B against the bare kit shell --------------------------------

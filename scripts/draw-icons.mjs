@@ -6,6 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
+import { drawIncomePictures } from './lib/pictures-income.mjs';
 import { drawLaxinPictures } from './lib/pictures-laxin.mjs';
 import { drawMyPictures } from './lib/pictures-my.mjs';
 import { drawPromotionPictures } from './lib/pictures-promotion.mjs';
@@ -222,5 +223,6 @@ save(
 );
 
 drawLaxinPictures({ render, stroke, fill, union, hex, roundedRect, circle, save });
+drawIncomePictures({ render, stroke, fill, union, hex, roundedRect, save });
 drawMyPictures({ render, save, stroke, fill, union, circle, arc, roundedRect, close, hex });
 drawPromotionPictures(save, { hex, segmentDistance, insidePolygon, arc });

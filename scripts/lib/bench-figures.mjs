@@ -73,47 +73,62 @@ ${rows}
 `;
 }
 
+/** How many routes the growth check adds to the table: about a third of the app's. */
+export const ADDED_ROUTES = 24;
+
 /**
- * Builds once more with every interim route of the table given a page-sized chunk of its own and
- * says what that added to the start file per route. The table's lines stay as they are except for
- * the loader each names; the build's own plugins (the route loaders' module) do the rest.
+ * What each page added later costs the start file beyond its route-table line. Two throw-away
+ * builds add the same `count` lines to the table: in the first all of them open one shared blank
+ * page (as a table line costs with a page not yet written), in the second each opens a page-sized
+ * chunk of its own. The difference, per route, is what a real page adds to the start file. The
+ * table's own lines stay as they are; the build's plugins (the route loaders' module) do the rest.
  */
-export function flatStartBuild({ root, measure, baseline }) {
+export function flatStartBuild({ root, measure, count = ADDED_ROUTES }) {
   // Inside the project, so the pages resolve the app's packages as its own pages do.
   const work = fs.mkdtempSync(path.join(root, '.bench-pages-'));
-  try {
-    const table = fs.readFileSync(path.join(root, 'src', 'app', 'routes.ts'), 'utf8');
-    const routes = (table.match(/page: interim\b/g) ?? []).length;
-    for (let n = 0; n < routes; n++) fs.writeFileSync(path.join(work, `page${n}.vue`), fakePage(n, path.join(root, 'src')));
-    const config = path.join(work, 'vite.config.mjs');
+  const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
+  const build = (ownPages) => {
+    const config = path.join(work, `vite.config.${ownPages ? 'own' : 'shared'}.mjs`);
     fs.writeFileSync(
       config,
       `import project from ${JSON.stringify(path.join(root, 'vite.config.ts'))};
 const pages = ${JSON.stringify(work)};
+const count = ${count};
+const ownPages = ${ownPages};
 export default (env) => {
   const config = project(env);
-  let n = 0;
-  const givePages = {
-    name: 'bench-give-pages',
+  const lines = Array.from({ length: count }, (_, n) => {
+    const page = ownPages ? \`\${pages}/page\${n}.vue\` : \`\${pages}/blank.vue\`;
+    return \`  { route: '/pages/bench/page\${n}', title: '', page: () => import('\${page}') },\\n\`;
+  }).join('');
+  const addRoutes = {
+    name: 'bench-add-routes',
     enforce: 'pre',
     transform(code, id) {
       if (!id.endsWith('/src/app/routes.ts')) return null;
-      return code.replace(/page: interim\\b/g, () => \`page: () => import('\${pages}/page\${n++}.vue')\`);
+      const end = code.indexOf('] as const satisfies');
+      if (end < 0) throw new Error('the route table no longer ends as the growth check expects');
+      return code.slice(0, end) + lines + code.slice(end);
     },
   };
-  return { ...config, root: ${JSON.stringify(root)}, plugins: [givePages, ...config.plugins] };
+  return { ...config, root: ${JSON.stringify(root)}, plugins: [addRoutes, ...config.plugins] };
 };
 `,
     );
-    const outDir = path.join(work, 'dist');
-    const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
+    const outDir = path.join(work, ownPages ? 'dist-own' : 'dist-shared');
     const run = spawnSync(process.execPath, [vite, 'build', '--config', config, '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
       cwd: root,
       stdio: 'inherit',
     });
-    if (run.status !== 0) throw new Error('the build with page-sized chunks failed');
-    const after = measure(outDir);
-    return { routes, before: baseline, after, perRoute: routes ? (after - baseline) / routes : 0 };
+    if (run.status !== 0) throw new Error('a build of the growth check failed');
+    return measure(outDir);
+  };
+  try {
+    fs.writeFileSync(path.join(work, 'blank.vue'), '<template><div /></template>\n');
+    for (let n = 0; n < count; n++) fs.writeFileSync(path.join(work, `page${n}.vue`), fakePage(n, path.join(root, 'src')));
+    const before = build(false);
+    const after = build(true);
+    return { routes: count, before, after, perRoute: (after - before) / count };
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }

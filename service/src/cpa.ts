@@ -1,5 +1,22 @@
-import type { AccountBody, AccountRecord, BookRecord, CallbackRecord, KeywordFailureRecord, KeywordRecord, TaskPlatformRecord, WorkRecord } from '../../src/types/cpa.ts';
+import type {
+  AccountBody,
+  AccountRecord,
+  BookRecord,
+  CallbackRecord,
+  DayIncomeRecord,
+  KeywordFailureRecord,
+  KeywordIncomeRecord,
+  KeywordRecord,
+  PlatformTotalsRecord,
+  PublicationRecord,
+  SharedTitleRecord,
+  TaskPlatformRecord,
+  TitleIncomeRecord,
+  WorkRecord,
+} from '../../src/types/cpa.ts';
 import cpaFixture from '../fixtures/cpa.json' with { type: 'json' };
+import shareLinksFixture from '../fixtures/shareLinks.json' with { type: 'json' };
+import incomeFixture from '../fixtures/cpaIncome.json' with { type: 'json' };
 import { coverPicture } from './catalogue.ts';
 import { chinaTime } from './time.ts';
 
@@ -48,6 +65,9 @@ interface BookSeed {
   num: number;
 }
 
+/** What the income figures read of a title. */
+type IncomeTitle = Pick<BookSeed, 'id' | 'app_cpa_id' | 'name'>;
+
 interface CpaFixture {
   platforms: PlatformSeed[];
   books: BookSeed[];
@@ -72,10 +92,22 @@ export const MAX_KEYWORDS_PER_USER = 2000;
 export const MAX_ACCOUNTS_PER_USER = 100;
 export const MAX_CALLBACKS_PER_USER = 5000;
 const MINUTE_MS = 60_000;
+const DAY_MS = 24 * 60 * MINUTE_MS;
 
 /** The keyword rule the app applies before sending: 4 to 7 CJK ideographs. */
 const KEYWORD = /^[\u4e00-\u9fff]{4,7}$/;
 const WEB_ADDRESS = /^https?:\/\/[^\s]+$/i;
+
+/** A kept keyword as the app sees it. */
+function keywordRecordOf({ user_id: _user, book_id: _book, app_id: _app, content_name: _name, created_ms: _created, ...record }: KeywordEntry): KeywordRecord {
+  return record;
+}
+
+function callbackRecordOf({ keywords, submit_time, account_type, callback_url, nick_name, status, statusTxt }: CallbackEntry): CallbackRecord {
+  return { keywords, submit_time, account_type, callback_url, nick_name, status, statusTxt };
+}
+/** The day of a moment, in China time: "YYYY-MM-DD". */
+const dateOf = (ms: number) => chinaTime(ms).slice(0, 10);
 
 function logoOf(platform: PlatformSeed): string {
   const svg = `<svg xmlns='http://www.w3.org/2000/svg' width='120' height='120' viewBox='0 0 120 120'><rect width='120' height='120' rx='26' fill='${platform.color}'/><text x='60' y='76' font-size='46' fill='#fff' text-anchor='middle'>${[...platform.name][0] ?? ''}</text></svg>`;
@@ -165,7 +197,7 @@ export class Cpa {
 
   private bookRecord(book: BookSeed): BookRecord {
     const added = this.keywords.filter((keyword) => keyword.book_id === book.id).length;
-    return { id: book.id, img: coverPicture({ id: book.id, title: book.name, description: '', hero: '' }), name: book.name, type: book.type, num: book.num + added, app_cpa_id: book.app_cpa_id };
+    return { id: book.id, img: this.coverOf(book), name: book.name, type: book.type, num: book.num + added, app_cpa_id: book.app_cpa_id };
   }
 
   bookList(appId: number, name: string | undefined): BookRecord[] {
@@ -184,6 +216,12 @@ export class Cpa {
   createKeywords(userId: number, bookId: number, keywords: readonly string[]): { failures: KeywordFailureRecord[] } | { refused: string } {
     const book = this.book(bookId);
     if (!book) return { refused: '书籍不存在' };
+    return this.takeKeywords(userId, book, keywords);
+  }
+
+  // The keyword rule and its refusals, for a book of the list or a title given by link alike.
+  private takeKeywords(userId: number, book: Pick<BookSeed, 'id' | 'app_cpa_id' | 'name'>, keywords: readonly string[]): { failures: KeywordFailureRecord[] } | { refused: string } {
+    const bookId = book.id;
     const failures: KeywordFailureRecord[] = [];
     const accepted: string[] = [];
     for (const keyword of keywords) {
@@ -229,7 +267,7 @@ export class Cpa {
           (states === null || states.includes(entry.status)),
       )
       .reverse()
-      .map(({ user_id: _user, book_id: _book, app_id: _app, content_name: _name, created_ms: _created, ...record }) => record);
+      .map(keywordRecordOf);
   }
 
   /** Deletes a rejected keyword of the promoter; approved ones carry works and money and stay. */
@@ -277,7 +315,7 @@ export class Cpa {
           (filter.contentName === undefined || entry.content_name === filter.contentName),
       )
       .reverse()
-      .map(({ keywords, submit_time, account_type, callback_url, nick_name, status, statusTxt }) => ({ keywords, submit_time, account_type, callback_url, nick_name, status, statusTxt }));
+      .map(callbackRecordOf);
   }
 
   /**
@@ -375,6 +413,179 @@ export class Cpa {
     return true;
   }
 
+  /*
+   * Titles given by share link: keywords for a title of the promoter's own choice, and the lists of
+   * one task platform. A recognised share text names one of the titles of `shareLinks.json`.
+   */
+
+  private readonly shareTitles: ShareTitleSeed[] = structuredClone(shareLinksFixture.titles);
+  /** Titles created by link that are not in the book list, shared by every promoter as books are. */
+  private readonly linkTitles: LinkTitle[] = [];
+
+  /** The title one of the share text's addresses leads to on that platform, if any. */
+  recogniseShare(appId: number, shareText: string): SharedTitleRecord | 'no link' | 'unknown' {
+    const addresses = addressesIn(shareText);
+    if (addresses.length === 0) return 'no link';
+    const title = this.shareTitles.find((seed) => seed.app_id === appId && seed.links.some((link) => addresses.includes(addressKey(link) ?? '')));
+    if (!title) return 'unknown';
+    const { url, name, author, book_id, description } = title;
+    return { url, name, author, book_id, description };
+  }
+
+  /**
+   * Takes keywords for a title given by link, under the same rule and refusals as a book's. A title
+   * of the book list (same platform, same name) gets them as its own; another one is kept as a
+   * title of the platform, found again by its id on the content platform or else by its name.
+   */
+  createKeywordsByLink(userId: number, appId: number, title: LinkTitleInput, keywords: readonly string[]): { failures: KeywordFailureRecord[] } | { refused: string } {
+    const listed = this.books.find((book) => book.app_cpa_id === appId && book.name === title.name);
+    if (listed) return this.takeKeywords(userId, listed, keywords);
+    const known = this.linkTitles.find((entry) => entry.app_cpa_id === appId && (title.book_id !== '' ? entry.book_id === title.book_id : entry.book_id === '' && entry.name === title.name));
+    const target: LinkTitle = known ?? { ...title, id: this.nextId++, app_cpa_id: appId };
+    const outcome = this.takeKeywords(userId, target, keywords);
+    // A title none of whose keywords was taken is not kept.
+    if (!known && 'failures' in outcome && outcome.failures.length < keywords.length) this.linkTitles.push(target);
+    return outcome;
+  }
+
+  /** A promoter's keywords on one task platform, newest first, by the status tab's `type`, searched by keyword, book id or book name. */
+  keywordsOfPlatform(userId: number, appId: number, search: string | undefined, type: number): KeywordRecord[] {
+    this.review();
+    const states = STATES_OF_TYPE[type] ?? null;
+    const matches = (entry: KeywordEntry) => {
+      if (!search) return true;
+      const ids = [String(entry.book_id), this.linkTitles.find((title) => title.id === entry.book_id)?.book_id ?? ''];
+      return entry.keywords.includes(search) || entry.content_name.includes(search) || ids.some((id) => id !== '' && id.includes(search));
+    };
+    return this.keywords
+      .filter((entry) => entry.user_id === userId && entry.app_id === appId && (states === null || states.includes(entry.status)) && matches(entry))
+      .reverse()
+      .map(keywordRecordOf);
+  }
+
+  /** The works a promoter back-filled on one task platform, newest first, searched by keyword. */
+  callbacksOfPlatform(userId: number, appId: number, search: string | undefined): CallbackRecord[] {
+    return this.callbacks
+      .filter((entry) => entry.user_id === userId && entry.app_id === appId && (!search || entry.keywords.includes(search)))
+      .reverse()
+      .map(callbackRecordOf);
+  }
+
+  // ---- income statistics ------------------------------------------------------------------
+  // Read off the keyword state above: what `/__test/keywordCounts` adds shows in the totals, the
+  // titles, the keyword rows and, as the current day's row, in the day figures. The demo counts no
+  // member users, so the member figures are 0.
+
+  /** The promoter's titles with keywords, each with its number of keywords, the title of the newest keyword first. */
+  publications(userId: number, bookName: string | undefined): PublicationRecord[] {
+    return this.titlesOf(userId, (entry) => bookName === undefined || entry.content_name.includes(bookName)).map(({ book, keywords }) => ({
+      img: this.coverOf(book),
+      content_name: book.name,
+      count: keywords.length,
+      app_id: book.app_cpa_id,
+    }));
+  }
+
+  /**
+   * A task platform's totals for the promoter: its keywords' earnings in fen and, as `new_count`,
+   * the works back-filled there, the same count `orderTotals` gives.
+   */
+  platformTotals(userId: number, appId: number): PlatformTotalsRecord {
+    const keywords = this.keywords.filter((entry) => entry.user_id === userId && entry.app_id === appId);
+    return {
+      active_money: keywords.reduce((sum, entry) => sum + entry.active_money, 0),
+      member_money: 0,
+      new_count_money: keywords.reduce((sum, entry) => sum + entry.new_count_money, 0),
+      new_count: this.orderTotals(userId, appId).count,
+    };
+  }
+
+  /** The promoter's titles on one task platform, searched by name, the title of the newest keyword first. */
+  platformTitles(userId: number, appId: number, name: string | undefined): TitleIncomeRecord[] {
+    return this.titlesOf(userId, (entry) => entry.app_id === appId && (name === undefined || entry.content_name.includes(name))).map(({ book, keywords }) => ({
+      img: this.coverOf(book),
+      content_name: book.name,
+      keywords_total: keywords.length,
+      content_id: book.id,
+    }));
+  }
+
+  /**
+   * The promoter's keywords of a title on a task platform with their figures, searched by keyword.
+   * Ordered by earnings first (`money` 1 ascending, 2 descending), then by update time (`time` the same way).
+   */
+  titleKeywords(userId: number, filter: { bookId: number; appId: number; keywords: string | undefined; time: 1 | 2; money: 1 | 2 }): KeywordIncomeRecord[] {
+    this.review();
+    const earnings = (entry: KeywordEntry) => entry.new_count_money + entry.active_money;
+    const direction = (order: 1 | 2) => (order === 1 ? 1 : -1);
+    return this.keywords
+      .filter((entry) => entry.user_id === userId && entry.book_id === filter.bookId && entry.app_id === filter.appId && (filter.keywords === undefined || entry.keywords.includes(filter.keywords)))
+      .sort((a, b) => direction(filter.money) * (earnings(a) - earnings(b)) || direction(filter.time) * (a.updated_at.localeCompare(b.updated_at) || a.id - b.id))
+      .map((entry) => {
+        const book = this.incomeTitle(entry.book_id);
+        return {
+          img: book && this.coverOf(book),
+          content_name: entry.content_name,
+          keywords: entry.keywords,
+          new_count: entry.new_count,
+          active_count: entry.active_count,
+          member_count: 0,
+          active_money: entry.active_money,
+          member_money: 0,
+          new_count_money: entry.new_count_money,
+          updated_at: entry.updated_at,
+        };
+      });
+  }
+
+  /**
+   * A keyword's figures day by day on a task platform, newest day first, its earnings as a yuan text.
+   * The seeded days come from the fixture; what the keyword counts beyond them falls on the current day.
+   */
+  keywordDays(userId: number, appId: number, keywords: string): DayIncomeRecord[] {
+    const days = new Map<string, { new_count: number; active_count: number; fen: number }>();
+    const add = (date: string, counts: Pick<KeywordRecord, 'new_count' | 'new_count_money' | 'active_count' | 'active_money'>) => {
+      const day = days.get(date) ?? { new_count: 0, active_count: 0, fen: 0 };
+      day.new_count += counts.new_count;
+      day.active_count += counts.active_count;
+      day.fen += counts.new_count_money + counts.active_money;
+      days.set(date, day);
+    };
+    for (const entry of this.keywords.filter((candidate) => candidate.user_id === userId && candidate.app_id === appId && candidate.keywords === keywords)) {
+      const seeds = incomeFixture.days.filter((seed) => seed.user_id === userId && seed.book_id === entry.book_id && seed.keywords === keywords);
+      for (const seed of seeds) add(dateOf(entry.created_ms + seed.day * DAY_MS), seed);
+      const seeded = (name: 'new_count' | 'new_count_money' | 'active_count' | 'active_money') => Math.max(0, entry[name] - seeds.reduce((sum, seed) => sum + seed[name], 0));
+      const rest = { new_count: seeded('new_count'), new_count_money: seeded('new_count_money'), active_count: seeded('active_count'), active_money: seeded('active_money') };
+      if (rest.new_count + rest.new_count_money + rest.active_count + rest.active_money > 0) add(dateOf(this.now()), rest);
+    }
+    return [...days]
+      .sort(([a], [b]) => b.localeCompare(a))
+      .map(([date, day]) => ({ created_at_date: date, new_count: day.new_count, active_count: day.active_count, member_count: 0, rate_money: (day.fen / 100).toFixed(2) }));
+  }
+
+  // The promoter's keywords that pass `keep`, by title, the title of the newest keyword first.
+  private titlesOf(userId: number, keep: (entry: KeywordEntry) => boolean): Array<{ book: IncomeTitle; keywords: KeywordEntry[] }> {
+    const titles = new Map<number, { book: IncomeTitle; keywords: KeywordEntry[] }>();
+    for (const entry of [...this.keywords].reverse()) {
+      if (entry.user_id !== userId || !keep(entry)) continue;
+      const book = this.incomeTitle(entry.book_id);
+      if (!book) continue;
+      const title = titles.get(book.id) ?? { book, keywords: [] };
+      title.keywords.push(entry);
+      titles.set(book.id, title);
+    }
+    return [...titles.values()];
+  }
+
+  // A title keywords were asked for: one of the book list, or one given by share link.
+  private incomeTitle(id: number): IncomeTitle | undefined {
+    return this.book(id) ?? this.linkTitles.find((title) => title.id === id);
+  }
+
+  private coverOf(book: Pick<BookSeed, 'id' | 'name'>): string {
+    return coverPicture({ id: book.id, title: book.name, description: '', hero: '' });
+  }
+
   // Douyin UID binding (dyAccounts.ts): its demo adds accounts of its own, and its test hook finds them by name.
 
   /** Adds a demo account as last changed `minutesAgo` before now, so that it lists after the newer ones. */
@@ -389,4 +600,36 @@ export class Cpa {
   accountsNamed(nickName: string, type: string): Array<AccountRecord & { user_id: number }> {
     return this.accounts.filter((entry) => entry.nick_name === nickName && String(entry.type) === type).map((entry) => ({ ...entry }));
   }
+}
+
+interface ShareTitleSeed extends SharedTitleRecord {
+  app_id: number;
+  /** The addresses that lead to the title: its page and its short share links. */
+  links: string[];
+}
+
+/** A title as the promoter gave it by link; `book_id` is its id on the content platform, perhaps empty. */
+export type LinkTitleInput = Pick<SharedTitleRecord, 'name' | 'author' | 'book_id' | 'description'> & { link: string };
+
+interface LinkTitle extends LinkTitleInput {
+  id: number;
+  app_cpa_id: number;
+}
+
+// A share text carries its link among words: "我在青柚小说看《潮汐之间》https://qy.example/s/Tq7xK2 复制打开".
+const ADDRESS_IN_TEXT = /https?:\/\/[\x21-\x7e]+/gi;
+const TRAILING_PUNCTUATION = /[.,;:!?'")\]}>]+$/;
+
+/** An address as it is compared: host and path, without the query and fragment a share link adds. */
+function addressKey(address: string): string | undefined {
+  try {
+    const url = new URL(address);
+    return `${url.host.toLowerCase()}${url.pathname.replace(/\/+$/, '')}`;
+  } catch {
+    return undefined;
+  }
+}
+
+function addressesIn(text: string): string[] {
+  return [...text.matchAll(ADDRESS_IN_TEXT)].map(([found]) => addressKey(found.replace(TRAILING_PUNCTUATION, ''))).filter((key): key is string => key !== undefined);
 }

@@ -13,6 +13,8 @@ import { catalogueRoutes } from './routes/catalogue.ts';
 import { catalogueTestHooks } from './routes/catalogueHooks.ts';
 import { collectionRoutes } from './routes/collection.ts';
 import { cpaRoutes } from './routes/cpa.ts';
+import { cpaByLinkRoutes } from './routes/cpaByLink.ts';
+import { cpaIncomeRoutes } from './routes/cpaIncome.ts';
 import { cpaTestHooks } from './routes/cpaHooks.ts';
 import { dictRoutes } from './routes/dict.ts';
 import { dyAccountTestHooks } from './routes/dyAccountHooks.ts';
@@ -78,6 +80,8 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   promotionRoutes,
   collectionRoutes,
   cpaRoutes,
+  cpaByLinkRoutes,
+  cpaIncomeRoutes,
   dyAccountRoutes,
   profileRoutes,
   walletRoutes,

@@ -38,6 +38,8 @@ vi.mock('../pages/index/content.vue', () => import('../pages/interim.vue'));
 vi.mock('../pages/recommend/recommend.vue', () => import('../pages/interim.vue'));
 // The redirect examples open the login page; the probe logs its lifecycle in its place.
 vi.mock('../pages/public/login.vue', () => import('../pages/interim.vue'));
+// A page that takes any query, as the probe.
+vi.mock('../pages/public/view.vue', () => import('../pages/interim.vue'));
 // The listener examples open the keyword pages; the probe stands in for them too.
 vi.mock('../pages/laxin/keywordRecord.vue', () => import('../pages/interim.vue'));
 vi.mock('../pages/laxin/addKeyword.vue', () => import('../pages/interim.vue'));
@@ -92,9 +94,9 @@ describe('navigator', () => {
     await mountApp();
     takeLog();
     const item = JSON.stringify({ name: 'A&B=C#?%', list: [1, '2'] });
-    await nav.open('/pages/laxin/callbackList/callbackList', { item, name: 'x&y=z', n: 5 });
+    await nav.open('/pages/public/view', { item, name: 'x&y=z', n: 5 });
     await settle();
-    expect(takeLog()).toEqual([`laxin/callbackList/callbackList load ${JSON.stringify({ item, name: 'x&y=z', n: '5' })}`, 'laxin/callbackList/callbackList show']);
+    expect(takeLog()).toEqual([`public/view load ${JSON.stringify({ item, name: 'x&y=z', n: '5' })}`, 'public/view show']);
     expect(parsePath(nav.topPath)?.query.item).toBe(item);
   });
 

@@ -16,9 +16,6 @@ export interface RouteEntry<R extends string = string> {
   readonly page: PageLoader;
 }
 
-// Pages that later work replaces open this one, which says so and shows what it was sent.
-const interim: PageLoader = () => import('../pages/interim.vue');
-
 const custom = null;
 
 /** The app's pages, in the app's order. The first entry is the entry page. */
@@ -63,13 +60,13 @@ export const routeTable = [
   { route: '/pages/laxin/addAccount', title: '新增账号', query: ['item'], page: () => import('../pages/laxin/addAccount.vue') },
   { route: '/pages/laxin/accountList', title: '回填账号', page: () => import('../pages/laxin/accountList.vue') },
   { route: '/pages/laxin/list', title: '拉新', tab: 1, page: () => import('../pages/laxin/list.vue') },
-  { route: '/pages/laxin/addKeywordsByLink', title: '通过链接创建', page: interim },
-  { route: '/pages/laxin/publish/index', title: '我的发布', page: interim },
+  { route: '/pages/laxin/addKeywordsByLink', title: '通过链接创建', query: ['app_id', 'name'], page: () => import('../pages/laxin/addKeywordsByLink.vue') },
+  { route: '/pages/laxin/publish/index', title: '我的发布', page: () => import('../pages/laxin/publish/index.vue') },
   { route: '/pages/laxin/publish/detail', title: '关键词审核', query: ['item'], page: () => import('../pages/laxin/publish/detail.vue') },
-  { route: '/pages/laxin/profile/index', title: '收益统计', page: interim },
-  { route: '/pages/laxin/profile/profitDetail', title: '收益详情', page: interim },
-  { route: '/pages/laxin/profile/keywordProfit', title: '关键词收益', page: interim },
-  { route: '/pages/laxin/callbackList/callbackList', title: '', page: interim },
+  { route: '/pages/laxin/profile/index', title: '收益统计', query: ['item'], page: () => import('../pages/laxin/profile/index.vue') },
+  { route: '/pages/laxin/profile/profitDetail', title: '收益详情', query: ['item', 'app_id'], page: () => import('../pages/laxin/profile/profitDetail.vue') },
+  { route: '/pages/laxin/profile/keywordProfit', title: '关键词收益', query: ['item', 'app_id'], page: () => import('../pages/laxin/profile/keywordProfit.vue') },
+  { route: '/pages/laxin/callbackList/callbackList', title: '', query: ['name', 'id'], page: () => import('../pages/laxin/callbackList/callbackList.vue') },
   { route: '/pages/laxin/bindUid', title: '绑定个人信息', page: () => import('../pages/laxin/bindUid.vue') },
   { route: '/pages/laxin/bindList', title: '绑定列表', page: () => import('../pages/laxin/bindList.vue') },
 ] as const satisfies readonly RouteEntry[];

@@ -12,7 +12,7 @@ import { mountApp, settle } from '../testing/mountApp';
 import { appRecord, collectionRecord, contentRecord, memberRecord } from '../testing/records';
 import type { EndpointKey } from '../types/endpoints';
 import { itemQuery } from '../app/handoff';
-import { account, book, CPA_TYPES, dyAccount, platform } from '../testing/cpaRecords';
+import { account, book, CPA_TYPES, dyAccount, keyword, platform } from '../testing/cpaRecords';
 
 // The home tab under each deep link loads its own lists; only the guarded requests are watched here.
 vi.mock('./index/index.vue', () => import('./interim.vue'));
@@ -54,6 +54,7 @@ const ROUTES: FakeRoutes = {
   'GET /cpa/getAppDetail': ok(platform(3, '青柚小说')),
   'GET /noAuth/getDictByName': ok(CPA_TYPES),
   'GET /cpa/getAccountList': ok([account(7, '抖音一号')]),
+  'GET /cpa/getKeywordsByPlate': ok([keyword(10, '寄错的信', 3)]),
   'GET /cpa/getDyAccountList': ok([dyAccount(7, '抖音一号', { dy_uid: '9981', status: 3, statusTxt: '主页不符' })]),
   'GET /plan/detail': ok({ id: 5, task_name: '雾港计划', task_icon: '', task_settle_type: 1, logo: '', app_name: '橙读小说', cps2: '8', cps1: '60', content: '' }),
   'GET /plan/getRecommendList': ok([]),
@@ -105,6 +106,19 @@ async function fillWork(layer: Layer): Promise<void> {
   await tapText(layer, '.van-action-sheet__item', '抖音一号');
 }
 
+const BY_LINK = '#/pages/laxin/addKeywordsByLink?app_id=3&name=x';
+
+async function pasteShareText(layer: Layer): Promise<void> {
+  await layer.find('textarea[placeholder="请输入书籍链接，系统将会自动识别"]').setValue('https://qy.example/s/Tq7xK2');
+}
+
+/** A title typed by hand and one keyword. */
+async function fillTitle(layer: Layer): Promise<void> {
+  await layer.find('input[placeholder="书籍链接自动解析"]').setValue('https://m.qingyou.example/book/1');
+  await layer.find('input[placeholder="书籍名称"]').setValue('潮汐之间');
+  await addKeyword(layer);
+}
+
 /** The UID, the fan count and the account of the binding form. */
 async function fillBinding(layer: Layer): Promise<void> {
   await layer.find('input[placeholder="请输入抖音账号的UID"]').setValue('9981');
@@ -150,6 +164,16 @@ const GUARDED: Guarded[] = [
   { name: 'collection list', at: '#/pages/my/collectList', button: '取消收藏', sends: 'POST /user/collection', signedIn: true, selector: '.collect-card__remove' },
   { name: 'keyword request', at: '#/pages/laxin/addKeyword?id=301', button: '提交审核', sends: 'POST /cpa/createKeywords', signedIn: true, before: addKeyword },
   { name: 'work back-fill', at: '#/pages/laxin/callbackN?recommondId=9', button: '提交', sends: 'POST /cpa/addCallBack', signedIn: true, before: fillWork },
+  { name: 'keywords by link', at: BY_LINK, button: '识别', sends: 'POST /cpa/getRecommendLinkFromShare', signedIn: true, before: pasteShareText },
+  { name: 'keywords by link', at: BY_LINK, button: '创建', sends: 'POST /cpa/createKeywordsByLink', signedIn: true, before: fillTitle },
+  {
+    name: 'back-fill list of a platform (deletion confirmed)',
+    at: '#/pages/laxin/callbackList/callbackList?name=x&id=3',
+    button: '删除',
+    sends: 'GET /cpa/deleteKeywords',
+    signedIn: true,
+    selector: '.record-cell__pill--red',
+  },
   { name: 'back-fill account', at: EDIT_ACCOUNT, button: '修改账号', sends: 'POST /cpa/addAccount', signedIn: true },
   { name: 'UID binding', at: '#/pages/laxin/bindUid', button: '提交', sends: 'POST /cpa/updateDyAccount', signedIn: true, before: fillBinding },
   { name: 'UID binding list', at: '#/pages/laxin/bindList', button: '重置为待提交', sends: 'POST /cpa/resetStatus', signedIn: true },

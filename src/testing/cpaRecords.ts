@@ -1,4 +1,5 @@
 import type { AccountRecord, BookRecord, CallbackRecord, DyAccountRecord, KeywordRecord, TaskPlatformRecord } from '../types/cpa';
+import { ok, type FakeAnswer, type RecordedRequest } from './fakeService';
 
 /** Small typed records of the new-user tasks for the page tests. */
 export const platform = (id: number, name: string, over: Partial<TaskPlatformRecord> = {}): TaskPlatformRecord => ({
@@ -62,6 +63,23 @@ export const account = (id: number, nick_name: string, over: Partial<AccountReco
 
 /** The dictionary of short-video platforms as the service keeps it. */
 export const CPA_TYPES = { name: 'dict_cpa_type', value: JSON.stringify([{ name: '抖音', value: 1 }, { name: '快手', value: 2 }, { name: '小红书', value: 3 }]) };
+
+// The status tabs' `type` → the record states a service lists for it (1 under review: 0 and 2).
+const STATES_OF_TYPE: Record<string, readonly number[] | undefined> = { '1': [0, 2], '2': [1], '3': [3] };
+
+/** The keyword records a service lists for a status tab's `type` as a query carries it; any other lists all. */
+export function ofStatusType(records: readonly KeywordRecord[], type: string | undefined): KeywordRecord[] {
+  const states = STATES_OF_TYPE[type ?? '0'];
+  return states ? records.filter((record) => states.includes(record.status)) : [...records];
+}
+
+/** A fake `/cpa/deleteKeywords` over the keywords kept in `stored`: the one of the query's `id` goes. */
+export function deletesKeywords(stored: { keywords: KeywordRecord[] }) {
+  return (request: RecordedRequest): FakeAnswer<null> => {
+    stored.keywords = stored.keywords.filter((record) => String(record.id) !== request.query.id);
+    return ok(null, '删除成功');
+  };
+}
 
 /** A Douyin account of the UID binding; unbound and not submitted unless told otherwise. */
 export const dyAccount = (id: number, nick_name: string, over: Partial<DyAccountRecord> = {}): DyAccountRecord => ({

@@ -142,3 +142,11 @@ export function fakeService(routes: FakeRoutes = {}) {
     },
   };
 }
+
+/** The ways a real service has been seen to answer wrongly, each of which a page must survive. */
+export const MALFORMED_ANSWERS: Array<[string, Malformed | { raw: string; status: number }]> = [
+  ['data null', malformedOk(null)],
+  ['data {}', malformedOk({})],
+  ['an HTML page with HTTP 502', { raw: '<html><body>502 Bad Gateway</body></html>', status: 502 }],
+  ['code "0" as text', malformed({ code: '0', msg: '', data: null })],
+];

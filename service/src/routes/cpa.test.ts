@@ -1,16 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { AccountRecord, BookRecord, CallbackRecord, KeywordFailureRecord, KeywordRecord, TaskPlatformRecord } from '../../../src/types/cpa.ts';
 import { Cpa } from '../cpa.ts';
-import { type Service, signInNewUser, startService } from '../testing/harness.ts';
+import { type Service, startService } from '../testing/harness.ts';
+import { promoter as signedIn } from '../testing/promoter.ts';
 
 async function promoter(phone?: string, given?: Service) {
-  const service = given ?? (await startService());
-  const { access_token: token } = phone ? await signInNewUser(service, phone) : await service.signIn();
-  const get = <T>(url: string) => service.call<T>({ url, token });
-  const post = <T>(url: string, body: unknown) => service.call<T>({ url, method: 'POST', token, body });
-  const hook = (url: string, body: unknown) => service.call({ url, method: 'POST', body });
-  const keywords = async (query: string) => (await get<KeywordRecord[]>(`/cpa/getRecommendListByBook?pageNum=1&pageSize=50&${query}`)).data;
-  return { service, token, get, post, hook, keywords };
+  const calls = await signedIn(phone, given);
+  const keywords = async (query: string) => (await calls.get<KeywordRecord[]>(`/cpa/getRecommendListByBook?pageNum=1&pageSize=50&${query}`)).data;
+  return { ...calls, keywords };
 }
 
 const work = (over: Record<string, unknown> = {}) => ({ url: 'https://www.douyin.example/video/1', type: 1, submit_time: '2026-12-20 10:30', plate: 1, account_id: 0, category: 1, ...over });

@@ -1,4 +1,4 @@
-import type { AccountBody, WorkRecord } from '../../../src/types/cpa.ts';
+import type { AccountBody, KeywordFailureRecord, WorkRecord } from '../../../src/types/cpa.ts';
 import { currentUser } from '../auth.ts';
 import type { RouteFamily } from '../context.ts';
 import type { WorkInput } from '../cpa.ts';
@@ -17,6 +17,28 @@ export function requireId<F extends Fields<object>>(fields: F, name: keyof F & s
   const text = requireText(fields, name, { max: 20 });
   if (!/^\d+$/.test(text)) throw badRequest(`参数 ${name} 须为正整数`);
   return Number(text);
+}
+
+/** The keywords of a creation request: one text, joined with ",". */
+export function keywordsOf(text: unknown): string[] {
+  if (typeof text !== 'string' || text.trim() === '') throw badRequest('请填写关键词');
+  const keywords = text.split(',');
+  if (keywords.length > MAX_KEYWORDS_PER_REQUEST) throw badRequest(`一次最多提交${MAX_KEYWORDS_PER_REQUEST}个关键词`);
+  return keywords;
+}
+
+/** The answer to a creation of keywords: the refused ones, and what the toast says. */
+export function keywordOutcome(outcome: { failures: KeywordFailureRecord[] } | { refused: string }) {
+  if ('refused' in outcome) throw badRequest(outcome.refused);
+  const { failures } = outcome;
+  return ok(failures, failures.length === 0 ? '提交成功，请等待审核' : `${failures.length}个关键词提交失败`);
+}
+
+/** The status filter of the keyword lists, `type` 0 to 3 (0 when absent). */
+export function statusType(fields: Fields<{ type: unknown }>): number {
+  const type = optionalText(fields, 'type', { max: 2 }) ?? '0';
+  if (!/^[0-3]$/.test(type)) throw badRequest('参数 type 须为0到3');
+  return Number(type);
 }
 
 function optionalId<F extends Fields<object>>(fields: F, name: keyof F & string): number | undefined {
@@ -88,24 +110,16 @@ export const cpaRoutes: RouteFamily = (app, { store }) => {
   route(app, 'POST /cpa/createKeywords', 'user', async (fields, request) => {
     const user = currentUser(request);
     const bookId = requireId(fields, 'id');
-    const text = fields.keyWords;
-    if (typeof text !== 'string' || text.trim() === '') throw badRequest('请填写关键词');
-    const keywords = text.split(',');
-    if (keywords.length > MAX_KEYWORDS_PER_REQUEST) throw badRequest(`一次最多提交${MAX_KEYWORDS_PER_REQUEST}个关键词`);
-    const outcome = cpa.createKeywords(user.id, bookId, keywords);
-    if ('refused' in outcome) throw badRequest(outcome.refused);
-    const { failures } = outcome;
-    return ok(failures, failures.length === 0 ? '提交成功，请等待审核' : `${failures.length}个关键词提交失败`);
+    return keywordOutcome(cpa.createKeywords(user.id, bookId, keywordsOf(fields.keyWords)));
   });
 
   route(app, 'GET /cpa/getRecommendListByBook', 'user', async (fields, request) => {
     const user = currentUser(request);
-    const type = optionalText(fields, 'type', { max: 2 }) ?? '0';
-    if (!/^[0-3]$/.test(type)) throw badRequest('参数 type 须为0到3');
+    const type = statusType(fields);
     const bookId = optionalId(fields, 'book_id');
     const contentName = optionalText(fields, 'content_name', { max: 100 });
     if (bookId === undefined && contentName === undefined) throw badRequest('缺少参数 book_id');
-    return ok(pageOf(cpa.keywordList(user.id, { bookId, contentName, type: Number(type) }), readPaging(fields)));
+    return ok(pageOf(cpa.keywordList(user.id, { bookId, contentName, type }), readPaging(fields)));
   });
 
   route(app, 'GET /cpa/getcallbackByBook', 'user', async (fields, request) => {

@@ -1,16 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { AccountRecord, DyAccountRecord } from '../../../src/types/cpa.ts';
-import { type Service, signInNewUser, startService } from '../testing/harness.ts';
+import { type Service, startService } from '../testing/harness.ts';
+import { promoter as signedIn } from '../testing/promoter.ts';
 
+/** A promoter with the Douyin accounts of the binding at hand. */
 async function promoter(phone?: string, given?: Service) {
-  const service = given ?? (await startService());
-  const { access_token: token } = phone ? await signInNewUser(service, phone) : await service.signIn();
-  const get = <T>(url: string) => service.call<T>({ url, token });
-  const post = <T>(url: string, body: unknown) => service.call<T>({ url, method: 'POST', token, body });
-  const hook = (body: unknown) => service.call({ url: '/__test/dyAccountReview', method: 'POST', body });
-  const douyin = async () => (await get<DyAccountRecord[]>('/cpa/getDyAccountList')).data;
+  const user = await signedIn(phone, given);
+  const hook = (body: unknown) => user.hook('/__test/dyAccountReview', body);
+  const douyin = async () => (await user.get<DyAccountRecord[]>('/cpa/getDyAccountList')).data;
   const named = async (name: string) => (await douyin()).find((account) => account.nick_name === name) as DyAccountRecord;
-  return { service, get, post, hook, douyin, named };
+  return { ...user, hook, douyin, named };
 }
 
 const refusal = (msg: string) => ({ code: 400, msg, data: null });

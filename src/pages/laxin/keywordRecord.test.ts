@@ -12,7 +12,7 @@ import { mountApp, settle } from '../../testing/mountApp';
 import type { CallbackRecord, KeywordRecord } from '../../types/cpa';
 import CallbackCell from './components/callbackCell.vue';
 import RecordCell from './components/recordCell.vue';
-import { book, callback, keyword, platform } from '../../testing/cpaRecords';
+import { book, callback, deletesKeywords, keyword, ofStatusType, platform } from '../../testing/cpaRecords';
 
 vi.mock('../index/index.vue', () => import('../interim.vue'));
 vi.mock('./callbackN.vue', () => import('../interim.vue'));
@@ -101,15 +101,11 @@ interface Stored {
 
 async function openRecords(at: string, stored: Stored = { keywords: [keyword(9, '雾港旧信', 1), keyword(10, '寄错的信', 3)], callbacks: [callback('雾港旧信')] }, confirm = true) {
   session.setTokens('tok', 'ref');
-  const byType: Record<string, number[] | null> = { '0': null, '1': [0, 2], '2': [1], '3': [3] };
   const service = fakeService({
     'GET /cpa/getAppDetail': ok(platform(3, '青柚小说')),
-    'GET /cpa/getRecommendListByBook': (request: RecordedRequest) => ok(stored.keywords.filter((record) => byType[request.query.type ?? '0']?.includes(record.status) ?? true)),
+    'GET /cpa/getRecommendListByBook': (request: RecordedRequest) => ok(ofStatusType(stored.keywords, request.query.type)),
     'GET /cpa/getcallbackByBook': ok(stored.callbacks),
-    'GET /cpa/deleteKeywords': (request: RecordedRequest) => {
-      stored.keywords = stored.keywords.filter((record) => String(record.id) !== request.query.id);
-      return ok(null, '删除成功');
-    },
+    'GET /cpa/deleteKeywords': deletesKeywords(stored),
   });
   const toast = vi.spyOn(ui, 'toast').mockImplementation(() => undefined);
   const dialog = vi.spyOn(ui, 'confirm').mockResolvedValue(confirm);

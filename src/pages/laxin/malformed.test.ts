@@ -29,6 +29,8 @@ const PAGES: Array<[string, string, string]> = [
   ['work back-fill', '#/pages/laxin/callbackN?recommondId=9', '作品1'],
   ['account list', '#/pages/laxin/accountList', '新增账号'],
   ['account form', `#${formatPath('/pages/laxin/addAccount', itemQuery(account(7, '抖音一号')))}`, '主页截图'],
+  ['keywords by link', '#/pages/laxin/addKeywordsByLink?app_id=3&name=%E9%9D%92%E6%9F%9A', '书籍信息'],
+  ['back-fill list of a platform', '#/pages/laxin/callbackList/callbackList?name=%E9%9D%92%E6%9F%9A&id=3', '我的词库'],
 ];
 
 describe.each(ANSWERS)('every request answered with %s', (_, answer) => {
@@ -43,6 +45,8 @@ describe.each(ANSWERS)('every request answered with %s', (_, answer) => {
       'GET /cpa/getcallbackByBook': answer,
       'GET /cpa/getAccountList': answer,
       'GET /noAuth/getDictByName': answer,
+      'GET /cpa/getKeywordsByPlate': answer,
+      'GET /cpa/getCallBackByPlate': answer,
     };
     fakeService(routes);
     vi.spyOn(ui, 'toast').mockImplementation(() => undefined);
@@ -53,5 +57,24 @@ describe.each(ANSWERS)('every request answered with %s', (_, answer) => {
     expect(nav.top?.route).toBe(at.slice(1).split('?')[0]);
     expect(app.topLayer().text()).toContain(own);
     expect(app.topLayer().find('.record-cell, .callback-cell, .platform-tile, .book-row, .account-card').exists()).toBe(false);
+  });
+});
+
+describe.each(ANSWERS)('a recognition of a share text answered with %s', (_, answer) => {
+  it('shows no fault and changes nothing the user has', async () => {
+    session.setTokens('tok', 'ref');
+    fakeService({ 'POST /cpa/getRecommendLinkFromShare': answer });
+    vi.spyOn(ui, 'toast').mockImplementation(() => undefined);
+    const faults = vi.spyOn(console, 'error');
+    const app = await mountApp('#/pages/laxin/addKeywordsByLink?app_id=3');
+    const field = (placeholder: string) => app.topLayer().find(`[placeholder="${placeholder}"]`);
+    await field('书籍名称').setValue('手写书名');
+    await field('请输入书籍链接，系统将会自动识别').setValue('https://qy.example/s/Tq7xK2');
+    await app.topLayer().findAll('button').find((button) => button.text() === '识别')?.trigger('click');
+    await settle();
+    expect(faults).not.toHaveBeenCalled();
+    expect((field('请输入书籍链接，系统将会自动识别').element as HTMLTextAreaElement).value).toBe('https://qy.example/s/Tq7xK2');
+    expect((field('书籍名称').element as HTMLInputElement).value).toBe('手写书名');
+    expect(app.topLayer().text()).toContain('添加关键词');
   });
 });
