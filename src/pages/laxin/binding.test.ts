@@ -246,6 +246,20 @@ describe('the binding list', () => {
     expect(empty.layer().text()).toContain('暂无数据');
     expect(empty.layer().text()).not.toContain('加载中...');
   });
+
+  it('offers a retry when the first load fails, and the retry shows the list', async () => {
+    let answers = 0;
+    const { layer, cards, service } = await openBindList(() => [dyAccount(2, '二号')], {
+      'GET /cpa/getDyAccountList': () => (++answers === 1 ? { code: 500, msg: '服务繁忙' } : ok([dyAccount(2, '二号')])),
+    });
+    expect(layer().text()).not.toContain('加载中...');
+    const retry = layer().find('.bind-list__retry');
+    expect(retry.text()).toBe('加载失败，点击重试');
+    await retry.trigger('click');
+    await settle();
+    expect(service.sent('/cpa/getDyAccountList')).toHaveLength(2);
+    expect(cards()).toEqual([['昵称 二号', '状态 待提交']]);
+  });
 });
 
 describe.each(MALFORMED)('answered with %s', (_, answer) => {
