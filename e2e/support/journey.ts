@@ -107,7 +107,7 @@ export interface Screen {
   activeTab: string | null;
   /** Routes of the pushed (non-tab) pages that are alive, bottom first. */
   pushed: string[];
-  /** Query values listed by the visible interim page, by name. */
+  /** Query values listed by the visible page when it lists its query (the frame tests' probe page), by name. */
   params: Record<string, string>;
   /** Text of a visible toast that a person can read (see `assertReadable`). */
   toast: string | null;

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { linkedRoutes, splitLoaders, tableRoutes } from './route-chunks.mjs';
 
 const table = `
-const interim: PageLoader = () => import('../pages/interim.vue');
+const interim: PageLoader = () => import('../../src/testing/probePage.vue');
 export const routeTable = [
   { route: '/pages/index/index', title: null, tab: 0, page: () => import('../pages/index/index.vue') },
   { route: '/pages/a/one', title: 'One', page: () => import("../pages/a/one.vue") },
@@ -17,7 +17,7 @@ export const routeLinks = { load: () => Promise.resolve({}) };
 
 test('moves every loader but the eager ones, and the titles of their pages, into the pages module, in order, and wires the links', () => {
   const { code, moved, titles } = splitLoaders(table, { eager: ['../pages/index/index.vue'] });
-  assert.deepEqual(moved, ['../pages/interim.vue', '../pages/a/one.vue']);
+  assert.deepEqual(moved, ['../../src/testing/probePage.vue', '../pages/a/one.vue']);
   assert.deepEqual(titles, [[1, "'One'"], [2, "'Two'"]]);
   assert.match(code, /route: '\/pages\/a\/two', title: '', page: interim/);
   assert.match(code, /for \(const \[i, t\] of m\.titles\) routeTable\[i\]\.title = t;/);

@@ -5,9 +5,9 @@ import { nav } from './navigator';
 import { mountApp, settle } from '../testing/mountApp';
 
 // The home tab under the page loads its own lists; they do not matter here.
-vi.mock('../pages/index/index.vue', () => import('../pages/interim.vue'));
-// Pages of the account folder stand as the interim page here: only the frame is under test.
-vi.mock('../pages/my/team.vue', () => import('../pages/interim.vue'));
+vi.mock('../pages/index/index.vue', () => import('../testing/probePage.vue'));
+// Pages of the account folder stand as the probe page here: only the frame is under test.
+vi.mock('../pages/my/team.vue', () => import('../testing/probePage.vue'));
 
 describe('record hand-off', () => {
   it('reads back what was handed over, reserved characters and all', () => {
@@ -25,7 +25,7 @@ describe('record hand-off', () => {
     expect(nav.pages.map((page) => page.route)).toEqual(['/pages/index/index']);
   });
 
-  it('the interim page sends a deep link with a broken item to a working home tab', async () => {
+  it('the probe page sends a deep link with a broken item to a working home tab', async () => {
     const toast = vi.spyOn(ui, 'toast').mockImplementation(() => undefined);
     await mountApp(`#/pages/laxin/keywordRecord?item=${encodeURIComponent('{"id":')}`);
     expect(toast).toHaveBeenCalledWith(BAD_LINK_TEXT);

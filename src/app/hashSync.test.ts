@@ -3,12 +3,12 @@ import { nav } from './navigator';
 import { mountApp, settle, unmountAll } from '../testing/mountApp';
 
 // The home tab under the page loads its own lists; they do not matter here.
-vi.mock('../pages/index/index.vue', () => import('../pages/interim.vue'));
+vi.mock('../pages/index/index.vue', () => import('../testing/probePage.vue'));
 // The task detail is the page these examples open; its own requests do not matter here.
-vi.mock('../pages/laxin/index.vue', () => import('../pages/interim.vue'));
-// Pages of the account folder stand as the interim page here: only the frame is under test.
-vi.mock('../pages/my/money.vue', () => import('../pages/interim.vue'));
-vi.mock('../pages/my/team.vue', () => import('../pages/interim.vue'));
+vi.mock('../pages/laxin/index.vue', () => import('../testing/probePage.vue'));
+// Pages of the account folder stand as the probe page here: only the frame is under test.
+vi.mock('../pages/my/money.vue', () => import('../testing/probePage.vue'));
+vi.mock('../pages/my/team.vue', () => import('../testing/probePage.vue'));
 
 const startAt = (hash: string) => mountApp(hash, { hashSync: true });
 

@@ -11,11 +11,11 @@ import { outcome, watchUi } from '../testing/watch';
 
 // The refresh re-opens the content page, and the prompt's cancel shows the home tab; their own
 // loads are not what these tests watch.
-vi.mock('../pages/index/content.vue', () => import('../pages/interim.vue'));
-vi.mock('../pages/index/index.vue', () => import('../pages/interim.vue'));
-// Pages of the account folder stand as the interim page here: only the frame is under test.
-vi.mock('../pages/my/my.vue', () => import('../pages/interim.vue'));
-vi.mock('../pages/my/team.vue', () => import('../pages/interim.vue'));
+vi.mock('../pages/index/content.vue', () => import('../testing/probePage.vue'));
+vi.mock('../pages/index/index.vue', () => import('../testing/probePage.vue'));
+// Pages of the account folder stand as the probe page here: only the frame is under test.
+vi.mock('../pages/my/my.vue', () => import('../testing/probePage.vue'));
+vi.mock('../pages/my/team.vue', () => import('../testing/probePage.vue'));
 
 
 describe('login gate', () => {

@@ -8,9 +8,9 @@ import { routeTable, tabBar } from './routes';
 import { onLoad, onShow, onUnload, usePage } from './lifecycle';
 import { eventBus } from '../common/eventBus';
 
-// Every page not built yet renders the interim page; here it becomes a probe that logs its lifecycle.
+// The probe page that stands in for real pages here also logs its lifecycle.
 const log: string[] = [];
-vi.mock('../pages/interim.vue', () => {
+vi.mock('../testing/probePage.vue', () => {
   return {
     default: defineComponent({
       setup() {
@@ -33,21 +33,21 @@ vi.mock('../pages/interim.vue', () => {
 
 // The home tab and the deep-link examples' content page are real pages; their own loads are not
 // what these tests watch, so the probe stands in for them.
-vi.mock('../pages/index/index.vue', () => import('../pages/interim.vue'));
-vi.mock('../pages/index/content.vue', () => import('../pages/interim.vue'));
-vi.mock('../pages/recommend/recommend.vue', () => import('../pages/interim.vue'));
+vi.mock('../pages/index/index.vue', () => import('../testing/probePage.vue'));
+vi.mock('../pages/index/content.vue', () => import('../testing/probePage.vue'));
+vi.mock('../pages/recommend/recommend.vue', () => import('../testing/probePage.vue'));
 // The redirect examples open the login page; the probe logs its lifecycle in its place.
-vi.mock('../pages/public/login.vue', () => import('../pages/interim.vue'));
+vi.mock('../pages/public/login.vue', () => import('../testing/probePage.vue'));
 // A page that takes any query, as the probe.
-vi.mock('../pages/public/view.vue', () => import('../pages/interim.vue'));
+vi.mock('../pages/public/view.vue', () => import('../testing/probePage.vue'));
 // The listener examples open the keyword pages; the probe stands in for them too.
-vi.mock('../pages/laxin/keywordRecord.vue', () => import('../pages/interim.vue'));
-vi.mock('../pages/laxin/addKeyword.vue', () => import('../pages/interim.vue'));
-// Pages of the account folder stand as the interim page here: only the frame is under test.
-vi.mock('../pages/my/my.vue', () => import('../pages/interim.vue'));
-vi.mock('../pages/my/team.vue', () => import('../pages/interim.vue'));
-vi.mock('../pages/my/kefu.vue', () => import('../pages/interim.vue'));
-vi.mock('../pages/my/money.vue', () => import('../pages/interim.vue'));
+vi.mock('../pages/laxin/keywordRecord.vue', () => import('../testing/probePage.vue'));
+vi.mock('../pages/laxin/addKeyword.vue', () => import('../testing/probePage.vue'));
+// Pages of the account folder stand as the probe page here: only the frame is under test.
+vi.mock('../pages/my/my.vue', () => import('../testing/probePage.vue'));
+vi.mock('../pages/my/team.vue', () => import('../testing/probePage.vue'));
+vi.mock('../pages/my/kefu.vue', () => import('../testing/probePage.vue'));
+vi.mock('../pages/my/money.vue', () => import('../testing/probePage.vue'));
 
 function takeLog(): string[] {
   return log.splice(0);

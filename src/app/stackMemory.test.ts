@@ -5,11 +5,11 @@ import { ui } from '../platform/ui';
 import { mountApp, settle, unmountAll } from '../testing/mountApp';
 
 // The tab pages load their own lists; they do not matter here.
-vi.mock('../pages/index/index.vue', () => import('../pages/interim.vue'));
-// Pages of the account folder stand as the interim page here: only the frame is under test.
-vi.mock('../pages/my/my.vue', () => import('../pages/interim.vue'));
-vi.mock('../pages/my/team.vue', () => import('../pages/interim.vue'));
-vi.mock('../pages/my/money.vue', () => import('../pages/interim.vue'));
+vi.mock('../pages/index/index.vue', () => import('../testing/probePage.vue'));
+// Pages of the account folder stand as the probe page here: only the frame is under test.
+vi.mock('../pages/my/my.vue', () => import('../testing/probePage.vue'));
+vi.mock('../pages/my/team.vue', () => import('../testing/probePage.vue'));
+vi.mock('../pages/my/money.vue', () => import('../testing/probePage.vue'));
 
 const STACK_KEY = 'pageStack';
 const startAt = (hash: string) => mountApp(hash, { hashSync: true });

@@ -15,7 +15,7 @@ import { itemQuery } from '../app/handoff';
 import { account, book, CPA_TYPES, dyAccount, keyword, platform } from '../testing/cpaRecords';
 
 // The home tab under each deep link loads its own lists; only the guarded requests are watched here.
-vi.mock('./index/index.vue', () => import('./interim.vue'));
+vi.mock('./index/index.vue', () => import('../testing/probePage.vue'));
 
 type Layer = DOMWrapper<Element>;
 

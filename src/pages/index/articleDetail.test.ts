@@ -8,7 +8,7 @@ import type { ChapterRecord } from '../../types/detail';
 import { mountApp, settle } from '../../testing/mountApp';
 
 // The home tab under the deep link loads its own lists; only this page's requests are watched here.
-vi.mock('./index.vue', () => import('../interim.vue'));
+vi.mock('./index.vue', () => import('../../testing/probePage.vue'));
 
 afterEach(() => setClipboardWriter(webClipboard));
 

@@ -10,7 +10,7 @@ import { appRecord as app, collectionRecord, contentRecord as content } from '..
 import type { ContentRecord } from '../../types/detail';
 
 // The home tab under the deep link loads its own lists; only this page's requests are watched here.
-vi.mock('./index.vue', () => import('../interim.vue'));
+vi.mock('./index.vue', () => import('../../testing/probePage.vue'));
 
 const QUERY = { id: 'b7', contentName: '雾港来信 A&B', apiKey: 'demo', name: '青柚读书', recommendKey: 'novel' };
 const LOGIN_PROMPT = { title: '温馨提示', message: '登录之后查看更多精彩内容！', cancelText: '暂不登录' };

@@ -8,9 +8,9 @@ import { mountApp, settle } from '../../testing/mountApp';
 import type { BookRecord, KeywordFailureRecord, TaskPlatformRecord } from '../../types/cpa';
 import { book, platform } from '../../testing/cpaRecords';
 
-vi.mock('../index/index.vue', () => import('../interim.vue'));
+vi.mock('../index/index.vue', () => import('../../testing/probePage.vue'));
 // The review records it opens are watched as a route and a query only.
-vi.mock('./keywordRecord.vue', () => import('../interim.vue'));
+vi.mock('./keywordRecord.vue', () => import('../../testing/probePage.vue'));
 
 const BOOK = book(301, '雾港来信', { app_cpa_id: 3 });
 const PICKER_BOOKS = Array.from({ length: 10 }, (_, at) => book(400 + at, `书${at}`));

@@ -6,9 +6,9 @@ import { fakeService, malformedOk, ok, type FakeAnswer, type RecordedRequest } f
 import { mountApp, settle } from '../../testing/mountApp';
 import type { KeywordFailureRecord, SharedTitleRecord } from '../../types/cpa';
 
-vi.mock('../index/index.vue', () => import('../interim.vue'));
+vi.mock('../index/index.vue', () => import('../../testing/probePage.vue'));
 // The back-fill list it opens is watched as a route and a query only.
-vi.mock('./callbackList/callbackList.vue', () => import('../interim.vue'));
+vi.mock('./callbackList/callbackList.vue', () => import('../../testing/probePage.vue'));
 
 const TIDE: SharedTitleRecord = { url: 'https://m.qingyou.example/book/880123', name: '潮汐之间', author: '林见深', book_id: '880123', description: '灯塔看守人收到一封旧信。' };
 const PAGE = '#/pages/laxin/addKeywordsByLink?app_id=3&name=%E9%9D%92%E6%9F%9A%E5%B0%8F%E8%AF%B4';

@@ -12,9 +12,9 @@ import { accountFields, checkAccount } from './accountForm';
 import { account, CPA_TYPES } from '../../testing/cpaRecords';
 import { firstIncomplete } from './works';
 
-vi.mock('../index/index.vue', () => import('../interim.vue'));
+vi.mock('../index/index.vue', () => import('../../testing/probePage.vue'));
 // The page below the forms only has to be there to go back to.
-vi.mock('../my/team.vue', () => import('../interim.vue'));
+vi.mock('../my/team.vue', () => import('../../testing/probePage.vue'));
 
 const work = (over: Partial<WorkRecord> = {}): WorkRecord => ({ url: 'https://v.example/1', type: 1, submit_time: '2026-12-20 10:30', plate: 1, account_id: 7, category: 1, ...over });
 

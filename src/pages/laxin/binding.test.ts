@@ -9,7 +9,7 @@ import { mountApp, settle } from '../../testing/mountApp';
 import type { DyAccountRecord } from '../../types/cpa';
 import { dyAccountState } from './dyAccountState';
 
-vi.mock('../index/index.vue', () => import('../interim.vue'));
+vi.mock('../index/index.vue', () => import('../../testing/probePage.vue'));
 
 const BIND_UID = '/pages/laxin/bindUid';
 const BIND_LIST = '/pages/laxin/bindList';

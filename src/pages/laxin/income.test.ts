@@ -10,9 +10,9 @@ import { mountApp, settle } from '../../testing/mountApp';
 import { platform } from '../../testing/cpaRecords';
 import type { DayIncomeRecord, KeywordIncomeRecord, PublicationRecord, TitleIncomeRecord } from '../../types/cpa';
 
-vi.mock('../index/index.vue', () => import('../interim.vue'));
-vi.mock('./publish/detail.vue', () => import('../interim.vue'));
-vi.mock('../public/login.vue', () => import('../interim.vue'));
+vi.mock('../index/index.vue', () => import('../../testing/probePage.vue'));
+vi.mock('./publish/detail.vue', () => import('../../testing/probePage.vue'));
+vi.mock('../public/login.vue', () => import('../../testing/probePage.vue'));
 
 const PLACEHOLDER = '/static/nofm.jpg';
 

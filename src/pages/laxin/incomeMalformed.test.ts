@@ -8,7 +8,7 @@ import { fakeService, MALFORMED_ANSWERS, type FakeRoutes } from '../../testing/f
 import { mountApp, settle } from '../../testing/mountApp';
 import { platform } from '../../testing/cpaRecords';
 
-vi.mock('../index/index.vue', () => import('../interim.vue'));
+vi.mock('../index/index.vue', () => import('../../testing/probePage.vue'));
 
 const TITLE = { content_name: '雾港来信', keywords_total: 3, content_id: 301 };
 const KEYWORD = { content_name: '雾港来信', keywords: '雾港旧信' };

@@ -14,8 +14,8 @@ import CallbackCell from './components/callbackCell.vue';
 import RecordCell from './components/recordCell.vue';
 import { book, callback, deletesKeywords, keyword, ofStatusType, platform } from '../../testing/cpaRecords';
 
-vi.mock('../index/index.vue', () => import('../interim.vue'));
-vi.mock('./callbackN.vue', () => import('../interim.vue'));
+vi.mock('../index/index.vue', () => import('../../testing/probePage.vue'));
+vi.mock('./callbackN.vue', () => import('../../testing/probePage.vue'));
 
 /** A cell's rows as label → value text. */
 function rows(wrapper: ReturnType<typeof mount>): Record<string, string> {

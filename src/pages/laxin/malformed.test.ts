@@ -8,7 +8,7 @@ import { fakeService, malformed, malformedOk, type FakeRoutes, type Malformed } 
 import { mountApp, settle } from '../../testing/mountApp';
 import { account, book } from '../../testing/cpaRecords';
 
-vi.mock('../index/index.vue', () => import('../interim.vue'));
+vi.mock('../index/index.vue', () => import('../../testing/probePage.vue'));
 
 // Every request of these pages answered in one of the ways a real service has been seen to answer wrongly.
 const ANSWERS: Array<[string, Malformed | { raw: string; status: number }]> = [

@@ -7,7 +7,7 @@ import { mountApp, settle } from '../../testing/mountApp';
 import type { BookRecord, TaskPlatformRecord } from '../../types/cpa';
 import { book, platform } from '../../testing/cpaRecords';
 
-vi.mock('../index/index.vue', () => import('../interim.vue'));
+vi.mock('../index/index.vue', () => import('../../testing/probePage.vue'));
 
 // The ways a real service has been seen to answer wrongly, each of which a page must survive.
 type BadAnswer = Malformed | { raw: string; status: number };

@@ -8,7 +8,7 @@ import { mountApp } from '../../testing/mountApp';
 import { watchUi } from '../../testing/watch';
 import type { EndpointKey } from '../../types/endpoints';
 
-vi.mock('../index/index.vue', () => import('../interim.vue'));
+vi.mock('../index/index.vue', () => import('../../testing/probePage.vue'));
 
 const ANSWERS: Array<[string, (data: unknown) => FakeAnswer]> = [
   ['data null', () => malformed({ code: 0, msg: '', data: null })],

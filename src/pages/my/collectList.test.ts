@@ -7,7 +7,7 @@ import { mountApp, settle } from '../../testing/mountApp';
 import { readCollection, type CollectionRecord } from '../../types/collection';
 
 // The home tab under the deep link loads its own lists; only this page's requests are watched here.
-vi.mock('../index/index.vue', () => import('../interim.vue'));
+vi.mock('../index/index.vue', () => import('../../testing/probePage.vue'));
 
 /** The list page over a collection the fake service keeps; "/user/collection" toggles it as the service does. */
 async function openList(stored: CollectionRecord[], options: { confirm?: boolean; listAnswer?: FakeAnswer<CollectionRecord[]> } = {}) {

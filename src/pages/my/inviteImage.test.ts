@@ -9,7 +9,7 @@ import { settings } from '../../settings';
 import { fakeService } from '../../testing/fakeService';
 import { mountApp, settle } from '../../testing/mountApp';
 
-vi.mock('../index/index.vue', () => import('../interim.vue'));
+vi.mock('../index/index.vue', () => import('../../testing/probePage.vue'));
 
 async function openPoster(code: string | null) {
   fakeService({});

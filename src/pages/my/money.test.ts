@@ -8,7 +8,7 @@ import { mountApp, settle } from '../../testing/mountApp';
 import { watchUi } from '../../testing/watch';
 import type { WithdrawalRecord } from '../../types/wallet';
 
-vi.mock('../index/index.vue', () => import('../interim.vue'));
+vi.mock('../index/index.vue', () => import('../../testing/probePage.vue'));
 
 const withdrawal = (money: string, status: number, over: Partial<WithdrawalRecord> = {}): WithdrawalRecord => ({
   money, actual_money: '93.00', rate: '6', fee_rate: '1', zfb_account: 'me@alipay.example', zfb_user: '陈小舟', created_at: '2026-01-02 10:20:30', status, ...over,

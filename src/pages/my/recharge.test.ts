@@ -7,7 +7,7 @@ import { watchUi } from '../../testing/watch';
 import type { IncomeRecord } from '../../types/wallet';
 import { channelIcon, plateLabel } from './income';
 
-vi.mock('../index/index.vue', () => import('../interim.vue'));
+vi.mock('../index/index.vue', () => import('../../testing/probePage.vue'));
 
 const income = (over: Partial<IncomeRecord> = {}): IncomeRecord => ({
   plate: '青柚读书', app_type: 0, book_name: '雾港来信', level: 2, money: '30.00', belongMoney: '12.00', refund: 0, created_at: '2026-01-02 10:20:30', ...over,

@@ -10,7 +10,7 @@ import { mountApp, settle } from '../../testing/mountApp';
 import { watchUi } from '../../testing/watch';
 import type { UserRecord } from '../../types/wallet';
 
-vi.mock('../index/index.vue', () => import('../interim.vue'));
+vi.mock('../index/index.vue', () => import('../../testing/probePage.vue'));
 
 const user = (over: Partial<UserRecord> = {}): UserRecord => ({ phone: '1', id: 1, is_proxy: false, is_tuanzhan: false, user_name: '', card_number: '', douyin_id: '', ...over });
 const audit = (value: unknown) => ok([dictEntry('dict_isaudit', [{ value }])]);

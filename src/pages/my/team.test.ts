@@ -7,7 +7,7 @@ import { watchUi } from '../../testing/watch';
 import type { MemberRecord } from '../../types/team';
 import type { UserRecord } from '../../types/wallet';
 
-vi.mock('../index/index.vue', () => import('../interim.vue'));
+vi.mock('../index/index.vue', () => import('../../testing/probePage.vue'));
 
 const member = (id: number, nick_name: string, over: Partial<MemberRecord> = {}): MemberRecord =>
   memberRecord(id, nick_name, { today_money: '1.20', month_money: '30.00', today_count: 1, month_count: 6, ...over });

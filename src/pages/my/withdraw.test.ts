@@ -7,7 +7,7 @@ import { dictEntry } from '../../testing/records';
 import { mountApp, settle } from '../../testing/mountApp';
 import { watchUi } from '../../testing/watch';
 
-vi.mock('../index/index.vue', () => import('../interim.vue'));
+vi.mock('../index/index.vue', () => import('../../testing/probePage.vue'));
 
 const FIELDS = ['请输入支付宝账号', '请输入支付宝姓名', '请输入提现金额', '请输入到账金额'];
 

@@ -9,7 +9,7 @@ import { mountApp, settle } from '../../testing/mountApp';
 import type { PlanDetailRecord, PromotionPlanRecord, StarMapDetailRecord, StarMapTaskRecord } from '../../types/plan';
 
 // The home tab under a deep link loads its own lists; only these pages' requests are watched here.
-vi.mock('../index/index.vue', () => import('../interim.vue'));
+vi.mock('../index/index.vue', () => import('../../testing/probePage.vue'));
 
 const plan = (id: number, task_name: string, over: Partial<PromotionPlanRecord> = {}): PromotionPlanRecord => ({
   id,

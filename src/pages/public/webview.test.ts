@@ -3,7 +3,7 @@ import { mountApp } from '../../testing/mountApp';
 import { settings } from '../../settings';
 
 // The home tab under the page loads its own lists; they do not matter here.
-vi.mock('../index/index.vue', () => import('../interim.vue'));
+vi.mock('../index/index.vue', () => import('../../testing/probePage.vue'));
 
 // The opener URL-encodes the address into `src`; the hash encodes the query value once more.
 const link = (src: string) => '#/pages/public/webview?src=' + encodeURIComponent(src);

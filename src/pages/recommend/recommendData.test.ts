@@ -12,7 +12,7 @@ import { mountApp, settle } from '../../testing/mountApp';
 import type { PromotionRecord } from '../../types/cpa';
 
 // The home tab under the deep link loads its own lists; only this page's requests are watched here.
-vi.mock('../index/index.vue', () => import('../interim.vue'));
+vi.mock('../index/index.vue', () => import('../../testing/probePage.vue'));
 
 const promotion = (name: string, over: Partial<PromotionRecord> = {}): PromotionRecord => ({
   name,

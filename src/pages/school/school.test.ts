@@ -6,7 +6,7 @@ import { mountApp, settle } from '../../testing/mountApp';
 import { watchUi } from '../../testing/watch';
 import type { ArticleRecord } from '../../types/school';
 
-vi.mock('../index/index.vue', () => import('../interim.vue'));
+vi.mock('../index/index.vue', () => import('../../testing/probePage.vue'));
 
 const ARTICLES: Record<string, ArticleRecord[]> = {
   '0': [{ id: 101, title: '提现规则调整公告', img: '/school/a.png' }, { id: 102, title: '值班安排', img: '/school/b.png' }],

@@ -8,8 +8,8 @@ import { fakeService, ok, type RecordedRequest } from '../../../testing/fakeServ
 import { mountApp, settle } from '../../../testing/mountApp';
 import type { CallbackRecord, KeywordRecord } from '../../../types/cpa';
 
-vi.mock('../../index/index.vue', () => import('../../interim.vue'));
-vi.mock('../callbackN.vue', () => import('../../interim.vue'));
+vi.mock('../../index/index.vue', () => import('../../../testing/probePage.vue'));
+vi.mock('../callbackN.vue', () => import('../../../testing/probePage.vue'));
 
 const PAGE = '#/pages/laxin/callbackList/callbackList?name=%E9%9D%92%E6%9F%9A%E5%B0%8F%E8%AF%B4&id=3';
 
