@@ -19,6 +19,9 @@ export default defineConfig({
           environmentOptions: { happyDOM: { settings: { disableJavaScriptFileLoading: true, disableCSSFileLoading: true } } },
           // Vant's modules import their CSS; inlined, Vite handles those imports instead of Node.
           server: { deps: { inline: ['vant'] } },
+          // The first test of a file opens pages whose modules are transformed on first use; on a
+          // busy machine that alone can pass the default 5 s. A wait that hangs still fails.
+          testTimeout: 20_000,
         },
       },
       {
