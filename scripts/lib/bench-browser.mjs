@@ -1,4 +1,4 @@
-/* global window, document, addEventListener, requestAnimationFrame, MutationObserver, PerformanceObserver -- functions handed to page.evaluate run in the page */
+/* global window, document, addEventListener, requestAnimationFrame, MutationObserver, PerformanceObserver, NodeFilter -- functions handed to page.evaluate run in the page */
 // The figures of `npm run bench` taken in a real Chromium at 4× CPU slow-down: tap to the next
 // page's first content painted (prefetched and not), the same on slow 4G, a warm open above a long
 // list, the longest frame while a list loads 25 pages, and memory over many opens of a page.
@@ -71,7 +71,14 @@ async function homePage(browser, url, { idle = true, titles = 0 } = {}) {
   return { context, page, cdp };
 }
 
-/** Taps `selector` and resolves with the ms from the touch to the frame after `route` shows `content`. */
+/**
+ * Taps `selector` and resolves with the ms from the touch to the moment the frame that first shows
+ * `route`'s `content` was presented. That moment is the element timing of the first text in it
+ * (the attribute is set before the frame is drawn, so the browser times that very paint); a timer
+ * started from the frame's animation callback instead would wait behind every other frame the
+ * browser draws meanwhile (tens of ms at 4× CPU). Without an entry (no text, or a browser without
+ * element timing) the frame's end is taken as the animation callback and a timer after it.
+ */
 async function tapToPaint(page, selector, route, content) {
   await page.evaluate(
     ({ route, content }) => {
@@ -82,14 +89,42 @@ async function tapToPaint(page, selector, route, content) {
             const t0 = performance.now();
             const shown = () => {
               const top = document.querySelector('.page-layer--top');
-              return top?.getAttribute('data-route') === route && top.querySelector(content);
+              return top?.getAttribute('data-route') === route ? top.querySelector(content) : null;
             };
-            const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
-            if (shown()) return done();
+            const firstText = (element) => {
+              const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT, { acceptNode: (node) => (node.data.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP) });
+              return walker.nextNode()?.parentElement ?? element;
+            };
+            const done = (element) => {
+              let settled = false;
+              const finish = (ms) => {
+                if (settled) return;
+                settled = true;
+                observer?.disconnect();
+                resolve(ms);
+              };
+              const marked = firstText(element);
+              marked.setAttribute('elementtiming', 'bench-next-page');
+              let observer = null;
+              if (PerformanceObserver.supportedEntryTypes?.includes('element')) {
+                observer = new PerformanceObserver((list) => {
+                  for (const entry of list.getEntries()) if (entry.element === marked && entry.renderTime > 0) finish(entry.renderTime - t0);
+                });
+                observer.observe({ type: 'element', buffered: true });
+              }
+              // The fall-back, also for text that is not painted (covered, empty): one second of grace.
+              requestAnimationFrame(() => setTimeout(() => {
+                const fallback = performance.now() - t0;
+                setTimeout(() => finish(fallback), observer ? 1000 : 0);
+              }, 0));
+            };
+            const now = shown();
+            if (now) return done(now);
             const watch = new MutationObserver(() => {
-              if (!shown()) return;
+              const element = shown();
+              if (!element) return;
               watch.disconnect();
-              done();
+              done(element);
             });
             watch.observe(document.body, { subtree: true, childList: true, attributes: true });
           },
