@@ -4,7 +4,8 @@ import { defineComponent, h, nextTick, ref, type Component } from 'vue';
 import { List, PullRefresh } from 'vant';
 import PagedList, { PULL_SPINNER_MS, rowKeys, recordId, type PageTicket, type PagedListHandle } from './PagedList.vue';
 import { PAGE_SCOPE, type PageScope } from '../pageScope';
-import { rowRuns, runWindow } from './RowRun';
+import { rowRuns } from './RowRun';
+import { runWindow } from './listWindow';
 
 interface Row {
   id: number;

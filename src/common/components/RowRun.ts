@@ -1,4 +1,4 @@
-import { defineComponent, Fragment, h, onBeforeUnmount, onMounted, ref, type PropType, type VNodeArrayChildren } from 'vue';
+import { defineComponent, Fragment, h, type PropType, type VNodeArrayChildren } from 'vue';
 
 /** A run of consecutive rows of a list: where it starts, its records and their keys. */
 export interface RowRun<T> {
@@ -28,31 +28,6 @@ export function rowRuns<T>(items: readonly T[], keys: readonly string[], size: n
   return runs;
 }
 
-/**
- * Which runs of a windowed list to draw: those within `margin` px of the view, given each run's
- * height where it has been drawn (`undefined`: never drawn, so its size is unknown and it is drawn).
- * `top` is the scroll offset of the view from the first run's top. Returns the first and last index
- * to draw (`last` < `first` when there are no runs); runs outside them are stood in for by their
- * height, so the scroll height and the place of every row stay as they were.
- */
-export function runWindow(heights: readonly (number | undefined)[], top: number, view: number, margin: number): { first: number; last: number } {
-  const from = top - margin;
-  const to = top + view + margin;
-  let first = heights.length;
-  let last = -1;
-  let y = 0;
-  for (let i = 0; i < heights.length; i++) {
-    const height = heights[i];
-    const near = height === undefined || (y + height > from && y < to);
-    if (near) {
-      first = Math.min(first, i);
-      last = i;
-    }
-    y += height ?? 0;
-  }
-  return first > last ? { first: 0, last: -1 } : { first, last };
-}
-
 /** What draws one row: the list's own row slot. */
 export type RowSlot = (props: { item: unknown; index: number }) => unknown;
 
@@ -74,29 +49,3 @@ const RowRunView = defineComponent({
   },
 });
 export default RowRunView;
-
-/** Follows the drawn height of run blocks: `watch` from their mount, `unwatch` at their removal. */
-export interface RunHeights {
-  watch(block: Element, run: RowRun<unknown>): void;
-  unwatch(block: Element): void;
-}
-
-/** A run drawn in a block of its own, whose height `heights` follows: the runs of a windowed list. */
-export const MeasuredRun = defineComponent({
-  name: 'MeasuredRun',
-  props: {
-    run: { type: Object as PropType<RowRun<unknown>>, required: true },
-    row: { type: Function as PropType<RowSlot>, default: undefined },
-    heights: { type: Object as PropType<RunHeights>, required: true },
-  },
-  setup(props) {
-    const block = ref<Element | null>(null);
-    onMounted(() => {
-      if (block.value) props.heights.watch(block.value, props.run);
-    });
-    onBeforeUnmount(() => {
-      if (block.value) props.heights.unwatch(block.value);
-    });
-    return () => h('div', { ref: block, class: 'paged-list__run' }, [h(RowRunView, { run: props.run, row: props.row })]);
-  },
-});
