@@ -1,5 +1,5 @@
 // What the frame does to stay quick, seen in a real browser: a page under the top one is not drawn,
-// yet keeps its rows and its scroll position.
+// yet keeps its rows and its scroll position; a long list draws only the rows near the view.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -60,6 +60,10 @@ describe('pages below the top one', () => {
         return list.scrollTop;
       }, HOME_LIST);
       assert.ok(scrolled > 0, 'the list can scroll');
+      // The rows drawn now (a long list leaves out those more than a screen away) are the ones to come back.
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      const drawnBefore = await marks(page);
+      assert.deepEqual(drawnBefore.slice(0, 10), [...Array(10).keys()].map(String), 'the rows near the view are drawn');
 
       await page.locator('.page-layer--top .title-card').nth(3).tap();
       await waitForScreen(page, 'content detail', (s) => s.route === '/pages/index/content');
@@ -74,7 +78,77 @@ describe('pages below the top one', () => {
       await waitForScreen(page, 'home tab again', onHomeTab);
       const back = await page.evaluate((selector) => document.querySelector(selector)?.scrollTop ?? -1, HOME_LIST);
       assert.equal(back, scrolled, 'the list is where the user left it');
-      assert.deepEqual((await marks(page)).slice(0, 20), [...Array(20).keys()].map(String), 'the rows are the same elements');
+      assert.deepEqual(await marks(page), drawnBefore, 'the rows are the same elements');
+    });
+  });
+});
+
+/** Serves `count` titles to the home list, in pages as asked, each a copy of the service's first with a number of its own. */
+async function serveTitles(page: Page, count: number): Promise<void> {
+  await page.route('**/getBookList?*', async (route) => {
+    const response = await route.fetch();
+    const envelope = (await response.json()) as { data?: Array<Record<string, unknown>> };
+    const pageNum = Number(new URL(route.request().url()).searchParams.get('pageNum'));
+    const sample = envelope.data?.[0] ?? {};
+    const data = [];
+    // The service's own id, so each opens a detail the service knows; the list tells the copies apart.
+    for (let i = (pageNum - 1) * 10; i < Math.min(pageNum * 10, count); i++) data.push({ ...sample, title: `长列表 ${i}` });
+    await route.fulfill({ response, json: { ...envelope, data } });
+  });
+}
+
+/** The titles of the home list's drawn cards, in order. */
+const drawnTitles = (page: Page) =>
+  page.evaluate((selector) => [...document.querySelectorAll(`${selector} .title-card__title`)].map((title) => title.textContent ?? ''), HOME_LIST);
+
+/** The title of the card at the middle of the list's view. */
+const titleAtMiddle = (page: Page) =>
+  page.evaluate((selector) => {
+    const list = document.querySelector(selector);
+    if (!list) return null;
+    const box = list.getBoundingClientRect();
+    const card = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest('.title-card');
+    return card?.querySelector('.title-card__title')?.textContent ?? null;
+  }, HOME_LIST);
+
+describe('a long list', () => {
+  test('draws only the rows near the view, and keeps every row in its place', async (t) => {
+    await withPage(t, async (page) => {
+      await serveTitles(page, 80);
+      await openHome(page);
+      for (let tries = 0; tries < 40 && !(await drawnTitles(page)).includes('长列表 79'); tries++) {
+        await page.evaluate((selector) => {
+          const list = document.querySelector(selector);
+          if (list) list.scrollTop = list.scrollHeight;
+        }, HOME_LIST);
+        await page.waitForTimeout(100);
+      }
+      const atEnd = await drawnTitles(page);
+      assert.equal(atEnd.at(-1), '长列表 79', 'all 80 titles loaded');
+      assert.ok(atEnd.length <= 40, `only the rows near the view are drawn (${atEnd.length} of 80)`);
+
+      // Back at the top the first rows are there again, in order.
+      await page.evaluate((selector) => document.querySelector(selector)?.scrollTo(0, 0), HOME_LIST);
+      await page.waitForFunction((selector) => document.querySelector(`${selector} .title-card__title`)?.textContent === '长列表 0', HOME_LIST);
+      const top = await drawnTitles(page);
+      assert.deepEqual(top.slice(0, 5), ['长列表 0', '长列表 1', '长列表 2', '长列表 3', '长列表 4']);
+
+      // Halfway down, a page opened and closed above the list finds the same row under the finger.
+      const scrolled = await page.evaluate((selector) => {
+        const list = document.querySelector(selector);
+        if (!list) return -1;
+        list.scrollTop = list.scrollHeight / 2;
+        return list.scrollTop;
+      }, HOME_LIST);
+      await page.waitForTimeout(300);
+      const middle = await titleAtMiddle(page);
+      assert.match(middle ?? '', /^长列表 \d+$/);
+      await page.locator('.page-layer--top .title-card', { hasText: middle ?? '' }).tap();
+      await waitForScreen(page, 'content detail', (s) => s.route === '/pages/index/content');
+      await page.locator('.page-layer--top .van-nav-bar__left').tap();
+      await waitForScreen(page, 'home tab again', onHomeTab);
+      assert.equal(await page.evaluate((selector) => document.querySelector(selector)?.scrollTop ?? -1, HOME_LIST), scrolled, 'the list is where the user left it');
+      assert.equal(await titleAtMiddle(page), middle, 'the same row is under the finger');
     });
   });
 });

@@ -113,13 +113,21 @@ if (!staticOnly) {
       const openRatio = many.ms / few.ms;
       figure('warm open, 250 titles below / 10', openRatio.toFixed(2), '≤ 1.20', within(openRatio, 1.2), `${ms(many.ms)} with ${many.rows} rows, ${ms(few.ms)} with ${few.rows}`);
       figure('longest frame, 25 pages loading', b.longestFrame === 0 ? 'none over 50 ms' : ms(b.longestFrame), '≤ 50 ms', within(b.longestFrame, 50), '4× CPU, long-animation-frame entries (only frames over 50 ms are reported)');
-      const perRow = (many.nodes - few.nodes) / Math.max(1, many.rows - few.rows);
-      figure('DOM of a long list', `${many.nodes} elements`, '', true, `${many.rows} rows, ${perRow.toFixed(1)} elements per row: about ${Math.round(many.nodes + perRow * (1000 - many.rows))} at 1000 rows (not windowed)`);
+      // Bounded: the whole document with a thousand titles loaded holds at most twice the elements it holds with ten.
+      const long = b.longList;
+      const bounded = long.rows >= 1000 && long.nodes <= 2 * few.nodes;
+      figure('DOM of a list of 1000 rows', `${long.nodes} elements`, `≤ 2× the ${few.nodes} with 10`, bounded, `${long.rows} rows loaded; ${many.nodes} elements with ${many.rows}`);
     }
     if (parts.has('memory')) {
       const { after20, after200 } = b.memory;
-      const heapRatio = after200.heap / after20.heap;
-      figure('heap after 200 opens / after 20', heapRatio.toFixed(3), '≤ 1.10', within(heapRatio, 1.1), `${kB(after20.heap)} → ${kB(after200.heap)}`);
+      const heapRatio = after200.objects / after20.objects;
+      figure(
+        'heap after 200 opens / after 20',
+        heapRatio.toFixed(3),
+        '≤ 1.10',
+        within(heapRatio, 1.1),
+        `objects ${kB(after20.objects)} → ${kB(after200.objects)}; with the engine's compiled code ${kB(after20.heap)} → ${kB(after200.heap)} (${(after200.heap / after20.heap).toFixed(3)})`,
+      );
       figure('DOM nodes after 200 / after 20', `${after20.nodes} → ${after200.nodes}`, 'flat (≤ +2%)', after200.nodes <= after20.nodes * 1.02);
       figure('listeners after 200 / after 20', `${after20.listeners} → ${after200.listeners}`, 'flat (≤ +2%)', after200.listeners <= after20.listeners * 1.02);
     }

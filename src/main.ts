@@ -31,16 +31,17 @@ attachHashSync(nav);
 // native shell's update check (the web has none).
 const whenIdle = (task: () => void) => ('requestIdleCallback' in window ? requestIdleCallback(task, { timeout: 3000 }) : setTimeout(task, 200));
 let prefetching: Promise<unknown> | null = null;
-const startPrefetch = (now: boolean) => {
+// `now`: what a first touch pressed on (the fetch-ahead starts at once, nearest pages first), or false.
+const startPrefetch = (now: EventTarget | null | false) => {
   // Where the first screen's own requests end: a trace counts what comes after this as fetched ahead.
   if (!prefetching && performance.getEntriesByName('prefetch-start').length === 0) performance.mark('prefetch-start');
   prefetching ??= import('./app/prefetch').then(({ installPrefetch }) => installPrefetch(nav, { now })).catch(() => (prefetching = null));
 };
 const pressed = { capture: true, passive: true, once: true } as const;
-const onFirstPress = () => {
+const onFirstPress = (event: Event) => {
   window.removeEventListener('touchstart', onFirstPress, pressed);
   window.removeEventListener('mousedown', onFirstPress, pressed);
-  startPrefetch(true);
+  startPrefetch(event.target);
 };
 window.addEventListener('touchstart', onFirstPress, pressed);
 window.addEventListener('mousedown', onFirstPress, pressed);

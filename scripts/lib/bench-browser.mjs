@@ -1,4 +1,4 @@
-/* global window, document, addEventListener, requestAnimationFrame, MutationObserver, PerformanceObserver -- functions handed to page.evaluate run in the page */
+/* global window, document, addEventListener, requestAnimationFrame, MutationObserver, PerformanceObserver, NodeFilter -- functions handed to page.evaluate run in the page */
 // The figures of `npm run bench` taken in a real Chromium at 4× CPU slow-down: tap to the next
 // page's first content painted (prefetched and not), the same on slow 4G, a warm open above a long
 // list, the longest frame while a list loads 25 pages, and memory over many opens of a page.
@@ -71,7 +71,14 @@ async function homePage(browser, url, { idle = true, titles = 0 } = {}) {
   return { context, page, cdp };
 }
 
-/** Taps `selector` and resolves with the ms from the touch to the frame after `route` shows `content`. */
+/**
+ * Taps `selector` and resolves with the ms from the touch to the moment the frame that first shows
+ * `route`'s `content` was presented. That moment is the element timing of the first text in it
+ * (the attribute is set before the frame is drawn, so the browser times that very paint); a timer
+ * started from the frame's animation callback instead would wait behind every other frame the
+ * browser draws meanwhile (tens of ms at 4× CPU). Without an entry (no text, or a browser without
+ * element timing) the frame's end is taken as the animation callback and a timer after it.
+ */
 async function tapToPaint(page, selector, route, content) {
   await page.evaluate(
     ({ route, content }) => {
@@ -82,14 +89,42 @@ async function tapToPaint(page, selector, route, content) {
             const t0 = performance.now();
             const shown = () => {
               const top = document.querySelector('.page-layer--top');
-              return top?.getAttribute('data-route') === route && top.querySelector(content);
+              return top?.getAttribute('data-route') === route ? top.querySelector(content) : null;
             };
-            const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
-            if (shown()) return done();
+            const firstText = (element) => {
+              const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT, { acceptNode: (node) => (node.data.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP) });
+              return walker.nextNode()?.parentElement ?? element;
+            };
+            const done = (element) => {
+              let settled = false;
+              const finish = (ms) => {
+                if (settled) return;
+                settled = true;
+                observer?.disconnect();
+                resolve(ms);
+              };
+              const marked = firstText(element);
+              marked.setAttribute('elementtiming', 'bench-next-page');
+              let observer = null;
+              if (PerformanceObserver.supportedEntryTypes?.includes('element')) {
+                observer = new PerformanceObserver((list) => {
+                  for (const entry of list.getEntries()) if (entry.element === marked && entry.renderTime > 0) finish(entry.renderTime - t0);
+                });
+                observer.observe({ type: 'element', buffered: true });
+              }
+              // The fall-back, also for text that is not painted (covered, empty): one second of grace.
+              requestAnimationFrame(() => setTimeout(() => {
+                const fallback = performance.now() - t0;
+                setTimeout(() => finish(fallback), observer ? 1000 : 0);
+              }, 0));
+            };
+            const now = shown();
+            if (now) return done(now);
             const watch = new MutationObserver(() => {
-              if (!shown()) return;
+              const element = shown();
+              if (!element) return;
               watch.disconnect();
-              done();
+              done(element);
             });
             watch.observe(document.body, { subtree: true, childList: true, attributes: true });
           },
@@ -114,26 +149,69 @@ async function backHome(page) {
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 }
 
-/** Scrolls the home list to its end until it holds `rows` titles. */
+/**
+ * How many titles the home list has loaded: the number of the last one drawn (the bench's titles
+ * are numbered), since a windowed list draws only the rows near the view.
+ */
+const loadedRows = (page) =>
+  page.evaluate((selector) => {
+    const titles = document.querySelectorAll(`${selector} .title-card h3`);
+    const last = /(\d+)\s*$/.exec(titles[titles.length - 1]?.textContent ?? '');
+    return last ? Number(last[1]) + 1 : titles.length;
+  }, LIST);
+
+/** Scrolls the home list to its end until it has loaded `rows` titles. */
 async function loadRows(page, rows) {
   for (let tries = 0; tries < rows; tries++) {
-    const count = await page.locator(`${LIST} .title-card`).count();
+    const count = await loadedRows(page);
     if (count >= rows) return count;
     await page.evaluate((selector) => {
       const list = document.querySelector(selector);
       if (list) list.scrollTop = list.scrollHeight;
     }, LIST);
-    await page.waitForFunction(({ selector, count }) => document.querySelectorAll(`${selector} .title-card`).length > count, { selector: LIST, count }, { timeout: 10_000 });
+    await page.waitForFunction(
+      ({ selector, count }) => {
+        const titles = document.querySelectorAll(`${selector} .title-card h3`);
+        const last = /(\d+)\s*$/.exec(titles[titles.length - 1]?.textContent ?? '');
+        return (last ? Number(last[1]) + 1 : titles.length) > count;
+      },
+      { selector: LIST, count },
+      { timeout: 10_000 },
+    );
   }
-  return page.locator(`${LIST} .title-card`).count();
+  return loadedRows(page);
 }
 
+/** The bytes of machine code in a heap snapshot (nodes of type `code`: compiled functions, their data). */
+async function compiledCode(cdp) {
+  const chunks = [];
+  const keep = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', keep);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', keep);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) if (nodes[i + type] === code) bytes += nodes[i + size];
+  return bytes;
+}
+
+/**
+ * The page's heap after two collections, with and without the machine code the engine has compiled
+ * for it so far. That code grows for a few hundred cycles as more functions are found hot and
+ * optimised (and levels off: about 0.5 MB after 200 and after 400 opens alike), which says nothing
+ * about what the app keeps alive; the objects do.
+ */
 async function counters(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
+  const code = await compiledCode(cdp);
   const dom = await cdp.send('Memory.getDOMCounters');
-  return { heap: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
+  return { heap: heap.usedSize, code, objects: heap.usedSize - code, nodes: dom.nodes, listeners: dom.jsEventListeners };
 }
 
 /** One open and close of the detail, driven inside the page so no handle keeps an element alive. */
@@ -215,6 +293,15 @@ export async function browserFigures({ site, serviceUrl, chrome, repeat = 5, par
       await context.close();
     }
     out.above = above;
+
+    if (parts.has('list')) {
+      log('bench: a list of 1000 titles');
+      const { context, page, cdp } = await homePage(browser, server.url, { idle: true, titles: 1000 });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const loaded = await loadRows(page, 1000);
+      out.longList = { rows: loaded, nodes: await page.evaluate(() => document.getElementsByTagName('*').length) };
+      await context.close();
+    }
 
     if (parts.has('memory')) {
       log('bench: memory over 200 opens of the detail');

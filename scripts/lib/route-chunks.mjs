@@ -10,11 +10,18 @@
 // The same module carries `links`: for each route, the routes named by a page's source or by the
 // source files it imports (any text such as '/pages/index/content' that is a route of the table).
 // Pages need not know about it; a page added later is read the same way.
+//
+// And it carries `files`: for each page, the files its chunk needs (the chunk, the chunks it imports,
+// their style sheets) beyond the start files, written in once the bundle's file names are known. A
+// touch fetches these without running them (a page run ahead of its open, with its style sheets
+// applied, is main-thread work the page actually tapped would wait behind).
 import fs from 'node:fs';
 import path from 'node:path';
 
 export const PAGES_MODULE = 'virtual:route-chunks';
 const RESOLVED = `\0${PAGES_MODULE}`;
+// Stands for the files of each page in the pages module until the bundle's file names are known.
+const FILES_MARK = '__route_files__';
 
 /** `() => import('…')` with a quoted literal: the form the route table writes its loaders in. */
 const LOADER = /\(\)\s*=>\s*import\(\s*(['"])([^'"\n]+)\1\s*\)/g;
@@ -53,7 +60,8 @@ export function splitLoaders(code, { eager = [] } = {}) {
   // The table's entries get their titles back when the module arrives (before any page it loads is created).
   const helper =
     `\nfunction __routeChunk(n) { return () => import(${JSON.stringify(PAGES_MODULE)}).then((m) => { for (const [i, t] of m.titles) routeTable[i].title = t; return m.pages[n](); }); }\n` +
-    `routeLinks.load = () => import(${JSON.stringify(PAGES_MODULE)}).then((m) => m.links);\n`;
+    `routeLinks.load = () => import(${JSON.stringify(PAGES_MODULE)}).then((m) => m.links);\n` +
+    `routeFiles.load = () => import(${JSON.stringify(PAGES_MODULE)}).then((m) => ({ base: m.base, files: m.files }));\n`;
   return { code: out + helper, moved, titles };
 }
 
@@ -102,11 +110,52 @@ export function linkedRoutes(pageFile, routes, { within, read = (file) => fs.rea
   return [...found].sort();
 }
 
+/**
+ * For each route, the files its page's chunk needs beyond what the start has loaded: the chunk, the
+ * chunks it imports (followed), and their style sheets, as paths relative to `from` (a chunk's file).
+ * `bundle` is the build's output; `pageFiles` maps a route to its page's source file; the chunks
+ * of `eagerFiles` (the entry page, loaded with the start) count as started.
+ */
+export function routeFileLists(bundle, pageFiles, from, eagerFiles = []) {
+  const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const closure = (start) => {
+    const seen = new Set();
+    const stack = [start];
+    while (stack.length) {
+      const file = stack.pop();
+      if (seen.has(file) || !byFile.has(file)) continue;
+      seen.add(file);
+      stack.push(...byFile.get(file).imports);
+    }
+    return seen;
+  };
+  const started = new Set();
+  for (const chunk of chunks) {
+    const eagerChunk = eagerFiles.some((file) => chunk.moduleIds?.includes(file));
+    if (chunk.isEntry || eagerChunk) for (const file of closure(chunk.fileName)) started.add(file);
+  }
+  const sheets = (files) => [...files].flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]);
+  const startedSheets = new Set(sheets(started));
+  const relative = (file) => `./${path.posix.relative(path.posix.dirname(from), file)}`;
+  const lists = {};
+  for (const [route, source] of Object.entries(pageFiles)) {
+    const chunk = chunks.find((candidate) => candidate.facadeModuleId === source);
+    if (!chunk) continue;
+    const files = [...closure(chunk.fileName)].filter((file) => !started.has(file));
+    const css = [...new Set(sheets(files))].filter((sheet) => !startedSheets.has(sheet));
+    lists[route] = [...files, ...css].map(relative);
+  }
+  return lists;
+}
+
 /** The Vite plugin. `table` is the route table's file; `eager` the specifiers kept in place. */
 export function routeChunks({ table, eager = [], linkRoots }) {
   let moved = [];
   let titles = [];
   let links = {};
+  let pageFiles = {};
+  let eagerFiles = [];
   const tableFile = path.resolve(table);
   return {
     name: 'route-chunks',
@@ -122,9 +171,12 @@ export function routeChunks({ table, eager = [], linkRoots }) {
       titles = split.titles;
       const routes = tableRoutes(code);
       links = {};
+      pageFiles = {};
+      eagerFiles = eager.map((specifier) => path.resolve(path.dirname(tableFile), specifier));
       for (const route of routes) {
         const file = path.join(path.dirname(tableFile), '..', `${route}.vue`);
         if (!fs.existsSync(file)) continue;
+        if (!eagerFiles.includes(file)) pageFiles[route] = file;
         const linked = linkedRoutes(file, routes, { within: linkRoots }).filter((other) => other !== route);
         if (linked.length) links[route] = linked;
       }
@@ -134,7 +186,17 @@ export function routeChunks({ table, eager = [], linkRoots }) {
       if (id !== RESOLVED) return null;
       const dir = path.dirname(tableFile);
       const loaders = moved.map((specifier) => `() => import(${JSON.stringify(path.resolve(dir, specifier))})`);
-      return `export const pages = [${loaders.join(',\n')}];\nexport const titles = [${titles.map(([i, text]) => `[${i}, ${text}]`).join(', ')}];\nexport const links = ${JSON.stringify(links)};\n`;
+      return (
+        `export const pages = [${loaders.join(',\n')}];\nexport const titles = [${titles.map(([i, text]) => `[${i}, ${text}]`).join(', ')}];\n` +
+        `export const links = ${JSON.stringify(links)};\nexport const base = import.meta.url;\nexport const files = ${JSON.stringify(FILES_MARK)};\n`
+      );
+    },
+    generateBundle(_options, bundle) {
+      const chunk = Object.values(bundle).find((output) => output.type === 'chunk' && output.moduleIds.includes(RESOLVED));
+      if (!chunk) return;
+      const mark = new RegExp(`(["'\`])${FILES_MARK}\\1`);
+      if (!mark.test(chunk.code)) this.error(`the pages module lost its files mark (${FILES_MARK}); the minifier changed how it writes strings`);
+      chunk.code = chunk.code.replace(mark, () => JSON.stringify(routeFileLists(bundle, pageFiles, chunk.fileName, eagerFiles)));
     },
   };
 }

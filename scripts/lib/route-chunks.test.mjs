@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { linkedRoutes, splitLoaders, tableRoutes } from './route-chunks.mjs';
+import { linkedRoutes, routeFileLists, splitLoaders, tableRoutes } from './route-chunks.mjs';
 
 const table = `
 const interim: PageLoader = () => import('../../src/testing/probePage.vue');
@@ -26,6 +26,7 @@ test('moves every loader but the eager ones, and the titles of their pages, into
   assert.match(code, /page: __routeChunk\(1\) \}/);
   assert.match(code, /page: \(\) => import\('\.\.\/pages\/index\/index\.vue'\)/);
   assert.match(code, /routeLinks\.load = \(\) => import\("virtual:route-chunks"\)\.then\(\(m\) => m\.links\);/);
+  assert.match(code, /routeFiles\.load = \(\) => import\("virtual:route-chunks"\)\.then\(\(m\) => \(\{ base: m\.base, files: m\.files \}\)\);/);
   assert.deepEqual(tableRoutes(table), ['/pages/index/index', '/pages/a/one', '/pages/a/two']);
 });
 
@@ -56,4 +57,20 @@ const notARoute = '/pages/nowhere';
   const found = linkedRoutes(path.join(dir, 'pages/a/one.vue'), routes, { within: [path.join(dir, 'pages'), path.join(dir, 'common')] });
   assert.deepEqual(found, ['/pages/a/two', '/pages/b/four', '/pages/b/three', '/pages/index/index']);
   fs.rmSync(dir, { recursive: true, force: true });
+});
+
+test('lists the files a page needs beyond the start files and the entry page chunks: its chunk, the chunks it imports (followed), their style sheets', () => {
+  const chunk = (fileName, { imports = [], css = [], facade = null, entry = false, modules = [] } = {}) => [fileName, { type: 'chunk', fileName, imports, isEntry: entry, facadeModuleId: facade, moduleIds: modules, viteMetadata: { importedCss: new Set(css) } }];
+  const bundle = Object.fromEntries([
+    chunk('assets/index.js', { entry: true, css: ['assets/index.css'] }),
+    chunk('assets/home.js', { css: ['assets/home.css'], modules: ['/src/pages/index/index.vue'] }),
+    chunk('assets/route-chunks.js', { imports: ['assets/index.js'] }),
+    chunk('assets/one.js', { facade: '/src/pages/a/one.vue', imports: ['assets/index.js', 'assets/kit.js'], css: ['assets/one.css'] }),
+    chunk('assets/kit.js', { imports: ['assets/deep.js', 'assets/home.js'], css: ['assets/kit.css', 'assets/home.css'] }),
+    chunk('assets/deep.js'),
+    ['assets/one.css', { type: 'asset', fileName: 'assets/one.css' }],
+  ]);
+  const lists = routeFileLists(bundle, { '/pages/a/one': '/src/pages/a/one.vue', '/pages/a/gone': '/src/pages/a/gone.vue' }, 'assets/route-chunks.js', ['/src/pages/index/index.vue']);
+  assert.deepEqual(Object.keys(lists), ['/pages/a/one']);
+  assert.deepEqual(new Set(lists['/pages/a/one']), new Set(['./one.js', './kit.js', './deep.js', './one.css', './kit.css']));
 });

@@ -1,16 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Navigator } from './navigator';
 import { installPrefetch, type PrefetchHost } from './prefetch';
-import { routeLinks } from './routes';
+import { routeFiles, routeLinks } from './routes';
 
 const TABS = ['/pages/index/index', '/pages/laxin/list', '/pages/plan/index', '/pages/recommend/recommend', '/pages/my/my'];
 const LINKS = { '/pages/index/index': ['/pages/index/content', '/pages/my/my'], '/pages/index/content': ['/pages/index/articleDetail'] };
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A navigator that records what is fetched ahead, with a visible page that the test moves. */
-function setup({ now = false } = {}) {
+function setup({ now = false }: { now?: EventTarget | null | false } = {}) {
   const listeners = new Set<() => void>();
   const preloaded: string[] = [];
+  const fetchedFiles: string[] = [];
   let settle: () => void = () => undefined;
   const settled = new Promise<void>((resolve) => (settle = resolve));
   let top = '/pages/index/index';
@@ -29,17 +30,19 @@ function setup({ now = false } = {}) {
     },
   } as unknown as Navigator;
   const idle: Array<() => void> = [];
-  let press: () => void = () => undefined;
+  let press: (onTabBar: boolean) => void = () => undefined;
   const host: PrefetchHost = {
     whenIdle: (task) => void idle.push(task),
     onPress(listener) {
       press = listener;
       return () => undefined;
     },
+    fetchFiles: (urls) => void fetchedFiles.push(...urls),
   };
   const stop = installPrefetch(nav, { host, now });
   return {
     preloaded,
+    fetchedFiles,
     stop,
     settle: async () => {
       settle();
@@ -49,8 +52,8 @@ function setup({ now = false } = {}) {
       for (const task of idle.splice(0)) task();
       await tick();
     },
-    press: async () => {
-      press();
+    press: async (onTabBar = false) => {
+      press(onTabBar);
       await tick();
     },
     show: async (route: string) => {
@@ -63,7 +66,14 @@ function setup({ now = false } = {}) {
 
 afterEach(() => {
   routeLinks.load = () => Promise.resolve({});
+  routeFiles.load = () => Promise.resolve({ base: '', files: {} });
 });
+
+// Two tab pages and the detail share a chunk; the rest have no list (as on the dev server).
+const FILES = {
+  base: 'https://app.example/assets/route-chunks.js',
+  files: { '/pages/laxin/list': ['./list.js', './shared.js', './list.css'], '/pages/plan/index': ['./plan.js', './shared.js'], '/pages/index/content': ['./content.js'] },
+};
 
 describe('fetching pages ahead', () => {
   it('waits for the first screen and an idle moment, then fetches the tab pages and the pages the visible one links to, once each', async () => {
@@ -82,16 +92,41 @@ describe('fetching pages ahead', () => {
     expect(app.preloaded.slice(5)).toEqual(['/pages/index/index', '/pages/index/articleDetail']);
   });
 
-  it('fetches at once on a touch, before any idle moment', async () => {
+  it('on a touch before any idle moment, fetches the listed files of each page once without running them, and loads the pages without a list', async () => {
     routeLinks.load = () => Promise.resolve(LINKS);
+    routeFiles.load = () => Promise.resolve(FILES);
     const app = setup();
+    await app.press(true);
+    expect(app.fetchedFiles).toEqual(['list.js', 'shared.js', 'list.css', 'plan.js', 'content.js'].map((file) => `https://app.example/assets/${file}`));
+    expect(app.preloaded).toEqual(['/pages/recommend/recommend', '/pages/my/my']);
+
+    // The idle moment then runs the pages fetched at the touch; a second touch asks for nothing more.
+    await app.settle();
+    await app.idle();
+    expect(app.preloaded).toEqual(['/pages/recommend/recommend', '/pages/my/my', '/pages/laxin/list', '/pages/plan/index', '/pages/index/content']);
     await app.press();
-    expect(app.preloaded).toEqual([...TABS.slice(1), '/pages/index/content']);
+    expect(app.fetchedFiles).toHaveLength(5);
+  });
+
+  it('on a touch off the tab bar, fetches the pages the visible page links to before the tab pages', async () => {
+    routeLinks.load = () => Promise.resolve(LINKS);
+    routeFiles.load = () => Promise.resolve(FILES);
+    const tabBar = document.createElement('div');
+    tabBar.setAttribute('role', 'tablist');
+    tabBar.className = 'van-tabbar';
+    tabBar.append(document.createElement('span'));
+    const app = setup({ now: document.body });
+    await tick();
+    expect(app.fetchedFiles.map((url) => url.split('/').pop())).toEqual(['content.js', 'list.js', 'shared.js', 'list.css', 'plan.js']);
+
+    const onTab = setup({ now: tabBar.firstElementChild });
+    await tick();
+    expect(onTab.fetchedFiles.map((url) => url.split('/').pop())).toEqual(['list.js', 'shared.js', 'list.css', 'plan.js', 'content.js']);
   });
 
   it('fetches at once when loaded by a touch, and only the tab pages when the links cannot be read', async () => {
     routeLinks.load = () => Promise.reject(new Error('offline'));
-    const app = setup({ now: true });
+    const app = setup({ now: null });
     await tick();
     expect(app.preloaded).toEqual(TABS.slice(1));
   });

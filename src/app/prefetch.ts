@@ -1,13 +1,21 @@
 import type { Navigator } from './navigator';
-import { routeLinks, tabBar } from './routes';
+import { routeFiles, routeLinks, tabBar } from './routes';
 
 type Links = Readonly<Partial<Record<string, readonly string[]>>>;
+type Files = Awaited<ReturnType<typeof routeFiles.load>>;
 
 export interface PrefetchHost {
   /** Runs a task once the browser has nothing more urgent to do. */
   whenIdle(task: () => void): void;
-  /** Calls `listener` on the first touch or press of a gesture, before its tap. */
-  onPress(listener: () => void): () => void;
+  /** Calls `listener` on the first touch or press of a gesture, before its tap, with whether it is on the tab bar. */
+  onPress(listener: (onTabBar: boolean) => void): () => void;
+  /** Fetches files (scripts, style sheets: absolute addresses) into the cache without running or applying them. */
+  fetchFiles(urls: readonly string[]): void;
+}
+
+/** Whether a touch landed on the tab bar (the frame draws it as the kit's tab list). */
+function onTabBar(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest('[role="tablist"].van-tabbar') !== null;
 }
 
 const browserHost: PrefetchHost = {
@@ -17,24 +25,46 @@ const browserHost: PrefetchHost = {
   },
   onPress(listener) {
     const options = { capture: true, passive: true } as const;
-    window.addEventListener('touchstart', listener, options);
-    window.addEventListener('mousedown', listener, options);
+    const pressed = (event: Event) => listener(onTabBar(event.target));
+    window.addEventListener('touchstart', pressed, options);
+    window.addEventListener('mousedown', pressed, options);
     return () => {
-      window.removeEventListener('touchstart', listener, options);
-      window.removeEventListener('mousedown', listener, options);
+      window.removeEventListener('touchstart', pressed, options);
+      window.removeEventListener('mousedown', pressed, options);
     };
+  },
+  fetchFiles(urls) {
+    for (const url of urls) {
+      const link = document.createElement('link');
+      const sheet = url.endsWith('.css');
+      // As the chunk loader asks for them later (a module; a sheet in cors mode), so it finds them.
+      link.rel = sheet ? 'preload' : 'modulepreload';
+      if (sheet) link.as = 'style';
+      link.crossOrigin = '';
+      link.href = url;
+      document.head.appendChild(link);
+    }
   },
 };
 
 /**
  * Fetches ahead the chunks of the pages a tap may open next: the tab pages, and the pages the
- * visible page links to (read off the pages by the build, see `routeLinks`). It starts once the
- * first screen is up and the browser is idle, again after each change of the visible page, and at
- * once on a touch, the latest moment before a tap. Each chunk is fetched once; pages need not know.
+ * visible page links to (read off the pages by the build, see `routeLinks`). Once the first screen
+ * is up and the browser is idle (and again after each change of the visible page) each chunk is
+ * loaded and run, so an open finds the page ready. A touch, the latest moment before a tap, fetches
+ * the files of those not loaded yet without running them: a run of five pages with their style
+ * sheets applied is main-thread work the tapped page's own open would wait behind. Each is fetched
+ * once; pages need not know.
  */
-export function installPrefetch(nav: Navigator, { host = browserHost, now = false }: { host?: PrefetchHost; now?: boolean } = {}): () => void {
+export function installPrefetch(
+  nav: Navigator,
+  { host = browserHost, now = false }: { host?: PrefetchHost; /** What the touch that loaded this pressed on, or false. */ now?: EventTarget | null | false } = {},
+): () => void {
+  const loaded = new Set<string>();
   const fetched = new Set<string>();
+  const fetchedFiles = new Set<string>();
   let links: Promise<Links> | null = null;
+  let files: Promise<Files> | null = null;
   let started = false;
   let stopped = false;
 
@@ -46,26 +76,55 @@ export function installPrefetch(nav: Navigator, { host = browserHost, now = fals
     return (await links)[route] ?? [];
   };
 
-  const fetchAround = async () => {
-    if (stopped) return;
+  // The pages under the finger first: a touch on the tab bar is likelier a tab's, elsewhere a link's.
+  const wantedRoutes = async (tabsFirst = true): Promise<string[]> => {
     const top = nav.top;
-    const wanted = tabBar.map((tab) => tab.route as string);
-    if (top) wanted.push(...(await linksOf(top.route)));
-    for (const route of wanted) {
-      if (fetched.has(route) || route === top?.route) continue;
-      fetched.add(route);
+    const tabs = tabBar.map((tab) => tab.route as string);
+    const linked = top ? await linksOf(top.route) : [];
+    return (tabsFirst ? [...tabs, ...linked] : [...linked, ...tabs]).filter((route) => route !== top?.route);
+  };
+
+  const loadAround = async () => {
+    if (stopped) return;
+    for (const route of await wantedRoutes()) {
+      if (loaded.has(route)) continue;
+      loaded.add(route);
       // A chunk that could not be fetched is fetched again by the open that needs it.
       void nav.preload(route).then(() => undefined);
     }
   };
 
+  const fetchAround = async (onTabBar = true) => {
+    if (stopped) return;
+    files ??= routeFiles.load().catch(() => {
+      files = null;
+      return { base: '', files: {} };
+    });
+    const [wanted, known] = await Promise.all([wantedRoutes(onTabBar), files]);
+    for (const route of wanted) {
+      if (loaded.has(route) || fetched.has(route)) continue;
+      const list = known.files[route];
+      // Without a list (the dev server) the page is loaded instead.
+      if (!list) {
+        loaded.add(route);
+        void nav.preload(route).then(() => undefined);
+        continue;
+      }
+      fetched.add(route);
+      // Pages share chunks: each file is asked for once.
+      const fresh = list.filter((file) => !fetchedFiles.has(file));
+      for (const file of fresh) fetchedFiles.add(file);
+      host.fetchFiles(fresh.map((file) => new URL(file, known.base).href));
+    }
+  };
+
   const soon = () => {
-    if (started) host.whenIdle(() => void fetchAround());
+    if (started) host.whenIdle(() => void loadAround());
   };
   const stopChanges = nav.onChange(soon);
-  const stopPress = host.onPress(() => void fetchAround());
+  const stopPress = host.onPress((onTabBar) => void fetchAround(onTabBar));
   // Loaded by a touch (see main.ts): that touch asked for it, before the first screen is idle.
-  if (now) void fetchAround();
+  if (now !== false) void fetchAround(onTabBar(now));
   void nav.settled().then(() => {
     started = true;
     soon();

@@ -80,6 +80,15 @@ export const routeLinks: { load: () => Promise<Readonly<Partial<Record<string, r
   load: () => Promise.resolve({}),
 };
 
+/**
+ * The files each page's chunk needs beyond the start files (its chunk, the chunks it imports, their
+ * style sheets), relative to `base`, for fetching them without running them. Filled in by the build
+ * like `routeLinks`; without it no page lists any.
+ */
+export const routeFiles: { load: () => Promise<{ base: string; files: Readonly<Partial<Record<string, readonly string[]>>> }> } = {
+  load: () => Promise.resolve({ base: '', files: {} }),
+};
+
 /** Every route of the app, read off the table: a mistyped route is a type error. */
 export type RoutePath = (typeof routeTable)[number]['route'];
 

@@ -5,6 +5,7 @@ import { List, PullRefresh } from 'vant';
 import PagedList, { PULL_SPINNER_MS, rowKeys, recordId, type PageTicket, type PagedListHandle } from './PagedList.vue';
 import { PAGE_SCOPE, type PageScope } from '../pageScope';
 import { rowRuns } from './RowRun';
+import { runWindow } from './listWindow';
 
 interface Row {
   id: number;
@@ -338,6 +339,21 @@ describe('rowRuns', () => {
     expect(runs.map((run, i) => run === before[i])).toEqual(kept);
     expect(runs.flatMap((run) => run.items)).toEqual(next);
     expect(runs.map((run) => run.start)).toEqual(runs.map((_, i) => i * 2));
+  });
+});
+
+describe('runWindow', () => {
+  // Five runs of 100 px; a view of 100 px with 50 px drawn beyond it on either side.
+  const heights = [100, 100, 100, 100, 100];
+  it.each([
+    ['at the top: the first run and the one reaching into the margin', heights, 0, { first: 0, last: 1 }],
+    ['in the middle: the runs the view and its margins overlap', heights, 220, { first: 1, last: 3 }],
+    ['a run ending exactly at the margin is left out', heights, 250, { first: 2, last: 3 }],
+    ['at the end', heights, 400, { first: 3, last: 4 }],
+    ['runs never drawn are drawn, with everything between', [100, 100, undefined, 100, undefined], 0, { first: 0, last: 4 }],
+    ['no runs', [], 0, { first: 0, last: -1 }],
+  ])('%s', (_, runHeights, top, expected) => {
+    expect(runWindow(runHeights, top, 100, 50)).toEqual(expected);
   });
 });
 

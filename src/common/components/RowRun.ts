@@ -38,7 +38,7 @@ export type RowSlot = (props: { item: unknown; index: number }) => unknown;
  * a row reads while it is drawn is tracked by this run, so a run still redraws when that changes,
  * and a new slot function (the page drew new slot content) is a changed prop.
  */
-export default defineComponent({
+const RowRunView = defineComponent({
   name: 'RowRun',
   props: {
     run: { type: Object as PropType<RowRun<unknown>>, required: true },
@@ -48,3 +48,4 @@ export default defineComponent({
     return () => props.run.items.map((item, i) => h(Fragment, { key: props.run.keys[i] }, props.row?.({ item, index: props.run.start + i }) as VNodeArrayChildren));
   },
 });
+export default RowRunView;

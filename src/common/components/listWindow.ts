@@ -1,0 +1,148 @@
+import { computed, shallowRef, type ComputedRef, type Ref } from 'vue';
+import type { RowRun } from './RowRun';
+
+/** Follows the drawn height of the runs' blocks: `watch` from their mount, `unwatch` at their removal. */
+export interface RunHeights {
+  watch(block: Element, run: RowRun<unknown>): void;
+  unwatch(block: Element): void;
+}
+
+/**
+ * Which runs of a windowed list to draw: those within `margin` px of the view, given each run's
+ * height where it has been drawn (`undefined`: never drawn, so its size is unknown and it is drawn).
+ * `top` is the scroll offset of the view from the first run's top. Returns the first and last index
+ * to draw (`last` < `first` when there are no runs); runs outside them are stood in for by their
+ * height, so the scroll height and the place of every row stay as they were.
+ */
+export function runWindow(heights: readonly (number | undefined)[], top: number, view: number, margin: number): { first: number; last: number } {
+  const from = top - margin;
+  const to = top + view + margin;
+  let first = heights.length;
+  let last = -1;
+  let y = 0;
+  for (let i = 0; i < heights.length; i++) {
+    const height = heights[i];
+    const near = height === undefined || (y + height > from && y < to);
+    if (near) {
+      first = Math.min(first, i);
+      last = i;
+    }
+    y += height ?? 0;
+  }
+  return first > last ? { first: 0, last: -1 } : { first, last };
+}
+
+/** What a windowed list draws: the runs near the view, and the height that stands in for those above and below. */
+export interface DrawnRuns<T> {
+  readonly runs: readonly RowRun<T>[];
+  readonly above: number;
+  readonly below: number;
+}
+
+/** A list's window over its runs, following their heights and the scroll of `scroller`. */
+export interface RunWindowing<T> {
+  readonly drawn: ComputedRef<DrawnRuns<T>>;
+  readonly heights: RunHeights;
+  /** Looks at the view again soon (after a scroll, at most once a frame). */
+  placeSoon(): void;
+  stop(): void;
+}
+
+/**
+ * The window of a list drawn in runs: loaded only once a windowed list is first scrolled, since the
+ * rows drawn before are all near the view. A run's height is kept per run object (a run stays the
+ * same object only while its rows are the same ones), as a resize observer reports it, so measuring
+ * forces no layout. `start` is the element just above the first run, inside the scrolled content;
+ * `drawnBlocks` the blocks of the runs drawn so far.
+ */
+export function createRunWindow<T>(
+  runs: Ref<readonly RowRun<T>[]>,
+  scroller: HTMLElement,
+  start: Ref<HTMLElement | null>,
+  drawnBlocks: ReadonlyMap<RowRun<T>, Element>,
+): RunWindowing<T> {
+  const runHeights = new WeakMap<RowRun<T>, number>();
+  const span = shallowRef({ first: 0, last: Number.POSITIVE_INFINITY });
+  let frame = 0;
+  let stopped = false;
+
+  function placeView(): void {
+    frame = 0;
+    const view = scroller.clientHeight;
+    // A covered page is not laid out: its window stays as it was.
+    if (!start.value || !view) return;
+    const next = runWindow(runs.value.map((run) => runHeights.get(run)), scroller.scrollTop - start.value.offsetTop, view, view);
+    if (next.first !== span.value.first || next.last !== span.value.last) span.value = next;
+  }
+
+  function placeSoon(): void {
+    if (!frame && !stopped) frame = requestAnimationFrame(placeView);
+  }
+
+  // The runs of the last window, and every run not drawn yet (a page just arrived, a list
+  // reloaded), which must be drawn to be measured.
+  const drawn = computed((): DrawnRuns<T> => {
+    const all = runs.value;
+    let first = Math.min(span.value.first, all.length);
+    let last = Math.min(span.value.last, all.length - 1);
+    all.forEach((run, i) => {
+      if (runHeights.has(run)) return;
+      first = Math.min(first, i);
+      last = Math.max(last, i);
+    });
+    let above = 0;
+    let below = 0;
+    all.forEach((run, i) => {
+      if (i < first) above += runHeights.get(run) ?? 0;
+      else if (i > last) below += runHeights.get(run) ?? 0;
+    });
+    return { runs: all.slice(first, last + 1), above, below };
+  });
+
+  const blocks = new WeakMap<Element, RowRun<T>>();
+  const observer =
+    typeof ResizeObserver === 'function'
+      ? new ResizeObserver((entries) => {
+          let changed = false;
+          for (const entry of entries) {
+            const run = blocks.get(entry.target);
+            const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+            // Rows of a covered page report no size: their last one stays.
+            if (!run || !height || runHeights.get(run) === height) continue;
+            runHeights.set(run, height);
+            changed = true;
+          }
+          if (changed) placeSoon();
+        })
+      : null;
+
+  const heights: RunHeights = {
+    watch(block, run) {
+      blocks.set(block, run as RowRun<T>);
+      observer?.observe(block);
+    },
+    unwatch(block) {
+      observer?.unobserve(block);
+    },
+  };
+
+  // The runs drawn before the window came are measured at once, so none of them is taken for new.
+  for (const [run, block] of drawnBlocks) {
+    const height = block.getBoundingClientRect().height;
+    if (height) runHeights.set(run, height);
+    heights.watch(block, run);
+  }
+  scroller.addEventListener('scroll', placeSoon, { passive: true });
+
+  return {
+    drawn,
+    heights,
+    placeSoon,
+    stop() {
+      stopped = true;
+      cancelAnimationFrame(frame);
+      observer?.disconnect();
+      scroller.removeEventListener('scroll', placeSoon);
+    },
+  };
+}
