@@ -120,13 +120,15 @@ if (!staticOnly) {
     }
     if (parts.has('memory')) {
       const { after20, after200 } = b.memory;
-      const heapRatio = after200.objects / after20.objects;
+      // The budget holds for the whole JS heap, the engine's compiled code included; the heap
+      // without compiled code is printed beside it, as it tells a leak from code being optimised.
+      const heapRatio = after200.heap / after20.heap;
       figure(
         'heap after 200 opens / after 20',
         heapRatio.toFixed(3),
         '≤ 1.10',
         within(heapRatio, 1.1),
-        `objects ${kB(after20.objects)} → ${kB(after200.objects)}; with the engine's compiled code ${kB(after20.heap)} → ${kB(after200.heap)} (${(after200.heap / after20.heap).toFixed(3)})`,
+        `${kB(after20.heap)} → ${kB(after200.heap)}; without the engine's compiled code ${kB(after20.objects)} → ${kB(after200.objects)} (${(after200.objects / after20.objects).toFixed(3)})`,
       );
       figure('DOM nodes after 200 / after 20', `${after20.nodes} → ${after200.nodes}`, 'flat (≤ +2%)', after200.nodes <= after20.nodes * 1.02);
       figure('listeners after 200 / after 20', `${after20.listeners} → ${after200.listeners}`, 'flat (≤ +2%)', after200.listeners <= after20.listeners * 1.02);
