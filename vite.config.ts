@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import type { ComponentResolver } from 'unplugin-vue-components';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { routeChunks } from './scripts/lib/route-chunks.mjs';
 import { vueDomSplit } from './scripts/lib/vue-dom-split.mjs';
@@ -65,6 +66,7 @@ function chunkGroups(): (id: string, graph: ModuleGraph) => string | null {
 const kit = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url));
 const GROUP_ROOTS: Record<string, string[]> = {
   home: [entryPage],
+  popup: [`${kit}/popup/index.mjs`, `${kit}/button/index.mjs`],
   popups: ['toast/function-call.mjs', 'dialog/function-call.mjs'].map((file) => `${kit}/${file}`),
   external: [`${src}/platform/external.ts`],
   activity: [`${src}/pages/index/components/ActivityPopup.vue`],
@@ -100,6 +102,18 @@ function iconFontInlineOnly(): Plugin {
       if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0] ?? '')) return null;
       return { code: code.replace(/,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/g, ''), map: null };
     },
+  };
+}
+
+/**
+ * The page's icon, a 32 px copy of the logo, written into index.html: the browser asks for an icon
+ * once the page has loaded, one request more for a picture of 1.5 kB.
+ */
+function inlineIcon(): Plugin {
+  const file = fileURLToPath(new URL('./public/static/icon-32.png', import.meta.url));
+  return {
+    name: 'inline-icon',
+    transformIndexHtml: () => [{ tag: 'link', attrs: { rel: 'icon', href: `data:image/png;base64,${readFileSync(file).toString('base64')}` }, injectTo: 'head' }],
   };
 }
 
@@ -154,6 +168,7 @@ export default defineConfig(({ mode }) => ({
     Components({ resolvers: [kitResolver()], dts: false }),
     vueDomSplit(),
     iconFontInlineOnly(),
+    inlineIcon(),
     preconnectService(mode),
     preloadFirstPage(),
     routeChunks({ table: `${src}/app/routes.ts`, eager: ['../pages/index/index.vue'], linkRoots: [`${src}/pages`, `${src}/common`] }),
