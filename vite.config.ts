@@ -40,8 +40,10 @@ function staticClosure(graph: ModuleGraph, id: string): Set<string> {
  *   the start files (the toast's) or on first use (the dialog's).
  * - `activity`: the home tab's activity pop-up with the HTML cleaner it renders through, fetched
  *   with the first requests when the pop-up is due: one file and one style sheet instead of three
- *   and two. The article page, the cleaner's other user, loads it too. Link opening stays in its
- *   own `external` chunk, since many pages use it without the cleaner.
+ *   and two. The article page, the cleaner's other user, loads it too.
+ * - Link opening (0.7 kB) goes with `home`: the pop-up links out through it, as many pages do
+ *   without the cleaner, and that chunk is there at every start, so a pop-up on the first screen
+ *   waits for one file less.
  */
 function chunkGroups(): (id: string, graph: ModuleGraph) => string | null {
   let groups: Map<string, string> | null = null;
@@ -65,10 +67,8 @@ function chunkGroups(): (id: string, graph: ModuleGraph) => string | null {
 
 const kit = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url));
 const GROUP_ROOTS: Record<string, string[]> = {
-  home: [entryPage],
-  popup: [`${kit}/popup/index.mjs`, `${kit}/button/index.mjs`],
+  home: [entryPage, `${src}/platform/external.ts`],
   popups: ['toast/function-call.mjs', 'dialog/function-call.mjs'].map((file) => `${kit}/${file}`),
-  external: [`${src}/platform/external.ts`],
   activity: [`${src}/pages/index/components/ActivityPopup.vue`],
 };
 

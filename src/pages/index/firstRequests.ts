@@ -39,37 +39,6 @@ export function loadActivityPopup(): Promise<Component> {
 }
 
 /**
- * Runs `task` once the page has painted its first text or picture (at once when it has): what the
- * first screen does not draw with must not share the connection with what it does. A hidden page
- * paints nothing, so there, and at the latest after `latestMs`, it runs anyway. Without paint
- * timing in the browser, after the next frame.
- */
-export function afterFirstPaint(task: () => void, latestMs = 3000): void {
-  const painted = () => performance.getEntriesByName('first-contentful-paint').length > 0;
-  if (painted() || document.visibilityState === 'hidden') {
-    task();
-    return;
-  }
-  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) {
-    requestAnimationFrame(() => setTimeout(task, 0));
-    return;
-  }
-  let done = false;
-  const observer = new PerformanceObserver(() => {
-    if (painted()) run();
-  });
-  const timer = setTimeout(() => run(), latestMs);
-  function run(): void {
-    if (done) return;
-    done = true;
-    observer.disconnect();
-    clearTimeout(timer);
-    task();
-  }
-  observer.observe({ type: 'paint' });
-}
-
-/**
  * Whether the activity pop-up may show today: at most once per date. With no date kept the answer
  * is known without formatting one: the first date formatting of a visit sets up the locale's data,
  * which costs a slow phone tens of milliseconds on the way to the first screen.
@@ -100,9 +69,8 @@ export function sendFirstRequests(popupDue: boolean): void {
     platforms.unanswered = true;
   });
   early.platforms = platforms;
-  // The pop-up's code comes once the frame has painted: until then the start files have the line.
   if (popupDue) {
-    early.popup = new Promise<Component>((resolve, reject) => afterFirstPaint(() => loadActivityPopup().then(resolve, reject)));
+    early.popup = loadActivityPopup();
     early.popup.catch(() => undefined);
   }
   early.activity = api.get('/noAuth/getActivity', {}, readFirstActivity);
