@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import type { ComponentResolver } from 'unplugin-vue-components';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { routeChunks } from './scripts/lib/route-chunks.mjs';
 import { vueDomSplit } from './scripts/lib/vue-dom-split.mjs';
@@ -39,8 +40,10 @@ function staticClosure(graph: ModuleGraph, id: string): Set<string> {
  *   the start files (the toast's) or on first use (the dialog's).
  * - `activity`: the home tab's activity pop-up with the HTML cleaner it renders through, fetched
  *   with the first requests when the pop-up is due: one file and one style sheet instead of three
- *   and two. The article page, the cleaner's other user, loads it too. Link opening stays in its
- *   own `external` chunk, since many pages use it without the cleaner.
+ *   and two. The article page, the cleaner's other user, loads it too.
+ * - Link opening (0.7 kB) goes with `home`: the pop-up links out through it, as many pages do
+ *   without the cleaner, and that chunk is there at every start, so a pop-up on the first screen
+ *   waits for one file less.
  */
 function chunkGroups(): (id: string, graph: ModuleGraph) => string | null {
   let groups: Map<string, string> | null = null;
@@ -64,9 +67,8 @@ function chunkGroups(): (id: string, graph: ModuleGraph) => string | null {
 
 const kit = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url));
 const GROUP_ROOTS: Record<string, string[]> = {
-  home: [entryPage],
+  home: [entryPage, `${src}/platform/external.ts`],
   popups: ['toast/function-call.mjs', 'dialog/function-call.mjs'].map((file) => `${kit}/${file}`),
-  external: [`${src}/platform/external.ts`],
   activity: [`${src}/pages/index/components/ActivityPopup.vue`],
 };
 
@@ -100,6 +102,18 @@ function iconFontInlineOnly(): Plugin {
       if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0] ?? '')) return null;
       return { code: code.replace(/,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/g, ''), map: null };
     },
+  };
+}
+
+/**
+ * The page's icon, a 32 px copy of the logo, written into index.html: the browser asks for an icon
+ * once the page has loaded, one request more for a picture of 1.5 kB.
+ */
+function inlineIcon(): Plugin {
+  const file = fileURLToPath(new URL('./public/static/icon-32.png', import.meta.url));
+  return {
+    name: 'inline-icon',
+    transformIndexHtml: () => [{ tag: 'link', attrs: { rel: 'icon', href: `data:image/png;base64,${readFileSync(file).toString('base64')}` }, injectTo: 'head' }],
   };
 }
 
@@ -154,6 +168,7 @@ export default defineConfig(({ mode }) => ({
     Components({ resolvers: [kitResolver()], dts: false }),
     vueDomSplit(),
     iconFontInlineOnly(),
+    inlineIcon(),
     preconnectService(mode),
     preloadFirstPage(),
     routeChunks({ table: `${src}/app/routes.ts`, eager: ['../pages/index/index.vue'], linkRoots: [`${src}/pages`, `${src}/common`] }),

@@ -8,8 +8,8 @@
 //   npm run bench -- --static     sizes and the flat-start check only (no browser, ~10 s)
 //   npm run bench -- --runs 9     more Lighthouse runs per site (default 7)
 //   npm run bench -- --repeat 5   more repetitions of each browser figure (default 3)
-//   npm run bench -- --only list  only these browser figures (taps, slow4g, list, memory; comma-separated),
-//                                 without the flat-start build and Lighthouse: for working on one figure
+//   npm run bench -- --only list  only these parts (taps, slow4g, list, memory, growth, lighthouse;
+//                                 comma-separated): for working on one figure
 //
 // Lighthouse comes from the perf tool (../shared/tools/perf, or PERF_TOOL=dir), whose packages must
 // be installed there once (`npm ci` in that folder).
@@ -31,7 +31,7 @@ const staticOnly = args.includes('--static');
 const runs = Number(option('--runs', '7'));
 const repeat = Number(option('--repeat', '3'));
 const only = option('--only', '');
-const parts = only ? new Set(only.split(',')) : new Set(['taps', 'slow4g', 'list', 'memory']);
+const parts = new Set(only ? only.split(',') : ['taps', 'slow4g', 'list', 'memory', 'growth', 'lighthouse']);
 const chrome = process.env.CHROME_PATH || '/usr/bin/chromium';
 const perfTool = path.resolve(process.env.PERF_TOOL ?? path.join(root, '..', 'shared', 'tools', 'perf'));
 
@@ -78,7 +78,7 @@ figure('largest lazy chunk', largest ? kB(largest.gzip) : '-', '≤ 25 kB', !lar
 
 // ---- the start file as pages are added -----------------------------------------------------------
 
-const flat = only ? null : flatStartBuild({ root, measure: (dir) => measureSite(dir).start.js.gzip });
+const flat = !parts.has('growth') ? null : flatStartBuild({ root, measure: (dir) => measureSite(dir).start.js.gzip });
 if (flat) figure(
   'start JS per added page',
   `${flat.perRoute.toFixed(1)} B`,
@@ -99,7 +99,7 @@ if (!staticOnly) {
     const site = path.join(work, 'app');
     build(site, { VITE_API_BASE_URL: service.url, VITE_ADMIN_WEB_BASE: service.url });
 
-    const b = await browserFigures({ site, serviceUrl: service.url, chrome, repeat, parts, log: (line) => console.error(line) });
+    const b = ['taps', 'slow4g', 'list', 'memory'].some((part) => parts.has(part)) ? await browserFigures({ site, serviceUrl: service.url, chrome, repeat, parts, log: (line) => console.error(line) }) : {};
     const tabNames = ['拉新', '抖音专属', '推广', '我的'];
     if (parts.has('taps')) {
       figure('tap → detail painted, warm', ms(b.warm.detail), '≤ 100 ms', within(b.warm.detail, 100), `4× CPU, median of ${repeat}, chunk fetched ahead`);
@@ -135,7 +135,7 @@ if (!staticOnly) {
     }
 
     const lighthouse = path.join(perfTool, 'node_modules', 'lighthouse');
-    if (only) {
+    if (!parts.has('lighthouse')) {
       // a partial run: Lighthouse is left out
     } else if (!fs.existsSync(lighthouse)) {
       figure('Lighthouse A/B', 'not measured', '', null, `needs the perf tool's packages: (cd ${path.relative(root, perfTool)} && npm ci), or PERF_TOOL=dir`);

@@ -3,6 +3,7 @@
 // (the logo in a 120-unit one) and anti-aliased by sampling each pixel on a fine sub-grid.
 // Run: node scripts/draw-icons.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
+import zlib from 'node:zlib';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
@@ -191,6 +192,45 @@ Object.entries(glyphs).forEach(([name, shape], row) => {
 });
 save('tabbar/sprite.png', PNG.sync.write(sprite, { colorType: 6, deflateLevel: 9 }));
 
+/**
+ * An alpha-only picture as an indexed PNG: one palette entry per alpha level in use (at most 256),
+ * no colour. A glyph mask in this form is about a quarter of the same pixels as RGBA.
+ */
+function alphaMaskPng(width, height, alpha) {
+  const levels = [...new Set(alpha)].sort((a, b) => a - b);
+  const entry = new Map(levels.map((level, i) => [level, i]));
+  const rows = Buffer.alloc((width + 1) * height);
+  for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) rows[y * (width + 1) + 1 + x] = entry.get(alpha[y * width + x]);
+  const chunk = (type, data) => {
+    const head = Buffer.alloc(4);
+    head.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(zlib.crc32(body) >>> 0);
+    return Buffer.concat([head, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bits per index
+  header[9] = 3; // indexed colour
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('PLTE', Buffer.alloc(levels.length * 3)),
+    chunk('tRNS', Buffer.from(levels)),
+    chunk('IDAT', zlib.deflateSync(rows, { level: 9, memLevel: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// What the frame's tab bar draws with: the plain column of the sprite as a mask (the bar paints
+// it in the item's text colour, so the selected glyph needs no pixels of its own). Small enough to
+// come inside the start style sheet, which saves the first screen a request.
+const mask = new Uint8Array(ICON_PX * sprite.height);
+for (let y = 0; y < sprite.height; y++) for (let x = 0; x < ICON_PX; x++) mask[y * ICON_PX + x] = sprite.data[(y * sprite.width + x) * 4 + 3];
+writeFileSync(join(root, '..', '..', 'src', 'app', 'tab-glyphs.png'), alphaMaskPng(ICON_PX, sprite.height, mask));
+
 // ---- logo (120-unit grid) -------------------------------------------------------------------
 
 const ORANGE = hex('#ff8a3d');
@@ -214,13 +254,13 @@ const boat = union(
   stroke(wave(32, 88, 102, 3, 2.5), 3.6),
 );
 
-save(
-  'logo.png',
-  render(120, 120, [
-    { shape: disc, colour: gradient },
-    { shape: (x, y) => disc(x, y) && boat(x, y), colour: () => WHITE },
-  ]),
-);
+const logoLayers = [
+  { shape: disc, colour: gradient },
+  { shape: (x, y) => disc(x, y) && boat(x, y), colour: () => WHITE },
+];
+save('logo.png', render(120, 120, logoLayers));
+// The page's icon, written into index.html by the build.
+save('icon-32.png', render(32, 120, logoLayers));
 
 drawLaxinPictures({ render, stroke, fill, union, hex, roundedRect, circle, save });
 drawIncomePictures({ render, stroke, fill, union, hex, roundedRect, save });

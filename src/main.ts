@@ -19,10 +19,12 @@ const app = createApp(AppFrame);
 // A fault in one page must not blank the app: say so, keep the frame, and keep the trace for developers.
 app.config.errorHandler = (error) => reportError(error);
 installErrorReporting();
-app.mount('#app');
 // Opening on the home tab (no page above it, so a reload with a kept stack does not either): its
-// first requests go now, while its code loads, rather than once it has arrived.
+// first requests go now, while its code loads, rather than once it has arrived, and before the
+// frame is drawn. Their answers are read in later tasks, once the frame (mounted in this one) has
+// installed what a sign-in answer leads to.
 if (opensOnHomeTab(location.hash)) sendFirstRequests(activityDue(session.today));
+app.mount('#app');
 attachHashSync(nav);
 
 // What the first screen does not need comes once it is up and the browser has a moment: the toast

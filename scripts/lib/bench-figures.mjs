@@ -135,8 +135,24 @@ export default (env) => {
 }
 
 /**
- * Requests of the first screen in saved Lighthouse reports of one site: those sent before the app
- * marks the start of its fetch-ahead (the `prefetch-start` user timing), and all; medians.
+ * Where the app marked the start of its fetch-ahead (the `prefetch-start` user timing), on the
+ * clock of a report's request list. The list counts from the first request the page's renderer
+ * made, the mark from the page's time origin; both are placed on the trace's clock by the report
+ * (`networkStartTimeTs`, `observedTimeOriginTs`). `Infinity` when the page set no mark.
+ */
+export function prefetchCut(lhr) {
+  const mark = (lhr.audits['user-timings']?.details?.items ?? []).find((item) => item.name === 'prefetch-start');
+  if (!mark) return Infinity;
+  const listStart = lhr.audits['network-requests']?.details?.debugData?.networkStartTimeTs;
+  const origin = lhr.audits.metrics?.details?.items?.[0]?.observedTimeOriginTs;
+  if (typeof listStart !== 'number' || typeof origin !== 'number') throw new Error('a Lighthouse report without the clocks of its requests and its marks');
+  return mark.startTime + (origin - listStart) / 1000;
+}
+
+/**
+ * Requests of the first screen in saved Lighthouse reports of one site: those the page asked for
+ * (`rendererStartTime`: when the renderer sent it, not when the network stack got to it) before the
+ * app marked the start of its fetch-ahead, and all; medians.
  */
 export function firstScreenRequests(dir, label) {
   const median = (values) => {
@@ -148,11 +164,9 @@ export function firstScreenRequests(dir, label) {
   for (const file of fs.readdirSync(dir).filter((name) => name.startsWith(label) && name.endsWith('.json'))) {
     const lhr = JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8'));
     const requests = (lhr.audits['network-requests']?.details?.items ?? []).filter((item) => /^https?:/.test(item.url));
-    const mark = (lhr.audits['user-timings']?.details?.items ?? []).find((item) => item.name === 'prefetch-start');
-    const start = Math.min(...requests.map((item) => item.networkRequestTime ?? Infinity));
-    const cut = mark ? start + mark.startTime : Infinity;
+    const cut = prefetchCut(lhr);
     all.push(requests.length);
-    before.push(requests.filter((item) => (item.networkRequestTime ?? 0) < cut).length);
+    before.push(requests.filter((item) => (item.rendererStartTime ?? item.networkRequestTime ?? 0) < cut).length);
   }
   return { median: median(before), all: median(all) };
 }

@@ -136,8 +136,8 @@ export interface TabItem {
 }
 
 /**
- * The bottom tab bar, in index order. Its glyphs are the rows of one picture in this same order
- * (public/static/tabbar/sprite.png, drawn by scripts/draw-icons.mjs).
+ * The bottom tab bar, in index order. Its glyphs are the rows of one mask in this same order
+ * (src/app/tab-glyphs.png, drawn by scripts/draw-icons.mjs).
  */
 export const tabBar: readonly TabItem[] = [
   { text: '首页', route: '/pages/index/index' },

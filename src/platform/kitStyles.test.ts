@@ -48,4 +48,17 @@ describe('kit styles loaded with the start files', () => {
     const positions = below.map((sheet) => loadedFirst.indexOf(sheet));
     expect(positions).toEqual([...positions].sort((a, b) => a - b));
   });
+
+  // The frame draws its bars with the kit's classes instead of its components, which would have
+  // brought their sheets along: each part named by a class must have its sheet loaded by the start
+  // files or by the file that draws it.
+  it.each(['app/TabBar.vue', 'app/NavBar.vue', 'pages/index/index.vue'])('%s: every kit part its markup names has its sheet', (file) => {
+    const text = fs.readFileSync(path.join(root, 'src', file), 'utf8');
+    const template = text.slice(text.indexOf('<template>'));
+    const named = new Set([...template.matchAll(/\bvan-([a-z]+(?:-[a-z]+)*?)(?=__|--|["\s])/g)].map(([, part = '']) => part));
+    const parts = [...named].filter((part) => fs.existsSync(path.join(kit, part, 'index.css')));
+    const ownSheets = [...text.matchAll(/^import 'vant\/es\/(.+?)\/index\.css';$/gm)].map(([, part = '']) => part);
+    expect(parts.length).toBeGreaterThan(0);
+    for (const part of parts) expect([...loadedFirst, ...ownSheets], part).toContain(part);
+  });
 });

@@ -38,9 +38,13 @@ export function loadActivityPopup(): Promise<Component> {
   return import('./components/ActivityPopup.vue').then((module) => module.default);
 }
 
-/** Whether the activity pop-up may show today: at most once per date. */
+/**
+ * Whether the activity pop-up may show today: at most once per date. With no date kept the answer
+ * is known without formatting one: the first date formatting of a visit sets up the locale's data,
+ * which costs a slow phone tens of milliseconds on the way to the first screen.
+ */
 export function activityDue(lastShown: string): boolean {
-  return lastShown !== new Date().toLocaleDateString();
+  return lastShown === '' || lastShown !== new Date().toLocaleDateString();
 }
 
 interface Early {
