@@ -19,7 +19,7 @@ import path from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { gzipSize, measureSite } from './lib/site-sizes.mjs';
 import { projectRoot as root, startService } from './lib/processes.mjs';
-import { firstScreenCost, flatStartBuild, firstScreenRequests } from './lib/bench-figures.mjs';
+import { firstScreenCost, flatStartBuild, firstScreenRequests, pageCosts } from './lib/bench-figures.mjs';
 import { browserFigures } from './lib/bench-browser.mjs';
 
 const args = process.argv.slice(2);
@@ -75,6 +75,12 @@ figure('first-screen JS', kB(sizes.start.js.gzip + first.js), '≤ 47 kB', sizes
 figure('first-screen CSS', kB(sizes.start.css.gzip + first.css), '≤ 40 kB', sizes.start.css.gzip + first.css <= 40 * KB, 'start + home tab');
 const largest = sizes.lazyJs[0];
 figure('largest lazy chunk', largest ? kB(largest.gzip) : '-', '≤ 25 kB', !largest || largest.gzip <= 25 * KB, largest?.file ?? '');
+
+// Pages with a picker, an uploader or a QR code may take up to 25 kB; the others 12 kB. The list
+// below the table says which page is which; the figure here holds every page to the upper bound.
+const pages = pageCosts(manifest, (file) => gzipSize(fs.readFileSync(path.join(dist, file))), new Set(sizes.startFiles.map((file) => file.file)));
+const heaviest = pages[0];
+figure('largest page with its chunks', heaviest ? kB(heaviest.js) : '-', '≤ 25 kB', !heaviest || heaviest.js <= 25 * KB, heaviest ? `${heaviest.page} (JS; the list of pages follows the table)` : '');
 
 // ---- the start file as pages are added -----------------------------------------------------------
 
@@ -181,4 +187,7 @@ const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((row) => row[i].leng
 console.log('\nbench: dist/ (kB = 1000 bytes, gzip level 9)');
 for (const row of rows) console.log('  ' + row.map((cell, i) => (i < 4 ? cell.padEnd(widths[i]) : cell)).join('  ').trimEnd());
 if (sizes.missing.length) console.log(`  index.html names files that are not in dist/: ${sizes.missing.join(', ')}`);
+console.log('\npages, first opened (kB gzip beyond the start files, the home tab and the pop-up group; * over 12 kB):');
+for (const { page, own, js, css } of pages) console.log(`  ${page.padEnd(42)} own ${kB(own).padStart(9)}  JS ${kB(js).padStart(9)}  CSS ${kB(css).padStart(9)}${js > 12 * KB ? '  *' : ''}`);
+
 process.exitCode = results.some((r) => r.ok === false) ? 1 : results.some((r) => r.ok === null) ? 2 : 0;

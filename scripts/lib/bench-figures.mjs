@@ -39,6 +39,49 @@ export function firstScreenCost(manifest, gzipOf, startFiles = new Set()) {
   };
 }
 
+/**
+ * What each page costs when it is first opened: its chunk and the chunks and style sheets these
+ * import, without what every session has loaded by then (the start files, the home tab and the
+ * pop-up group fetched once the first screen is idle). Chunks a page loads only when one of its
+ * pop-ups opens are the pop-up's, and pop-ups that are chunks of their own are listed as such.
+ * Largest first, by JS.
+ */
+export function pageCosts(manifest, gzipOf, startFiles = new Set()) {
+  const closure = (key, seen = new Set()) => {
+    if (seen.has(key) || !manifest[key]) return seen;
+    seen.add(key);
+    for (const dep of manifest[key].imports ?? []) closure(dep, seen);
+    return seen;
+  };
+  const loaded = new Set(startFiles);
+  for (const key of Object.keys(manifest)) {
+    const chunk = manifest[key];
+    if (!chunk.isEntry && chunk.name !== 'home' && chunk.name !== 'popups' && chunk.src !== ENTRY_PAGE) continue;
+    for (const dep of closure(key)) {
+      loaded.add(manifest[dep].file);
+      for (const css of manifest[dep].css ?? []) loaded.add(css);
+    }
+  }
+  const pages = [];
+  for (const [key, chunk] of Object.entries(manifest)) {
+    if (!chunk.isDynamicEntry || !key.startsWith('src/pages/') || key === ENTRY_PAGE) continue;
+    let js = 0;
+    let css = 0;
+    const counted = new Set();
+    for (const dep of closure(key)) {
+      const { file, css: sheets = [] } = manifest[dep];
+      if (!loaded.has(file) && file.endsWith('.js')) js += gzipOf(file);
+      for (const sheet of sheets) {
+        if (loaded.has(sheet) || counted.has(sheet)) continue;
+        counted.add(sheet);
+        css += gzipOf(sheet);
+      }
+    }
+    pages.push({ page: key.slice('src/pages/'.length).replace(/\.vue$/, ''), own: gzipOf(chunk.file), js, css });
+  }
+  return pages.sort((a, b) => b.js - a.js);
+}
+
 /** A page of about the size and make of the app's pages: its own texts, kit parts, a request. */
 export function fakePage(n, src) {
   let seed = n * 7919 + 17;
