@@ -153,10 +153,11 @@ describe('the back-fill list of a task platform', () => {
     expect(service.sent('/cpa/deleteKeywords')).toHaveLength(0);
   });
 
-  it('opened without a platform id asks for nothing and keeps its tabs', async () => {
+  it('opened without a platform id asks for nothing, keeps its tabs and says the list is empty', async () => {
     const { service, layer } = await openList(seed(), true, '#/pages/laxin/callbackList/callbackList');
     expect(service.requests).toEqual([]);
     expect(layer().find('.van-nav-bar__title').text()).toBe('');
     expect(layer().text()).toContain('我的词库');
+    expect(layer().text()).toContain('暂无数据');
   });
 });
