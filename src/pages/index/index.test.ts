@@ -373,6 +373,8 @@ describe('home: daily activity pop-up', () => {
   const shown = (layer: DOMWrapper<Element>) => popup(layer).exists() && popup(layer).isVisible();
   // The pop-up's code arrives as a chunk of its own, a moment after the answer.
   const appears = (layer: DOMWrapper<Element>) => vi.waitFor(() => expect(shown(layer)).toBe(true));
+  // The date of a showing is kept once the pop-up has been drawn.
+  const dated = (date: string) => vi.waitFor(() => expect(session.today).toBe(date));
 
   it('shows the first activity with its period and styled, cleaned content, and 我知道了 closes it', async () => {
     const content = '<p onclick="steal()">奖励翻倍，<a href="https://act.example.test/rules">规则</a></p>';
@@ -385,7 +387,7 @@ describe('home: daily activity pop-up', () => {
     expect(link.attributes('style')).toContain('word-break: break-all');
     expect(popup(layer).find('.activity__content').text()).toBe('奖励翻倍，规则');
     expect(popup(layer).find('.activity__content [onclick]').exists()).toBe(false);
-    expect(session.today).toBe(new Date().toLocaleDateString());
+    await dated(new Date().toLocaleDateString());
 
     const close = popup(layer).find('.activity__close');
     expect(close.text()).toBe('我知道了');
@@ -404,7 +406,7 @@ describe('home: daily activity pop-up', () => {
     };
     await appears(layer);
     const firstDate = new Date().toLocaleDateString();
-    expect(session.today).toBe(firstDate);
+    await dated(firstDate);
     await close();
 
     await returnToHome(app);
@@ -414,13 +416,13 @@ describe('home: daily activity pop-up', () => {
     session.clear();
     await returnToHome(app);
     await appears(layer);
-    expect(session.today).toBe(firstDate);
+    await dated(firstDate);
     await close();
 
     vi.setSystemTime(new Date(2026, 2, 15, 0, 5));
     await returnToHome(app);
     await appears(layer);
-    expect(session.today).toBe(new Date().toLocaleDateString());
+    await dated(new Date().toLocaleDateString());
     expect(session.today).not.toBe(firstDate);
   });
 
