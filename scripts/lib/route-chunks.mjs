@@ -110,6 +110,19 @@ export function linkedRoutes(pageFile, routes, { within, read = (file) => fs.rea
   return [...found].sort();
 }
 
+/** The chunks `starts` name and those they import statically, followed (`byFile`: the bundle's chunks by file). */
+function importClosure(byFile, starts) {
+  const seen = new Set();
+  const stack = [...starts];
+  while (stack.length) {
+    const file = stack.pop();
+    if (seen.has(file) || !byFile.has(file)) continue;
+    seen.add(file);
+    stack.push(...byFile.get(file).imports);
+  }
+  return seen;
+}
+
 /**
  * For each route, the files its page's chunk needs beyond what the start has loaded: the chunk, the
  * chunks it imports (followed), and their style sheets, as paths relative to `from` (a chunk's file).
@@ -119,17 +132,7 @@ export function linkedRoutes(pageFile, routes, { within, read = (file) => fs.rea
 export function routeFileLists(bundle, pageFiles, from, eagerFiles = []) {
   const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const closure = (start) => {
-    const seen = new Set();
-    const stack = [start];
-    while (stack.length) {
-      const file = stack.pop();
-      if (seen.has(file) || !byFile.has(file)) continue;
-      seen.add(file);
-      stack.push(...byFile.get(file).imports);
-    }
-    return seen;
-  };
+  const closure = (start) => importClosure(byFile, [start]);
   const started = new Set();
   for (const chunk of chunks) {
     const eagerChunk = eagerFiles.some((file) => chunk.moduleIds?.includes(file));
@@ -164,17 +167,7 @@ export const COMPILE_ALL = '//# allFunctionsCalledOnLoad';
 export function pageOnlyChunks(bundle, pageFiles, pagesModuleFile, eagerFiles = []) {
   const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const closure = (starts) => {
-    const seen = new Set();
-    const stack = [...starts];
-    while (stack.length) {
-      const file = stack.pop();
-      if (seen.has(file) || !byFile.has(file)) continue;
-      seen.add(file);
-      stack.push(...byFile.get(file).imports);
-    }
-    return seen;
-  };
+  const closure = (starts) => importClosure(byFile, starts);
   const started = closure(chunks.filter((chunk) => chunk.isEntry || eagerFiles.some((file) => chunk.moduleIds?.includes(file))).map((chunk) => chunk.fileName));
   const byItself = closure(chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => chunk.dynamicImports ?? []).filter((file) => file !== pagesModuleFile));
   const pages = closure(Object.values(pageFiles).flatMap((source) => chunks.filter((chunk) => chunk.facadeModuleId === source).map((chunk) => chunk.fileName)));
