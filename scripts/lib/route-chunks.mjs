@@ -110,6 +110,19 @@ export function linkedRoutes(pageFile, routes, { within, read = (file) => fs.rea
   return [...found].sort();
 }
 
+/** The chunks `starts` name and those they import statically, followed (`byFile`: the bundle's chunks by file). */
+function importClosure(byFile, starts) {
+  const seen = new Set();
+  const stack = [...starts];
+  while (stack.length) {
+    const file = stack.pop();
+    if (seen.has(file) || !byFile.has(file)) continue;
+    seen.add(file);
+    stack.push(...byFile.get(file).imports);
+  }
+  return seen;
+}
+
 /**
  * For each route, the files its page's chunk needs beyond what the start has loaded: the chunk, the
  * chunks it imports (followed), and their style sheets, as paths relative to `from` (a chunk's file).
@@ -119,17 +132,7 @@ export function linkedRoutes(pageFile, routes, { within, read = (file) => fs.rea
 export function routeFileLists(bundle, pageFiles, from, eagerFiles = []) {
   const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const closure = (start) => {
-    const seen = new Set();
-    const stack = [start];
-    while (stack.length) {
-      const file = stack.pop();
-      if (seen.has(file) || !byFile.has(file)) continue;
-      seen.add(file);
-      stack.push(...byFile.get(file).imports);
-    }
-    return seen;
-  };
+  const closure = (start) => importClosure(byFile, [start]);
   const started = new Set();
   for (const chunk of chunks) {
     const eagerChunk = eagerFiles.some((file) => chunk.moduleIds?.includes(file));
@@ -147,6 +150,28 @@ export function routeFileLists(bundle, pageFiles, from, eagerFiles = []) {
     lists[route] = [...files, ...css].map(relative);
   }
   return lists;
+}
+
+/** The magic comment that has the browser compile every function of a script as it loads it. */
+export const COMPILE_ALL = '//# allFunctionsCalledOnLoad';
+
+/**
+ * The chunks only pages opened later run: those of the pages' file lists that neither the start
+ * files (with the entry page) nor what the start file loads by itself (the toasts, the first
+ * screen's pop-up, the fetching ahead; anything but the pages module) bring in. A page's first open runs most of its chunks'
+ * functions, and each first call would otherwise compile its function then, tens of milliseconds
+ * at a slow phone's speed between the tap and the page; with the magic comment the browser
+ * compiles them while it fetches the chunk ahead (off the main thread as it streams it in). The
+ * first screen's own chunks stay compiled lazily: what it never calls must not delay it.
+ */
+export function pageOnlyChunks(bundle, pageFiles, pagesModuleFile, eagerFiles = []) {
+  const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const closure = (starts) => importClosure(byFile, starts);
+  const started = closure(chunks.filter((chunk) => chunk.isEntry || eagerFiles.some((file) => chunk.moduleIds?.includes(file))).map((chunk) => chunk.fileName));
+  const byItself = closure(chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => chunk.dynamicImports ?? []).filter((file) => file !== pagesModuleFile));
+  const pages = closure(Object.values(pageFiles).flatMap((source) => chunks.filter((chunk) => chunk.facadeModuleId === source).map((chunk) => chunk.fileName)));
+  return new Set([...pages].filter((file) => !started.has(file) && !byItself.has(file)));
 }
 
 /** The Vite plugin. `table` is the route table's file; `eager` the specifiers kept in place. */
@@ -197,6 +222,11 @@ export function routeChunks({ table, eager = [], linkRoots }) {
       const mark = new RegExp(`(["'\`])${FILES_MARK}\\1`);
       if (!mark.test(chunk.code)) this.error(`the pages module lost its files mark (${FILES_MARK}); the minifier changed how it writes strings`);
       chunk.code = chunk.code.replace(mark, () => JSON.stringify(routeFileLists(bundle, pageFiles, chunk.fileName, eagerFiles)));
+      for (const file of pageOnlyChunks(bundle, pageFiles, chunk.fileName, eagerFiles)) {
+        const pageChunk = bundle[file];
+        // The comment counts only as the file's first line.
+        if (pageChunk?.type === 'chunk' && !pageChunk.code.startsWith(COMPILE_ALL)) pageChunk.code = `${COMPILE_ALL}\n${pageChunk.code}`;
+      }
     },
   };
 }

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { linkedRoutes, routeFileLists, splitLoaders, tableRoutes } from './route-chunks.mjs';
+import { linkedRoutes, pageOnlyChunks, routeFileLists, splitLoaders, tableRoutes } from './route-chunks.mjs';
 
 const table = `
 const interim: PageLoader = () => import('../../src/testing/probePage.vue');
@@ -73,4 +73,24 @@ test('lists the files a page needs beyond the start files and the entry page chu
   const lists = routeFileLists(bundle, { '/pages/a/one': '/src/pages/a/one.vue', '/pages/a/gone': '/src/pages/a/gone.vue' }, 'assets/route-chunks.js', ['/src/pages/index/index.vue']);
   assert.deepEqual(Object.keys(lists), ['/pages/a/one']);
   assert.deepEqual(new Set(lists['/pages/a/one']), new Set(['./one.js', './kit.js', './deep.js', './one.css', './kit.css']));
+});
+
+test('marks for compiling as they load only the chunks pages bring in: not the start files, the entry page, nor what the start file loads by itself', () => {
+  const chunk = (fileName, { imports = [], dynamicImports = [], facade = null, entry = false, modules = [] } = {}) => [fileName, { type: 'chunk', fileName, imports, dynamicImports, isEntry: entry, facadeModuleId: facade, moduleIds: modules }];
+  const bundle = Object.fromEntries([
+    chunk('assets/index.js', { entry: true, imports: ['assets/vue.js'], dynamicImports: ['assets/route-chunks.js', 'assets/popups.js'] }),
+    chunk('assets/vue.js'),
+    // The entry page loads a panel on a tap: a page's part as much as any.
+    chunk('assets/home.js', { modules: ['/src/pages/index/index.vue'], imports: ['assets/index.js'], dynamicImports: ['assets/panel.js'] }),
+    chunk('assets/panel.js', { imports: ['assets/cell.js'] }),
+    chunk('assets/route-chunks.js', { dynamicImports: ['assets/one.js', 'assets/two.js'] }),
+    chunk('assets/popups.js', { imports: ['assets/button.js'] }),
+    chunk('assets/button.js'),
+    chunk('assets/one.js', { facade: '/src/pages/a/one.vue', imports: ['assets/index.js', 'assets/home.js', 'assets/cell.js', 'assets/button.js'] }),
+    chunk('assets/two.js', { facade: '/src/pages/a/two.vue', imports: ['assets/cell.js'], dynamicImports: ['assets/picker.js'] }),
+    chunk('assets/cell.js'),
+    chunk('assets/picker.js'),
+  ]);
+  const marked = pageOnlyChunks(bundle, { '/pages/a/one': '/src/pages/a/one.vue', '/pages/a/two': '/src/pages/a/two.vue' }, 'assets/route-chunks.js', ['/src/pages/index/index.vue']);
+  assert.deepEqual([...marked].sort(), ['assets/cell.js', 'assets/one.js', 'assets/two.js']);
 });

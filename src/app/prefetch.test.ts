@@ -12,6 +12,7 @@ function setup({ now = false }: { now?: EventTarget | null | false } = {}) {
   const listeners = new Set<() => void>();
   const preloaded: string[] = [];
   const fetchedFiles: string[] = [];
+  const kitPrepared: number[] = [];
   let settle: () => void = () => undefined;
   const settled = new Promise<void>((resolve) => (settle = resolve));
   let top = '/pages/index/index';
@@ -38,11 +39,13 @@ function setup({ now = false }: { now?: EventTarget | null | false } = {}) {
       return () => undefined;
     },
     fetchFiles: (urls) => void fetchedFiles.push(...urls),
+    prepareKit: () => void kitPrepared.push(preloaded.length),
   };
   const stop = installPrefetch(nav, { host, now });
   return {
     preloaded,
     fetchedFiles,
+    kitPrepared,
     stop,
     settle: async () => {
       settle();
@@ -85,11 +88,16 @@ describe('fetching pages ahead', () => {
     expect(app.preloaded).toEqual([]);
     await app.idle();
     expect(app.preloaded).toEqual([...TABS.slice(1), '/pages/index/content']);
+    expect(app.kitPrepared).toEqual([]);
 
     await app.show('/pages/index/content');
     expect(app.preloaded).toHaveLength(5);
     await app.idle();
     expect(app.preloaded.slice(5)).toEqual(['/pages/index/index', '/pages/index/articleDetail']);
+    // The kit's first-use parts are built once, in the idle moment after the first pages were asked for.
+    expect(app.kitPrepared).toEqual([5]);
+    await app.idle();
+    expect(app.kitPrepared).toEqual([5]);
   });
 
   it('on a touch before any idle moment, fetches the listed files of each page once without running them, and loads the pages without a list', async () => {
@@ -138,5 +146,6 @@ describe('fetching pages ahead', () => {
     await app.idle();
     await app.press();
     expect(app.preloaded).toEqual([]);
+    expect(app.kitPrepared).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import type { Navigator } from './navigator';
+import { prepareToasts } from '../platform/ui';
 import { routeFiles, routeLinks, tabBar } from './routes';
 
 type Links = Readonly<Partial<Record<string, readonly string[]>>>;
@@ -11,6 +12,8 @@ export interface PrefetchHost {
   onPress(listener: (onTabBar: boolean) => void): () => void;
   /** Fetches files (scripts, style sheets: absolute addresses) into the cache without running or applying them. */
   fetchFiles(urls: readonly string[]): void;
+  /** Builds, while idle, what the kit makes at its first use on any page (the toast layer). */
+  prepareKit(): void;
 }
 
 /** Whether a touch landed on the tab bar (the frame draws it as the kit's tab list). */
@@ -45,6 +48,7 @@ const browserHost: PrefetchHost = {
       document.head.appendChild(link);
     }
   },
+  prepareKit: () => void prepareToasts().catch(() => undefined),
 };
 
 /**
@@ -127,7 +131,8 @@ export function installPrefetch(
   if (now !== false) void fetchAround(onTabBar(now));
   void nav.settled().then(() => {
     started = true;
-    soon();
+    // The pages first; the kit's parts in an idle moment of their own after them.
+    host.whenIdle(() => void loadAround().then(() => host.whenIdle(() => !stopped && host.prepareKit())));
   });
 
   return () => {

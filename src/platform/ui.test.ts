@@ -65,6 +65,26 @@ describe('toasts asked for before their code has arrived', () => {
     expect(shownToasts()).toEqual(shown);
   });
 
+  it.each<[string, Call[], string[]]>([
+    ['nothing before it: shows nothing, and the first loading indicator then shows in the layer built ahead', [], ['加载中...']],
+    ['a text asked for before it: that text stays on screen', [(m) => m.ui.toast('保存成功')], ['保存成功']],
+  ])('building the toast layer ahead, %s', async (_, before, shown) => {
+    const module = await freshUi();
+    for (const call of before) call(module);
+    await module.prepareToasts();
+    await flushPromises();
+    const layers = document.querySelectorAll('.van-toast').length;
+    if (before.length) {
+      expect(shownToasts()).toEqual(shown);
+      return;
+    }
+    expect(shownToasts()).toEqual([]);
+    module.ui.showLoading();
+    await flushPromises();
+    expect(shownToasts()).toEqual(shown);
+    expect(document.querySelectorAll('.van-toast').length).toBe(Math.max(layers, 1));
+  });
+
   it('after a failed fetch, fetches again on the next call and keeps the order of what waited', async () => {
     vi.doMock('vant/es/toast/function-call', () => {
       throw new Error('offline');

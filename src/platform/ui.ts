@@ -11,6 +11,8 @@ type ToastKit = typeof import('vant/es/toast/function-call');
 let toastKit: ToastKit | null = null;
 let toastLoading: Promise<void> | null = null;
 const waitingToasts: Array<(kit: ToastKit) => void> = [];
+// Whether a page has asked for any toast yet: until then the kit has built no toast layer.
+let toastAsked = false;
 
 /**
  * Loads the toast code once and shows, in order, what was asked for meanwhile. When the load
@@ -30,7 +32,22 @@ export function loadToasts(): Promise<void> {
   return toastLoading;
 }
 
+/**
+ * Loads the toast code and builds its layer (a hidden app of its own on the page) ahead of the
+ * first toast. The kit builds that layer at its first toast, most often a page's loading indicator
+ * as the page opens: tens of milliseconds on a slow phone that the open would wait for. Opening and
+ * closing it in one task draws nothing; done only while no toast was asked for, so none is closed.
+ */
+export function prepareToasts(): Promise<void> {
+  return loadToasts().then(() => {
+    if (toastAsked || !toastKit) return;
+    toastKit.showToast({ message: '', duration: 0 });
+    toastKit.closeToast();
+  });
+}
+
 function withToasts(call: (kit: ToastKit) => void): void {
+  toastAsked = true;
   if (toastKit) {
     call(toastKit);
     return;
