@@ -150,7 +150,8 @@ async function main() {
       '--import',
       'tsx',
       '--test',
-      '--test-reporter=spec',
+      // TAP: one line per journey, and the summary lines the counts below are read from.
+      '--test-reporter=tap',
       '--test-concurrency=1',
       `--test-timeout=${JOURNEY_LIMIT_MS}`,
       ...journeys,
