@@ -167,6 +167,11 @@ export class Cooldown {
     return at === undefined ? 0 : Math.max(0, at + this.windowMs - this.now());
   }
 
+  /** Forgets every wait (the limits test hook). */
+  clear(): void {
+    this.last.clear();
+  }
+
   start(key: string): void {
     this.last.delete(key);
     this.last.set(key, this.now());

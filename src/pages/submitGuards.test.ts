@@ -175,10 +175,14 @@ const GUARDED: Guarded[] = [
     selector: '.record-cell__pill--red',
   },
   { name: 'back-fill account', at: EDIT_ACCOUNT, button: '修改账号', sends: 'POST /cpa/addAccount', signedIn: true },
+  // No loading state of its own: the card's outlined "删除".
+  { name: 'back-fill accounts', at: '#/pages/laxin/accountList', button: '删除', sends: 'GET /cpa/deleteAccount', signedIn: true, selector: '.account-card__actions .van-button--plain' },
   { name: 'UID binding', at: '#/pages/laxin/bindUid', button: '提交', sends: 'POST /cpa/updateDyAccount', signedIn: true, before: fillBinding },
   { name: 'UID binding list', at: '#/pages/laxin/bindList', button: '重置为待提交', sends: 'POST /cpa/resetStatus', signedIn: true },
   { name: 'withdrawal', at: '#/pages/my/withdraw', button: '提交', sends: 'POST /withdraw/create', signedIn: true, before: fillWithdrawal },
   { name: 'real-name verification', at: '#/pages/my/realName', button: '提交', sends: 'POST /user/realName', signedIn: true, before: tickAgreement },
+  // A cell, not a button: its icon is what the finger lands on.
+  { name: 'settings', at: '#/pages/my/setting', button: '获取抖音号', sends: 'POST /plan/getdouyin_id', signedIn: true, selector: 'img[src="./static/dy.png"]' },
   { name: 'team settings', at: '#/pages/my/team', button: '确认', sends: 'POST /user/setting', signedIn: true, before: openMemberSettings },
   { name: 'team settings', at: '#/pages/my/team', button: '设置为团长', sends: 'POST /user/settingTuanZhangFun', signedIn: true, before: openMemberSettings },
 ];

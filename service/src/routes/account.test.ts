@@ -103,6 +103,14 @@ describe.each([
     expect((await askCode(service, path, { phone, uuid: next.uuid, validateCode: next.text })).code).toBe(0);
   });
 
+  it('may be sent again at once after the limits test hook', async () => {
+    const service = await startService();
+    await smsCode(service, path, phone);
+    expect((await service.call({ url: '/__test/limits', method: 'POST', body: {} })).code).toBe(0);
+    const next = await captcha(service);
+    expect((await askCode(service, path, { phone, uuid: next.uuid, validateCode: next.text })).code).toBe(0);
+  });
+
   it('refuses the wrong kind of phone number behind the captcha', async () => {
     const service = await startService();
     const { uuid, text } = await captcha(service);

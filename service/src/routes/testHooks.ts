@@ -18,6 +18,7 @@ export const testHookRoutes: RouteFamily = (app, { store }) => {
   // Journeys sign in and register many times from one address: this gives them a clean slate.
   app.post('/__test/limits', PUBLIC, async () => {
     store.limits.clear();
+    store.smsCooldown.clear();
     return ok(null);
   });
 

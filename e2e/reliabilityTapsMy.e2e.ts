@@ -1,0 +1,4 @@
+// Five rapid taps on each submit button of the my group while another request of the page fails (see support/tapRows.ts).
+import { tapJourneys } from './support/tapRows';
+
+tapJourneys('my');
