@@ -10,7 +10,7 @@ import type { TokenPair } from '../../src/types/api';
 import { isObject } from '../../src/types/read';
 import { appAt, appUrl, DEMO_PHONE, eventually, openSignedIn, readHook, testHook, waitForScreen, withPage } from './journey';
 import { addKeywords, fillWork, toastSays } from './laxin';
-import { callAs, freshKeyword, freshPromoter, rapidTaps, recordToasts, signInAs, type TapCase } from './taps';
+import { callAs, freshKeyword, freshPhone, freshPromoter, rapidTaps, recordToasts, signInAs, type TapCase } from './taps';
 
 const HOME = '/pages/index/index';
 const LOGIN = '/pages/public/login';
@@ -146,7 +146,7 @@ export const SUBMITS: Submit[] = [
     sends: 'POST /noAuth/getRegisterCode',
     button: button('获取验证码'),
     failure: 'html',
-    open: (page) => openCodeForm(page, '#/pages/public/register', `136${String(Date.now()).slice(-8)}`),
+    open: (page) => openCodeForm(page, '#/pages/public/register', freshPhone()),
     succeeded: (page) => top(page).locator('.code-button', { hasText: '60' }).waitFor(),
     successToast: '验证码已发送，注意查收',
   },
@@ -157,7 +157,7 @@ export const SUBMITS: Submit[] = [
     sends: 'POST /noAuth/register',
     button: button('注册'),
     open: async (page) => {
-      const phone = `135${String(Date.now()).slice(-8)}`;
+      const phone = freshPhone();
       await openCodeForm(page, '#/pages/public/register', phone);
       await typeSmsCode(page, phone);
       await field(page, '请输入昵称').fill('连点');

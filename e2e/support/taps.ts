@@ -15,7 +15,7 @@ const TAP_GAP_MS = 40;
 /** How long the submit's answer is held after the burst, so that nothing the taps started is missed. */
 const HOLD_MS = 400;
 
-export const NO_ANSWER = '系统开小车了,请稍后重试！';
+const NO_ANSWER = '系统开小车了,请稍后重试！';
 
 /** How the unrelated request fails: an error envelope, or a body that is no envelope (a proxy's page). */
 export type Failure = 'envelope' | 'html';
@@ -142,8 +142,7 @@ export interface TapCase {
   button: (page: Page) => Locator;
   /** The button first asks in a dialog: its "确认" is tapped once, then the button drummed again. */
   confirms?: boolean;
-  /** Another request the page sends, made to fail during the taps. */
-  unrelated?: string;
+  /** How the unrelated request (the dictionary, through the page's own client) fails during the taps. */
   failure?: Failure;
   /** Waits for what the submit's success shows (a toast, a page, a pop-up), once. */
   succeeded: (page: Page) => Promise<void>;
@@ -165,7 +164,7 @@ export interface TapFigures {
  */
 export async function rapidTaps(t: TestContext, page: Page, row: TapCase): Promise<TapFigures> {
   const submit = await holdEndpoint(page, row.sends);
-  const other = await failingRequest(page, row.unrelated ?? '/index/getAllDict', row.failure ?? 'envelope');
+  const other = await failingRequest(page, '/index/getAllDict', row.failure ?? 'envelope');
   const spot = await spotOf(row.button(page));
   const before = (await toastsShown(page)).length;
   await other.start();
@@ -252,10 +251,10 @@ let phones = 0;
 /** A phone number no other journey of this run uses. */
 export const freshPhone = () => `137${String(Date.now() * 10 + (phones++ % 10)).slice(-8)}`;
 
-export const FRESH_PASSWORD = 'taps-2024';
+const FRESH_PASSWORD = 'taps-2024';
 
 /** A captcha picture fetched under a new id, and its text. */
-export async function captchaFor(uuid: string): Promise<string> {
+async function captchaFor(uuid: string): Promise<string> {
   await fetch(`${apiUrl}/noAuth/getCaptcha?uuid=${uuid}`);
   return readHook('/__test/captcha', { uuid });
 }
