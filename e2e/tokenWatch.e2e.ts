@@ -33,6 +33,10 @@ test('the token watch names every place a token got out, never the token, and no
         });
         await new Promise((resolve) => setTimeout(resolve, 50));
         alert(`your token: ${token}`);
+        const toast = document.createElement('div');
+        toast.className = 'van-toast';
+        toast.textContent = `复制成功 ${token}`;
+        document.body.append(toast);
         await fetch(`${api}/index/getAllDict?t=${encodeURIComponent(token)}`).catch(() => undefined);
         history.replaceState(null, '', `?session=${token}${location.hash}`);
         await fetch(`${api}/index/getAllDict`, { referrerPolicy: 'unsafe-url' }).catch(() => undefined);
@@ -43,6 +47,7 @@ test('the token watch names every place a token got out, never the token, and no
         'a token was found in a console.info line',
         'a token was found in a page error',
         'a token was found in a browser dialog (alert)',
+        `a token was found in a dialog or toast of ${new URL(appAt()).origin}`,
         'a token was found in the address of a request (GET fetch)',
         'a token was found in the address of a page',
         'a token was found in the Referer of a request (fetch)',

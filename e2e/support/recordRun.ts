@@ -7,7 +7,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, test, type TestContext } from 'node:test';
 import fc from 'fast-check';
+import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+import { create } from 'qrcode';
 import { routeTable } from '../../src/app/routes';
 import { artifacts, mobileWebUrl, openSignedIn, withPage } from './journey';
 
@@ -103,9 +106,39 @@ function shownOf(record: SentRecord & { address?: string }): Record<string, stri
     }
     case '/pages/public/webview':
       return record.address?.startsWith(mobileWebUrl) ? { frame: record.address } : {};
+    case '/pages/my/inviteImage': {
+      // The code travels in the registration link of the QR code, when the link fits in one.
+      const version = qrVersion(inviteLink(query.code ?? ''));
+      if (version === null) return { code: '(no code)' };
+      return version <= READABLE_QR_VERSION ? { code: query.code ?? '' } : {};
+    }
     default:
       return {};
   }
+}
+
+const inviteLink = (code: string) => `${mobileWebUrl}/#/pages/public/register?code=${encodeURIComponent(code)}`;
+
+// The reader used here misreads the densest codes drawn with modules of uneven pixel widths
+// (a phone's camera does not): their code is not read back.
+const READABLE_QR_VERSION = 20;
+
+/** The QR code version a text needs at the app's error correction, `null` when no code holds it. */
+function qrVersion(text: string): number | null {
+  try {
+    return create(text, { errorCorrectionLevel: 'Q' }).version;
+  } catch {
+    return null;
+  }
+}
+
+/** The invitation code in the registration link a QR code picture (a PNG data address) holds. */
+function codeInQrPicture(picture: string): string {
+  const png = PNG.sync.read(Buffer.from(picture.replace(/^data:image\/png;base64,/, ''), 'base64'));
+  const link = jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data;
+  if (link === undefined) return '(no code)';
+  const mark = link.indexOf('?code=');
+  return mark < 0 ? `(a link without a code: ${link})` : decodeURIComponent(link.slice(mark + '?code='.length));
 }
 
 /** A pushed page as the app holds it: the query its on load got, whether it ran, what it shows. */
@@ -169,13 +202,20 @@ function heldStack(page: Page, count: number): Promise<HeldPage[]> {
           if (frame) shown.frame = frame;
           break;
         }
+        case '/pages/my/inviteImage': {
+          const canvas = layer?.querySelector('canvas');
+          if (canvas) shown.qrPicture = canvas.toDataURL('image/png');
+          break;
+        }
         default:
           if (layer?.getAttribute('data-route') !== held.route) shown.layer = layer?.getAttribute('data-route') ?? 'none';
           else if (layer.querySelector('.van-nav-bar__title')) shown.title = text('.van-nav-bar__title');
       }
       return { route: held.route, query: { ...held.query }, loaded: held.loaded, shown };
     });
-  }, count);
+  }, count).then((pages) =>
+    pages.map(({ shown: { qrPicture, ...shown }, ...held }) => ({ ...held, shown: qrPicture === undefined ? shown : { ...shown, code: codeInQrPicture(qrPicture) } })),
+  );
 }
 
 const clip = (text: string) => (text.length > 80 ? `${text.slice(0, 80)}… (${text.length} characters)` : text);
@@ -187,6 +227,7 @@ function differences(sent: SentRecord & { address?: string }, held: HeldPage | u
   const found: string[] = [];
   if (held.route !== sent.route) found.push(`route ${held.route}`);
   if (!held.loaded) found.push('its on load never ran');
+  if (held.shown.layer) found.push(`its layer draws ${held.shown.layer}`);
   const keys = new Set([...Object.keys(sent.query), ...Object.keys(held.query)]);
   for (const key of keys) {
     if (held.query[key] !== sent.query[key]) found.push(`${key}: sent ${describe({ v: sent.query[key] ?? '(absent)' })}, received ${describe({ v: held.query[key] ?? '(absent)' })}`);

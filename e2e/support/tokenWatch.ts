@@ -47,7 +47,7 @@ export function redactTokens(text: string): string {
   return result;
 }
 
-// A token in an address may be percent-encoded (or encoded twice); look at every decoding too.
+// A token in an address (or a logged one) may be percent-encoded, even twice; look at every decoding too.
 function decodings(text: string): string[] {
   const forms = [text];
   for (let i = 0; i < 2; i++) {
@@ -164,7 +164,7 @@ export async function watchTokens(context: BrowserContext) {
   let hits: string[] = [];
   const count = (kind: Kind, where: string, text: string) => {
     tally[kind] += 1;
-    const forms = kind === 'urls' ? decodings(text) : [text];
+    const forms = decodings(text);
     for (const token of known) {
       if (forms.some((form) => form.includes(token))) {
         tally.hits += 1;
@@ -184,7 +184,7 @@ export async function watchTokens(context: BrowserContext) {
           .catch(() => []);
         held.forEach(learnToken);
       }
-      await Promise.all(pending);
+      await Promise.all(pending.splice(0));
       for (const { kind, where, text } of seen.splice(0)) count(kind, where, text);
       const found = [...new Set(hits)];
       hits = [];
