@@ -76,13 +76,13 @@ for (const name of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
 function tokenWatchTally() {
   const files = fs.readdirSync(artifacts).filter((name) => /^token-watch-\d+\.json$/.test(name));
   if (files.length === 0) return null;
-  const total = { urls: 0, consoleLines: 0, errors: 0, dialogs: 0, failures: 0, hits: 0 };
+  const total = { tokens: 0, urls: 0, consoleLines: 0, errors: 0, dialogs: 0, failures: 0, hits: 0 };
   for (const name of files) {
     const figures = JSON.parse(fs.readFileSync(path.join(artifacts, name), 'utf8'));
     for (const key of Object.keys(total)) total[key] += Number(figures[key]) || 0;
   }
   console.log(
-    `e2e: token watch: ${total.urls} URLs, ${total.consoleLines} console lines, ${total.errors} page errors, ` +
+    `e2e: token watch, ${total.tokens} tokens looked for: ${total.urls} URLs, ${total.consoleLines} console lines, ${total.errors} page errors, ` +
       `${total.dialogs} dialog and toast texts, ${total.failures} failure texts scanned; ${total.hits} with a token`,
   );
   return total;

@@ -129,14 +129,9 @@ export async function watchTokens(context: BrowserContext) {
 
   const onRequest = (request: Request) => {
     look('urls', `the address of a request (${request.method()} ${request.resourceType()})`, request.url());
-    pending.push(
-      request.allHeaders().then(
-        (headers) => {
-          if (headers.referer) look('urls', `the Referer of a request (${request.resourceType()})`, headers.referer);
-        },
-        () => undefined,
-      ),
-    );
+    // The headers the browser sends with the request as it starts, Referer among them.
+    const { referer } = request.headers();
+    if (referer) look('urls', `the Referer of a request (${request.resourceType()})`, referer);
   };
   const onResponse = (response: Response) => {
     const { pathname } = new URL(response.url());
@@ -209,7 +204,8 @@ export async function watchTokens(context: BrowserContext) {
     record(artifacts: string): void {
       for (const key of Object.keys(tally) as Array<keyof TokenTally>) processTally[key] += tally[key];
       fs.mkdirSync(artifacts, { recursive: true });
-      fs.writeFileSync(path.join(artifacts, `token-watch-${process.pid}.json`), JSON.stringify(processTally));
+      // The tokens looked for, with the figures: a watch that learned none would find none.
+      fs.writeFileSync(path.join(artifacts, `token-watch-${process.pid}.json`), JSON.stringify({ ...processTally, tokens: known.size }));
     },
   };
 }
