@@ -69,6 +69,39 @@ for (const name of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   });
 }
 
+/**
+ * Sums the token watch's figures that each journey process left in the artifacts folder
+ * (e2e/support/tokenWatch.ts) and prints them; null when no journey left any.
+ */
+function tokenWatchTally() {
+  const files = fs.readdirSync(artifacts).filter((name) => /^token-watch-\d+\.json$/.test(name));
+  if (files.length === 0) return null;
+  const total = { tokens: 0, urls: 0, consoleLines: 0, errors: 0, dialogs: 0, failures: 0, hits: 0 };
+  for (const name of files) {
+    const figures = JSON.parse(fs.readFileSync(path.join(artifacts, name), 'utf8'));
+    for (const key of Object.keys(total)) total[key] += Number(figures[key]) || 0;
+  }
+  console.log(
+    `e2e: token watch, ${total.tokens} tokens looked for: ${total.urls} URLs, ${total.consoleLines} console lines, ${total.errors} page errors, ` +
+      `${total.dialogs} dialog and toast texts, ${total.failures} failure texts scanned; ${total.hits} with a token`,
+  );
+  return total;
+}
+
+/** Sums and prints the figures the generated-records journeys left (e2e/support/recordRun.ts), when they ran. */
+function recordFigures() {
+  const files = fs.readdirSync(artifacts).filter((name) => /^records-\d+-of-\d+\.json$/.test(name));
+  if (files.length === 0) return;
+  const pages = new Set();
+  const total = { records: 0, reloads: 0, unequal: 0 };
+  for (const name of files) {
+    const figures = JSON.parse(fs.readFileSync(path.join(artifacts, name), 'utf8'));
+    for (const key of Object.keys(total)) total[key] += Number(figures[key]) || 0;
+    for (const route of figures.pages ?? []) pages.add(route);
+  }
+  console.log(`e2e: generated records: ${total.records} records, ${pages.size} pages, ${total.reloads} reloads, ${total.unequal} unequal`);
+}
+
 /** Prints the closing line CI reads and leaves with the right code. */
 function finish(passed, failed) {
   console.log(`${passed} passed, ${failed} failed`);
@@ -195,11 +228,16 @@ async function main() {
     if (!service.child.killed && service.log()) console.error(`e2e: service log:\n${service.log()}`);
     return { passed: Number.isNaN(passed) ? 0 : passed, failed: Math.max(1, Number.isNaN(failed) ? 1 : failed) };
   }
+  recordFigures();
+  // A token anywhere fails the run, even where its journey's own verdict was lost.
+  const watched = tokenWatchTally();
+  if (watched === null) console.error('e2e: the token watch left no figures: no journey ran through withPage');
+  const tokenFailures = watched === null || watched.hits > 0 ? 1 : 0;
   if (failed > 0) {
     console.error(`e2e: screenshots of the failed journeys are in ${path.relative(projectRoot, artifacts)}/`);
     if (service.log()) console.error(`e2e: service log (last part):\n${service.log().slice(-4000)}`);
   }
-  return { passed, failed: code !== 0 && failed === 0 ? 1 : failed };
+  return { passed, failed: (code !== 0 && failed === 0 ? 1 : failed) + tokenFailures };
 }
 
 let outcome;

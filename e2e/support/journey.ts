@@ -8,6 +8,7 @@ import { chromium, type Browser, type Locator, type Page } from 'playwright-core
 import { readTokenPair } from '../../src/types/account';
 import type { TokenPair } from '../../src/types/api';
 import { isObject, text, type Reader } from '../../src/types/read';
+import { learnToken, watchTokens } from './tokenWatch';
 
 function required(name: string): string {
   const value = process.env[name];
@@ -19,7 +20,7 @@ export const appUrl = required('E2E_APP_URL');
 export const apiUrl = required('E2E_API_URL');
 /** The same build served as the service's mobile web app, at an origin of its own (the build's `mobileWebBase`). */
 export const mobileWebUrl = required('E2E_MOBILE_WEB_URL');
-const artifacts = process.env.E2E_ARTIFACTS ?? path.resolve('e2e', 'artifacts');
+export const artifacts = process.env.E2E_ARTIFACTS ?? path.resolve('e2e', 'artifacts');
 
 /** The demo account of the local service. */
 export const DEMO_PHONE = '13800000000';
@@ -63,6 +64,8 @@ export async function withPage(t: TestContext, body: (page: Page) => Promise<voi
   // functions handed to page.evaluate; the page needs it defined.
   await context.addInitScript('window.__name = (fn) => fn;');
   await context.addInitScript(installReadability);
+  // No token may show in an address, a console line, an error, a dialog or this journey's failure.
+  const tokens = await watchTokens(context);
   const page = await context.newPage();
   page.setDefaultTimeout(10_000);
   const thrown: string[] = [];
@@ -86,12 +89,14 @@ export async function withPage(t: TestContext, body: (page: Page) => Promise<voi
     await body(page);
     assert.deepEqual(thrown, [], 'the page threw uncaught errors');
     assert.deepEqual(elsewhere, [], 'the page tried to reach a host other than 127.0.0.1');
+    assert.deepEqual(await tokens.finish(), [], 'a token showed where it must never be');
     if (process.env.E2E_SCREENSHOTS === '1') await shot('');
   } catch (error) {
     await shot('.failed');
-    throw error;
+    throw tokens.failureText(error, await tokens.finish().catch(() => []));
   } finally {
     await context.close();
+    tokens.record(artifacts);
   }
 }
 
@@ -210,7 +215,10 @@ export async function demoSession(): Promise<TokenPair> {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ phone: DEMO_PHONE }),
   });
-  return hookData('/__test/session', response, readTokenPair);
+  const tokens = await hookData('/__test/session', response, readTokenPair);
+  learnToken(tokens.access_token);
+  learnToken(tokens.refresh_token);
+  return tokens;
 }
 
 /** Opens the app at `hash` signed in as the demo promoter, with the daily pop-up already seen today. */

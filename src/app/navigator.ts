@@ -47,6 +47,8 @@ export class Navigator {
   readonly activeTab = ref<TabRoute>(ENTRY_ROUTE);
 
   private nextId = 1;
+  /** The page whose on load hooks are running: their `setTitle` is for it, wherever it stands. */
+  private loading: PageInstance | null = null;
   private queue: Promise<unknown> = Promise.resolve();
   private readonly listeners = new Set<Listener>();
   private readonly chunks = new Map<AppRoute['page'], Promise<Component>>();
@@ -119,10 +121,13 @@ export class Navigator {
     });
   }
 
-  /** Sets the title of the current page's standard navigation bar. */
+  /**
+   * Sets the title of the current page's standard navigation bar; called from a page's on load
+   * (before its first await), the title of that page, which a restored stack loads below its top.
+   */
   setTitle(text: string): void {
-    const top = this.top;
-    if (top) top.title.value = text;
+    const page = this.loading ?? this.top;
+    if (page) page.title.value = text;
     this.changed();
   }
 
@@ -176,7 +181,13 @@ export class Navigator {
   pageMounted(page: PageInstance): void {
     if (page.loaded || page.closed) return;
     page.loaded = true;
-    runHooks(page.hooks.load, { ...page.query });
+    const outer = this.loading;
+    this.loading = page;
+    try {
+      runHooks(page.hooks.load, { ...page.query });
+    } finally {
+      this.loading = outer;
+    }
     if (page === this.top) runHooks(page.hooks.show);
   }
 

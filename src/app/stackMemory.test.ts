@@ -10,6 +10,13 @@ vi.mock('../pages/index/index.vue', () => import('../testing/probePage.vue'));
 vi.mock('../pages/my/my.vue', () => import('../testing/probePage.vue'));
 vi.mock('../pages/my/team.vue', () => import('../testing/probePage.vue'));
 vi.mock('../pages/my/money.vue', () => import('../testing/probePage.vue'));
+// Pages that name their bar after their query, as the task platform's pages do.
+const titledPage = vi.hoisted(() => async () => {
+  const [{ defineComponent, h }, { onLoad }, { nav: frame }] = await Promise.all([import('vue'), import('./lifecycle'), import('./navigator')]);
+  return { default: defineComponent({ setup: () => (onLoad((query) => frame.setTitle(query.name ?? '')), () => h('div')) }) };
+});
+vi.mock('../pages/laxin/index.vue', titledPage);
+vi.mock('../pages/laxin/bookList.vue', titledPage);
 
 const STACK_KEY = 'pageStack';
 const startAt = (hash: string) => mountApp(hash, { hashSync: true });
@@ -56,6 +63,21 @@ describe('page stack across a reload', () => {
     expect(location.hash).toBe('#/pages/my/team?name=A%26B%20%231&id=7');
     await pressBack();
     expect(stack()).toEqual([['/pages/index/index', {}]]);
+  });
+
+  it('gives each page the title its own on load set, not the top page, when the stack comes back', async () => {
+    await startAt('#/pages/index/index');
+    await nav.open('/pages/laxin/index', { name: '青柚小说', id: '1' });
+    await settle();
+    await nav.open('/pages/laxin/bookList', { name: '书单 & 🏳️‍🌈', id: '1' });
+    await settle();
+    const titles = () => nav.stack.map((page) => page.title.value);
+    expect(titles()).toEqual(['青柚小说', '书单 & 🏳️‍🌈']);
+
+    await reload();
+    await settle();
+    expect(titles()).toEqual(['青柚小说', '书单 & 🏳️‍🌈']);
+    expect(document.title).toBe('书单 & 🏳️‍🌈');
   });
 
   it('keeps the tab that was under the pages', async () => {

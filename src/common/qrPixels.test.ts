@@ -22,4 +22,13 @@ describe('QR pixels', () => {
     // Inside the margin the finder pattern begins with a dark module at the top left.
     expect(at(10, 10)).toEqual([0, 0, 0, 255]);
   });
+
+  it('draws the bare ground, nothing a reader decodes, for a text longer than any code holds', () => {
+    // An invitation link carrying a very long code: too long for a code at level Q.
+    const text = `http://127.0.0.1:5173/#/pages/public/register?code=${encodeURIComponent('邀请'.repeat(300))}`;
+    const pixels = qrPixels(text, { ...DRAWN, light: '#fa0' }, 2);
+    expect([pixels.width, pixels.height]).toEqual([600, 600]);
+    expect(new Set(Array.from({ length: pixels.width * pixels.height }, (_, i) => pixels.data.slice(i * 4, i * 4 + 4).join()))).toEqual(new Set(['255,170,0,255']));
+    expect(jsQR(pixels.data, pixels.width, pixels.height)).toBeNull();
+  });
 });

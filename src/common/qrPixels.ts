@@ -20,6 +20,12 @@ export interface QrPixels {
   data: Uint8ClampedArray<ArrayBuffer>;
 }
 
+function groundOnly(side: number, [r, g, b]: [number, number, number]): Uint8ClampedArray<ArrayBuffer> {
+  const data = new Uint8ClampedArray(side * side * 4);
+  for (let at = 0; at < data.length; at += 4) data.set([r, g, b, 255], at);
+  return data;
+}
+
 function rgb(color: string): [number, number, number] {
   const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color)?.[1] ?? '000000';
   const full = hex.length === 3 ? [...hex].map((digit) => digit + digit).join('') : hex;
@@ -33,8 +39,15 @@ function rgb(color: string): [number, number, number] {
  * @example qrPixels(registrationLink, { size: 300, margin: 10, level: 'Q', dark: '#000', light: '#fff' }, 2)
  */
 export function qrPixels(text: string, settings: QrSettings, scale = 1): QrPixels {
-  const { modules } = create(text, { errorCorrectionLevel: settings.level });
   const side = Math.max(1, Math.round(settings.size * scale));
+  let modules: ReturnType<typeof create>['modules'];
+  try {
+    ({ modules } = create(text, { errorCorrectionLevel: settings.level }));
+  } catch {
+    // A text longer than any code holds (a link carrying a very long value): the bare ground, so
+    // the page around it still draws, and nothing scans as a code of some other text.
+    return { width: side, height: side, data: groundOnly(side, rgb(settings.light)) };
+  }
   const margin = Math.round(settings.margin * scale);
   const cell = (side - 2 * margin) / modules.size;
   const dark = rgb(settings.dark);
