@@ -7,8 +7,9 @@ function shown(element: Element): boolean {
 
 /**
  * Closes the kit's topmost open dialog or pop-up the way a tap would: a dialog by its cancel
- * button, a pop-up by its overlay where a tap on the overlay closes it. True when one was found
- * open (a pop-up that only its own buttons close stays, and the press goes no further).
+ * button, a pop-up by its overlay where a tap on the overlay closes it. True when one was closed
+ * (or is a dialog without a cancel button, which waits for its answer); a pop-up that only its
+ * own buttons close does not hold the press, which then closes the page it belongs to.
  */
 export function closeTopLayer(doc: Document = document): boolean {
   const dialogs = [...doc.querySelectorAll('.van-dialog')].filter(shown);
