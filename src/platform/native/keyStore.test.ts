@@ -105,6 +105,16 @@ describe('moving what an older build left in the web view storage', () => {
     expect(Object.fromEntries(legacy.values)).toEqual({ other: 'kept' });
   });
 
+  it('moves a token an earlier shell kept in the preferences, ahead of an older web view copy', async () => {
+    const plain = deviceStore({ access_token: 'PREF-A', today: '2026-12-01' });
+    const legacy = webViewStorage({ access_token: 'WEB-A', refresh_token: 'WEB-R' });
+    const { store, secure } = await open({ plain, legacy });
+    expect(store.get('access_token')).toBe('PREF-A');
+    expect(Object.fromEntries(secure.values)).toEqual({ access_token: 'PREF-A', refresh_token: 'WEB-R' });
+    expect(Object.fromEntries(plain.values)).toEqual({ today: '2026-12-01' });
+    expect(legacy.values.size).toBe(0);
+  });
+
   it('lets the key store win over an older copy, which is cleared all the same', async () => {
     const legacy = webViewStorage({ access_token: 'STALE' });
     const { store, secure } = await open({ secure: deviceStore({ access_token: 'CURRENT' }), legacy });

@@ -36,12 +36,10 @@ async function readOrNull(store: AsyncTextStore, key: string): Promise<string | 
   }
 }
 
-function legacyValue(legacy: LegacyStore | null, key: string): string | null {
-  try {
-    return legacy?.getItem(key) ?? null;
-  } catch {
-    return null;
-  }
+/** A copy of a key in a place where it no longer belongs, and how to remove it. */
+interface Leftover {
+  value: string;
+  clear(): Promise<void> | void;
 }
 
 /**
@@ -50,9 +48,11 @@ function legacyValue(legacy: LegacyStore | null, key: string): string | null {
  * order it was made. Secrets go to the key store only. A refused write leaves the value in memory
  * (the app goes on signed in) and is told to `onWriteError`; the next change of the key writes again.
  *
- * Values an older build left in the web view's storage move once: into the device's store when
- * that holds none of its own, and are removed from the web view's storage once the move has
- * succeeded (a failed move keeps them there for the next start).
+ * Copies that older builds left where they no longer belong (anything in the web view's storage, a
+ * secret in the preferences) move once: into the key's own store when that holds none, and are
+ * removed from where they were once the move has succeeded. A failed move leaves them there for the
+ * next start, until a change of the key on the device makes them stale: then they go too, so that an
+ * old token can never come back (a sign-out undone at the next start).
  */
 export async function openNativeStore(options: NativeStoreOptions): Promise<KeyValueStore> {
   const secret = new Set(options.secretKeys);
@@ -67,40 +67,53 @@ export async function openNativeStore(options: NativeStoreOptions): Promise<KeyV
     return next;
   };
 
+  async function leftoversOf(key: string): Promise<Leftover[]> {
+    const found: Leftover[] = [];
+    // A secret in the preferences is from a later build than one in the web view, so it goes first.
+    const inPreferences = secret.has(key) ? await readOrNull(options.plain, key) : null;
+    if (inPreferences !== null) found.push({ value: inPreferences, clear: () => options.plain.remove(key) });
+    let inWebView: string | null = null;
+    try {
+      inWebView = options.legacy?.getItem(key) ?? null;
+    } catch {
+      // unreadable: nothing to move
+    }
+    if (inWebView !== null) found.push({ value: inWebView, clear: () => options.legacy?.removeItem(key) });
+    return found;
+  }
+
+  const stale = new Map<string, Leftover[]>();
+  const clearStale = async (key: string) => {
+    const leftovers = stale.get(key);
+    stale.delete(key);
+    for (const leftover of leftovers ?? []) await Promise.resolve(leftover.clear()).catch(() => undefined);
+  };
+
   await Promise.all(
     options.keys.map(async (key) => {
-      const own = await readOrNull(target(key), key);
-      const left = legacyValue(options.legacy, key);
-      const value = own ?? left;
+      const [own, leftovers] = await Promise.all([readOrNull(target(key), key), leftoversOf(key)]);
+      const value = own ?? leftovers[0]?.value ?? null;
       if (value !== null) values.set(key, value);
-      if (left === null) return;
+      if (leftovers.length === 0) return;
       try {
-        if (own === null) await write(key, (store) => store.set(key, left));
-        options.legacy?.removeItem(key);
+        if (own === null) await write(key, (store) => store.set(key, value as string));
+        for (const leftover of leftovers) await leftover.clear();
       } catch {
-        // Not moved: it stays where it was and moves at the next start.
+        // Not moved (or not all cleared): it stays where it was and moves at the next start.
+        stale.set(key, leftovers);
       }
     }),
   );
 
-  // A copy an unfinished move left behind is older than any change made now: it goes once the
-  // change is on the device, so it can never come back at the next start (a signed-out session).
-  const dropLegacy = (key: string) => {
-    try {
-      options.legacy?.removeItem(key);
-    } catch {
-      // nothing readable there either
-    }
-  };
   return {
     get: (key) => values.get(key) ?? null,
     set(key, value) {
       values.set(key, value);
-      void write(key, (store) => store.set(key, value)).then(() => dropLegacy(key), () => undefined);
+      void write(key, (store) => store.set(key, value)).then(() => clearStale(key), () => undefined);
     },
     remove(key) {
       values.delete(key);
-      dropLegacy(key);
+      void clearStale(key);
       void write(key, (store) => store.remove(key)).catch(() => undefined);
     },
   };
