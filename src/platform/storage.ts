@@ -69,7 +69,7 @@ export const storage: KeyValueStore = {
  */
 export const tabStore: KeyValueStore = webStore(() => sessionStorage);
 
-/** Plugs in another store (the native shell's preferences). */
+/** Plugs in another store (the native shell's: its key store and preferences). */
 export function setKeyValueStore(next: KeyValueStore): void {
   current = next;
 }
