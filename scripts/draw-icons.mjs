@@ -1,7 +1,7 @@
-// Draws the app's pictures (tab bar glyphs and the logo) into public/static.
+// Draws the app's pictures (tab bar glyphs and the logo) into public/static, and the native shells'
+// launcher icons and launch screens into android/ and ios/.
 // Shapes are strokes along polylines and filled polygons, measured in a 24-unit design grid
 // (the logo in a 120-unit one) and anti-aliased by sampling each pixel on a fine sub-grid.
-// and the native shells' launcher icons and launch screens into android/ and ios/.
 // Run: node scripts/draw-icons.mjs (some minutes: the launch screens are large)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import zlib from 'node:zlib';
