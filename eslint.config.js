@@ -19,7 +19,8 @@ const layer = (files, patterns) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-e2e/', 'node_modules/', 'coverage/', 'e2e/artifacts/', 'service/data/'] },
+  // android/ and ios/ hold the native shells, with a copy of the built site inside.
+  { ignores: ['dist/', 'dist-e2e/', 'node_modules/', 'coverage/', 'e2e/artifacts/', 'service/data/', 'android/', 'ios/'] },
 
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

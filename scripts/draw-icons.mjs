@@ -1,7 +1,8 @@
-// Draws the app's pictures (tab bar glyphs and the logo) into public/static.
+// Draws the app's pictures (tab bar glyphs and the logo) into public/static, and the native shells'
+// launcher icons and launch screens into android/ and ios/.
 // Shapes are strokes along polylines and filled polygons, measured in a 24-unit design grid
 // (the logo in a 120-unit one) and anti-aliased by sampling each pixel on a fine sub-grid.
-// Run: node scripts/draw-icons.mjs
+// Run: node scripts/draw-icons.mjs (some minutes: the launch screens are large)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import zlib from 'node:zlib';
 import { dirname, join } from 'node:path';
@@ -11,6 +12,7 @@ import { drawIncomePictures } from './lib/pictures-income.mjs';
 import { drawLaxinPictures } from './lib/pictures-laxin.mjs';
 import { drawMyPictures } from './lib/pictures-my.mjs';
 import { drawPromotionPictures } from './lib/pictures-promotion.mjs';
+import { drawShellPictures } from './lib/pictures-shell.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static');
 
@@ -87,6 +89,9 @@ function fill(points) {
 }
 
 const union = (...shapes) => (x, y) => shapes.some((shape) => shape(x, y));
+
+/** The shape, tested only inside the box that holds all of it. */
+const within = (shape, x0, y0, x1, y1) => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1 && shape(x, y);
 
 // ---- raster ---------------------------------------------------------------------------------
 
@@ -250,8 +255,8 @@ const boat = union(
   fill([[57, 34], [57, 72], [33, 72]]),
   // Hull: a wide boat with a raised bow.
   fill([[26, 78], [94, 78], [86, 92], [36, 92]]),
-  // A wave line under the hull.
-  stroke(wave(32, 88, 102, 3, 2.5), 3.6),
+  // A wave line under the hull (tested only within its band: the shell pictures are large).
+  within(stroke(wave(32, 88, 102, 3, 2.5), 3.6), 29, 97, 91, 107),
 );
 
 const logoLayers = [
@@ -261,6 +266,12 @@ const logoLayers = [
 save('logo.png', render(120, 120, logoLayers));
 // The page's icon, written into index.html by the build.
 save('icon-32.png', render(32, 120, logoLayers));
+// The iOS icon: the system rounds the square itself, so the shading fills it.
+const squareLogoLayers = [
+  { shape: () => true, colour: gradient },
+  { shape: boat, colour: () => WHITE },
+];
+drawShellPictures({ root: join(root, '..', '..'), render, logo: logoLayers, square: squareLogoLayers });
 
 drawLaxinPictures({ render, stroke, fill, union, hex, roundedRect, circle, save });
 drawIncomePictures({ render, stroke, fill, union, hex, roundedRect, save });

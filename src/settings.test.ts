@@ -22,7 +22,8 @@ describe('build settings', () => {
 
   it('are the only place in the app that names a host', () => {
     const offenders = sourceFiles('src')
-      .filter((path) => !path.endsWith('settings.ts'))
+      // settings.ts reads them for the app, buildSettings.ts holds the reading and the defaults.
+      .filter((path) => !/(^|\/)(settings|buildSettings)\.ts$/.test(path))
       .filter((path) => /\bhttps?:\/\/(?!www\.w3\.org)[\w.-]+/.test(readFileSync(path, 'utf8')));
     expect(offenders).toEqual([]);
   });

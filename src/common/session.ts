@@ -3,6 +3,8 @@ import { storage } from '../platform/storage';
 /** The only keys the app ever stores. */
 export const SESSION_KEYS = ['access_token', 'refresh_token', 'today'] as const;
 export type SessionKey = (typeof SESSION_KEYS)[number];
+/** The keys that hold secrets: a native shell keeps them in the OS key store. */
+export const SECRET_SESSION_KEYS: readonly SessionKey[] = ['access_token', 'refresh_token'];
 
 /**
  * The sign-in state kept on the device: the two tokens and the date of the last daily pop-up.

@@ -5,7 +5,8 @@ export interface KeyValueStore {
   remove(key: string): void;
 }
 
-function memoryStore(): KeyValueStore {
+/** Texts kept for this run of the app only. */
+export function memoryKeyValueStore(): KeyValueStore {
   const values = new Map<string, string>();
   return {
     get: (key) => values.get(key) ?? null,
@@ -15,7 +16,7 @@ function memoryStore(): KeyValueStore {
 }
 
 function webStore(pick: () => Storage | undefined = () => localStorage): KeyValueStore {
-  const fallback = memoryStore();
+  const fallback = memoryKeyValueStore();
   // Private browsing and locked-down web views may refuse localStorage; the app then keeps
   // its session for this visit only instead of failing.
   const local = (): Storage | null => {
@@ -68,7 +69,7 @@ export const storage: KeyValueStore = {
  */
 export const tabStore: KeyValueStore = webStore(() => sessionStorage);
 
-/** Plugs in another store (the native shell's preferences). */
+/** Plugs in another store (the native shell's: its key store and preferences). */
 export function setKeyValueStore(next: KeyValueStore): void {
   current = next;
 }
