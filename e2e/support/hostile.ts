@@ -363,18 +363,20 @@ export function corpusPart(n: number, of: number): Payload[] {
   return corpus.slice((n - 1) * size, n * size);
 }
 
-// Addresses stay as they are: a picture address made of a naughty text would only fetch a 404.
+// Addresses and picture fields stay as they are: a picture address made of a naughty text would
+// only fetch a 404, which says nothing about how the app shows text.
 const ADDRESS = /^(?:https?:|data:|blob:|\/)/i;
+const PICTURE_KEY = /logo|icon|img|cover|pic|avatar|image/i;
 
 /**
  * Every string of `value` replaced by the next naughty string (taking turns through the list),
- * addresses aside.
+ * addresses and pictures aside.
  */
-export function naughtyCopy(value: unknown, next: () => string): unknown {
-  if (typeof value === 'string') return ADDRESS.test(value) ? value : next();
-  if (Array.isArray(value)) return value.map((item) => naughtyCopy(item, next));
+export function naughtyCopy(value: unknown, next: () => string, key = ''): unknown {
+  if (typeof value === 'string') return ADDRESS.test(value) || PICTURE_KEY.test(key) ? value : next();
+  if (Array.isArray(value)) return value.map((item) => naughtyCopy(item, next, key));
   if (typeof value === 'object' && value !== null) {
-    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, naughtyCopy(item, next)]));
+    return Object.fromEntries(Object.entries(value).map(([name, item]) => [name, naughtyCopy(item, next, name)]));
   }
   return value;
 }

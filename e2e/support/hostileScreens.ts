@@ -42,7 +42,11 @@ async function serveArticles(page: Page): Promise<void> {
 }
 
 /** The daily pop-up already seen today, so it covers nothing on journeys about other screens. */
-const popupSeen = (page: Page) => page.addInitScript(() => localStorage.setItem('today', new Date().toLocaleDateString()));
+const popupSeen = (page: Page) =>
+  page.addInitScript(() => {
+    // Not in a blank frame: a frame allowed nothing has no storage to reach.
+    if (location.protocol !== 'about:') localStorage.setItem('today', new Date().toLocaleDateString());
+  });
 
 function report(t: TestContext, watch: Watch, screen: string): void {
   t.diagnostic(`${screen}: ${watch.figures()}`);
@@ -204,6 +208,9 @@ export function naughtyTextJourney(name: string, visits: readonly Visit[]): void
   test(`naughty service texts: ${name}`, async (t) => {
     await withPage(t, async (page) => {
       const watch = await Watch.install(page);
+      // The web viewer's page frames the academy article of the mobile web app.
+      watch.framedDocument = `${mobileWebUrl}/`;
+      await withoutScriptPolicy(page);
       const turns = new NaughtyTurns();
       await serveNaughtyAnswers(page, apiUrl, turns);
       const requests = requestsSettle(page, apiUrl);
