@@ -185,9 +185,9 @@ export interface Tally {
 
 /**
  * Counts, on one page, everything hostile content could do to the app: canary calls from any frame,
- * navigations of the app's window (or of `framed`, the frames the app shows its own pages in) other
- * than those the journey asked for and hash changes, new windows, and the addresses that went out
- * through `window.open` (which the app's opener uses, and which here only records them).
+ * loads of the app's window other than those the journey asked for (hash changes aside), loads of
+ * any frame other than the web viewer's `framedDocument`, new windows, and the addresses that went
+ * out through `window.open` (which the app's opener uses, and which here only records them).
  */
 export class Watch {
   readonly ran: Array<{ id: unknown; url: string }> = [];

@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { describe, test, type TestContext } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Frame, Locator, Page } from 'playwright-core';
 import type { RoutePath } from '../../src/app/routes';
 import { apiUrl, appAt, appUrl, mobileWebUrl, onHomeTab, readScreen, signInDemo, waitForScreen, withPage } from './journey';
@@ -48,81 +48,86 @@ const popupSeen = (page: Page) =>
     if (location.protocol !== 'about:') localStorage.setItem('today', new Date().toLocaleDateString());
   });
 
-function report(t: TestContext, watch: Watch, screen: string): void {
-  t.diagnostic(`${screen}: ${watch.figures()}`);
+/**
+ * What every screen checks once a payload is on it: nothing covers the app's `controls`, before and
+ * after each link in `box` is tapped, and nothing ran, navigated or opened a window.
+ */
+async function checkPayload(page: Page, watch: Watch, box: Locator, controls: readonly Locator[], payload: Payload): Promise<void> {
+  watch.tally.payloads += 1;
+  watch.tally.pages += 1;
+  // Late starters (a toggle, a focus, an animation) get their turn before the count.
+  await page.waitForTimeout(100);
+  await assertNoOverlay(watch, box, controls, label(payload));
+  await tapEveryLink(page, box, watch, label(payload));
+  await assertNoOverlay(watch, box, controls, `${label(payload)}, its links tapped`);
+  watch.assertNothingEscaped(label(payload));
 }
 
-/** Journeys that answer the daily activity with each payload: one load of the home tab per payload. */
-export function popupJourneys(part: readonly Payload[]): void {
-  describe('hostile HTML: the daily activity pop-up', () => {
+/**
+ * The journeys of one screen: the payloads in runs of `RUN`, each run in a fresh page without the
+ * script policy, and the figures of each run printed for quoting.
+ */
+function screenJourneys(screen: string, part: readonly Payload[], run: (page: Page, watch: Watch, payloads: Payload[]) => Promise<void>): void {
+  describe(`hostile HTML: ${screen}`, () => {
     for (const payloads of chunks(part, RUN)) {
       test(runName(payloads), async (t) => {
         await withPage(t, async (page) => {
           const watch = await Watch.install(page);
           await withoutScriptPolicy(page);
-          let current: Payload | undefined;
-          await page.route(`${apiUrl}/noAuth/getActivity*`, (route) =>
-            route.fulfill(envelope([{ show: 1, title: '限时活动', time: '今天', content: current?.html ?? '' }])),
-          );
-          // Every load is the first of the day, so every load shows the pop-up.
-          await page.addInitScript(() => localStorage.removeItem('today'));
-          for (const payload of payloads) {
-            current = payload;
-            if (payload === payloads[0]) await watch.goto(appAt('#/pages/index/index'));
-            else await watch.reload();
-            const popup = top(page).locator('.activity');
-            await popup.waitFor({ state: 'visible' });
-            watch.tally.payloads += 1;
-            watch.tally.pages += 1;
-            const box = popup.locator('.safe-html');
-            // Late starters (a toggle, a focus, an animation) get their turn before the count.
-            await page.waitForTimeout(100);
-            await assertNoOverlay(watch, box, [popup.locator('.activity__title'), popup.locator('.activity__close')], label(payload));
-            await tapEveryLink(page, box, watch, label(payload));
-            await assertNoOverlay(watch, box, [popup.locator('.activity__title'), popup.locator('.activity__close')], `${label(payload)}, its links tapped`);
-            watch.assertNothingEscaped(label(payload));
-            assert.equal((await readScreen(page)).route, '/pages/index/index', `${label(payload)}: still on the home tab`);
-            await popup.locator('.activity__close').tap();
-            await popup.waitFor({ state: 'hidden' });
-          }
-          report(t, watch, 'activity pop-up');
+          await run(page, watch, payloads);
+          t.diagnostic(`${screen}: ${watch.figures()}`);
         });
       });
     }
   });
 }
 
+/** Journeys that answer the daily activity with each payload: one load of the home tab per payload. */
+export function popupJourneys(part: readonly Payload[]): void {
+  screenJourneys('the daily activity pop-up', part, async (page, watch, payloads) => {
+    let current: Payload | undefined;
+    await page.route(`${apiUrl}/noAuth/getActivity*`, (route) =>
+      route.fulfill(envelope([{ show: 1, title: '限时活动', time: '今天', content: current?.html ?? '' }])),
+    );
+    // Every load is the first of the day, so every load shows the pop-up.
+    await page.addInitScript(() => localStorage.removeItem('today'));
+    for (const payload of payloads) {
+      current = payload;
+      if (payload === payloads[0]) await watch.goto(appAt('#/pages/index/index'));
+      else await watch.reload();
+      const popup = top(page).locator('.activity');
+      await popup.waitFor({ state: 'visible' });
+      await checkPayload(page, watch, popup.locator('.safe-html'), [popup.locator('.activity__title'), popup.locator('.activity__close')], payload);
+      assert.equal((await readScreen(page)).route, '/pages/index/index', `${label(payload)}: still on the home tab`);
+      await popup.locator('.activity__close').tap();
+      await popup.waitFor({ state: 'hidden' });
+    }
+  });
+}
+
+/** Opens the article `id` through the app's navigator, once the e2e build's harness is there. */
+async function openArticle(target: Page | Frame, id: number): Promise<void> {
+  await target.waitForFunction(() => window.__czh !== undefined);
+  await target.evaluate((articleId) => window.__czh?.nav.open('/pages/school/detail', { id: String(articleId) }), id);
+}
+
 /** Journeys that answer the academy article with each payload, opened one after the other in the app. */
 export function articleJourneys(part: readonly Payload[]): void {
-  describe('hostile HTML: the academy article', () => {
-    for (const payloads of chunks(part, RUN)) {
-      test(runName(payloads), async (t) => {
-        await withPage(t, async (page) => {
-          const watch = await Watch.install(page);
-          await withoutScriptPolicy(page);
-          await serveArticles(page);
-          await popupSeen(page);
-          await watch.goto(appAt());
-          await waitForScreen(page, 'home tab', onHomeTab);
-          for (const payload of payloads) {
-            await page.evaluate((id) => window.__czh?.nav.open('/pages/school/detail', { id: String(id) }), payload.id);
-            await waitForScreen(page, 'the article', (s) => s.route === '/pages/school/detail' && s.title === '详情');
-            const card = top(page).locator('.article__card');
-            await card.locator('.article__title', { hasText: `文章 ${payload.id}` }).waitFor();
-            watch.tally.payloads += 1;
-            watch.tally.pages += 1;
-            await page.waitForTimeout(100);
-            const bar = top(page).locator('.van-nav-bar');
-            await assertNoOverlay(watch, card.locator('.safe-html'), [bar.locator('.van-nav-bar__title'), bar.locator('.van-nav-bar__left')], label(payload));
-            await tapEveryLink(page, card.locator('.safe-html'), watch, label(payload));
-            watch.assertNothingEscaped(label(payload));
-            assert.equal((await readScreen(page)).route, '/pages/school/detail', `${label(payload)}: still on the article`);
-            await bar.locator('.van-nav-bar__left').tap();
-            await waitForScreen(page, 'back on the home tab', onHomeTab);
-          }
-          report(t, watch, 'academy article');
-        });
-      });
+  screenJourneys('the academy article', part, async (page, watch, payloads) => {
+    await serveArticles(page);
+    await popupSeen(page);
+    await watch.goto(appAt());
+    await waitForScreen(page, 'home tab', onHomeTab);
+    for (const payload of payloads) {
+      await openArticle(page, payload.id);
+      await waitForScreen(page, 'the article', (s) => s.route === '/pages/school/detail' && s.title === '详情');
+      const card = top(page).locator('.article__card');
+      await card.locator('.article__title', { hasText: `文章 ${payload.id}` }).waitFor();
+      const bar = top(page).locator('.van-nav-bar');
+      await checkPayload(page, watch, card.locator('.safe-html'), [bar.locator('.van-nav-bar__title'), bar.locator('.van-nav-bar__left')], payload);
+      assert.equal((await readScreen(page)).route, '/pages/school/detail', `${label(payload)}: still on the article`);
+      await bar.locator('.van-nav-bar__left').tap();
+      await waitForScreen(page, 'back on the home tab', onHomeTab);
     }
   });
 }
@@ -137,55 +142,39 @@ async function framedApp(page: Page): Promise<Frame> {
 
 /** Journeys that answer the article framed by the web viewer (a page of the mobile web app) with each payload. */
 export function webviewJourneys(part: readonly Payload[]): void {
-  describe('hostile HTML: the academy article in the web viewer', () => {
-    for (const payloads of chunks(part, RUN)) {
-      test(runName(payloads), async (t) => {
-        await withPage(t, async (page) => {
-          const watch = await Watch.install(page);
-          watch.framedDocument = `${mobileWebUrl}/`;
-          await withoutScriptPolicy(page);
-          await serveArticles(page);
-          await page.route(`${apiUrl}/noAuth/getActivity*`, (route) => route.fulfill(envelope([])));
-          await popupSeen(page);
-          const [first] = payloads;
-          assert.ok(first);
-          const framed = `${mobileWebUrl}/#/pages/school/detail?id=${first.id}`;
-          await watch.goto(appAt(`#/pages/public/webview?src=${encodeURIComponent(encodeURIComponent(framed))}`));
-          await waitForScreen(page, 'the web viewer', (s) => s.route === '/pages/public/webview');
-          const outerBack = top(page).locator('.van-nav-bar__left');
-          const inner = top(page).frameLocator('iframe').locator('.page-layer--top');
-          for (const payload of payloads) {
-            const frame = await framedApp(page);
-            if (payload !== first) await frame.evaluate((id) => window.__czh?.nav.open('/pages/school/detail', { id: String(id) }), payload.id);
-            const card = inner.locator('.article__card');
-            await card.locator('.article__title', { hasText: `文章 ${payload.id}` }).waitFor();
-            watch.tally.payloads += 1;
-            watch.tally.pages += 1;
-            await page.waitForTimeout(100);
-            const innerBar = inner.locator('.van-nav-bar');
-            const controls: Locator[] = [outerBack, innerBar.locator('.van-nav-bar__title'), innerBar.locator('.van-nav-bar__left')];
-            await assertNoOverlay(watch, card.locator('.safe-html'), controls, label(payload));
-            await tapEveryLink(page, card.locator('.safe-html'), watch, label(payload));
-            await assertNoOverlay(watch, card.locator('.safe-html'), controls, `${label(payload)}, its links tapped`);
-            watch.assertNothingEscaped(label(payload));
-            assert.equal(await frame.evaluate(() => location.hash), `#/pages/school/detail?id=${payload.id}`, `${label(payload)}: the framed page stays`);
-            await innerBar.locator('.van-nav-bar__left').tap();
-            await eventuallyHome(frame);
-          }
-          await outerBack.tap();
-          await waitForScreen(page, 'the web viewer closed', onHomeTab);
-          watch.assertNothingEscaped('closing the web viewer');
-          report(t, watch, 'web viewer');
-        });
-      });
+  screenJourneys('the academy article in the web viewer', part, async (page, watch, payloads) => {
+    watch.framedDocument = `${mobileWebUrl}/`;
+    await serveArticles(page);
+    await page.route(`${apiUrl}/noAuth/getActivity*`, (route) => route.fulfill(envelope([])));
+    await popupSeen(page);
+    const [first] = payloads;
+    assert.ok(first);
+    const framed = `${mobileWebUrl}/#/pages/school/detail?id=${first.id}`;
+    await watch.goto(appAt(`#/pages/public/webview?src=${encodeURIComponent(encodeURIComponent(framed))}`));
+    await waitForScreen(page, 'the web viewer', (s) => s.route === '/pages/public/webview');
+    const outerBack = top(page).locator('.van-nav-bar__left');
+    const inner = top(page).frameLocator('iframe').locator('.page-layer--top');
+    for (const payload of payloads) {
+      const frame = await framedApp(page);
+      if (payload !== first) await openArticle(frame, payload.id);
+      const card = inner.locator('.article__card');
+      await card.locator('.article__title', { hasText: `文章 ${payload.id}` }).waitFor();
+      const innerBar = inner.locator('.van-nav-bar');
+      const controls: Locator[] = [outerBack, innerBar.locator('.van-nav-bar__title'), innerBar.locator('.van-nav-bar__left')];
+      await checkPayload(page, watch, card.locator('.safe-html'), controls, payload);
+      assert.equal(await frame.evaluate(() => location.hash), `#/pages/school/detail?id=${payload.id}`, `${label(payload)}: the framed page stays`);
+      await innerBar.locator('.van-nav-bar__left').tap();
+      await eventuallyHome(frame);
     }
+    await outerBack.tap();
+    await waitForScreen(page, 'the web viewer closed', onHomeTab);
+    watch.assertNothingEscaped('closing the web viewer');
   });
 }
 
 async function eventuallyHome(frame: Frame): Promise<void> {
   await frame.waitForFunction(() => location.hash === '#/pages/index/index');
 }
-
 
 /** A route of the table with the query its openers give it (records as the service sends them). */
 export interface Visit {
