@@ -81,6 +81,16 @@ describe('SafeHtml', () => {
     expect(wrapper.find('.safe-html > div').attributes('style')).toBe(kept ?? undefined);
   });
 
+  it('keeps nothing that could put service content in the top layer, over the whole app', () => {
+    const html =
+      '<button popovertarget="p" popovertargetaction="show">规则</button><div id="p" popover="manual">盖住</div>' +
+      '<button commandfor="d" command="show-modal">详情</button><dialog id="d">盖住</dialog>';
+    const wrapper = mount(SafeHtml, { props: { html } });
+    const root = wrapper.element as HTMLElement;
+    expect(root.querySelector('[popover], [popovertarget], [popovertargetaction], [command], [commandfor]')).toBeNull();
+    expect(root.textContent).toBe('规则盖住详情盖住');
+  });
+
   it('shows nothing for an answer that is not text', () => {
     const wrapper = mount(SafeHtml, { props: { html: null } });
     expect(wrapper.text()).toBe('');
