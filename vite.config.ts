@@ -106,6 +106,28 @@ function iconFontInlineOnly(): Plugin {
 }
 
 /**
+ * The kit's icon font (a 25 kB woff2) as a file of its own instead of inside the start sheet: the
+ * start sheet blocks the first paint, and the first screen draws no glyph of the font. The browser
+ * fetches a face only once some text uses it, and the fetch-ahead asks for it early (prefetch.ts),
+ * so later pages find it in the cache. The file is named by its content, as the other assets are.
+ */
+function iconFontFile(): Plugin {
+  const inline = /url\(data:font\/woff2;(?:charset=utf-8;)?base64,([A-Za-z0-9+/=]+)\)/;
+  return {
+    name: 'icon-font-file',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0] ?? '')) return null;
+      const data = code.match(inline);
+      if (!data) throw new Error('icon-font-file: the kit no longer inlines its icon font; look at what its sheet does now');
+      const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(data[1] ?? '', 'base64') });
+      // The build writes the file's address for this mark, relative to the sheet that holds it.
+      return { code: code.replace(data[0], `url(__VITE_ASSET__${ref}__)`), map: null };
+    },
+  };
+}
+
+/**
  * The page's icon, a 32 px copy of the logo, written into index.html: the browser asks for an icon
  * once the page has loaded, one request more for a picture of 1.5 kB.
  */
@@ -168,6 +190,7 @@ export default defineConfig(({ mode }) => ({
     Components({ resolvers: [kitResolver()], dts: false }),
     vueDomSplit(),
     iconFontInlineOnly(),
+    iconFontFile(),
     inlineIcon(),
     preconnectService(mode),
     preloadFirstPage(),
