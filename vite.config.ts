@@ -38,9 +38,10 @@ function staticClosure(graph: ModuleGraph, id: string): Set<string> {
  * - `popups`: the kit's toast and dialog code with their pop-up layer, fetched once the first
  *   screen is up (see main.ts); a page's own pop-up finds it there. Their style sheets come with
  *   the start files (the toast's) or on first use (the dialog's).
- * - `activity`: the home tab's activity pop-up with the HTML cleaner it renders through, fetched
- *   with the first requests when the pop-up is due: one file and one style sheet instead of three
- *   and two. The article page, the cleaner's other user, loads it too.
+ * - `activity`: the text of the home tab's activity pop-up with the HTML cleaner it renders
+ *   through, fetched with the first requests when the pop-up is due (its frame is the home tab's):
+ *   one file and one style sheet instead of three and two. The article page, the cleaner's other
+ *   user, loads it too.
  * - Link opening (0.7 kB) goes with `home`: the pop-up links out through it, as many pages do
  *   without the cleaner, and that chunk is there at every start, so a pop-up on the first screen
  *   waits for one file less.
@@ -69,7 +70,7 @@ const kit = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url));
 const GROUP_ROOTS: Record<string, string[]> = {
   home: [entryPage, `${src}/platform/external.ts`],
   popups: ['toast/function-call.mjs', 'dialog/function-call.mjs'].map((file) => `${kit}/${file}`),
-  activity: [`${src}/pages/index/components/ActivityPopup.vue`],
+  activity: [`${src}/pages/index/components/ActivityContent.vue`],
 };
 
 /**
