@@ -38,12 +38,13 @@ function staticClosure(graph: ModuleGraph, id: string): Set<string> {
  * - `popups`: the kit's toast and dialog code with their pop-up layer, fetched once the first
  *   screen is up (see main.ts); a page's own pop-up finds it there. Their style sheets come with
  *   the start files (the toast's) or on first use (the dialog's).
- * - `activity`: the home tab's activity pop-up with the HTML cleaner it renders through, fetched
- *   with the first requests when the pop-up is due: one file and one style sheet instead of three
- *   and two. The article page, the cleaner's other user, loads it too.
- * - Link opening (0.7 kB) goes with `home`: the pop-up links out through it, as many pages do
- *   without the cleaner, and that chunk is there at every start, so a pop-up on the first screen
- *   waits for one file less.
+ * - `activity`: the text of the home tab's activity pop-up with the HTML cleaner it renders
+ *   through, fetched with the first requests when the pop-up is due (its frame is the home tab's):
+ *   one file and one style sheet instead of three and two. The article page, the cleaner's other
+ *   user, loads it too.
+ * - Link opening (0.7 kB) goes with `home`: the activity's text links out through it, as many
+ *   pages do without the cleaner, and that chunk is there at every start, so a pop-up on the first
+ *   screen waits for one file less (a file of its own cost the pop-up's start 4% more LCP).
  */
 function chunkGroups(): (id: string, graph: ModuleGraph) => string | null {
   let groups: Map<string, string> | null = null;
@@ -69,7 +70,7 @@ const kit = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url));
 const GROUP_ROOTS: Record<string, string[]> = {
   home: [entryPage, `${src}/platform/external.ts`],
   popups: ['toast/function-call.mjs', 'dialog/function-call.mjs'].map((file) => `${kit}/${file}`),
-  activity: [`${src}/pages/index/components/ActivityPopup.vue`],
+  activity: [`${src}/pages/index/components/ActivityContent.vue`],
 };
 
 /**
@@ -101,6 +102,28 @@ function iconFontInlineOnly(): Plugin {
     transform(code, id) {
       if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0] ?? '')) return null;
       return { code: code.replace(/,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/g, ''), map: null };
+    },
+  };
+}
+
+/**
+ * The kit's icon font (a 25 kB woff2) as a file of its own instead of inside the start sheet: the
+ * start sheet blocks the first paint, and the first screen draws no glyph of the font. The browser
+ * fetches a face only once some text uses it, and the fetch-ahead asks for it early (prefetch.ts),
+ * so later pages find it in the cache. The file is named by its content, as the other assets are.
+ */
+function iconFontFile(): Plugin {
+  const inline = /url\(data:font\/woff2;(?:charset=utf-8;)?base64,([A-Za-z0-9+/=]+)\)/;
+  return {
+    name: 'icon-font-file',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0] ?? '')) return null;
+      const data = code.match(inline);
+      if (!data) throw new Error('icon-font-file: the kit no longer inlines its icon font; look at what its sheet does now');
+      const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(data[1] ?? '', 'base64') });
+      // The build writes the file's address for this mark, relative to the sheet that holds it.
+      return { code: code.replace(data[0], `url(__VITE_ASSET__${ref}__)`), map: null };
     },
   };
 }
@@ -168,6 +191,7 @@ export default defineConfig(({ mode }) => ({
     Components({ resolvers: [kitResolver()], dts: false }),
     vueDomSplit(),
     iconFontInlineOnly(),
+    iconFontFile(),
     inlineIcon(),
     preconnectService(mode),
     preloadFirstPage(),

@@ -157,6 +157,8 @@ if (!staticOnly) {
           { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
         );
         if (run.status !== 0) throw new Error(`the perf tool ended with code ${run.status}`);
+        // BENCH_REPORTS=dir keeps each Lighthouse report (the work folder is removed at the end).
+        if (process.env.BENCH_REPORTS) fs.cpSync(reports, path.join(process.env.BENCH_REPORTS, label), { recursive: true });
         return { data: JSON.parse(fs.readFileSync(json, 'utf8')), reports };
       };
       const served = ab('service-answering');

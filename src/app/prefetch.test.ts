@@ -13,6 +13,8 @@ function setup({ now = false }: { now?: EventTarget | null | false } = {}) {
   const preloaded: string[] = [];
   const fetchedFiles: string[] = [];
   const kitPrepared: number[] = [];
+  // How many page files had been asked for when the icon font was.
+  const fontAsked: number[] = [];
   let settle: () => void = () => undefined;
   const settled = new Promise<void>((resolve) => (settle = resolve));
   let top = '/pages/index/index';
@@ -40,12 +42,14 @@ function setup({ now = false }: { now?: EventTarget | null | false } = {}) {
     },
     fetchFiles: (urls) => void fetchedFiles.push(...urls),
     prepareKit: () => void kitPrepared.push(preloaded.length),
+    fetchIconFont: () => void fontAsked.push(fetchedFiles.length + preloaded.length),
   };
   const stop = installPrefetch(nav, { host, now });
   return {
     preloaded,
     fetchedFiles,
     kitPrepared,
+    fontAsked,
     stop,
     settle: async () => {
       settle();
@@ -89,6 +93,8 @@ describe('fetching pages ahead', () => {
     await app.idle();
     expect(app.preloaded).toEqual([...TABS.slice(1), '/pages/index/content']);
     expect(app.kitPrepared).toEqual([]);
+    // The icon font, which the first screen does not draw, comes once, after the pages.
+    expect(app.fontAsked).toEqual([5]);
 
     await app.show('/pages/index/content');
     expect(app.preloaded).toHaveLength(5);
@@ -98,6 +104,7 @@ describe('fetching pages ahead', () => {
     expect(app.kitPrepared).toEqual([5]);
     await app.idle();
     expect(app.kitPrepared).toEqual([5]);
+    expect(app.fontAsked).toEqual([5]);
   });
 
   it('on a touch before any idle moment, fetches the listed files of each page once without running them, and loads the pages without a list', async () => {
@@ -107,6 +114,7 @@ describe('fetching pages ahead', () => {
     await app.press(true);
     expect(app.fetchedFiles).toEqual(['list.js', 'shared.js', 'list.css', 'plan.js', 'content.js'].map((file) => `https://app.example/assets/${file}`));
     expect(app.preloaded).toEqual(['/pages/recommend/recommend', '/pages/my/my']);
+    expect(app.fontAsked).toEqual([7]);
 
     // The idle moment then runs the pages fetched at the touch; a second touch asks for nothing more.
     await app.settle();

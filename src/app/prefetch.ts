@@ -14,6 +14,8 @@ export interface PrefetchHost {
   fetchFiles(urls: readonly string[]): void;
   /** Builds, while idle, what the kit makes at its first use on any page (the toast layer). */
   prepareKit(): void;
+  /** Fetches the kit's icon font (a file of its own, see vite.config.ts), which the first screen does not draw. */
+  fetchIconFont(): void;
 }
 
 /** Whether a touch landed on the tab bar (the frame draws it as the kit's tab list). */
@@ -49,6 +51,9 @@ const browserHost: PrefetchHost = {
     }
   },
   prepareKit: () => void prepareToasts().catch(() => undefined),
+  // A face is fetched once some text uses it; asked for by name, it is fetched now. A failed fetch
+  // is tried again by the first page that draws an icon.
+  fetchIconFont: () => void document.fonts?.load('1em vant-icon').catch(() => undefined),
 };
 
 /**
@@ -88,6 +93,13 @@ export function installPrefetch(
     return (tabsFirst ? [...tabs, ...linked] : [...linked, ...tabs]).filter((route) => route !== top?.route);
   };
 
+  let fontAsked = false;
+  const askFont = () => {
+    if (fontAsked) return;
+    fontAsked = true;
+    host.fetchIconFont();
+  };
+
   const loadAround = async () => {
     if (stopped) return;
     for (const route of await wantedRoutes()) {
@@ -96,6 +108,7 @@ export function installPrefetch(
       // A chunk that could not be fetched is fetched again by the open that needs it.
       void nav.preload(route).then(() => undefined);
     }
+    askFont();
   };
 
   const fetchAround = async (onTabBar = true) => {
@@ -120,6 +133,8 @@ export function installPrefetch(
       for (const file of fresh) fetchedFiles.add(file);
       host.fetchFiles(fresh.map((file) => new URL(file, known.base).href));
     }
+    // After the pages' files: most pages draw an icon (the back arrow), but their text comes first.
+    askFont();
   };
 
   const soon = () => {

@@ -33,9 +33,9 @@ export function titlesQuery(pageNum: number, pageSize: number, contentName: stri
   return { pageNum, pageSize, contentName, tagId };
 }
 
-/** The activity pop-up's code: it renders service HTML, so it and its cleaner load only when due. */
-export function loadActivityPopup(): Promise<Component> {
-  return import('./components/ActivityPopup.vue').then((module) => module.default);
+/** The activity's text with the HTML cleaner it goes through: loaded only when the pop-up is due. */
+export function loadActivityContent(): Promise<Component> {
+  return import('./components/ActivityContent.vue').then((module) => module.default);
 }
 
 /**
@@ -51,16 +51,16 @@ interface Early {
   platforms: { scope: RequestScope; unanswered: boolean; answer: Promise<ApiResult<PlatformRecord[]>> } | null;
   activity: Promise<ApiResult<ActivityRecord | null>> | null;
   titles: { path: string; query: string; answer: Promise<ApiResult<TitleRecord[]>> } | null;
-  popup: Promise<Component> | null;
+  content: Promise<Component> | null;
 }
 
-const early: Early = { platforms: null, activity: null, titles: null, popup: null };
+const early: Early = { platforms: null, activity: null, titles: null, content: null };
 
 const sameQuery = (query: TitleListQuery) => JSON.stringify(query);
 
 /**
  * Sends the three requests now. Only for a start on the home tab (the page then gets on load and
- * on show at once); `popupDue` says whether the activity pop-up's code is wanted too.
+ * on show at once); `popupDue` says whether the code of the activity pop-up's text is wanted too.
  */
 export function sendFirstRequests(popupDue: boolean): void {
   const scope = api.scope();
@@ -70,8 +70,8 @@ export function sendFirstRequests(popupDue: boolean): void {
   });
   early.platforms = platforms;
   if (popupDue) {
-    early.popup = loadActivityPopup();
-    early.popup.catch(() => undefined);
+    early.content = loadActivityContent();
+    early.content.catch(() => undefined);
   }
   early.activity = api.get('/noAuth/getActivity', {}, readFirstActivity);
   const prefix = platformPrefix(DEFAULT_PLATFORM.key);
@@ -105,10 +105,10 @@ export function takeActivity(): Promise<ApiResult<ActivityRecord | null>> | null
   return taken;
 }
 
-/** The pop-up code fetched at start, once. */
-export function takeActivityPopup(): Promise<Component> | null {
-  const taken = early.popup;
-  early.popup = null;
+/** The code of the pop-up's text fetched at start, once. */
+export function takeActivityContent(): Promise<Component> | null {
+  const taken = early.content;
+  early.content = null;
   return taken;
 }
 
@@ -125,5 +125,5 @@ export function dropFirstRequests(): void {
   early.platforms = null;
   early.activity = null;
   early.titles = null;
-  early.popup = null;
+  early.content = null;
 }

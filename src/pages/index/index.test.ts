@@ -371,7 +371,7 @@ describe('home: daily activity pop-up', () => {
 
   const popup = (layer: DOMWrapper<Element>) => layer.find('.activity');
   const shown = (layer: DOMWrapper<Element>) => popup(layer).exists() && popup(layer).isVisible();
-  // The pop-up's code arrives as a chunk of its own, a moment after the answer.
+  // The pop-up shows with the answer; its text's code arrives as a chunk of its own, a moment after.
   const appears = (layer: DOMWrapper<Element>) => vi.waitFor(() => expect(shown(layer)).toBe(true));
   // The date of a showing is kept once the pop-up has been drawn.
   const dated = (date: string) => vi.waitFor(() => expect(session.today).toBe(date));
@@ -381,6 +381,7 @@ describe('home: daily activity pop-up', () => {
     const { layer } = await openHome({ 'GET /noAuth/getActivity': ok([activityRecord({ content }), activityRecord({ title: '第二个' })]) });
     await appears(layer);
     expect(popup(layer).find('.activity__title').text()).toBe('春日拉新赛');
+    await vi.waitFor(() => expect(popup(layer).find('.activity__content a').exists()).toBe(true));
     expect(popup(layer).find('.activity__time').text()).toBe('活动期限：3月1日至3月31日');
     const link = popup(layer).find('.activity__content a');
     expect(link.attributes('style')).toContain('color:#106ebe');
