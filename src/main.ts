@@ -7,8 +7,7 @@ import { installErrorReporting, reportError } from './common/errors';
 import { loadToasts } from './platform/ui';
 import * as pageScopeModule from './common/pageScope';
 import { session } from './common/session';
-import { nativeShellOs } from './platform/shell';
-import { memoryKeyValueStore, setKeyValueStore } from './platform/storage';
+import { inNativeShell } from './platform/shell';
 import { activityDue, sendFirstRequests } from './pages/index/firstRequests';
 
 // The kit's drag gestures (pull to refresh) listen for touch events. On a device without touch the
@@ -32,8 +31,8 @@ function startApp(): void {
 
   // What the first screen does not need comes once it is up and the browser has a moment: the toast
   // code (so a message later shows at once; a failed fetch is tried again by the first toast), the
-  // fetching ahead of the pages a tap may open (at a touch already, if one comes first), and the
-  // native shell's update check (the web has none).
+  // fetching ahead of the pages a tap may open (at a touch already, if one comes first). (The native
+  // shell's update check starts with the shell: the web has none.)
   const whenIdle = (task: () => void) => ('requestIdleCallback' in window ? requestIdleCallback(task, { timeout: 3000 }) : setTimeout(task, 200));
   let prefetching: Promise<unknown> | null = null;
   // `now`: what a first touch pressed on (the fetch-ahead starts at once, nearest pages first), or false.
@@ -54,25 +53,15 @@ function startApp(): void {
     whenIdle(() => {
       startPrefetch(false);
       void loadToasts().catch(() => undefined);
-      void import('./app/updateCheck').then(({ checkForUpdates, updateCheckerSettings }) => checkForUpdates(updateCheckerSettings));
     }),
   );
 }
 
 // In the native shell the session lives in the device's key store, which answers asynchronously:
 // the shell's start (its own chunk, which a browser never fetches) reads it before the app starts.
-if (nativeShellOs()) {
-  void import('./app/shellStart').then(
-    ({ startInShell }) => startInShell(startApp),
-    () => {
-      // Without the shell's adapters the session must not fall back to the web view's storage.
-      setKeyValueStore(memoryKeyValueStore());
-      startApp();
-    },
-  );
-} else {
-  startApp();
-}
+// Should that chunk fail, the app starts all the same, its session kept in memory (see storage).
+if (inNativeShell()) void import('./app/shellStart').then(({ startInShell }) => startInShell(startApp), startApp);
+else startApp();
 
 if (import.meta.env.MODE === 'e2e') void import('./testing/e2eHarness');
 

@@ -5,7 +5,7 @@ import { Popup } from 'vant';
 import { ui } from '../platform/ui';
 import { fakeService } from '../testing/fakeService';
 import { mountApp, settle } from '../testing/mountApp';
-import { attachBackButton } from './backButton';
+import { attachBackButton, closeTopLayer } from './backButton';
 
 async function appInShell() {
   // The home tab's own requests are not what this is about: the service answers them "not found".
@@ -76,5 +76,23 @@ describe('the hardware back button', () => {
     expect(app.nav.topPath).toBe(top);
     expect(app.shell.leave).not.toHaveBeenCalled();
     popup.wrapper.unmount();
+  });
+});
+
+describe('what counts as an open layer', () => {
+  // The home tab's daily pop-up is drawn from the kit's markup and hidden with its whole layer.
+  it.each([
+    ['an overlay in a shown layer is closed', '', true],
+    ['an overlay whose layer is hidden is not there to close', 'display: none', false],
+  ])('%s', (_, layerStyle, closed) => {
+    const layer = document.createElement('div');
+    layer.setAttribute('style', layerStyle);
+    layer.innerHTML = '<div class="van-overlay" role="button"></div>';
+    document.body.append(layer);
+    const tapped = vi.fn();
+    layer.querySelector('.van-overlay')?.addEventListener('click', tapped);
+    expect(closeTopLayer(document)).toBe(closed);
+    expect(tapped).toHaveBeenCalledTimes(closed ? 1 : 0);
+    layer.remove();
   });
 });

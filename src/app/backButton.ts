@@ -1,8 +1,13 @@
 import type { NativeShell } from '../platform/shell';
 import type { Navigator } from './navigator';
 
+// Shown unless it or a box around it is hidden the way the kit and `v-show` hide things.
 function shown(element: Element): boolean {
-  return element instanceof HTMLElement && element.isConnected && element.style.display !== 'none';
+  if (!element.isConnected) return false;
+  for (let at: Element | null = element; at; at = at.parentElement) {
+    if (at instanceof HTMLElement && at.style.display === 'none') return false;
+  }
+  return true;
 }
 
 /**

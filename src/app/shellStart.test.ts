@@ -4,7 +4,7 @@ import { session } from '../common/session';
 import { copyText } from '../platform/clipboard';
 import { openExternal } from '../platform/external';
 import { shareToFriend, type ShareContent } from '../platform/share';
-import { nativeShellOs } from '../platform/shell';
+import { nativeShellOs } from '../platform/shellOs';
 import { checkForUpdates, updateCheckerSettings } from './updateCheck';
 import { settings } from '../settings';
 import { fakeService } from '../testing/fakeService';

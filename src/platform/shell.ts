@@ -23,17 +23,13 @@ interface Bridge {
 }
 
 /**
- * The platform of the native shell the app runs in, or null in a browser. The shell's bridge
- * defines `Capacitor` before the page's scripts run, so this needs none of its code (and the start
- * file stays free of it: the shell's adapters are a chunk of their own, never fetched in a browser).
+ * True inside the native shell, whose bridge defines `Capacitor` before the page's scripts run; the
+ * start file's whole question, so it carries no more of the shell than this.
  */
-export function nativeShellOs(scope: object = globalThis): ShellOs | null {
-  const bridge = (scope as { Capacitor?: Bridge }).Capacitor;
+export function inNativeShell(scope: object = globalThis): boolean {
   try {
-    if (!bridge?.isNativePlatform?.()) return null;
-    const os = bridge.getPlatform?.();
-    return os === 'android' || os === 'ios' ? os : null;
+    return (scope as { Capacitor?: Bridge }).Capacitor?.isNativePlatform?.() === true;
   } catch {
-    return null;
+    return false;
   }
 }

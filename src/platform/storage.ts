@@ -1,3 +1,5 @@
+import { inNativeShell } from './shell';
+
 /** A persistent key-value store of texts that survives restarts of the app. */
 export interface KeyValueStore {
   get(key: string): string | null;
@@ -54,7 +56,10 @@ function webStore(pick: () => Storage | undefined = () => localStorage): KeyValu
   };
 }
 
-let current: KeyValueStore = webStore();
+// Inside the native shell nothing is kept in the web view's storage, where a token must not go: the
+// store stays in memory until the shell's own (the device's key store) is plugged in, and stays so
+// should that fail.
+let current: KeyValueStore = inNativeShell() ? memoryKeyValueStore() : webStore();
 
 /** The platform's store; the native shell replaces the web one with its own. */
 export const storage: KeyValueStore = {
