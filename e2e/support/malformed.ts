@@ -95,11 +95,18 @@ export interface Visit {
   expired?: boolean;
   /** What a person does on the page before the request is sent. */
   act?: (page: Page) => Promise<void>;
+  /** The page's frame that must stay readable: its navigation bar unless given. */
+  frame?: string;
 }
+
+const TAB_BAR = '.van-tabbar';
 
 const q = (value: string) => encodeURIComponent(value);
 const item = (record: object) => q(JSON.stringify(record));
 const CONTENT = `#/pages/index/content?id=1010&contentName=${q('簪花记')}&apiKey=liye&name=${q('栎叶')}&recommendKey=createDyRecommendUrlLiye`;
+// The title's page draws its bar over the cover: its own fixed labels are the frame.
+const CONTENT_FRAME = '.page-layer--top .stats-card__label';
+const PROMOTIONS_FRAME = '.page-layer--top .promotion-data__bar';
 const PROMOTIONS = `#/pages/recommend/recommendData?item=${item({ name: '栎叶', key: 'liye', recommend_key: 'createDyRecommendUrlLiye', content_name: '晚风替我说' })}`;
 
 /** "立即推广" on the first promotion (a Douyin one with a cooperation account), confirmed. */
@@ -112,8 +119,8 @@ async function mountPromotion(page: Page): Promise<void> {
 /** The pages that ask each family, by family. */
 export const VISITS: Readonly<Record<string, readonly Visit[]>> = {
   '/noAuth': [
-    { hash: '#/pages/school/school', calls: ['GET /noAuth/articleList'], signedIn: false },
-    { hash: '#/pages/index/index', calls: ['GET /noAuth/getActivity'], signedIn: false },
+    { hash: '#/pages/school/school', calls: ['GET /noAuth/articleList'], signedIn: false, frame: '.page-layer--top .school__heading' },
+    { hash: '#/pages/index/index', calls: ['GET /noAuth/getActivity'], signedIn: false, frame: TAB_BAR },
     { hash: '#/pages/laxin/addAccount', calls: ['GET /noAuth/getDictByName'], signedIn: true },
   ],
   '/index': [
@@ -121,26 +128,26 @@ export const VISITS: Readonly<Record<string, readonly Visit[]>> = {
     { hash: '#/pages/my/setting', calls: ['GET /index/getAllDict'], signedIn: true },
     { hash: '#/pages/my/money', calls: ['GET /index/getAllDict'], signedIn: true },
   ],
-  '/vindex': [{ hash: '#/pages/my/team', calls: ['GET /vindex/refresh'], signedIn: true, expired: true }],
+  '/vindex': [{ hash: '#/pages/my/team', calls: ['GET /vindex/refresh'], signedIn: true, expired: true, frame: '.page-layer--top :is(.van-nav-bar, .account__card)' }],
   '/user': [
-    { hash: '#/pages/my/my', calls: ['GET /user/getUserInfo', 'GET /user/getMoney', 'GET /user/getFrozenMoney'], signedIn: true },
+    { hash: '#/pages/my/my', calls: ['GET /user/getUserInfo', 'GET /user/getMoney', 'GET /user/getFrozenMoney'], signedIn: true, frame: TAB_BAR },
     { hash: '#/pages/my/team', calls: ['GET /user/getTeam', 'GET /user/getTeamNum'], signedIn: true },
     { hash: '#/pages/my/collectList', calls: ['GET /user/collectionList'], signedIn: true },
-    { hash: CONTENT, calls: ['POST /user/getcollection'], signedIn: true },
+    { hash: CONTENT, calls: ['POST /user/getcollection'], signedIn: true, frame: CONTENT_FRAME },
   ],
   '/common': [
-    { hash: '#/pages/index/index', calls: ['GET /common/getStoryList'], signedIn: true },
-    { hash: '#/pages/recommend/recommend', calls: ['GET /common/getStoryList'], signedIn: true },
+    { hash: '#/pages/index/index', calls: ['GET /common/getStoryList'], signedIn: true, frame: TAB_BAR },
+    { hash: '#/pages/recommend/recommend', calls: ['GET /common/getStoryList'], signedIn: true, frame: TAB_BAR },
   ],
   '/cpa': [
-    { hash: '#/pages/recommend/recommend', calls: ['GET /cpa/getCpaAppList'], signedIn: true },
+    { hash: '#/pages/recommend/recommend', calls: ['GET /cpa/getCpaAppList'], signedIn: true, frame: TAB_BAR },
     { hash: `#/pages/laxin/index?id=3&name=${q('青柚')}`, calls: ['GET /cpa/getAppDetail', 'GET /cpa/getRecommendList'], signedIn: true },
     { hash: '#/pages/laxin/bindList', calls: ['GET /cpa/getDyAccountList'], signedIn: true },
     { hash: '#/pages/laxin/publish/index', calls: ['GET /cpa/getAllRecommend'], signedIn: true },
     { hash: '#/pages/laxin/accountList', calls: ['GET /cpa/getAccountList'], signedIn: true },
   ],
   '/plan': [
-    { hash: '#/pages/plan/index', calls: ['GET /plan/storyList', 'GET /plan/list'], signedIn: true },
+    { hash: '#/pages/plan/index', calls: ['GET /plan/storyList', 'GET /plan/list'], signedIn: true, frame: TAB_BAR },
     { hash: `#/pages/plan/detail?id=2001&name=${q('计划')}`, calls: ['GET /plan/detail', 'GET /plan/getRecommendList'], signedIn: true },
   ],
   '/xt': [{ hash: '#/pages/plan/xtDetail?id=7100', calls: ['GET /xt/detail'], signedIn: true }],
@@ -150,7 +157,7 @@ export const VISITS: Readonly<Record<string, readonly Visit[]>> = {
   ],
   '/chinesApi': [
     { hash: '#/pages/my/recharge?type=1', calls: ['POST /chinesApi/rechargeRecord'], signedIn: true },
-    { hash: CONTENT, calls: ['POST /chinesApi/getPromotionByContentId'], signedIn: true },
+    { hash: CONTENT, calls: ['POST /chinesApi/getPromotionByContentId'], signedIn: true, frame: CONTENT_FRAME },
   ],
   '/yunzhifu': [
     { hash: '#/pages/my/realName', calls: ['GET /yunzhifu/getAgreement'], signedIn: true },
@@ -158,12 +165,12 @@ export const VISITS: Readonly<Record<string, readonly Visit[]>> = {
   ],
   '/api/noAuth': [{ hash: '#/pages/school/detail?id=101', calls: ['GET /api/noAuth/detail'], signedIn: false }],
   '/<key>': [
-    { hash: '#/pages/index/index', calls: ['GET /${string}/getBookList'], signedIn: true },
-    { hash: CONTENT, calls: ['GET /${string}/getBaseContent', 'GET /${string}/getApp'], signedIn: true },
+    { hash: '#/pages/index/index', calls: ['GET /${string}/getBookList'], signedIn: true, frame: TAB_BAR },
+    { hash: CONTENT, calls: ['GET /${string}/getBaseContent', 'GET /${string}/getApp'], signedIn: true, frame: CONTENT_FRAME },
     { hash: '#/pages/index/articleDetail?contentId=1010&apiKey=liye', calls: ['GET /${string}/getChaptDetail'], signedIn: true },
-    { hash: PROMOTIONS, calls: ['GET /${string}/getOrderList'], signedIn: true },
+    { hash: PROMOTIONS, calls: ['GET /${string}/getOrderList'], signedIn: true, frame: PROMOTIONS_FRAME },
   ],
-  '/dy': [{ hash: PROMOTIONS, calls: ['GET /dy/${string}'], signedIn: true, act: mountPromotion }],
+  '/dy': [{ hash: PROMOTIONS, calls: ['GET /dy/${string}'], signedIn: true, act: mountPromotion, frame: PROMOTIONS_FRAME }],
 };
 
 // ---- the answers -------------------------------------------------------------------------------
@@ -407,8 +414,6 @@ const TOAST_READ_MS = 1200;
 const apiOrigin = new URL(apiUrl).origin;
 const appOrigin = new URL(appUrl).origin;
 
-/** The frame of the top page: its navigation bar, or the head a page draws itself. */
-const FRAME = '.page-layer--top :is(.van-nav-bar, .app-head, .promotion-data__bar)';
 
 /**
  * Opens `visit` with the first answer to `target` replaced by `answer`; every other request goes to
@@ -419,9 +424,14 @@ export async function visitWith(page: Page, visit: Visit, target: string, build:
   const outcome: Outcome = { served: 0, failures: [], toasts: [], uncaught: [], rejections: [], blank: null, problems: [] };
   // The browser itself logs an error for every answer with an error status: for one that this
   // visit made up, that line is the browser's word on the test's answer, not the app's on a fault.
+  // The same holds for a picture whose address came from a broken answer (a number, a huge text).
   const servedUrls = new Set<string>();
   const isServedStatusLine = (entry: ConsoleMessage) =>
-    /^Failed to load resource: the server responded with a status of \d+/.test(entry.text()) && servedUrls.has(entry.location().url);
+    /^Failed to load resource: the server responded with a status of \d+/.test(entry.text()) && (servedUrls.has(entry.location().url) || pictures.has(entry.location().url));
+  const pictures = new Set<string>();
+  page.on('request', (request) => {
+    if (request.resourceType() === 'image') pictures.add(request.url());
+  });
   for (const listener of hasListeners(page) ? page.listeners('console') : []) {
     page.off('console', listener);
     page.on('console', (entry: ConsoleMessage) => {
@@ -437,7 +447,7 @@ export async function visitWith(page: Page, visit: Visit, target: string, build:
 
   let pending = 0;
   let lastActivity = Date.now();
-  const isApi = (request: Request) => new URL(request.url()).origin === apiOrigin;
+  const isApi = (request: Request) => urlOf(request.url())?.origin === apiOrigin;
   page.on('request', (request) => {
     if (!isApi(request)) return;
     pending++;
@@ -455,8 +465,7 @@ export async function visitWith(page: Page, visit: Visit, target: string, build:
   page.on('response', (response) => {
     const request = response.request();
     if (!isApi(request) || servedHere.has(request) || request.method() === 'OPTIONS') return;
-    const { pathname } = new URL(request.url());
-    const key = match(request.method(), pathname);
+    const key = match(request.method(), urlOf(request.url())?.pathname ?? '');
     if (key === null) return;
     void response.text().then(
       (body) => {
@@ -472,7 +481,7 @@ export async function visitWith(page: Page, visit: Visit, target: string, build:
     (url) => url.origin === apiOrigin,
     async (route: Route) => {
       const request = route.request();
-      const key = match(request.method(), new URL(request.url()).pathname);
+      const key = match(request.method(), urlOf(request.url())?.pathname ?? '');
       if (served || key !== target) return route.fallback();
       served = true;
       servedHere.add(request);
@@ -533,7 +542,7 @@ export async function visitWith(page: Page, visit: Visit, target: string, build:
   outcome.rejections = await page.evaluate(() => window.__rejections ?? []);
 
   try {
-    await assertReadable(page.locator(FRAME), 'the page frame', 5_000);
+    await assertReadable(page.locator(visit.frame ?? '.page-layer--top .van-nav-bar'), 'the page frame', 5_000);
   } catch (error) {
     outcome.blank = error instanceof Error ? error.message.replace(/\s+/g, ' ') : String(error);
   }
@@ -546,6 +555,15 @@ export async function visitWith(page: Page, visit: Visit, target: string, build:
     if (entry.shownMs !== null && entry.shownMs < TOAST_READ_MS && !(await isUp(page, entry.text))) outcome.problems.push(`the toast "${entry.text}" stayed only ${Math.round(entry.shownMs)} ms`);
   }
   return outcome;
+}
+
+/** A request's address, or `null` for one that is no address (a picture's address made of a huge text). */
+function urlOf(address: string): URL | null {
+  try {
+    return new URL(address);
+  } catch {
+    return null;
+  }
 }
 
 const isUp = (page: Page, text: string) =>
