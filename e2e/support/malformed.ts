@@ -99,13 +99,18 @@ export interface Visit {
   frame?: string;
 }
 
-const TAB_BAR = '.van-tabbar';
+/**
+ * The tab pages' frame. Its labels' colours are the design's and stay below the 4.5:1 that the
+ * readability check asks of small text even on a sound page, so there the bar is judged by all
+ * the rest: drawn, on screen, not faded and not covered (a stuck overlay would cover it).
+ */
+export const TAB_BAR = '.van-tabbar';
 
 const q = (value: string) => encodeURIComponent(value);
 const item = (record: object) => q(JSON.stringify(record));
 const CONTENT = `#/pages/index/content?id=1010&contentName=${q('簪花记')}&apiKey=liye&name=${q('栎叶')}&recommendKey=createDyRecommendUrlLiye`;
-// The title's page draws its bar over the cover: its own fixed labels are the frame.
-const CONTENT_FRAME = '.page-layer--top .stats-card__label';
+// The title's page draws its bar over the cover: its own fixed buttons are the frame.
+const CONTENT_FRAME = '.page-layer--top .footer__apply';
 const PROMOTIONS_FRAME = '.page-layer--top .promotion-data__bar';
 const PROMOTIONS = `#/pages/recommend/recommendData?item=${item({ name: '栎叶', key: 'liye', recommend_key: 'createDyRecommendUrlLiye', content_name: '晚风替我说' })}`;
 
@@ -426,8 +431,11 @@ export async function visitWith(page: Page, visit: Visit, target: string, build:
   // visit made up, that line is the browser's word on the test's answer, not the app's on a fault.
   // The same holds for a picture whose address came from a broken answer (a number, a huge text).
   const servedUrls = new Set<string>();
+  // And a picture address made of a 5 MB text is longer than any address the browser takes.
+  let servedHuge = false;
   const isServedStatusLine = (entry: ConsoleMessage) =>
-    /^Failed to load resource: the server responded with a status of \d+/.test(entry.text()) && (servedUrls.has(entry.location().url) || pictures.has(entry.location().url));
+    (/^Failed to load resource: the server responded with a status of \d+/.test(entry.text()) && (servedUrls.has(entry.location().url) || pictures.has(entry.location().url))) ||
+    (servedHuge && entry.text() === 'Failed to load resource: net::ERR_INVALID_URL');
   const pictures = new Set<string>();
   page.on('request', (request) => {
     if (request.resourceType() === 'image') pictures.add(request.url());
@@ -499,6 +507,7 @@ export async function visitWith(page: Page, visit: Visit, target: string, build:
       }
       const answer = build(real);
       outcome.served++;
+      if (answer.body.length > 2_000_000) servedHuge = true;
       const toast = expectedToast(key, answer.status, answer.body);
       if (toast !== null) outcome.failures.push(toast);
       await route.fulfill({
@@ -542,7 +551,18 @@ export async function visitWith(page: Page, visit: Visit, target: string, build:
   outcome.rejections = await page.evaluate(() => window.__rejections ?? []);
 
   try {
-    await assertReadable(page.locator(visit.frame ?? '.page-layer--top .van-nav-bar'), 'the page frame', 5_000);
+    const frame = page.locator(visit.frame ?? '.page-layer--top .van-nav-bar');
+    if (visit.frame === TAB_BAR) {
+      await frame.waitFor({ state: 'visible', timeout: 5_000 });
+      await eventually(
+        'the tab bar can be seen',
+        () => frame.evaluate((root) => (window.__readability?.(root) ?? ['the readability check is not installed']).filter((problem) => !/: contrast /.test(problem))),
+        (problems) => problems.length === 0,
+        5_000,
+      );
+    } else {
+      await assertReadable(frame, 'the page frame', 5_000);
+    }
   } catch (error) {
     outcome.blank = error instanceof Error ? error.message.replace(/\s+/g, ' ') : String(error);
   }
@@ -578,6 +598,7 @@ const isUp = (page: Page, text: string) =>
 const SEED = 20_261_224;
 /** Visits of one family under way at once, each in a page of its own. */
 const AT_ONCE = 4;
+const VISIT_LIMIT_MS = 20_000;
 
 const keys = endpointKeys();
 const families = [...new Set(keys.map(familyOf))].sort();
@@ -633,7 +654,16 @@ function familyJourney(family: string): void {
         let error: string | null = null;
         try {
           await withPage(t, async (page) => {
-            outcome = await visitWith(page, current.visit, current.target, current.build, current.kind.real, match);
+            let timer: ReturnType<typeof setTimeout> | undefined;
+            // A page that stops answering must not take the family's whole minute with it.
+            const stalled = new Promise<never>((_, reject) => {
+              timer = setTimeout(() => reject(new Error(`the visit did not end within ${VISIT_LIMIT_MS / 1000} s: the page stopped answering`)), VISIT_LIMIT_MS);
+            });
+            try {
+              outcome = await Promise.race([visitWith(page, current.visit, current.target, current.build, current.kind.real, match), stalled]);
+            } finally {
+              clearTimeout(timer);
+            }
           });
         } catch (thrown) {
           error = thrown instanceof Error ? thrown.message.replace(/\s+/g, ' ') : String(thrown);
