@@ -513,7 +513,7 @@ export async function visitWith(page: Page, visit: Visit, target: string, build:
       }
       const answer = build(real);
       outcome.served++;
-      if (answer.body.length > 2_000_000) servedHuge = true;
+      if (Buffer.byteLength(answer.body) > 2_000_000) servedHuge = true;
       const toast = expectedToast(key, answer.status, answer.body);
       if (toast !== null) outcome.failures.push(toast);
       await route.fulfill({
