@@ -8,6 +8,7 @@ import { list } from '../types/read';
 import { settle } from '../testing/mountApp';
 import { outcome, watchUi } from '../testing/watch';
 import { settings } from '../settings';
+import { ui } from '../platform/ui';
 
 
 describe('request building', () => {
@@ -126,6 +127,21 @@ describe('session signals', () => {
     expect(signals.signInNeeded).toHaveBeenCalledTimes(2);
     expect(signals.sessionRenewed).not.toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['401', { code: 401, msg: '请先登录' }],
+    ['402 whose refresh gets no readable answer', { code: 402 }],
+  ])('on %s closes the loading indicator that waited for the answer, as no message takes its place', async (_, answer) => {
+    session.setTokens('acc-1', 'ref-1');
+    fakeService({ [`GET ${USER}`]: answer, 'GET /vindex/refresh': { raw: '<html>502 Bad Gateway</html>' } });
+    watchSignals();
+    watchUi();
+    const hidden = vi.spyOn(ui, 'hideLoading').mockImplementation(() => undefined);
+    void api.get(USER, {});
+    await settle();
+    await api.idle();
+    expect(hidden).toHaveBeenCalledTimes(1);
   });
 
   it('on 402 sends the refresh token, stores both new tokens, then signals "renewed" without sending the request again', async () => {

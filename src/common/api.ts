@@ -196,10 +196,12 @@ export class ApiClient extends Requests {
     if (code === 0) {
       return { code: 0, msg: typeof envelope.msg === 'string' ? envelope.msg : '', data: read(envelope.data) };
     }
-    if (code === 401) {
-      this.signals.signInNeeded();
-    } else if (code === 402) {
-      this.renew(token);
+    if (code === 401 || code === 402) {
+      // No message takes the loading indicator's place here: one left waiting for this answer
+      // would block every tap for good (the sign-in prompt's, the login page's after a sign-out).
+      ui.hideLoading();
+      if (code === 401) this.signals.signInNeeded();
+      else this.renew(token);
     } else {
       ui.toast(typeof envelope.msg === 'string' ? envelope.msg : '', { duration: 2000 });
     }

@@ -101,3 +101,52 @@ describe('toasts asked for before their code has arrived', () => {
     expect(shownToasts()).toEqual(['已恢复']);
   });
 });
+
+describe('the loading indicator and the messages, which share the kit\'s one toast', () => {
+  const shownToasts = () =>
+    [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((toast) => toast.style.display !== 'none').map((toast) => toast.textContent?.trim());
+  type Ui = typeof import('./ui');
+
+  async function freshUi(): Promise<Ui> {
+    vi.resetModules();
+    const module = await import('./ui');
+    await module.loadToasts();
+    return module;
+  }
+
+  afterEach(() => {
+    document.querySelectorAll('.van-toast, .van-overlay').forEach((node) => node.remove());
+  });
+
+  it.each<[string, Array<(module: Ui) => void>, string[]]>([
+    [
+      'a failure that replaced the indicator stays when the indicator is closed',
+      [(m) => m.ui.showLoading('查询中...'), (m) => m.ui.toast('系统开小车了,请稍后重试！'), (m) => m.ui.hideLoading()],
+      ['系统开小车了,请稍后重试！'],
+    ],
+    ['an indicator asked for while a message is up leaves the message on screen', [(m) => m.ui.toast('系统开小车了,请稍后重试！'), (m) => m.ui.showLoading('查询中...')], ['系统开小车了,请稍后重试！']],
+    ['an indicator alone is closed', [(m) => m.ui.showLoading('查询中...'), (m) => m.ui.hideLoading()], []],
+  ])('%s', async (_, calls, shown) => {
+    const module = await freshUi();
+    for (const call of calls) call(module);
+    await flushPromises();
+    expect(shownToasts()).toEqual(shown);
+  });
+
+  it('shows an indicator that waited for a message once the message has ended, and none that was closed meanwhile', async () => {
+    const module = await freshUi();
+    module.ui.toast('余额不足', { duration: 60 });
+    module.ui.showLoading('查询中...');
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    await flushPromises();
+    expect(shownToasts()).toEqual(['查询中...']);
+
+    module.ui.hideLoading();
+    module.ui.toast('已提交', { duration: 60 });
+    module.ui.showLoading('提交中');
+    module.ui.hideLoading();
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    await flushPromises();
+    expect(shownToasts()).not.toContain('提交中');
+  });
+});

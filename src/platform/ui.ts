@@ -75,20 +75,42 @@ export interface ConfirmOptions {
   showCancel?: boolean;
 }
 
+// The kit shows one toast at a time, and a message takes the loading indicator's place. So closing
+// the indicator must leave a message that has replaced it (a failure's toast), and an indicator
+// asked for while a message is up waits until the message has been read.
+let loadingShown = false;
+let messageUntil = 0;
+let waitingLoading: { message: string; timer: ReturnType<typeof setTimeout> } | null = null;
+
+function showLoadingNow(kit: ToastKit, message: string): void {
+  waitingLoading = null;
+  loadingShown = true;
+  kit.showLoadingToast({ message, forbidClick: true, duration: 0 });
+}
+
+function queueLoading(kit: ToastKit, message: string): void {
+  if (waitingLoading) clearTimeout(waitingLoading.timer);
+  const wait = messageUntil - Date.now();
+  if (wait <= 0) {
+    showLoadingNow(kit, message);
+    return;
+  }
+  waitingLoading = { message, timer: setTimeout(() => showLoadingNow(kit, message), wait) };
+}
+
 /**
  * Toasts, dialogs and loading indicators. Pages use these instead of the kit's functions,
  * so the native shell can swap them and tests can watch them.
  */
 export const ui = {
   toast(message: string, options: ToastOptions = {}): void {
-    withToasts((kit) =>
-      kit.showToast({
-        message,
-        type: options.icon ?? 'text',
-        duration: options.duration ?? 2000,
-        wordBreak: 'break-word',
-      }),
-    );
+    withToasts((kit) => {
+      const duration = options.duration ?? 2000;
+      loadingShown = false;
+      messageUntil = duration > 0 ? Date.now() + duration : 0;
+      kit.showToast({ message, type: options.icon ?? 'text', duration, wordBreak: 'break-word' });
+      if (waitingLoading) queueLoading(kit, waitingLoading.message);
+    });
   },
 
   /** Resolves true on confirm, false on cancel. */
@@ -107,11 +129,19 @@ export const ui = {
     );
   },
 
+  /** Shows the loading indicator; while a message is up, once it has ended. */
   showLoading(message = '加载中...'): void {
-    withToasts((kit) => kit.showLoadingToast({ message, forbidClick: true, duration: 0 }));
+    withToasts((kit) => queueLoading(kit, message));
   },
 
+  /** Closes the loading indicator, and only it: a message that has taken its place stays. */
   hideLoading(): void {
-    withToasts((kit) => kit.closeToast());
+    withToasts((kit) => {
+      if (waitingLoading) clearTimeout(waitingLoading.timer);
+      waitingLoading = null;
+      if (!loadingShown) return;
+      loadingShown = false;
+      kit.closeToast();
+    });
   },
 };
