@@ -48,7 +48,7 @@ describe('toasts asked for before their code has arrived', () => {
     [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((toast) => toast.style.display !== 'none').map((toast) => toast.textContent?.trim());
 
   afterEach(() => {
-    vi.doUnmock('vant/es/toast/function-call');
+    vi.doUnmock('./toastLayer');
     document.querySelectorAll('.van-toast, .van-overlay').forEach((node) => node.remove());
   });
 
@@ -86,14 +86,15 @@ describe('toasts asked for before their code has arrived', () => {
   });
 
   it('after a failed fetch, fetches again on the next call and keeps the order of what waited', async () => {
-    vi.doMock('vant/es/toast/function-call', () => {
+    // The toast code is a chunk of its own: its fetch fails as an import of it does.
+    vi.doMock('./toastLayer', () => {
       throw new Error('offline');
     });
     const module = await freshUi();
     module.ui.showLoading('提交中');
     await expect(module.loadToasts()).rejects.toThrow();
 
-    vi.doUnmock('vant/es/toast/function-call');
+    vi.doUnmock('./toastLayer');
     module.ui.hideLoading();
     module.ui.toast('已恢复');
     await module.loadToasts();

@@ -6,7 +6,8 @@
 // Toasts are wanted on nearly every page but never to paint the first screen: their code (with its
 // pop-up layer) loads once the first page is up, and a toast asked for before it has arrived is
 // shown when it does.
-type ToastKit = typeof import('vant/es/toast/function-call');
+// The layer's rules (what a message does to the loading indicator) load with it: see toastLayer.ts.
+type ToastKit = typeof import('./toastLayer');
 
 let toastKit: ToastKit | null = null;
 let toastLoading: Promise<void> | null = null;
@@ -19,7 +20,7 @@ let toastAsked = false;
  * fails (the device is offline), the next call tries again and those calls still go first.
  */
 export function loadToasts(): Promise<void> {
-  toastLoading ??= Promise.all([import('vant/es/toast/function-call'), import('vant/es/toast/style')]).then(
+  toastLoading ??= Promise.all([import('./toastLayer'), import('vant/es/toast/style')]).then(
     ([kit]) => {
       toastKit = kit;
       for (const call of waitingToasts.splice(0)) call(kit);
@@ -41,8 +42,7 @@ export function loadToasts(): Promise<void> {
 export function prepareToasts(): Promise<void> {
   return loadToasts().then(() => {
     if (toastAsked || !toastKit) return;
-    toastKit.showToast({ message: '', duration: 0 });
-    toastKit.closeToast();
+    toastKit.buildLayer();
   });
 }
 
@@ -75,42 +75,13 @@ export interface ConfirmOptions {
   showCancel?: boolean;
 }
 
-// The kit shows one toast at a time, and a message takes the loading indicator's place. So closing
-// the indicator must leave a message that has replaced it (a failure's toast), and an indicator
-// asked for while a message is up waits until the message has been read.
-let loadingShown = false;
-let messageUntil = 0;
-let waitingLoading: { message: string; timer: ReturnType<typeof setTimeout> } | null = null;
-
-function showLoadingNow(kit: ToastKit, message: string): void {
-  waitingLoading = null;
-  loadingShown = true;
-  kit.showLoadingToast({ message, forbidClick: true, duration: 0 });
-}
-
-function queueLoading(kit: ToastKit, message: string): void {
-  if (waitingLoading) clearTimeout(waitingLoading.timer);
-  const wait = messageUntil - Date.now();
-  if (wait <= 0) {
-    showLoadingNow(kit, message);
-    return;
-  }
-  waitingLoading = { message, timer: setTimeout(() => showLoadingNow(kit, message), wait) };
-}
-
 /**
  * Toasts, dialogs and loading indicators. Pages use these instead of the kit's functions,
  * so the native shell can swap them and tests can watch them.
  */
 export const ui = {
   toast(message: string, options: ToastOptions = {}): void {
-    withToasts((kit) => {
-      const duration = options.duration ?? 2000;
-      loadingShown = false;
-      messageUntil = duration > 0 ? Date.now() + duration : 0;
-      kit.showToast({ message, type: options.icon ?? 'text', duration, wordBreak: 'break-word' });
-      if (waitingLoading) queueLoading(kit, waitingLoading.message);
-    });
+    withToasts((layer) => layer.message(message, options.icon ?? 'text', options.duration ?? 2000));
   },
 
   /** Resolves true on confirm, false on cancel. */
@@ -131,17 +102,11 @@ export const ui = {
 
   /** Shows the loading indicator; while a message is up, once it has ended. */
   showLoading(message = '加载中...'): void {
-    withToasts((kit) => queueLoading(kit, message));
+    withToasts((layer) => layer.showLoading(message));
   },
 
   /** Closes the loading indicator, and only it: a message that has taken its place stays. */
   hideLoading(): void {
-    withToasts((kit) => {
-      if (waitingLoading) clearTimeout(waitingLoading.timer);
-      waitingLoading = null;
-      if (!loadingShown) return;
-      loadingShown = false;
-      kit.closeToast();
-    });
+    withToasts((layer) => layer.hideLoading());
   },
 };
