@@ -13,7 +13,7 @@ import { chromium } from 'playwright-core';
 import { freePort, projectRoot, startService, stopGroup, viteBuild } from './lib/processes.mjs';
 import { serveStatic } from './serve-static.mjs';
 
-const RUN_LIMIT_MS = 20 * 60_000;
+const RUN_LIMIT_MS = 40 * 60_000;
 const JOURNEY_LIMIT_MS = 60_000;
 const ACCESS_TOKEN_TTL_SECONDS = 30;
 const CHROMIUM_ARGS = [

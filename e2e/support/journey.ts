@@ -45,6 +45,11 @@ function isLoopback(address: string): boolean {
   return protocol === 'data:' || protocol === 'blob:' || hostname === '127.0.0.1';
 }
 
+const IGNORED_ERRORS = [
+  /^Executing inline event handler violates/,
+  /^Blocked script execution in 'about:blank' because the document's frame is sandboxed and the 'allow-scripts' permission is not set\.$/,
+];
+
 /**
  * Runs one journey in a fresh phone-sized page (empty storage). The journey fails when the page
  * threw an uncaught error, logged an error (the app reports its own faults that way) or tried to reach another host; a failed journey leaves a screenshot
@@ -74,9 +79,11 @@ export async function withPage(t: TestContext, body: (page: Page) => Promise<voi
   // The one error that is not a fault: the page's policy refusing an inline event handler. The HTML
   // cleaner's parser fires the handlers of hostile service HTML (a data: picture loads at once) in
   // its detached document, where they could not run anyway; the policy says so before the cleaner
-  // drops them. Every other breach of the policy still fails the journey.
+  // drops them. Every other breach of the policy still fails the journey. Nor is the browser's note
+  // that a script was refused in a blank frame sandboxed without scripts (the web viewer's empty
+  // frame): that script is the journeys' own watch, which the context puts into every document.
   page.on('console', (message) => {
-    if (message.type() !== 'error' || /^Executing inline event handler violates/.test(message.text())) return;
+    if (message.type() !== 'error' || IGNORED_ERRORS.some((line) => line.test(message.text()))) return;
     thrown.push(`console.error: ${message.text()}`);
   });
 
