@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // The cleaner is tested with a faithful HTML parser, as in SafeHtml.test.ts: happy-dom parses some markup otherwise.
 import { mount } from '@vue/test-utils';
+import { markRaw } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { activityRecord } from '../../../testing/records';
 import ActivityContent from './ActivityContent.vue';
@@ -17,7 +18,8 @@ describe('activity pop-up', () => {
     expect(wrapper.find('.activity__close').text()).toBe('我知道了');
     expect(wrapper.find('.activity__content').element.innerHTML).toBe('');
 
-    await wrapper.setProps({ content: ActivityContent });
+    // As the page hands it over: a component kept out of reactivity (its shallowRef).
+    await wrapper.setProps({ content: markRaw(ActivityContent) });
     const cleaned = wrapper.find('.activity__content');
     expect(cleaned.text()).toBe('奖励翻倍');
     expect(cleaned.findAll('img')).toHaveLength(1);
