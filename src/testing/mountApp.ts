@@ -1,4 +1,5 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { vi } from 'vitest';
 import { nextTick } from 'vue';
 import AppFrame from '../app/AppFrame.vue';
 import { nav } from '../app/navigator';
@@ -7,13 +8,23 @@ import { attachHashSync } from '../app/hashSync';
 const mounted: VueWrapper[] = [];
 const detachers: Array<() => void> = [];
 
-/** Waits until navigation, chunk loading, mounting and pending promises have all finished. */
+/**
+ * Waits until navigation, chunk loading, mounting and pending promises have all finished, and a
+ * frame has been drawn (a page builds its lower blocks once its first frame is on screen).
+ */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 3; i++) {
     await nav.settled();
     await flushPromises();
     await nextTick();
+    if (i === 0) await drawnFrame();
   }
+}
+
+/** A frame and the task after it, as `afterPaint` waits for; skipped where timers are faked. */
+function drawnFrame(): Promise<void> {
+  if (vi.isFakeTimers()) return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 /**
