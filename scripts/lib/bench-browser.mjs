@@ -201,9 +201,13 @@ async function compiledCode(cdp) {
 
 /**
  * The page's heap after two collections, with and without the machine code the engine has compiled
- * for it so far. That code grows for a few hundred cycles as more functions are found hot and
- * optimised (and levels off: about 0.5 MB after 200 and after 400 opens alike), which says nothing
- * about what the app keeps alive; the objects do.
+ * for it so far. Over the first few hundred opens that code keeps growing: the optimising tiers
+ * compile, once each, the framework's mount, patch and unmount paths and the app's request path as
+ * they turn hot (one code object per function, nearly all in the start file). Measured: +0.43 MB
+ * by 200 opens, +0.56 MB by 400, +0.67 MB by 800, then about 15 kB per 200; with those tiers
+ * switched off the whole heap stays within 0.5% from 20 to 400 opens, and a bare kit shell with a
+ * page of the same parts grows as much (1.12 by 200). The code says nothing about what the app
+ * keeps alive; the objects do.
  */
 async function counters(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -312,6 +316,16 @@ export async function browserFigures({ site, serviceUrl, chrome, repeat = 5, par
       for (let i = 20; i < 200; i++) await cycle(page);
       const after200 = await counters(cdp);
       out.memory = { after20, after200 };
+      // BENCH_MEMORY_LEVEL=n: goes on to n opens and logs the heap every 200, to see the level the
+      // compiled code reaches. Not a budgeted figure; the one above is taken first.
+      const level = Number(process.env.BENCH_MEMORY_LEVEL ?? 0);
+      for (let i = 200; i < level; i++) {
+        await cycle(page);
+        if ((i + 1) % 200 && i + 1 !== level) continue;
+        const now = await counters(cdp);
+        const kB = (bytes) => `${(bytes / 1000).toFixed(0)} kB`;
+        log(`bench: after ${i + 1} opens heap ${kB(now.heap)} (${(now.heap / after20.heap).toFixed(3)} of 20), compiled code ${kB(now.code)}, objects ${kB(now.objects)}, DOM nodes ${now.nodes}, listeners ${now.listeners}`);
+      }
       await context.close();
     }
   } finally {
