@@ -43,8 +43,8 @@ const RowRunView = defineComponent({
   name: 'RowRun',
   props: {
     run: { type: Object as PropType<RowRun<unknown>>, required: true },
-    row: Function as PropType<RowSlot>,
-    pace: Function as PropType<(run: RowRun<unknown>) => Ref<number> | undefined>,
+    row: { type: Function as PropType<RowSlot>, default: undefined },
+    pace: { type: Function as PropType<(run: RowRun<unknown>) => Ref<number> | undefined>, default: undefined },
   },
   setup(props) {
     const shown = props.pace?.(props.run);
