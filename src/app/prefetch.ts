@@ -72,10 +72,10 @@ const browserHost: PrefetchHost = {
  * visible page links to (read off the pages by the build, see `routeLinks`). Once the first screen
  * is up and the browser is idle (and again after each change of the visible page) their files are
  * fetched, and then each chunk is run in an idle moment of its own with enough of it left, so an
- * open finds the page ready and a scroll never waits behind a page being run. A touch, the latest moment before a tap, fetches
- * the files of those not loaded yet without running them: a run of five pages with their style
- * sheets applied is main-thread work the tapped page's own open would wait behind. Each is fetched
- * once; pages need not know.
+ * open finds the page ready and a scroll never waits behind a page being run. A touch, the latest
+ * moment before a tap, fetches the files of those not loaded yet without running them: a run of
+ * five pages with their style sheets applied is main-thread work the tapped page's own open would
+ * wait behind. Each is fetched once; pages need not know.
  */
 export function installPrefetch(
   nav: Navigator,
