@@ -50,13 +50,18 @@ async function homePage(browser, url, { idle = true, titles = 0 } = {}) {
   if (titles) {
     await context.route('**/getBookList?*', async (route) => {
       const address = new URL(route.request().url());
-      const response = await route.fetch();
-      const envelope = await response.json();
       const pageNum = Number(address.searchParams.get('pageNum'));
-      const sample = envelope.data?.[0] ?? {};
-      const data = [];
-      for (let i = (pageNum - 1) * 10; i < Math.min(pageNum * 10, titles); i++) data.push({ ...sample, id: `bench-${i}`, book_id: `bench-${i}`, title: `书名 ${i}`, name: `书名 ${i}` });
-      await route.fulfill({ response, json: { ...envelope, data } });
+      try {
+        const response = await route.fetch();
+        const envelope = await response.json();
+        const sample = envelope.data?.[0] ?? {};
+        const data = [];
+        for (let i = (pageNum - 1) * 10; i < Math.min(pageNum * 10, titles); i++) data.push({ ...sample, id: `bench-${i}`, book_id: `bench-${i}`, title: `书名 ${i}`, name: `书名 ${i}` });
+        await route.fulfill({ response, json: { ...envelope, data } });
+      } catch (error) {
+        // A page the list asked for as its context was being closed: nobody waits for its answer.
+        if (!/disposed|closed/i.test(String(error?.message))) throw error;
+      }
     });
   }
   const page = await context.newPage();

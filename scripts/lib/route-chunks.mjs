@@ -141,13 +141,19 @@ export function routeFileLists(bundle, pageFiles, from, eagerFiles = []) {
   const sheets = (files) => [...files].flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]);
   const startedSheets = new Set(sheets(started));
   const relative = (file) => `./${path.posix.relative(path.posix.dirname(from), file)}`;
+  // A chunk of style sheets alone (no code, nothing exported) is dropped from the output by the
+  // bundler, which keeps its sheets: only those are there to fetch.
+  const sheetsOnly = (file) => {
+    const chunk = byFile.get(file);
+    return chunk?.code === '' && chunk.exports?.length === 0 && !chunk.isEntry;
+  };
   const lists = {};
   for (const [route, source] of Object.entries(pageFiles)) {
     const chunk = chunks.find((candidate) => candidate.facadeModuleId === source);
     if (!chunk) continue;
     const files = [...closure(chunk.fileName)].filter((file) => !started.has(file));
     const css = [...new Set(sheets(files))].filter((sheet) => !startedSheets.has(sheet));
-    lists[route] = [...files, ...css].map(relative);
+    lists[route] = [...files.filter((file) => !sheetsOnly(file)), ...css].map(relative);
   }
   return lists;
 }

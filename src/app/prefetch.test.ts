@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Navigator } from './navigator';
-import { installPrefetch, type PrefetchHost } from './prefetch';
+import { installPrefetch, RUN_MS, type IdleMoment, type PrefetchHost } from './prefetch';
 import { routeFiles, routeLinks } from './routes';
 
 const TABS = ['/pages/index/index', '/pages/laxin/list', '/pages/plan/index', '/pages/recommend/recommend', '/pages/my/my'];
@@ -8,7 +8,8 @@ const LINKS = { '/pages/index/index': ['/pages/index/content', '/pages/my/my'], 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A navigator that records what is fetched ahead, with a visible page that the test moves. */
-function setup({ now = false }: { now?: EventTarget | null | false } = {}) {
+function setup({ now = false, held = false }: { now?: EventTarget | null | false; /** Pages arrive only at `arrive()`. */ held?: boolean } = {}) {
+  const arrivals: Array<() => void> = [];
   const listeners = new Set<() => void>();
   const preloaded: string[] = [];
   const fetchedFiles: string[] = [];
@@ -29,10 +30,10 @@ function setup({ now = false }: { now?: EventTarget | null | false } = {}) {
     settled: () => settled,
     preload(route: string) {
       preloaded.push(route);
-      return Promise.resolve();
+      return held ? new Promise<void>((resolve) => arrivals.push(resolve)) : Promise.resolve();
     },
   } as unknown as Navigator;
-  const idle: Array<() => void> = [];
+  const idle: Array<(moment?: IdleMoment) => void> = [];
   let press: (onTabBar: boolean) => void = () => undefined;
   const host: PrefetchHost = {
     whenIdle: (task) => void idle.push(task),
@@ -51,13 +52,25 @@ function setup({ now = false }: { now?: EventTarget | null | false } = {}) {
     kitPrepared,
     fontAsked,
     stop,
+    arrive: async () => {
+      for (const resolve of arrivals.splice(0)) resolve();
+      await tick();
+    },
     settle: async () => {
       settle();
       await tick();
     },
-    idle: async () => {
-      for (const task of idle.splice(0)) task();
+    /** One idle moment: runs what waited for it (what it asks for then waits for the next). */
+    idle: async (msLeft?: number) => {
+      for (const task of idle.splice(0)) task(msLeft === undefined ? undefined : { timeRemaining: () => msLeft });
       await tick();
+    },
+    /** Idle moments until nothing waits for one. */
+    idleUntilDone: async () => {
+      for (let moments = 0; idle.length && moments < 50; moments++) {
+        for (const task of idle.splice(0)) task();
+        await tick();
+      }
     },
     press: async (onTabBar = false) => {
       press(onTabBar);
@@ -90,19 +103,17 @@ describe('fetching pages ahead', () => {
     expect(app.preloaded).toEqual([]);
     await app.settle();
     expect(app.preloaded).toEqual([]);
-    await app.idle();
+    await app.idleUntilDone();
     expect(app.preloaded).toEqual([...TABS.slice(1), '/pages/index/content']);
-    expect(app.kitPrepared).toEqual([]);
-    // The icon font, which the first screen does not draw, comes once, after the pages.
+    // The icon font, which the first screen does not draw, comes once, after the pages; the kit's
+    // first-use parts in a moment of their own after that.
     expect(app.fontAsked).toEqual([5]);
+    expect(app.kitPrepared).toEqual([5]);
 
     await app.show('/pages/index/content');
     expect(app.preloaded).toHaveLength(5);
-    await app.idle();
+    await app.idleUntilDone();
     expect(app.preloaded.slice(5)).toEqual(['/pages/index/index', '/pages/index/articleDetail']);
-    // The kit's first-use parts are built once, in the idle moment after the first pages were asked for.
-    expect(app.kitPrepared).toEqual([5]);
-    await app.idle();
     expect(app.kitPrepared).toEqual([5]);
     expect(app.fontAsked).toEqual([5]);
   });
@@ -116,12 +127,38 @@ describe('fetching pages ahead', () => {
     expect(app.preloaded).toEqual(['/pages/recommend/recommend', '/pages/my/my']);
     expect(app.fontAsked).toEqual([7]);
 
-    // The idle moment then runs the pages fetched at the touch; a second touch asks for nothing more.
+    // The idle moments then run the pages fetched at the touch; a second touch asks for nothing more.
     await app.settle();
-    await app.idle();
+    await app.idleUntilDone();
     expect(app.preloaded).toEqual(['/pages/recommend/recommend', '/pages/my/my', '/pages/laxin/list', '/pages/plan/index', '/pages/index/content']);
     await app.press();
     expect(app.fetchedFiles).toHaveLength(5);
+  });
+
+  it('fetches the files of every page at once, then runs one page per idle moment with enough of it left, the next once the last has arrived', async () => {
+    routeLinks.load = () => Promise.resolve(LINKS);
+    routeFiles.load = () => Promise.resolve(FILES);
+    const app = setup({ held: true });
+    const preloaded = app.preloaded;
+    await app.settle();
+    await app.idle();
+    // The listed files are all asked for in the first moment; nothing has run yet.
+    expect(app.fetchedFiles).toHaveLength(5);
+    expect(preloaded).toEqual([]);
+
+    await app.idle(RUN_MS - 1);
+    await app.idle(0);
+    expect(preloaded).toEqual([]);
+    await app.idle(RUN_MS);
+    expect(preloaded).toEqual(['/pages/laxin/list']);
+    // Idle moments while that page is on its way run nothing more.
+    await app.idle(50);
+    await app.idle(50);
+    expect(preloaded).toEqual(['/pages/laxin/list']);
+    await app.arrive();
+    await app.idle(50);
+    expect(preloaded).toEqual(['/pages/laxin/list', '/pages/plan/index']);
+    expect(app.kitPrepared).toEqual([]);
   });
 
   it('on a touch off the tab bar, fetches the pages the visible page links to before the tab pages', async () => {

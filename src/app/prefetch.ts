@@ -5,9 +5,14 @@ import { routeFiles, routeLinks, tabBar } from './routes';
 type Links = Readonly<Partial<Record<string, readonly string[]>>>;
 type Files = Awaited<ReturnType<typeof routeFiles.load>>;
 
+/** What an idle moment says of itself: how many ms are left of it (none given: take it as long enough). */
+export interface IdleMoment {
+  timeRemaining(): number;
+}
+
 export interface PrefetchHost {
   /** Runs a task once the browser has nothing more urgent to do. */
-  whenIdle(task: () => void): void;
+  whenIdle(task: (moment?: IdleMoment) => void): void;
   /** Calls `listener` on the first touch or press of a gesture, before its tap, with whether it is on the tab bar. */
   onPress(listener: (onTabBar: boolean) => void): () => void;
   /** Fetches files (scripts, style sheets: absolute addresses) into the cache without running or applying them. */
@@ -18,6 +23,12 @@ export interface PrefetchHost {
   fetchIconFont(): void;
 }
 
+/**
+ * How much of an idle moment a page's chunk needs to run in it: those of the tab pages take up to
+ * about 30 ms on a slow phone. With less left (a scroll under way, frames due) it waits for the next.
+ */
+export const RUN_MS = 20;
+
 /** Whether a touch landed on the tab bar (the frame draws it as the kit's tab list). */
 function onTabBar(target: EventTarget | null): boolean {
   return target instanceof Element && target.closest('[role="tablist"].van-tabbar') !== null;
@@ -25,8 +36,8 @@ function onTabBar(target: EventTarget | null): boolean {
 
 const browserHost: PrefetchHost = {
   whenIdle: (task) => {
-    if ('requestIdleCallback' in window) requestIdleCallback(task, { timeout: 3000 });
-    else setTimeout(task, 200);
+    if ('requestIdleCallback' in window) requestIdleCallback((deadline) => task(deadline), { timeout: 3000 });
+    else setTimeout(() => task(), 200);
   },
   onPress(listener) {
     const options = { capture: true, passive: true } as const;
@@ -59,11 +70,12 @@ const browserHost: PrefetchHost = {
 /**
  * Fetches ahead the chunks of the pages a tap may open next: the tab pages, and the pages the
  * visible page links to (read off the pages by the build, see `routeLinks`). Once the first screen
- * is up and the browser is idle (and again after each change of the visible page) each chunk is
- * loaded and run, so an open finds the page ready. A touch, the latest moment before a tap, fetches
- * the files of those not loaded yet without running them: a run of five pages with their style
- * sheets applied is main-thread work the tapped page's own open would wait behind. Each is fetched
- * once; pages need not know.
+ * is up and the browser is idle (and again after each change of the visible page) their files are
+ * fetched, and then each chunk is run in an idle moment of its own with enough of it left, so an
+ * open finds the page ready and a scroll never waits behind a page being run. A touch, the latest
+ * moment before a tap, fetches the files of those not loaded yet without running them: a run of
+ * five pages with their style sheets applied is main-thread work the tapped page's own open would
+ * wait behind. Each is fetched once; pages need not know.
  */
 export function installPrefetch(
   nav: Navigator,
@@ -90,7 +102,7 @@ export function installPrefetch(
     const top = nav.top;
     const tabs = tabBar.map((tab) => tab.route as string);
     const linked = top ? await linksOf(top.route) : [];
-    return (tabsFirst ? [...tabs, ...linked] : [...linked, ...tabs]).filter((route) => route !== top?.route);
+    return [...new Set(tabsFirst ? [...tabs, ...linked] : [...linked, ...tabs])].filter((route) => route !== top?.route);
   };
 
   let fontAsked = false;
@@ -100,38 +112,72 @@ export function installPrefetch(
     host.fetchIconFont();
   };
 
-  const loadAround = async () => {
-    if (stopped) return;
-    for (const route of await wantedRoutes()) {
-      if (loaded.has(route)) continue;
-      loaded.add(route);
-      // A chunk that could not be fetched is fetched again by the open that needs it.
-      void nav.preload(route).then(() => undefined);
-    }
-    askFont();
+  // The runs waiting for an idle moment, one each, in order; `running` while one is under way.
+  const runs: Array<() => unknown> = [];
+  let running = false;
+  const runNext = () => {
+    const run = runs[0];
+    if (stopped || running || !run) return;
+    running = true;
+    host.whenIdle((moment) => {
+      running = false;
+      if (stopped) return;
+      if (moment && moment.timeRemaining() < RUN_MS) return runNext();
+      runs.shift();
+      running = true;
+      void Promise.resolve(run()).then(() => {
+        running = false;
+        runNext();
+      });
+    });
   };
 
-  const fetchAround = async (onTabBar = true) => {
-    if (stopped) return;
+  // Fetches the listed files of `routes` not fetched yet, each file once (pages share chunks);
+  // resolves with the routes that have no list (the dev server).
+  const fetchListed = async (routes: readonly string[]): Promise<string[]> => {
     files ??= routeFiles.load().catch(() => {
       files = null;
       return { base: '', files: {} };
     });
-    const [wanted, known] = await Promise.all([wantedRoutes(onTabBar), files]);
-    for (const route of wanted) {
-      if (loaded.has(route) || fetched.has(route)) continue;
+    const known = await files;
+    const unlisted: string[] = [];
+    for (const route of routes) {
+      if (fetched.has(route)) continue;
       const list = known.files[route];
-      // Without a list (the dev server) the page is loaded instead.
       if (!list) {
-        loaded.add(route);
-        void nav.preload(route).then(() => undefined);
+        unlisted.push(route);
         continue;
       }
       fetched.add(route);
-      // Pages share chunks: each file is asked for once.
       const fresh = list.filter((file) => !fetchedFiles.has(file));
       for (const file of fresh) fetchedFiles.add(file);
       host.fetchFiles(fresh.map((file) => new URL(file, known.base).href));
+    }
+    return unlisted;
+  };
+
+  // A chunk that could not be fetched is fetched again by the open that needs it.
+  const preload = (route: string) => nav.preload(route).then(() => undefined);
+
+  const loadAround = async (first = false) => {
+    if (stopped) return;
+    const wanted = (await wantedRoutes()).filter((route) => !loaded.has(route));
+    for (const route of wanted) loaded.add(route);
+    // All files now, so that each run below finds its chunk at hand and takes only its moment.
+    await fetchListed(wanted);
+    runs.push(...wanted.map((route) => () => preload(route)), askFont);
+    // The kit's first-use parts in an idle moment of their own, after the first pages.
+    if (first) runs.push(() => host.prepareKit());
+    runNext();
+  };
+
+  const fetchAround = async (onTabBar = true) => {
+    if (stopped) return;
+    const wanted = (await wantedRoutes(onTabBar)).filter((route) => !loaded.has(route));
+    // Without a list the page is loaded instead.
+    for (const route of await fetchListed(wanted)) {
+      loaded.add(route);
+      void preload(route);
     }
     // After the pages' files: most pages draw an icon (the back arrow), but their text comes first.
     askFont();
@@ -146,8 +192,7 @@ export function installPrefetch(
   if (now !== false) void fetchAround(onTabBar(now));
   void nav.settled().then(() => {
     started = true;
-    // The pages first; the kit's parts in an idle moment of their own after them.
-    host.whenIdle(() => void loadAround().then(() => host.whenIdle(() => !stopped && host.prepareKit())));
+    host.whenIdle(() => void loadAround(true));
   });
 
   return () => {

@@ -4,8 +4,8 @@ import { defineComponent, h, nextTick, ref, type Component } from 'vue';
 import { List, PullRefresh } from 'vant';
 import PagedList, { PULL_SPINNER_MS, rowKeys, recordId, type PageTicket, type PagedListHandle } from './PagedList.vue';
 import { PAGE_SCOPE, type PageScope } from '../pageScope';
-import { rowRuns } from './RowRun';
-import { runWindow } from './listWindow';
+import RowRunView, { rowRuns, type RowRun } from './RowRun';
+import { FIRST_ROWS, pacedRows, runWindow } from './listWindow';
 
 interface Row {
   id: number;
@@ -288,6 +288,11 @@ describe('PagedList', () => {
       expect(shown()).toEqual(['row 8']);
     });
 
+    it('says that page 1 is loading while the spinner turns', async () => {
+      const { wrapper } = await pulledList();
+      expect(wrapper.find('.van-pull-refresh__head').text()).toBe('加载中...');
+    });
+
     it('stops the spinner as soon as page 1 arrives', async () => {
       const { last, spinning } = await pulledList();
       last().complete(rows(5));
@@ -339,6 +344,59 @@ describe('rowRuns', () => {
     expect(runs.map((run, i) => run === before[i])).toEqual(kept);
     expect(runs.flatMap((run) => run.items)).toEqual(next);
     expect(runs.map((run) => run.start)).toEqual(runs.map((_, i) => i * 2));
+  });
+});
+
+describe('rows of a page appended to a windowed list', () => {
+  const run = (start: number, count: number): RowRun<Row> => {
+    const items = rows(...Array.from({ length: count }, (_, i) => start + i + 1));
+    return { start, items, keys: rowKeys(items, recordId) };
+  };
+  // The idle moments asked for, answered by the test with the ms left in them.
+  let moments: IdleRequestCallback[] = [];
+  const idle = async (msLeft: number, didTimeout = false) => {
+    for (const task of moments.splice(0)) task({ didTimeout, timeRemaining: () => msLeft });
+    await nextTick();
+  };
+  beforeEach(() => {
+    moments = [];
+    vi.stubGlobal('requestIdleCallback', (task: IdleRequestCallback) => moments.push(task));
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['the first run of the list', run(0, 10), false],
+    ['a run coming back into the window', run(10, 10), true],
+    ['a run no longer than the rows drawn at once', run(10, FIRST_ROWS), false],
+  ])('draws %s whole at once', (_, paced, drawnBefore) => {
+    expect(pacedRows(paced, drawnBefore)).toBeUndefined();
+    expect(moments).toHaveLength(0);
+  });
+
+  it('draws the first rows of a new run at once and the rest in an idle moment with time left, keeping the rows drawn', async () => {
+    const appended = run(10, 10);
+    const wrapper = mount(RowRunView, {
+      props: { run: appended, row: ({ item }: { item: unknown }) => h('p', { class: 'row' }, (item as Row).name), pace: (paced: RowRun<unknown>) => pacedRows(paced, false) },
+    });
+    const names = () => wrapper.findAll('.row').map((row) => row.text());
+    expect(names()).toEqual(['row 11', 'row 12', 'row 13']);
+    const first = wrapper.findAll('.row').map((row) => row.element);
+
+    // A moment nearly over (a scroll under way) is let pass.
+    await idle(5);
+    expect(names()).toHaveLength(FIRST_ROWS);
+    await idle(30);
+    expect(names()).toEqual(appended.items.map((row) => row.name));
+    // The rows drawn first are the same elements, not drawn again.
+    expect(wrapper.findAll('.row').slice(0, FIRST_ROWS).map((row) => row.element)).toEqual(first);
+  });
+
+  it('draws the rest once the browser stops waiting for an idle moment', async () => {
+    const shown = pacedRows(run(10, 10), false);
+    await idle(0, true);
+    expect(shown?.value).toBe(10);
   });
 });
 

@@ -1,4 +1,4 @@
-import { defineComponent, Fragment, h, type PropType, type VNodeArrayChildren } from 'vue';
+import { defineComponent, Fragment, h, type PropType, type Ref, type VNodeArrayChildren } from 'vue';
 
 /** A run of consecutive rows of a list: where it starts, its records and their keys. */
 export interface RowRun<T> {
@@ -36,16 +36,19 @@ export type RowSlot = (props: { item: unknown; index: number }) => unknown;
  * slot comes as a prop, not as this component's own slot: the kit's list renders its content from
  * a hand-written render function, where a component given slots is always drawn again. Whatever
  * a row reads while it is drawn is tracked by this run, so a run still redraws when that changes,
- * and a new slot function (the page drew new slot content) is a changed prop.
+ * and a new slot function (the page drew new slot content) is a changed prop. `pace`, given the run
+ * as it is first drawn, may hold back its last rows for a while (a windowed list's `pace`).
  */
 const RowRunView = defineComponent({
   name: 'RowRun',
   props: {
     run: { type: Object as PropType<RowRun<unknown>>, required: true },
     row: { type: Function as PropType<RowSlot>, default: undefined },
+    pace: { type: Function as PropType<(run: RowRun<unknown>) => Ref<number> | undefined>, default: undefined },
   },
   setup(props) {
-    return () => props.run.items.map((item, i) => h(Fragment, { key: props.run.keys[i] }, props.row?.({ item, index: props.run.start + i }) as VNodeArrayChildren));
+    const shown = props.pace?.(props.run);
+    return () => props.run.items.slice(0, shown?.value).map((item, i) => h(Fragment, { key: props.run.keys[i] }, props.row?.({ item, index: props.run.start + i }) as VNodeArrayChildren));
   },
 });
 export default RowRunView;

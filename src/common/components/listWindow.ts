@@ -1,4 +1,4 @@
-import { computed, shallowRef, type ComputedRef, type Ref } from 'vue';
+import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue';
 import type { RowRun } from './RowRun';
 
 /** Follows the drawn height of the runs' blocks: `watch` from their mount, `unwatch` at their removal. */
@@ -39,12 +39,37 @@ export interface DrawnRuns<T> {
   readonly below: number;
 }
 
+/** How many rows of a run appended at the end of a list are drawn at once: about those a scroll to the end shows. */
+export const FIRST_ROWS = 3;
+
+/**
+ * The rows of a run appended below those already drawn (a page arrived at the end of the list):
+ * its first `FIRST_ROWS` at once, the rest in an idle moment with time left in it, so that the
+ * frame a page arrives in renders and lays out only the rows that come into view, and a scroll
+ * never waits behind the others. The first run, and a run coming back into the window
+ * (`drawnBefore`: its height is known), are drawn whole at once, as a run drawn in part above the
+ * view would move the rows under the user's eyes.
+ */
+export function pacedRows(run: RowRun<unknown>, drawnBefore: boolean): Ref<number> | undefined {
+  if (!run.start || drawnBefore || run.items.length <= FIRST_ROWS) return undefined;
+  const shown = ref(FIRST_ROWS);
+  const rest = (moment?: IdleDeadline) => {
+    if (moment && !moment.didTimeout && moment.timeRemaining() < 10) return later();
+    shown.value = run.items.length;
+  };
+  const later = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(rest, { timeout: 500 }) : setTimeout(rest, 50));
+  later();
+  return shown;
+}
+
 /** A list's window over its runs, following their heights and the scroll of `scroller`. */
 export interface RunWindowing<T> {
   readonly drawn: ComputedRef<DrawnRuns<T>>;
   readonly heights: RunHeights;
   /** Looks at the view again soon (after a scroll, at most once a frame). */
   placeSoon(): void;
+  /** How many rows of `run` to draw as it is first drawn (see `pacedRows`), or all when none is given. */
+  pace(run: RowRun<unknown>): Ref<number> | undefined;
   stop(): void;
 }
 
@@ -68,6 +93,7 @@ export function createRunWindow<T>(
 
   function placeView(): void {
     frame = 0;
+    if (stopped) return;
     const view = scroller.clientHeight;
     // A covered page is not laid out: its window stays as it was.
     if (!start.value || !view) return;
@@ -75,8 +101,10 @@ export function createRunWindow<T>(
     if (next.first !== span.value.first || next.last !== span.value.last) span.value = next;
   }
 
+  // Read in the task after the frame, when its layout is fresh: read in the frame, after rows came
+  // or went in it, it would lay the rows out once for this and once more for the frame.
   function placeSoon(): void {
-    if (!frame && !stopped) frame = requestAnimationFrame(placeView);
+    if (!frame && !stopped) frame = requestAnimationFrame(() => setTimeout(placeView, 0));
   }
 
   // The runs of the last window, and every run not drawn yet (a page just arrived, a list
@@ -138,6 +166,7 @@ export function createRunWindow<T>(
     drawn,
     heights,
     placeSoon,
+    pace: (run) => pacedRows(run, runHeights.has(run as RowRun<T>)),
     stop() {
       stopped = true;
       cancelAnimationFrame(frame);
