@@ -5,7 +5,7 @@ import type { ComponentResolver } from 'unplugin-vue-components';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { routeChunks } from './scripts/lib/route-chunks.mjs';
+import { COMPILE_ALL, routeChunks } from './scripts/lib/route-chunks.mjs';
 import { vueDomSplit } from './scripts/lib/vue-dom-split.mjs';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
@@ -183,6 +183,31 @@ function preloadFirstPage(): Plugin {
   };
 }
 
+/**
+ * The start file and the home tab's chunk are compiled whole as they stream in (off the main
+ * thread), rather than function by function on the main thread at their first call: the first
+ * render calls much of both (the framework's runtime, the frame, the home tab), and compiling each
+ * function then made the start's evaluation, the mount and the home tab's first render long tasks.
+ */
+function compileFirstScreenEagerly(): Plugin {
+  return {
+    name: 'compile-first-screen-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // After the bundler has put the list of each chunk's dependencies at its top.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const output of Object.values(bundle)) {
+          if (output.type !== 'chunk' || !(output.isEntry || output.name === 'home')) continue;
+          // The comment counts only as the file's first line.
+          if (!output.code.startsWith(COMPILE_ALL)) output.code = `${COMPILE_ALL}\n${output.code}`;
+        }
+      },
+    },
+  };
+}
+
 // Relative base: dist/ is served from any folder, and hash routes keep every page on index.html.
 export default defineConfig(({ mode }) => ({
   base: './',
@@ -195,6 +220,7 @@ export default defineConfig(({ mode }) => ({
     inlineIcon(),
     preconnectService(mode),
     preloadFirstPage(),
+    compileFirstScreenEagerly(),
     routeChunks({ table: `${src}/app/routes.ts`, eager: ['../pages/index/index.vue'], linkRoots: [`${src}/pages`, `${src}/common`] }),
   ],
   // Every component uses <script setup>: the Options API, the devtools hooks and the hydration
