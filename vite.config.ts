@@ -40,8 +40,9 @@ function staticClosure(graph: ModuleGraph, id: string): Set<string> {
  *   the start files (the toast's) or on first use (the dialog's).
  * - `activity`: the text of the home tab's activity pop-up with the HTML cleaner it renders
  *   through, fetched with the first requests when the pop-up is due (its frame is the home tab's):
- *   one file and one style sheet instead of three and two. The article page, the cleaner's other
- *   user, loads it too.
+ *   one file instead of three, and no style sheet (the text box's styles come with the home tab's
+ *   sheet: a sheet of its own cost the pop-up's text a round trip). The article page, the
+ *   cleaner's other user, loads it too.
  * - Link opening (0.7 kB) goes with `home`: the activity's text links out through it, as many
  *   pages do without the cleaner, and that chunk is there at every start, so a pop-up on the first
  *   screen waits for one file less (a file of its own cost the pop-up's start 4% more LCP).
