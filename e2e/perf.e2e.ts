@@ -152,3 +152,16 @@ describe('a long list', () => {
     });
   });
 });
+
+describe('the files of the first screen', () => {
+  test('are compiled as they stream in: the comment asking for it is the first line of the start file and of the home chunk', async () => {
+    const html = await (await fetch(appAt())).text();
+    const files = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((found) => found[1] ?? '');
+    assert.equal(files.length, 2, `the start file and the home tab's chunk: ${files.join(', ')}`);
+    for (const file of files) {
+      const code = await (await fetch(appAt(file))).text();
+      // Anywhere but on the first line the browser reads it as a plain comment.
+      assert.ok(code.startsWith('//# allFunctionsCalledOnLoad\n'), `${file} begins: ${code.slice(0, 60)}`);
+    }
+  });
+});
