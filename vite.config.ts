@@ -185,22 +185,23 @@ function preloadFirstPage(): Plugin {
 }
 
 /**
- * The start file and the home tab's chunk are compiled whole as they stream in (off the main
- * thread), rather than function by function on the main thread at their first call: the first
- * render calls much of both (the framework's runtime, the frame, the home tab), and compiling each
- * function then made the start's evaluation, the mount and the home tab's first render long tasks.
+ * The start file is compiled whole as it streams in (off the main thread), rather than function by
+ * function on the main thread at their first call: the first render calls much of it (the
+ * framework's runtime, the frame), and compiling each function then made the start's evaluation
+ * and the mount long tasks. (The home tab's chunk compiled so as well cost a cold tab open 60 ms
+ * more, for no gain on the first screen: it stays compiled lazily.)
  */
-function compileFirstScreenEagerly(): Plugin {
+function compileStartEagerly(): Plugin {
   return {
-    name: 'compile-first-screen-eagerly',
+    name: 'compile-start-eagerly',
     apply: 'build',
     enforce: 'post',
     generateBundle: {
-      // After the bundler has put the list of each chunk's dependencies at its top.
+      // After the bundler has put the list of the chunk's dependencies at its top.
       order: 'post',
       handler(_options, bundle) {
         for (const output of Object.values(bundle)) {
-          if (output.type !== 'chunk' || !(output.isEntry || output.name === 'home')) continue;
+          if (output.type !== 'chunk' || !output.isEntry) continue;
           // The comment counts only as the file's first line.
           if (!output.code.startsWith(COMPILE_ALL)) output.code = `${COMPILE_ALL}\n${output.code}`;
         }
@@ -221,7 +222,7 @@ export default defineConfig(({ mode }) => ({
     inlineIcon(),
     preconnectService(mode),
     preloadFirstPage(),
-    compileFirstScreenEagerly(),
+    compileStartEagerly(),
     routeChunks({ table: `${src}/app/routes.ts`, eager: ['../pages/index/index.vue'], linkRoots: [`${src}/pages`, `${src}/common`] }),
   ],
   // Every component uses <script setup>: the Options API, the devtools hooks and the hydration
