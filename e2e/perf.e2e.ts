@@ -155,3 +155,15 @@ describe('a long list', () => {
     });
   });
 });
+
+describe('the start file', () => {
+  test('is compiled as it streams in: the comment asking for it is its first line', async () => {
+    const html = await (await fetch(appAt())).text();
+    const file = html.match(/<script type="module"[^>]*src="\.\/(assets\/[^"]+\.js)"/)?.[1];
+    assert.ok(file, 'index.html names the start file');
+    const code = await (await fetch(appAt(file))).text();
+    // Anywhere but on the first line the browser reads it as a plain comment (the bundler puts the
+    // list of the chunk's dependencies at its top).
+    assert.ok(code.startsWith('//# allFunctionsCalledOnLoad\n'), `${file} begins: ${code.slice(0, 60)}`);
+  });
+});

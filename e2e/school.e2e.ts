@@ -65,5 +65,7 @@ test('academy: the article page works on its own in a fresh browser', async (t) 
     await eventually('the picture', () => loaded(shown.body.locator('img').first()), (done) => done);
     const width = await shown.body.locator('img').first().evaluate((img) => [img.getBoundingClientRect().width, img.parentElement?.getBoundingClientRect().width ?? 0]);
     assert.ok(Math.abs((width[0] ?? 0) - (width[1] ?? 0)) < 1, `the picture is as wide as the card: ${width.join(' vs ')}`);
+    // The box's own styles reach a page opened straight from an address too.
+    assert.match(await shown.body.evaluate((body) => getComputedStyle(body).contain), /paint/, 'the text box clips what it holds');
   });
 });

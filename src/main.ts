@@ -26,8 +26,12 @@ function startApp(): void {
   // frame is drawn. Their answers are read in later tasks, once the frame (mounted in this one) has
   // installed what a sign-in answer leads to.
   if (opensOnHomeTab(location.hash)) sendFirstRequests(activityDue(session.today));
-  app.mount('#app');
-  attachHashSync(nav);
+  // The frame is drawn in a task of its own: the start file's evaluation is long enough already on
+  // a slow phone, and the first requests and the pop-up's code are on their way meanwhile.
+  setTimeout(() => {
+    app.mount('#app');
+    attachHashSync(nav);
+  });
 
   // What the first screen does not need comes once it is up and the browser has a moment: the toast
   // code (so a message later shows at once; a failed fetch is tried again by the first toast), the

@@ -180,7 +180,12 @@ export function waitForScreen(page: Page, what: string, wanted: (screen: Screen)
     if (screen.unreadableToast) unreadable = screen.unreadableToast;
     return screen.unreadableToast || !unreadable ? screen : { ...screen, unreadableToast: `(shown earlier) ${unreadable}` };
   };
-  return eventually(what, probe, wanted, timeoutMs);
+  // The harness journeys drive the app with (window.__czh) comes in a chunk of its own, which may
+  // arrive after the first screen is drawn: a screen counts as reached once it is there too.
+  return eventually(what, probe, wanted, timeoutMs).then(async (screen) => {
+    await page.waitForFunction(() => window.__czh !== undefined, undefined, { timeout: timeoutMs });
+    return screen;
+  });
 }
 
 /** The home tab as it shows at start: tab bar with home selected, no pushed page. */

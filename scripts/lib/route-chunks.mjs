@@ -168,7 +168,7 @@ export const COMPILE_ALL = '//# allFunctionsCalledOnLoad';
  * functions, and each first call would otherwise compile its function then, tens of milliseconds
  * at a slow phone's speed between the tap and the page; with the magic comment the browser
  * compiles them while it fetches the chunk ahead (off the main thread as it streams it in). The
- * first screen's own chunks stay compiled lazily: what it never calls must not delay it.
+ * start file gets the comment from vite.config.ts; the entry page's chunk stays compiled lazily.
  */
 export function pageOnlyChunks(bundle, pageFiles, pagesModuleFile, eagerFiles = []) {
   const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
