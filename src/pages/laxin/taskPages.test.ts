@@ -21,10 +21,12 @@ const MALFORMED: Array<[string, BadAnswer]> = [
 describe('the tab "拉新"', () => {
   it('asks for the platforms page by page and shows them as tiles that open the detail', async () => {
     const service = fakeService({ 'GET /cpa/getCpaAppList': ok([platform(3, '青柚小说'), platform(5, 'A&B=短剧')]) });
+    const loading = vi.spyOn(ui, 'showLoading');
     const app = await mountApp('#/pages/laxin/list');
     expect(service.sent('/cpa/getCpaAppList').map((request) => request.query)).toEqual([
       { pageNum: '1', pageSize: '10', contentName: '', plate: '', storyName: '', task_name: '' },
     ]);
+    expect(loading).toHaveBeenCalledWith('加载中...');
     const tiles = app.topLayer().findAll('.platform-tile');
     expect(tiles.map((tile) => tile.text())).toEqual(['青柚小说', 'A&B=短剧']);
     expect(tiles[0]?.find('img').attributes('src')).toBe('https://img.example.test/app-3.png');
