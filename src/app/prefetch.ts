@@ -1,4 +1,5 @@
 import type { Navigator } from './navigator';
+import { afterPaint } from '../common/afterPaint';
 import { prepareToasts } from '../platform/ui';
 import { routeFiles, routeLinks, tabBar } from './routes';
 
@@ -16,6 +17,8 @@ export interface PrefetchHost {
   prepareKit(): void;
   /** Fetches the kit's icon font (a file of its own, see vite.config.ts), which the first screen does not draw. */
   fetchIconFont(): void;
+  /** Runs a task once the frame being prepared now has been drawn (or soon, where none comes). */
+  afterFrame(task: () => void): void;
 }
 
 /** Whether a touch landed on the tab bar (the frame draws it as the kit's tab list). */
@@ -46,6 +49,8 @@ const browserHost: PrefetchHost = {
       link.rel = sheet ? 'preload' : 'modulepreload';
       if (sheet) link.as = 'style';
       link.crossOrigin = '';
+      // Behind the files of the page the touch is opening, which that open asks for at once.
+      link.fetchPriority = 'low';
       link.href = url;
       document.head.appendChild(link);
     }
@@ -54,6 +59,7 @@ const browserHost: PrefetchHost = {
   // A face is fetched once some text uses it; asked for by name, it is fetched now. A failed fetch
   // is tried again by the first page that draws an icon.
   fetchIconFont: () => void document.fonts?.load('1em vant-icon').catch(() => undefined),
+  afterFrame: (task) => void afterPaint().then(task),
 };
 
 /**
@@ -117,7 +123,14 @@ export function installPrefetch(
       files = null;
       return { base: '', files: {} };
     });
-    const [wanted, known] = await Promise.all([wantedRoutes(onTabBar), files]);
+    const known = await files;
+    // The open this touch starts asks for its own files at once; the others wait until it is on
+    // screen, so they take neither its connections nor its main thread (each file's link costs a
+    // few milliseconds on a slow phone, thirty of them a frame or two).
+    await nav.settled();
+    await new Promise<void>((resolve) => host.afterFrame(resolve));
+    if (stopped) return;
+    const wanted = await wantedRoutes(onTabBar);
     for (const route of wanted) {
       if (loaded.has(route) || fetched.has(route)) continue;
       const list = known.files[route];
