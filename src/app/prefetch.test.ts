@@ -46,7 +46,7 @@ function setup({ now = false }: { now?: EventTarget | null | false } = {}) {
     fetchFiles: (urls) => void fetchedFiles.push(...urls),
     prepareKit: () => void kitPrepared.push(preloaded.length),
     fetchIconFont: () => void fontAsked.push(fetchedFiles.length + preloaded.length),
-    afterFrame: (task) => void frames.push(task),
+    afterFrame: () => new Promise((drawn) => void frames.push(drawn)),
   };
   const stop = installPrefetch(nav, { host, now });
   async function drawn() {

@@ -1,5 +1,4 @@
 import type { Navigator } from './navigator';
-import { afterPaint } from '../common/afterPaint';
 import { prepareToasts } from '../platform/ui';
 import { routeFiles, routeLinks, tabBar } from './routes';
 
@@ -17,8 +16,8 @@ export interface PrefetchHost {
   prepareKit(): void;
   /** Fetches the kit's icon font (a file of its own, see vite.config.ts), which the first screen does not draw. */
   fetchIconFont(): void;
-  /** Runs a task once the frame being prepared now has been drawn (or soon, where none comes). */
-  afterFrame(task: () => void): void;
+  /** Resolves once the frame being prepared now has been drawn (or soon, where none comes). */
+  afterFrame(): Promise<void>;
 }
 
 /** Whether a touch landed on the tab bar (the frame draws it as the kit's tab list). */
@@ -59,7 +58,13 @@ const browserHost: PrefetchHost = {
   // A face is fetched once some text uses it; asked for by name, it is fetched now. A failed fetch
   // is tried again by the first page that draws an icon.
   fetchIconFont: () => void document.fonts?.load('1em vant-icon').catch(() => undefined),
-  afterFrame: (task) => void afterPaint().then(task),
+  // As common/afterPaint waits, written out here: importing it would add a file to the list the
+  // start file keeps for loading this chunk.
+  afterFrame: () =>
+    new Promise((drawn) => {
+      requestAnimationFrame(() => setTimeout(drawn, 0));
+      setTimeout(drawn, 100);
+    }),
 };
 
 /**
@@ -128,7 +133,7 @@ export function installPrefetch(
     // screen, so they take neither its connections nor its main thread (each file's link costs a
     // few milliseconds on a slow phone, thirty of them a frame or two).
     await nav.settled();
-    await new Promise<void>((resolve) => host.afterFrame(resolve));
+    await host.afterFrame();
     if (stopped) return;
     const wanted = await wantedRoutes(onTabBar);
     for (const route of wanted) {
