@@ -123,6 +123,16 @@ function importClosure(byFile, starts) {
   return seen;
 }
 
+const STYLE_REQUEST = /\.(css|less|sass|scss|styl|stylus|pcss|postcss|sss)(?:$|\?)/;
+
+/**
+ * Whether a chunk holds style sheets only (a sheet several components import): the bundler drops
+ * such a chunk once its sheets are written out, so it has no file to fetch, only its sheets.
+ */
+function sheetsOnly(chunk) {
+  return !chunk.isEntry && (chunk.moduleIds?.length ?? 0) > 0 && chunk.moduleIds.every((id) => STYLE_REQUEST.test(id));
+}
+
 /**
  * For each route, the files its page's chunk needs beyond what the start has loaded: the chunk, the
  * chunks it imports (followed), and their style sheets, as paths relative to `from` (a chunk's file).
@@ -147,7 +157,7 @@ export function routeFileLists(bundle, pageFiles, from, eagerFiles = []) {
     if (!chunk) continue;
     const files = [...closure(chunk.fileName)].filter((file) => !started.has(file));
     const css = [...new Set(sheets(files))].filter((sheet) => !startedSheets.has(sheet));
-    lists[route] = [...files, ...css].map(relative);
+    lists[route] = [...files.filter((file) => !sheetsOnly(byFile.get(file))), ...css].map(relative);
   }
   return lists;
 }

@@ -59,20 +59,22 @@ const notARoute = '/pages/nowhere';
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-test('lists the files a page needs beyond the start files and the entry page chunks: its chunk, the chunks it imports (followed), their style sheets', () => {
+test('lists the files a page needs beyond the start files and the entry page chunks: its chunk, the chunks it imports (followed), their style sheets; a chunk of sheets only by its sheets', () => {
   const chunk = (fileName, { imports = [], css = [], facade = null, entry = false, modules = [] } = {}) => [fileName, { type: 'chunk', fileName, imports, isEntry: entry, facadeModuleId: facade, moduleIds: modules, viteMetadata: { importedCss: new Set(css) } }];
   const bundle = Object.fromEntries([
     chunk('assets/index.js', { entry: true, css: ['assets/index.css'] }),
     chunk('assets/home.js', { css: ['assets/home.css'], modules: ['/src/pages/index/index.vue'] }),
     chunk('assets/route-chunks.js', { imports: ['assets/index.js'] }),
-    chunk('assets/one.js', { facade: '/src/pages/a/one.vue', imports: ['assets/index.js', 'assets/kit.js'], css: ['assets/one.css'] }),
+    chunk('assets/one.js', { facade: '/src/pages/a/one.vue', imports: ['assets/index.js', 'assets/kit.js', 'assets/rows.js'], css: ['assets/one.css'] }),
+    // A sheet two components import: the bundler writes rows.css and drops rows.js.
+    chunk('assets/rows.js', { modules: ['/src/pages/a/rows.css'], css: ['assets/rows.css'] }),
     chunk('assets/kit.js', { imports: ['assets/deep.js', 'assets/home.js'], css: ['assets/kit.css', 'assets/home.css'] }),
     chunk('assets/deep.js'),
     ['assets/one.css', { type: 'asset', fileName: 'assets/one.css' }],
   ]);
   const lists = routeFileLists(bundle, { '/pages/a/one': '/src/pages/a/one.vue', '/pages/a/gone': '/src/pages/a/gone.vue' }, 'assets/route-chunks.js', ['/src/pages/index/index.vue']);
   assert.deepEqual(Object.keys(lists), ['/pages/a/one']);
-  assert.deepEqual(new Set(lists['/pages/a/one']), new Set(['./one.js', './kit.js', './deep.js', './one.css', './kit.css']));
+  assert.deepEqual(new Set(lists['/pages/a/one']), new Set(['./one.js', './kit.js', './deep.js', './one.css', './kit.css', './rows.css']));
 });
 
 test('marks for compiling as they load only the chunks pages bring in: not the start files, the entry page, nor what the start file loads by itself', () => {
