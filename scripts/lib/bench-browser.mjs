@@ -84,7 +84,7 @@ async function homePage(browser, url, { idle = true, titles = 0 } = {}) {
  * browser draws meanwhile (tens of ms at 4× CPU). Without an entry (no text, or a browser without
  * element timing) the frame's end is taken as the animation callback and a timer after it.
  */
-async function tapToPaint(page, selector, route, content) {
+async function tapToPaint(page, selector, route, content, log) {
   await page.evaluate(
     ({ route, content }) => {
       window.__painted = new Promise((resolve) => {
@@ -102,25 +102,46 @@ async function tapToPaint(page, selector, route, content) {
             };
             const done = (element) => {
               let settled = false;
-              const finish = (ms) => {
+              // Told apart by a name of its own rather than by the entry's element, which reads null once
+              // the element has left the document: a list's loading text, painted, then replaced by the
+              // rows before the entry is delivered, would otherwise go untimed.
+              const name = `bench-next-page-${Math.round(t0 * 1000)}`;
+              const marks = [];
+              const mark = () => {
+                const marked = firstText(shown() ?? element);
+                marked.setAttribute('elementtiming', `${name}-${marks.length}`);
+                marks.push(`${marked.tagName.toLowerCase()}.${[...marked.classList].join('.')} "${marked.textContent.trim().slice(0, 16)}"`);
+                return marked;
+              };
+              let marked = mark();
+              // Text replaced before any frame showed it (the answer came first) was never seen: what
+              // took its place is the first content, and is timed in its stead.
+              const replaced = new MutationObserver(() => {
+                if (!marked.isConnected && shown()) marked = mark();
+              });
+              replaced.observe(document.body, { subtree: true, childList: true });
+              const finish = (ms, how, which = marks.length - 1) => {
                 if (settled) return;
                 settled = true;
                 observer?.disconnect();
-                resolve(ms);
+                replaced.disconnect();
+                const before = which > 0 ? ` (after ${marks.slice(0, which).join(', ')}, not painted)` : '';
+                resolve({ ms, how: `${how} of ${marks[which]}${before}` });
               };
-              const marked = firstText(element);
-              marked.setAttribute('elementtiming', 'bench-next-page');
               let observer = null;
               if (PerformanceObserver.supportedEntryTypes?.includes('element')) {
                 observer = new PerformanceObserver((list) => {
-                  for (const entry of list.getEntries()) if (entry.element === marked && entry.renderTime > 0) finish(entry.renderTime - t0);
+                  for (const entry of list.getEntries()) {
+                    const which = entry.identifier.startsWith(`${name}-`) ? Number(entry.identifier.slice(name.length + 1)) : -1;
+                    if (which >= 0 && entry.renderTime > 0) finish(entry.renderTime - t0, 'element timing', which);
+                  }
                 });
                 observer.observe({ type: 'element', buffered: true });
               }
               // The fall-back, also for text that is not painted (covered, empty): one second of grace.
               requestAnimationFrame(() => setTimeout(() => {
                 const fallback = performance.now() - t0;
-                setTimeout(() => finish(fallback), observer ? 1000 : 0);
+                setTimeout(() => finish(fallback, 'no element timing: frame end'), observer ? 1000 : 0);
               }, 0));
             };
             const now = shown();
@@ -140,11 +161,13 @@ async function tapToPaint(page, selector, route, content) {
     { route, content },
   );
   await page.tap(selector);
-  return page.evaluate(() => window.__painted);
+  const { ms, how } = await page.evaluate(() => window.__painted);
+  log(`bench: tap → ${route}: ${Math.round(ms)} ms, ${how}`);
+  return ms;
 }
 
-const openDetail = (page) => tapToPaint(page, '.page-layer--top .title-card', DETAIL, '.van-nav-bar__title');
-const openTab = (page, index) => tapToPaint(page, `.van-tabbar-item:nth-child(${index + 2})`, TABS[index], '.page-body > *');
+const openDetail = (page, log = () => undefined) => tapToPaint(page, '.page-layer--top .title-card', DETAIL, '.van-nav-bar__title', log);
+const openTab = (page, index, log) => tapToPaint(page, `.van-tabbar-item:nth-child(${index + 2})`, TABS[index], '.page-body > *', log);
 
 async function backHome(page) {
   await page.locator('.page-layer--top .van-nav-bar__left').tap();
@@ -257,11 +280,11 @@ export async function browserFigures({ site, serviceUrl, chrome, repeat = 5, par
       for (let i = 0; i < repeat; i++) {
         log(`bench: tap to paint, ${label}, ${i + 1}/${repeat}`);
         let { context, page } = await homePage(browser, server.url, { idle });
-        detail.push(await openDetail(page));
+        detail.push(await openDetail(page, log));
         await context.close();
         for (let tab = 0; tab < TABS.length; tab++) {
           ({ context, page } = await homePage(browser, server.url, { idle }));
-          tabs[tab].push(await openTab(page, tab));
+          tabs[tab].push(await openTab(page, tab, log));
           await context.close();
         }
       }

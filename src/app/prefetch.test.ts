@@ -18,6 +18,8 @@ function setup({ now = false, held = false }: { now?: EventTarget | null | false
   const fontAsked: number[] = [];
   let settle: () => void = () => undefined;
   const settled = new Promise<void>((resolve) => (settle = resolve));
+  // An open under way (the one a touch's tap starts), until the test lets it finish.
+  let opening: Promise<void> | null = null;
   let top = '/pages/index/index';
   const nav = {
     get top() {
@@ -27,13 +29,14 @@ function setup({ now = false, held = false }: { now?: EventTarget | null | false
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    settled: () => settled,
+    settled: () => opening ?? settled,
     preload(route: string) {
       preloaded.push(route);
       return held ? new Promise<void>((resolve) => arrivals.push(resolve)) : Promise.resolve();
     },
   } as unknown as Navigator;
   const idle: Array<(moment?: IdleMoment) => void> = [];
+  const frames: Array<() => void> = [];
   let press: (onTabBar: boolean) => void = () => undefined;
   const host: PrefetchHost = {
     whenIdle: (task) => void idle.push(task),
@@ -44,8 +47,13 @@ function setup({ now = false, held = false }: { now?: EventTarget | null | false
     fetchFiles: (urls) => void fetchedFiles.push(...urls),
     prepareKit: () => void kitPrepared.push(preloaded.length),
     fetchIconFont: () => void fontAsked.push(fetchedFiles.length + preloaded.length),
+    afterFrame: () => new Promise((drawn) => void frames.push(drawn)),
   };
   const stop = installPrefetch(nav, { host, now });
+  async function drawn() {
+    for (const frame of frames.splice(0)) frame();
+    await tick();
+  }
   return {
     preloaded,
     fetchedFiles,
@@ -72,9 +80,22 @@ function setup({ now = false, held = false }: { now?: EventTarget | null | false
         await tick();
       }
     },
+    /** A touch, then the frames it is waiting for. */
     press: async (onTabBar = false) => {
       press(onTabBar);
       await tick();
+      await drawn();
+    },
+    drawn,
+    /** Starts an open that lasts until the returned function is called. */
+    opening() {
+      let finish: () => void = () => undefined;
+      opening = new Promise<void>((resolve) => (finish = resolve));
+      return async () => {
+        finish();
+        opening = null;
+        await tick();
+      };
     },
     show: async (route: string) => {
       top = route;
@@ -122,6 +143,7 @@ describe('fetching pages ahead', () => {
     routeLinks.load = () => Promise.resolve(LINKS);
     routeFiles.load = () => Promise.resolve(FILES);
     const app = setup();
+    await app.settle();
     await app.press(true);
     expect(app.fetchedFiles).toEqual(['list.js', 'shared.js', 'list.css', 'plan.js', 'content.js'].map((file) => `https://app.example/assets/${file}`));
     expect(app.preloaded).toEqual(['/pages/recommend/recommend', '/pages/my/my']);
@@ -169,19 +191,40 @@ describe('fetching pages ahead', () => {
     tabBar.className = 'van-tabbar';
     tabBar.append(document.createElement('span'));
     const app = setup({ now: document.body });
-    await tick();
+    await app.settle();
+    await app.drawn();
     expect(app.fetchedFiles.map((url) => url.split('/').pop())).toEqual(['content.js', 'list.js', 'shared.js', 'list.css', 'plan.js']);
 
     const onTab = setup({ now: tabBar.firstElementChild });
-    await tick();
+    await onTab.settle();
+    await onTab.drawn();
     expect(onTab.fetchedFiles.map((url) => url.split('/').pop())).toEqual(['list.js', 'shared.js', 'list.css', 'plan.js', 'content.js']);
   });
 
   it('fetches at once when loaded by a touch, and only the tab pages when the links cannot be read', async () => {
     routeLinks.load = () => Promise.reject(new Error('offline'));
     const app = setup({ now: null });
-    await tick();
+    await app.settle();
+    await app.drawn();
     expect(app.preloaded).toEqual(TABS.slice(1));
+  });
+
+  it('on a touch that starts an open, fetches the other pages only once that open is done and drawn', async () => {
+    routeLinks.load = () => Promise.resolve(LINKS);
+    routeFiles.load = () => Promise.resolve(FILES);
+    const app = setup();
+    await app.settle();
+    const openDone = app.opening();
+    await app.press(true);
+    expect(app.fetchedFiles).toEqual([]);
+    expect(app.preloaded).toEqual([]);
+    await app.show('/pages/laxin/list');
+    await openDone();
+    expect(app.fetchedFiles).toEqual([]);
+    await app.drawn();
+    // The page now shown is not fetched again; the page it links to is not one the home linked to.
+    expect(app.fetchedFiles.map((url) => url.split('/').pop())).toEqual(['plan.js', 'shared.js']);
+    expect(app.preloaded).toEqual(['/pages/index/index', '/pages/recommend/recommend', '/pages/my/my']);
   });
 
   it('does nothing more once stopped', async () => {

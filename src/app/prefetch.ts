@@ -21,6 +21,8 @@ export interface PrefetchHost {
   prepareKit(): void;
   /** Fetches the kit's icon font (a file of its own, see vite.config.ts), which the first screen does not draw. */
   fetchIconFont(): void;
+  /** Resolves once the frame being prepared now has been drawn (or soon, where none comes). */
+  afterFrame(): Promise<void>;
 }
 
 /**
@@ -57,6 +59,8 @@ const browserHost: PrefetchHost = {
       link.rel = sheet ? 'preload' : 'modulepreload';
       if (sheet) link.as = 'style';
       link.crossOrigin = '';
+      // Behind the files of the page the touch is opening, which that open asks for at once.
+      link.fetchPriority = 'low';
       link.href = url;
       document.head.appendChild(link);
     }
@@ -65,6 +69,13 @@ const browserHost: PrefetchHost = {
   // A face is fetched once some text uses it; asked for by name, it is fetched now. A failed fetch
   // is tried again by the first page that draws an icon.
   fetchIconFont: () => void document.fonts?.load('1em vant-icon').catch(() => undefined),
+  // As common/afterPaint waits, written out here: importing it would add a file to the list the
+  // start file keeps for loading this chunk.
+  afterFrame: () =>
+    new Promise((drawn) => {
+      requestAnimationFrame(() => setTimeout(drawn, 0));
+      setTimeout(drawn, 100);
+    }),
 };
 
 /**
@@ -172,6 +183,12 @@ export function installPrefetch(
   };
 
   const fetchAround = async (onTabBar = true) => {
+    if (stopped) return;
+    // The open this touch starts asks for its own files at once; the others wait until it is on
+    // screen, so they take neither its connections nor its main thread (each file's link costs a
+    // few milliseconds on a slow phone, thirty of them a frame or two).
+    await nav.settled();
+    await host.afterFrame();
     if (stopped) return;
     const wanted = (await wantedRoutes(onTabBar)).filter((route) => !loaded.has(route));
     // Without a list the page is loaded instead.

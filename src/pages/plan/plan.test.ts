@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../app/navigator';
 import { session } from '../../common/session';
 import { ui } from '../../platform/ui';
@@ -65,6 +65,10 @@ const PLAN_ROUTES: FakeRoutes = {
 };
 
 describe('plan list', () => {
+  // The list's search field, store panel and loading cover come in a chunk of their own after the
+  // first frame; its module is read once here, so each test's settle finds it as a cached chunk.
+  beforeAll(() => import('./components/laterParts'));
+
   it('asks for all story apps with an empty story name, and for the chosen one after a chip', async () => {
     const { service, tap, texts } = await open('#/pages/plan/index', PLAN_ROUTES);
     expect(service.sent('/plan/list').map((r) => r.query)).toEqual([{ task_name: '', pageNum: '1', pageSize: '10', storyName: '' }]);
