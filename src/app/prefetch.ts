@@ -36,10 +36,25 @@ function onTabBar(target: EventTarget | null): boolean {
   return target instanceof Element && target.closest('[role="tablist"].van-tabbar') !== null;
 }
 
+/**
+ * How long after a scroll an idle moment still counts as a busy one. A list being scrolled asks
+ * for its next page and draws it in the frames to come; a page's chunk run in the gap between
+ * would land in one of those frames.
+ */
+const SCROLL_QUIET_MS = 400;
+let lastScroll = -Infinity;
+
 const browserHost: PrefetchHost = {
   whenIdle: (task) => {
-    if ('requestIdleCallback' in window) requestIdleCallback((deadline) => task(deadline), { timeout: 3000 });
-    else setTimeout(() => task(), 200);
+    if (!('requestIdleCallback' in window)) return void setTimeout(() => task(), 200);
+    if (lastScroll === -Infinity) {
+      lastScroll = 0;
+      window.addEventListener('scroll', () => (lastScroll = performance.now()), { capture: true, passive: true });
+    }
+    requestIdleCallback(
+      (deadline) => task({ timeRemaining: () => (performance.now() - lastScroll < SCROLL_QUIET_MS ? 0 : deadline.timeRemaining()) }),
+      { timeout: 3000 },
+    );
   },
   onPress(listener) {
     const options = { capture: true, passive: true } as const;
