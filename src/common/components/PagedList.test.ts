@@ -393,6 +393,16 @@ describe('rows of a page appended to a windowed list', () => {
     expect(wrapper.findAll('.row').slice(0, FIRST_ROWS).map((row) => row.element)).toEqual(first);
   });
 
+  it('draws every row a paced run gains once its own rows are all drawn', async () => {
+    const row = ({ item }: { item: unknown }) => h('p', { class: 'row' }, (item as Row).name);
+    const wrapper = mount(RowRunView, { props: { run: run(10, 5), row, pace: (paced: RowRun<unknown>) => pacedRows(paced, false) } });
+    await idle(30);
+    expect(wrapper.findAll('.row')).toHaveLength(5);
+    // The next page fills the run up to the page size: the same block, ten rows now.
+    await wrapper.setProps({ run: run(10, 10) });
+    expect(wrapper.findAll('.row').map((element) => element.text())).toEqual(run(10, 10).items.map((item) => item.name));
+  });
+
   it('draws the rest once the browser stops waiting for an idle moment', async () => {
     const shown = pacedRows(run(10, 10), false);
     await idle(0, true);

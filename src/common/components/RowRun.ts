@@ -47,8 +47,12 @@ const RowRunView = defineComponent({
     pace: { type: Function as PropType<(run: RowRun<unknown>) => Ref<number> | undefined>, default: undefined },
   },
   setup(props) {
+    // The pace holds back rows of the run as first drawn; rows the run gains later (a page that came
+    // longer than the list's page size fills its last run up) are drawn at once.
+    const paced = props.run.items.length;
     const shown = props.pace?.(props.run);
-    return () => props.run.items.slice(0, shown?.value).map((item, i) => h(Fragment, { key: props.run.keys[i] }, props.row?.({ item, index: props.run.start + i }) as VNodeArrayChildren));
+    const held = () => (shown && shown.value < paced ? shown.value : undefined);
+    return () => props.run.items.slice(0, held()).map((item, i) => h(Fragment, { key: props.run.keys[i] }, props.row?.({ item, index: props.run.start + i }) as VNodeArrayChildren));
   },
 });
 export default RowRunView;
