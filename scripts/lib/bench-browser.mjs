@@ -36,8 +36,8 @@ async function homePage(browser, url, { idle = true, titles = 0 } = {}) {
         new PerformanceObserver((list) => {
           for (const entry of list.getEntries()) {
             window.__frames.push(entry.duration);
-            // what the frame was spent on, logged with BENCH_TRACE
-            const scripts = entry.scripts.map((s) => `${s.invoker} ${Math.round(s.duration)}`).join(', ');
+            // what the frame was spent on (with the file and function of each script over 5 ms), logged with BENCH_TRACE or BENCH_FRAMES
+            const scripts = entry.scripts.map((s) => `${s.invoker} ${Math.round(s.duration)}${s.sourceURL ? ` (${s.sourceURL.split('/').pop()}${s.sourceFunctionName ? ` ${s.sourceFunctionName}` : ''})` : ''}`).join(', ');
             window.__frameNotes = [...(window.__frameNotes ?? []), `${Math.round(entry.duration)} ms: render ${Math.round(entry.startTime + entry.duration - entry.renderStart)} ms, style+layout ${Math.round(entry.startTime + entry.duration - entry.styleAndLayoutStart)} ms; ${scripts}`];
           }
         }).observe({ type: 'long-animation-frame', buffered: true });
@@ -306,13 +306,16 @@ export async function browserFigures({ site, serviceUrl, chrome, repeat = 5, par
     const above = {};
     for (const rows of parts.has('list') ? [10, 250] : []) {
       const { context, page } = await homePage(browser, server.url, { idle: true, titles: 250 });
-      await page.evaluate(() => (window.__frames = []));
+      await page.evaluate(() => {
+        window.__frames = [];
+        window.__frameNotes = [];
+      });
       const trace = process.env.BENCH_TRACE && rows === 250;
       // BENCH_TRACE=dir: a Chromium trace of the 25 pages loading and of the opens above them, for DevTools.
       if (trace) await browser.startTracing(page, { path: `${process.env.BENCH_TRACE}/list-${Date.now()}.json`, categories: TRACE_CATEGORIES });
       const loaded = await loadRows(page, rows);
       if (rows === 250) out.longestFrame = await page.evaluate(() => (window.__framesSeen ? Math.max(0, ...window.__frames) : null));
-      if (trace) for (const note of await page.evaluate(() => window.__frameNotes ?? [])) log(`bench: long frame ${note}`);
+      if (trace || (process.env.BENCH_FRAMES && rows === 250)) for (const note of await page.evaluate(() => window.__frameNotes ?? [])) log(`bench: long frame ${note}`);
       const times = [];
       await openDetail(page); // the chunk and the page's code are warm from here on
       await backHome(page);

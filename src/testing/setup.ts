@@ -15,6 +15,30 @@ globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
   return Promise.reject(new TypeError('Failed to fetch'));
 };
 
+// happy-dom lays nothing out, and its IntersectionObserver never answers. Here every element
+// watched is in view, reported once as it is first watched (lists then ask for their next page at
+// once, as a short list on a phone does); a test of what is out of view stubs its own.
+class EverythingInView {
+  private readonly targets = new Set<Element>();
+  constructor(private readonly callback: IntersectionObserverCallback) {}
+  observe(target: Element): void {
+    this.targets.add(target);
+    queueMicrotask(() => {
+      if (this.targets.has(target)) this.callback([{ target, isIntersecting: true, intersectionRatio: 1 } as unknown as IntersectionObserverEntry], this as unknown as IntersectionObserver);
+    });
+  }
+  unobserve(target: Element): void {
+    this.targets.delete(target);
+  }
+  disconnect(): void {
+    this.targets.clear();
+  }
+  takeRecords(): IntersectionObserverEntry[] {
+    return [];
+  }
+}
+globalThis.IntersectionObserver = EverythingInView as unknown as typeof IntersectionObserver;
+
 // What happy-dom itself would fetch (a framed page's document, above all) is answered here with an
 // empty page instead of going out; with frame loading simply off, it reports every frame it skipped
 // as an error with a stack, straight to the terminal.

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick, ref, type Component } from 'vue';
-import { List, PullRefresh } from 'vant';
+import { PullRefresh } from 'vant';
 import PagedList, { PULL_SPINNER_MS, rowKeys, recordId, type PageTicket, type PagedListHandle } from './PagedList.vue';
 import { PAGE_SCOPE, type PageScope } from '../pageScope';
 import RowRunView, { rowRuns, type RowRun } from './RowRun';
@@ -17,7 +17,7 @@ const mark = ref('');
 const rows = (...ids: number[]): Row[] => ids.map((id) => ({ id, name: `row ${id}` }));
 
 /** A page with one list: it records every ticket the list hands out and draws one line per row. */
-function mountList(props: { pageSize?: number; immediate?: boolean } = {}, provide?: Record<symbol, unknown>) {
+function mountList(props: { pageSize?: number; immediate?: boolean; windowed?: boolean } = {}, provide?: Record<symbol, unknown>) {
   const tickets: PageTicket<Row>[] = [];
   const list = ref<PagedListHandle<Row>>();
   const Host = defineComponent({
@@ -48,27 +48,51 @@ function mountList(props: { pageSize?: number; immediate?: boolean } = {}, provi
   return { wrapper, tickets, shown, last, handle };
 }
 
-// happy-dom lays nothing out. Rows are drawn far below the screen unless the user has scrolled to the end,
-// so Vant's own check (which measures the end of the rows against the scroller) decides when to ask for more.
+// happy-dom lays nothing out: the test says whether the end of the rows is within reach of the view,
+// and an observer of its own tells the list, as the browser's does: once for a target it starts
+// watching (in a task of its own, after the frame), and whenever the end comes into or out of reach.
 let atEnd = false;
+const observers = new Set<EndObserver>();
+class EndObserver {
+  readonly targets = new Set<Element>();
+  constructor(private readonly callback: IntersectionObserverCallback) {
+    observers.add(this);
+  }
+  observe(target: Element): void {
+    this.targets.add(target);
+    setTimeout(() => this.report(target), 0);
+  }
+  unobserve(target: Element): void {
+    this.targets.delete(target);
+  }
+  disconnect(): void {
+    this.targets.clear();
+    observers.delete(this);
+  }
+  report(target: Element): void {
+    if (this.targets.has(target)) this.callback([{ target, isIntersecting: atEnd } as unknown as IntersectionObserverEntry], this as unknown as IntersectionObserver);
+  }
+}
+const reportAll = () => observers.forEach((observer) => observer.targets.forEach((target) => observer.report(target)));
+
 beforeEach(() => {
   atEnd = false;
-  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(() =>
-    atEnd ? new DOMRect(0, 0, 360, 600) : new DOMRect(0, 0, 360, 5000),
-  );
+  observers.clear();
+  vi.stubGlobal('IntersectionObserver', EndObserver);
 });
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
-/** The user scrolls to the end of the rows. */
+/** The user scrolls to the end of the rows, and on: the rows that come push it out of reach again. */
 async function scrollToEnd(): Promise<void> {
   atEnd = true;
-  window.dispatchEvent(new Event('scroll'));
-  await nextTick();
+  reportAll();
   await nextTick();
   atEnd = false;
+  reportAll();
 }
 
 describe('PagedList', () => {
@@ -100,6 +124,20 @@ describe('PagedList', () => {
     expect(scroller.find('.add').exists()).toBe(false);
     expect(wrapper.find('.paged-list > .paged-list__top .search').exists()).toBe(true);
     expect(wrapper.find('.paged-list > .paged-list__bottom .add').exists()).toBe(true);
+  });
+
+  it('asks for the next page by itself when a page leaves the end of the rows within reach', async () => {
+    const task = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const { tickets, last } = mountList();
+    // The empty list has its end in view as page 1 is on its way, and it stays there.
+    atEnd = true;
+    await task();
+    expect(tickets).toHaveLength(1);
+    last().complete(rows(1, 2, 3));
+    await nextTick();
+    // Nothing crossed into reach: only looking at the end afresh tells the list.
+    await task();
+    expect(tickets.map((t) => t.pageNum)).toEqual([1, 2]);
   });
 
   it('ends the list when a page holds fewer items than the page size', async () => {
@@ -226,7 +264,7 @@ describe('PagedList', () => {
     expect(last().pageNum).toBe(1);
   });
 
-  it('clear right after an answer: the measurement Vant still has pending asks for nothing', async () => {
+  it('clear right after an answer: the look at the end still to come asks for nothing', async () => {
     const { tickets, last, handle } = mountList();
     atEnd = true;
     last().complete(rows(1, 2, 3));
@@ -282,7 +320,7 @@ describe('PagedList', () => {
       await nextTick();
       expect(spinning()).toBe(false);
       // The list still waits for that page, and a late answer is still taken.
-      expect(wrapper.findComponent(List).props('loading')).toBe(true);
+      expect(wrapper.find('.van-list').attributes('aria-busy')).toBe('true');
       last().complete(rows(8));
       await nextTick();
       expect(shown()).toEqual(['row 8']);
@@ -352,18 +390,16 @@ describe('rows of a page appended to a windowed list', () => {
     const items = rows(...Array.from({ length: count }, (_, i) => start + i + 1));
     return { start, items, keys: rowKeys(items, recordId) };
   };
-  // The idle moments asked for, answered by the test with the ms left in them.
-  let moments: IdleRequestCallback[] = [];
-  const idle = async (msLeft: number, didTimeout = false) => {
-    for (const task of moments.splice(0)) task({ didTimeout, timeRemaining: () => msLeft });
+  const row = ({ item }: { item: unknown }) => h('p', { class: 'row' }, (item as Row).name);
+  // The frames asked for, drawn by the test one at a time.
+  let frames: FrameRequestCallback[] = [];
+  const frame = async () => {
+    for (const task of frames.splice(0)) task(0);
     await nextTick();
   };
   beforeEach(() => {
-    moments = [];
-    vi.stubGlobal('requestIdleCallback', (task: IdleRequestCallback) => moments.push(task));
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
+    frames = [];
+    vi.stubGlobal('requestAnimationFrame', (task: FrameRequestCallback) => frames.push(task));
   });
 
   it.each([
@@ -372,41 +408,61 @@ describe('rows of a page appended to a windowed list', () => {
     ['a run no longer than the rows drawn at once', run(10, FIRST_ROWS), false],
   ])('draws %s whole at once', (_, paced, drawnBefore) => {
     expect(pacedRows(paced, drawnBefore)).toBeUndefined();
-    expect(moments).toHaveLength(0);
+    expect(frames).toHaveLength(0);
   });
 
-  it('draws the first rows of a new run at once and the rest in an idle moment with time left, keeping the rows drawn', async () => {
+  it('draws the first rows of a new run at once, then a few more in each frame after the next, keeping the rows drawn', async () => {
     const appended = run(10, 10);
-    const wrapper = mount(RowRunView, {
-      props: { run: appended, row: ({ item }: { item: unknown }) => h('p', { class: 'row' }, (item as Row).name), pace: (paced: RowRun<unknown>) => pacedRows(paced, false) },
-    });
-    const names = () => wrapper.findAll('.row').map((row) => row.text());
-    expect(names()).toEqual(['row 11', 'row 12', 'row 13']);
-    const first = wrapper.findAll('.row').map((row) => row.element);
+    const done = vi.fn();
+    const wrapper = mount(RowRunView, { props: { run: appended, row, pace: (paced: RowRun<unknown>) => pacedRows(paced, false, done) } });
+    const names = () => wrapper.findAll('.row').map((element) => element.text());
+    expect(names()).toEqual(appended.items.slice(0, FIRST_ROWS).map((item) => item.name));
+    const first = wrapper.findAll('.row').map((element) => element.element);
 
-    // A moment nearly over (a scroll under way) is let pass.
-    await idle(5);
+    // The frame that shows the first rows draws no more of them.
+    await frame();
     expect(names()).toHaveLength(FIRST_ROWS);
-    await idle(30);
-    expect(names()).toEqual(appended.items.map((row) => row.name));
+    const counts: number[] = [];
+    while (frames.length) {
+      await frame();
+      counts.push(names().length);
+    }
+    expect(counts).toEqual(counts.map((_, i) => Math.min(10, FIRST_ROWS * (i + 2))));
+    expect(names()).toEqual(appended.items.map((item) => item.name));
+    expect(done).toHaveBeenCalledTimes(1);
     // The rows drawn first are the same elements, not drawn again.
-    expect(wrapper.findAll('.row').slice(0, FIRST_ROWS).map((row) => row.element)).toEqual(first);
+    expect(wrapper.findAll('.row').slice(0, FIRST_ROWS).map((element) => element.element)).toEqual(first);
   });
 
   it('draws every row a paced run gains once its own rows are all drawn', async () => {
-    const row = ({ item }: { item: unknown }) => h('p', { class: 'row' }, (item as Row).name);
     const wrapper = mount(RowRunView, { props: { run: run(10, 5), row, pace: (paced: RowRun<unknown>) => pacedRows(paced, false) } });
-    await idle(30);
+    while (frames.length) await frame();
     expect(wrapper.findAll('.row')).toHaveLength(5);
     // The next page fills the run up to the page size: the same block, ten rows now.
     await wrapper.setProps({ run: run(10, 10) });
     expect(wrapper.findAll('.row').map((element) => element.text())).toEqual(run(10, 10).items.map((item) => item.name));
   });
 
-  it('draws the rest once the browser stops waiting for an idle moment', async () => {
-    const shown = pacedRows(run(10, 10), false);
-    await idle(0, true);
-    expect(shown?.value).toBe(10);
+  it('asks for no page while rows of the last one are still to be drawn, and for the next once they are', async () => {
+    const { wrapper, tickets, shown, last } = mountList({ windowed: true, pageSize: 10 });
+    last().complete(rows(...Array.from({ length: 10 }, (_, i) => i + 1)));
+    await nextTick();
+    // The window is set up at the first scroll.
+    wrapper.find('.paged-list__scroller').element.dispatchEvent(new Event('scroll'));
+    await vi.dynamicImportSettled();
+    await scrollToEnd();
+    expect(last().pageNum).toBe(2);
+    last().complete(rows(...Array.from({ length: 10 }, (_, i) => i + 11)));
+    await nextTick();
+    expect(shown()).toHaveLength(10 + FIRST_ROWS);
+
+    // At the end of the rows drawn so far, the rest of page 2 still to come: page 3 would be drawn above them.
+    await scrollToEnd();
+    expect(tickets).toHaveLength(2);
+    while (frames.length) await frame();
+    expect(shown()).toEqual(Array.from({ length: 20 }, (_, i) => `row ${i + 1}`));
+    await scrollToEnd();
+    expect(last().pageNum).toBe(3);
   });
 });
 

@@ -33,8 +33,8 @@ export type RowSlot = (props: { item: unknown; index: number }) => unknown;
 
 /**
  * Draws one run, each row by `row` with its index in the whole list, keyed by its key. The row
- * slot comes as a prop, not as this component's own slot: the kit's list renders its content from
- * a hand-written render function, where a component given slots is always drawn again. Whatever
+ * slot comes as a prop, not as this component's own slot: the runs are drawn from a render
+ * function, where a component given slots is always drawn again. Whatever
  * a row reads while it is drawn is tracked by this run, so a run still redraws when that changes,
  * and a new slot function (the page drew new slot content) is a changed prop. `pace`, given the run
  * as it is first drawn, may hold back its last rows for a while (a windowed list's `pace`).
@@ -56,3 +56,4 @@ const RowRunView = defineComponent({
   },
 });
 export default RowRunView;
+

@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue';
 import type { RowRun } from './RowRun';
+import type { DrawnRuns } from './RunBlocks';
 
 /** Follows the drawn height of the runs' blocks: `watch` from their mount, `unwatch` at their removal. */
 export interface RunHeights {
@@ -32,33 +33,29 @@ export function runWindow(heights: readonly (number | undefined)[], top: number,
   return first > last ? { first: 0, last: -1 } : { first, last };
 }
 
-/** What a windowed list draws: the runs near the view, and the height that stands in for those above and below. */
-export interface DrawnRuns<T> {
-  readonly runs: readonly RowRun<T>[];
-  readonly above: number;
-  readonly below: number;
-}
-
-/** How many rows of a run appended at the end of a list are drawn at once: about those a scroll to the end shows. */
-export const FIRST_ROWS = 3;
+/** How many rows of a run appended at the end of a list are drawn at once, and in each frame after: about those a scroll to the end shows. */
+export const FIRST_ROWS = 2;
 
 /**
  * The rows of a run appended below those already drawn (a page arrived at the end of the list):
- * its first `FIRST_ROWS` at once, the rest in an idle moment with time left in it, so that the
- * frame a page arrives in renders and lays out only the rows that come into view, and a scroll
- * never waits behind the others. The first run, and a run coming back into the window
- * (`drawnBefore`: its height is known), are drawn whole at once, as a run drawn in part above the
- * view would move the rows under the user's eyes.
+ * its first `FIRST_ROWS` at once, then as many again in each frame after the one that draws them,
+ * so that no frame renders and lays out more than a few new rows and a scroll never waits behind a
+ * whole page of them. A step runs in the frame's animation callback: its rows are laid out by that
+ * frame alone, not once by a measure after it and again for the frame. `done` is called once every
+ * row is drawn. The first run, and a run coming back into the window (`drawnBefore`: its height is
+ * known), are drawn whole at once, as a run drawn in part above the view would move the rows under
+ * the user's eyes.
  */
-export function pacedRows(run: RowRun<unknown>, drawnBefore: boolean): Ref<number> | undefined {
+export function pacedRows(run: RowRun<unknown>, drawnBefore: boolean, done?: () => void): Ref<number> | undefined {
   if (!run.start || drawnBefore || run.items.length <= FIRST_ROWS) return undefined;
   const shown = ref(FIRST_ROWS);
-  const rest = (moment?: IdleDeadline) => {
-    if (moment && !moment.didTimeout && moment.timeRemaining() < 10) return later();
-    shown.value = run.items.length;
+  const step = () => {
+    shown.value = Math.min(run.items.length, shown.value + FIRST_ROWS);
+    if (shown.value < run.items.length) requestAnimationFrame(step);
+    else done?.();
   };
-  const later = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(rest, { timeout: 500 }) : setTimeout(rest, 50));
-  later();
+  // The frame about to be drawn shows the first rows; the steps start in the one after it.
+  requestAnimationFrame(() => requestAnimationFrame(step));
   return shown;
 }
 
@@ -70,6 +67,8 @@ export interface RunWindowing<T> {
   placeSoon(): void;
   /** How many rows of `run` to draw as it is first drawn (see `pacedRows`), or all when none is given. */
   pace(run: RowRun<unknown>): Ref<number> | undefined;
+  /** How many runs still have rows held back: the list is not at its end before they are drawn. */
+  readonly drawing: Readonly<Ref<number>>;
   stop(): void;
 }
 
@@ -88,6 +87,7 @@ export function createRunWindow<T>(
 ): RunWindowing<T> {
   const runHeights = new WeakMap<RowRun<T>, number>();
   const span = shallowRef({ first: 0, last: Number.POSITIVE_INFINITY });
+  const drawing = ref(0);
   let frame = 0;
   let stopped = false;
 
@@ -166,7 +166,12 @@ export function createRunWindow<T>(
     drawn,
     heights,
     placeSoon,
-    pace: (run) => pacedRows(run, runHeights.has(run as RowRun<T>)),
+    pace(run) {
+      const shown = pacedRows(run, runHeights.has(run as RowRun<T>), () => drawing.value--);
+      if (shown) drawing.value++;
+      return shown;
+    },
+    drawing,
     stop() {
       stopped = true;
       cancelAnimationFrame(frame);
