@@ -117,7 +117,7 @@ if (!staticOnly) {
     if (parts.has('list')) {
       const [few, many] = [b.above[10], b.above[250]];
       const openRatio = many.ms / few.ms;
-      figure('warm open, 250 titles below / 10', openRatio.toFixed(2), '≤ 1.20', within(openRatio, 1.2), `${ms(many.ms)} with ${many.rows} rows, ${ms(few.ms)} with ${few.rows}`);
+      figure('warm open, 250 titles below / 10', openRatio.toFixed(2), '≤ 1.20', within(openRatio, 1.2), `means of ${many.opens} opens: ${ms(many.ms)} with ${many.rows} rows, ${ms(few.ms)} with ${few.rows}`);
       figure('longest frame, 25 pages loading', b.longestFrame === 0 ? 'none over 50 ms' : ms(b.longestFrame), '≤ 50 ms', within(b.longestFrame, 50), '4× CPU, long-animation-frame entries (only frames over 50 ms are reported)');
       // Bounded: the whole document with a thousand titles loaded holds at most twice the elements it holds with ten.
       const long = b.longList;

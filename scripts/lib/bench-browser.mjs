@@ -13,6 +13,11 @@ const LIST = `.page-layer[data-route="${HOME}"] .paged-list__scroller`;
 
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing', 'loading'];
 
+/** How many opens above a list each repetition of the warm-open figure takes. */
+const OPENS_PER_REPEAT = 5;
+
+const mean = (values) => (values.length ? values.reduce((sum, value) => sum + value, 0) / values.length : NaN);
+
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted.length ? sorted[Math.floor((sorted.length - 1) / 2)] : NaN;
@@ -319,12 +324,17 @@ export async function browserFigures({ site, serviceUrl, chrome, repeat = 5, par
       const times = [];
       await openDetail(page); // the chunk and the page's code are warm from here on
       await backHome(page);
-      for (let i = 0; i < repeat; i++) {
+      // One open reads anywhere from about 25 to 65 ms at 4× on the same page (where its paint falls
+      // among the frames, what else the browser runs), and the work of an open above 10 titles and
+      // above 250 is the same in a trace: a median of a few flipped the ratio by ±0.4 from run to
+      // run. Their mean over OPENS_PER_REPEAT × `repeat` opens is what the ratio compares.
+      for (let i = 0; i < repeat * OPENS_PER_REPEAT; i++) {
         times.push(await openDetail(page));
         await backHome(page);
       }
       if (trace) await browser.stopTracing();
-      above[rows] = { rows: loaded, ms: median(times), nodes: await page.evaluate(() => document.getElementsByTagName('*').length) };
+      if (process.env.BENCH_FRAMES) log(`bench: opens above ${rows} titles: ${times.map(Math.round).join(' ')} ms`);
+      above[rows] = { rows: loaded, ms: mean(times), opens: times.length, nodes: await page.evaluate(() => document.getElementsByTagName('*').length) };
       await context.close();
     }
     out.above = above;
