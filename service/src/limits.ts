@@ -80,13 +80,19 @@ export class RateLimit {
 
 interface FailureRecord {
   failures: number;
+  /** Tries counted and not yet judged (a password being hashed): they hold places under the limit. */
+  inFlight: number;
   /** How many locks this key has had: each one lasts twice as long as the one before. */
   locks: number;
   lockedUntil: number;
   lastFailureAt: number;
 }
 
-/** Locks a key after `maxFailures` failures in a row, for longer each time; a success forgets them. */
+/**
+ * Locks a key after `maxFailures` failures in a row, for longer each time; a success forgets them.
+ * A try is counted when it starts (`begin`), before it is judged, and holds its place until it
+ * ends (`fail`, `pass` or `succeed`): tries sent at once meet the same limit as tries one by one.
+ */
 export class Backoff {
   private readonly records = new Map<string, FailureRecord>();
 
@@ -97,46 +103,97 @@ export class Backoff {
     private readonly cap = LIMIT_KEY_CAP,
   ) {}
 
-  /** Milliseconds until `key` may try again; 0 when it may try now. */
+  /** Milliseconds until the lock of `key` ends; 0 when none is running. */
   waitMs(key: string): number {
     const record = this.records.get(key);
     return record ? Math.max(0, record.lockedUntil - this.now()) : 0;
   }
 
-  /** Counts a failure; a failure that reaches the limit starts a lock. */
+  /**
+   * Milliseconds a new try of `key` must wait: the running lock, or, while the tries in flight
+   * would reach the limit should they all fail, the lock they would start; 0 when it may start.
+   */
+  startWaitMs(key: string): number {
+    const locked = this.waitMs(key);
+    if (locked > 0) return locked;
+    const record = this.current(key);
+    return record && record.failures + record.inFlight >= this.maxFailures ? this.lockLengthMs(record.locks + 1) : 0;
+  }
+
+  /** Counts a try of `key` that is about to be judged (the caller has seen `startWaitMs` give 0). */
+  begin(key: string): void {
+    const record = this.current(key) ?? fresh();
+    record.inFlight += 1;
+    this.keep(key, record);
+  }
+
+  /** Ends a try as a failure; the failure that reaches the limit starts a lock. */
   fail(key: string): void {
     const now = this.now();
-    const known = this.records.get(key);
-    const stale = !known || now - Math.max(known.lastFailureAt, known.lockedUntil) >= FAILURE_MEMORY_MS;
-    const record = stale ? fresh() : known;
+    const record = this.current(key) ?? fresh();
+    record.inFlight = Math.max(0, record.inFlight - 1);
     record.failures += 1;
     record.lastFailureAt = now;
     if (record.failures >= this.maxFailures) {
       record.failures = 0;
       record.locks += 1;
-      record.lockedUntil = now + Math.min(this.lockMs * 2 ** (record.locks - 1), MAX_LOCK_MS);
+      record.lockedUntil = now + this.lockLengthMs(record.locks);
     }
-    this.records.delete(key);
-    this.records.set(key, record);
-    trim(this.records, this.cap);
+    this.keep(key, record);
   }
 
+  /** Ends a try that neither failed nor clears the failures (a right password, for a client's count). */
+  pass(key: string): void {
+    const record = this.records.get(key);
+    if (record) record.inFlight = Math.max(0, record.inFlight - 1);
+  }
+
+  /** Ends a try as a success: the failures and locks are forgotten, the other tries in flight still count. */
   succeed(key: string): void {
-    this.records.delete(key);
+    const inFlight = Math.max(0, (this.records.get(key)?.inFlight ?? 0) - 1);
+    if (inFlight === 0) this.records.delete(key);
+    else this.records.set(key, { ...fresh(), inFlight });
   }
 
   clear(): void {
     this.records.clear();
   }
+
+  /** The record of `key` with failures that still count: those long past, with no lock running, are forgotten. */
+  private current(key: string): FailureRecord | undefined {
+    const record = this.records.get(key);
+    if (record && this.now() - Math.max(record.lastFailureAt, record.lockedUntil) >= FAILURE_MEMORY_MS) {
+      return { ...fresh(), inFlight: record.inFlight };
+    }
+    return record;
+  }
+
+  private lockLengthMs(lock: number): number {
+    return Math.min(this.lockMs * 2 ** (lock - 1), MAX_LOCK_MS);
+  }
+
+  private keep(key: string, record: FailureRecord): void {
+    this.records.delete(key);
+    this.records.set(key, record);
+    trim(this.records, this.cap);
+  }
 }
 
 function fresh(): FailureRecord {
-  return { failures: 0, locks: 0, lockedUntil: 0, lastFailureAt: 0 };
+  return { failures: 0, inFlight: 0, locks: 0, lockedUntil: 0, lastFailureAt: 0 };
 }
 
 /** "请N分钟后再试" for a wait, in whole minutes rounded up (at least one). */
 export function inMinutes(ms: number): string {
   return `请${Math.max(1, Math.ceil(ms / MINUTE_MS))}分钟后再试`;
+}
+
+/** A sign-in try under way; ending it a second time changes nothing. */
+export interface LoginTry {
+  /** The password was right: the phone's failures are forgotten, the client's stay. */
+  succeed(): void;
+  /** The password was wrong: a failure of the phone and of the client. */
+  fail(): void;
 }
 
 /** Every limit of a running service, built from its settings. */
@@ -157,6 +214,31 @@ export class Limits {
     this.loginByClient = new Backoff(this.settings.loginFailuresPerClient, lockMs, now);
     this.smsByClient = new RateLimit(this.settings.smsCodesPerClientPerHour, 60 * MINUTE_MS, now);
     this.uploads = new RateLimit(this.settings.uploadsPerMinute, MINUTE_MS, now);
+  }
+
+  /**
+   * Starts a sign-in try for `phone` from `client`, counted on both at once, before the password is
+   * judged: the milliseconds to wait when either must wait, or else the try, which the caller ends
+   * once the password is judged. Nothing may be awaited between this and the judgement's start.
+   */
+  startLogin(phone: string, client: string): number | LoginTry {
+    const waitMs = Math.max(this.loginByPhone.startWaitMs(phone), this.loginByClient.startWaitMs(client));
+    if (waitMs > 0) return waitMs;
+    this.loginByPhone.begin(phone);
+    this.loginByClient.begin(client);
+    let ended = false;
+    const end = (right: boolean) => {
+      if (ended) return;
+      ended = true;
+      if (right) {
+        this.loginByPhone.succeed(phone);
+        this.loginByClient.pass(client);
+      } else {
+        this.loginByPhone.fail(phone);
+        this.loginByClient.fail(client);
+      }
+    };
+    return { succeed: () => end(true), fail: () => end(false) };
   }
 
   /** Forgets every count (a test hook, so journeys start from a clean slate). */

@@ -308,6 +308,41 @@ describe('sign-in throttling', () => {
     expect((await login(service, DEMO_PHONE, 'demo1234')).code).toBe(0);
   });
 
+  // Sent at once, as a script would: every guess is under way before the first is judged.
+  describe.each([
+    ['twenty guesses at one phone from one client', 20, () => DEMO_PHONE, () => '10.0.0.20', 5],
+    ['twenty guesses at one phone from twenty clients', 20, () => DEMO_PHONE, (at: number) => `10.0.1.${at}`, 5],
+    ['three hundred guesses at as many phones from one client', 300, (at: number) => `1370${String(at).padStart(7, '0')}`, () => '10.0.0.30', 20],
+  ])('a burst of %s', (_, count, phoneAt, clientAt, limit) => {
+    it(`judges at most ${limit} and refuses the right password in it as locked`, async () => {
+      const service = await startService();
+      // The demo's right password late in the burst, behind more wrong guesses than the limit.
+      const guesses = Array.from({ length: count }, (_unused, at) => ({ phone: phoneAt(at), password: 'wrong-pw', client: clientAt(at) }));
+      guesses[count - 2] = { phone: DEMO_PHONE, password: 'demo1234', client: clientAt(count - 2) };
+      const answers = await Promise.all(guesses.map(({ phone, password, client }) => login(service, phone, password, client)));
+
+      const judged = answers.filter((answer) => answer.msg.startsWith(WRONG_LOGIN));
+      expect(judged.length).toBeLessThanOrEqual(limit);
+      expect(answers.filter((answer) => answer.code === 0)).toEqual([]);
+      expect(answers[count - 2]).toEqual({ code: 400, msg: '尝试次数过多，请1分钟后再试', data: null });
+      expect(answers.every((answer) => answer.msg === WRONG_LOGIN || /^(手机号或密码错误，)?尝试次数过多，请1分钟后再试$/.test(answer.msg))).toBe(true);
+      // The lock the burst met holds afterwards as it would after the same guesses one by one.
+      expect((await login(service, DEMO_PHONE, 'demo1234', clientAt(0))).msg).toBe('尝试次数过多，请1分钟后再试');
+      service.advance(60);
+      expect((await login(service, DEMO_PHONE, 'demo1234', clientAt(0))).code).toBe(0);
+    });
+  });
+
+  it('lets the right password through a burst when it is among the first five judged', async () => {
+    const service = await startService();
+    const passwords = ['wrong-pw', 'demo1234', 'wrong-pw', 'wrong-pw', 'wrong-pw', 'wrong-pw', 'demo1234'];
+    const answers = await Promise.all(passwords.map((password) => login(service, DEMO_PHONE, password)));
+    expect(answers.map((answer) => answer.code)).toEqual([400, 0, 400, 400, 400, 400, 400]);
+    expect(answers.slice(5).map((answer) => answer.msg)).toEqual(['尝试次数过多，请1分钟后再试', '尝试次数过多，请1分钟后再试']);
+    // Once all are judged, the places they held are free again.
+    expect((await login(service, DEMO_PHONE, 'demo1234')).code).toBe(0);
+  });
+
   it('takes its figures from the settings', async () => {
     const service = await startService({ limits: { loginFailuresPerPhone: 2, loginLockSeconds: 600 } });
     await login(service, DEMO_PHONE, 'wrong-pw');

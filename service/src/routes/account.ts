@@ -74,17 +74,22 @@ export const accountRoutes: RouteFamily = (app, { store }) => {
   route(app, 'POST /noAuth/login', 'public', async (fields, request, reply) => {
     const phone = filled(fields, 'phone', '请输入手机号', 20);
     const password = passwordOf(fields);
-    // A lock holds whatever the password: otherwise guessing would only slow down, not stop.
-    const lockedFor = () => Math.max(limits.loginByPhone.waitMs(phone), limits.loginByClient.waitMs(request.ip));
-    if (lockedFor() > 0) throw badRequest(tooManyTries(lockedFor()));
+    // A lock holds whatever the password: otherwise guessing would only slow down, not stop. The
+    // try is counted here, before anything is awaited, so guesses sent at once meet the same limit.
+    const attempt = limits.startLogin(phone, request.ip);
+    if (typeof attempt === 'number') throw badRequest(tooManyTries(attempt));
     const user = store.userByPhone(phone);
-    const matches = password.length <= LOGIN_PASSWORD_MAX && (await verifyPassword(password, user?.password_hash ?? (await decoy())));
-    if (!user || !matches) {
-      limits.loginByPhone.fail(phone);
-      limits.loginByClient.fail(request.ip);
-      throw badRequest(lockedFor() > 0 ? `${WRONG_LOGIN}，${tooManyTries(lockedFor())}` : WRONG_LOGIN);
+    let matches = false;
+    try {
+      matches = password.length <= LOGIN_PASSWORD_MAX && (await verifyPassword(password, user?.password_hash ?? (await decoy())));
+    } finally {
+      if (user && matches) attempt.succeed();
+      else attempt.fail();
     }
-    limits.loginByPhone.succeed(phone);
+    if (!user || !matches) {
+      const lockedFor = Math.max(limits.loginByPhone.waitMs(phone), limits.loginByClient.waitMs(request.ip));
+      throw badRequest(lockedFor > 0 ? `${WRONG_LOGIN}，${tooManyTries(lockedFor)}` : WRONG_LOGIN);
+    }
     // Tokens are never kept by a cache on the way.
     reply.header('cache-control', 'no-store');
     return ok(store.sessions.issue(user.id), '登录成功');
