@@ -50,8 +50,11 @@ export const SMS_CODE_TTL_MS = 5 * MINUTE_MS;
 /** One SMS code per phone number in this window, whatever the purpose. */
 export const SMS_COOLDOWN_MS = MINUTE_MS;
 export const CODE_BOOK_CAP = 10_000;
-/** Wrong guesses an SMS code survives before it is spent. */
-export const SMS_CODE_TRIES = 5;
+/**
+ * Wrong guesses of an SMS code: five for each sender, the owner's fifth spending it; twenty for
+ * everyone else together, so that a stranger cannot spend it nor guess it from many addresses.
+ */
+export const SMS_CODE_GUESSES: GuessRule = { tries: 5, strangersTries: 20 };
 
 // Invitation codes are read aloud and typed by hand: no 0/O, 1/I/L look-alikes.
 const INVITATION_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
@@ -60,15 +63,35 @@ function randomToken(): string {
   return randomBytes(32).toString('base64url');
 }
 
+/** How many wrong guesses of a code `CodeBook.verify` judges. */
+export interface GuessRule {
+  /** Wrong guesses each sender may make; the owner's last one spends the code. */
+  tries: number;
+  /** Wrong guesses all senders but the owner may make together; beyond them only the owner is judged. */
+  strangersTries: number;
+}
+
+interface CodeEntry {
+  text: string;
+  expiresAt: number;
+  owner: string | undefined;
+  /** Wrong guesses by sender (the owner's included). */
+  wrongBy: Map<string, number>;
+  /** Wrong guesses by all senders but the owner. */
+  strangersWrong: number;
+}
+
 /**
- * Short-lived one-time codes (captcha texts, SMS codes) under a key. `consume` checks a code once,
- * right or wrong; `verify` allows up to `maxTries` wrong guesses before the code is spent, so a
- * stranger's guess does not cost its owner the code. The oldest codes are dropped beyond `cap`,
- * and beyond `perOwnerCap` for one owner (a client) its own oldest, so that nobody can make the
- * book grow without bound nor push other people's codes out of it.
+ * Short-lived one-time codes (captcha texts, SMS codes) under a key, each kept for the owner who
+ * asked for it (a client address). `consume` checks a code once, right or wrong; `verify` counts
+ * wrong guesses per sender, so that a stranger's guesses never cost the owner the code. A full
+ * book drops what has run out, then the owner's own oldest code; an owner with none is refused
+ * (`put` gives false), so that nobody can push other people's codes out. Beyond `perOwnerCap`
+ * codes of one owner, its own oldest goes. A code put without an owner is everyone's: the
+ * oldest code goes when the book is full, and every wrong guess is the owner's.
  */
 export class CodeBook {
-  private readonly codes = new Map<string, { text: string; expiresAt: number; wrongTries: number; owner: string | undefined }>();
+  private readonly codes = new Map<string, CodeEntry>();
   /** Keys by owner, oldest first. */
   private readonly owned = new Map<string, Set<string>>();
 
@@ -83,23 +106,33 @@ export class CodeBook {
     return this.codes.size;
   }
 
-  put(key: string, text: string, owner?: string): void {
+  /** Keeps `text` under `key` for `owner`; false (and nothing changed but the key's old code) when the book is full of other owners' codes. */
+  put(key: string, text: string, owner?: string): boolean {
     // Deleting first moves a renewed key to the young end of the insertion order.
     this.delete(key);
-    this.codes.set(key, { text, expiresAt: this.now() + this.ttlMs, wrongTries: 0, owner });
-    if (owner !== undefined) {
-      const keys = this.owned.get(owner) ?? new Set<string>();
-      this.owned.set(owner, keys);
-      keys.add(key);
-      for (const oldest of keys) {
-        if (keys.size <= this.perOwnerCap) break;
+    this.dropExpired();
+    const mine = owner === undefined ? undefined : this.owned.get(owner);
+    // Room is made from the owner's own codes, oldest first: for its own cap, then for the book's.
+    if (mine) {
+      for (const oldest of mine) {
+        if (mine.size < this.perOwnerCap && this.codes.size < this.cap) break;
         this.delete(oldest);
       }
     }
-    for (const oldest of this.codes.keys()) {
-      if (this.codes.size <= this.cap) break;
-      this.delete(oldest);
+    if (this.codes.size >= this.cap) {
+      if (owner !== undefined) return false;
+      for (const oldest of this.codes.keys()) {
+        if (this.codes.size < this.cap) break;
+        this.delete(oldest);
+      }
     }
+    this.codes.set(key, { text, expiresAt: this.now() + this.ttlMs, owner, wrongBy: new Map(), strangersWrong: 0 });
+    if (owner !== undefined) {
+      const mine = this.owned.get(owner) ?? new Set<string>();
+      this.owned.set(owner, mine);
+      mine.add(key);
+    }
+    return true;
   }
 
   /** The code still waiting under `key`, without using it up. */
@@ -116,16 +149,21 @@ export class CodeBook {
   }
 
   /**
-   * Checks `text` against the code under `key` and keeps the code when it is right (the caller
-   * `forget`s it once used). A wrong guess counts; the `maxTries`-th wrong guess spends the code.
+   * Checks a guess of `sender` against the code under `key` and keeps the code when it is right
+   * (the caller `forget`s it once used). A sender past its wrong guesses, or a stranger once the
+   * strangers are past theirs, is not judged (false, right or not). The owner's last wrong guess
+   * spends the code; strangers' wrong guesses never do.
    */
-  verify(key: string, text: string, maxTries: number): boolean {
-    if (this.matches(key, text)) return true;
+  verify(key: string, text: string, sender: string, rule: GuessRule): boolean {
     const entry = this.codes.get(key);
-    if (entry) {
-      entry.wrongTries += 1;
-      if (entry.wrongTries >= maxTries) this.delete(key);
-    }
+    if (!entry || this.now() >= entry.expiresAt) return false;
+    const own = entry.owner === undefined || entry.owner === sender;
+    const wrongSoFar = entry.wrongBy.get(sender) ?? 0;
+    if (wrongSoFar >= rule.tries || (!own && entry.strangersWrong >= rule.strangersTries)) return false;
+    if (this.matches(key, text)) return true;
+    entry.wrongBy.set(sender, wrongSoFar + 1);
+    if (!own) entry.strangersWrong += 1;
+    else if (wrongSoFar + 1 >= rule.tries) this.delete(key);
     return false;
   }
 
@@ -136,6 +174,15 @@ export class CodeBook {
   private matches(key: string, text: string): boolean {
     const waiting = this.peek(key);
     return waiting !== undefined && waiting.toUpperCase() === text.trim().toUpperCase();
+  }
+
+  /** Codes live equally long and are kept in the order they were put, so the ones run out come first. */
+  private dropExpired(): void {
+    const now = this.now();
+    for (const [key, entry] of this.codes) {
+      if (now < entry.expiresAt) break;
+      this.delete(key);
+    }
   }
 
   private delete(key: string): void {

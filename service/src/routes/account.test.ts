@@ -242,16 +242,39 @@ describe('what a stranger can learn without the SMS code', () => {
 });
 
 describe('wrong guesses of an SMS code', () => {
-  it('leave the code to its owner below five, and the fifth spends it', async () => {
+  const STRANGER = '10.0.0.66';
+
+  it("count per sender: a stranger's five cost the owner nothing, and the stranger is not judged after them", async () => {
     const service = await startService();
     const code = await smsCode(service, '/noAuth/getRegisterCode', NEW_PHONE);
     const wrong = code === '999999' ? '888888' : '999999';
-    for (let guess = 0; guess < 4; guess += 1) {
-      expect((await post(service, '/noAuth/register', registration(wrong), '10.0.0.66')).msg).toBe(SMS_CODE_REFUSED);
+    for (let guess = 0; guess < 5; guess += 1) {
+      expect((await post(service, '/noAuth/register', registration(wrong), STRANGER)).msg).toBe(SMS_CODE_REFUSED);
     }
+    expect((await post(service, '/noAuth/register', registration(code), STRANGER)).msg).toBe(SMS_CODE_REFUSED);
     expect(service.app.store.smsCodes.peek(NEW_PHONE)).toBe(code);
-    expect((await post(service, '/noAuth/register', registration(wrong), '10.0.0.66')).msg).toBe(SMS_CODE_REFUSED);
+    expect(await post(service, '/noAuth/register', registration(code))).toMatchObject({ code: 0 });
+  });
+
+  it("the owner's fifth wrong guess spends the code", async () => {
+    const service = await startService();
+    const code = await smsCode(service, '/noAuth/getRegisterCode', NEW_PHONE);
+    const wrong = code === '999999' ? '888888' : '999999';
+    for (let guess = 0; guess < 4; guess += 1) await post(service, '/noAuth/register', registration(wrong));
+    expect(service.app.store.smsCodes.peek(NEW_PHONE)).toBe(code);
+    expect((await post(service, '/noAuth/register', registration(wrong))).msg).toBe(SMS_CODE_REFUSED);
     expect((await post(service, '/noAuth/register', registration(code))).msg).toBe(SMS_CODE_REFUSED);
+  });
+
+  it('strangers from many addresses get twenty wrong guesses together, then only the owner is judged', async () => {
+    const service = await startService();
+    const code = await smsCode(service, '/noAuth/getforgetPasswordCode', DEMO_PHONE);
+    const reset = (guess: string) => ({ phone: DEMO_PHONE, validateCode: '', code: guess, password: 'fresh-pw' });
+    const wrong = code === '999999' ? '888888' : '999999';
+    for (let guess = 0; guess < 20; guess += 1) await post(service, '/noAuth/forgetPassword', reset(wrong), `10.0.2.${guess}`);
+    // The right code from yet another address is no longer judged; the owner's still is.
+    expect((await post(service, '/noAuth/forgetPassword', reset(code), '10.0.2.99')).msg).toBe(SMS_CODE_REFUSED);
+    expect(await post(service, '/noAuth/forgetPassword', reset(code))).toMatchObject({ code: 0 });
   });
 
   it('count per code: a new code starts with five tries again', async () => {

@@ -5,7 +5,7 @@ import { badRequest, ok } from '../envelope.ts';
 import { optionalText, type Fields } from '../input.ts';
 import { inMinutes } from '../limits.ts';
 import { route } from '../route.ts';
-import { SMS_CODE_TRIES } from '../store.ts';
+import { SMS_CODE_GUESSES } from '../store.ts';
 
 const PHONE = /^1[3-9]\d{9}$/;
 export const PASSWORD_MIN = 6;
@@ -17,6 +17,7 @@ const LOGIN_PASSWORD_MAX = 128;
 export const WRONG_LOGIN = '手机号或密码错误';
 export const SMS_CODE_REFUSED = '短信验证码错误或已失效，请重新获取';
 export const CAPTCHA_REFUSED = '图形验证码错误或已失效，请点击图片刷新';
+export const SMS_CODES_BUSY = '短信验证码请求过多，请稍后再试';
 export const tooManyTries = (waitMs: number): string => `尝试次数过多，${inMinutes(waitMs)}`;
 
 // An unknown phone is checked against this, so that it costs the same time as a wrong password.
@@ -109,7 +110,8 @@ export const accountRoutes: RouteFamily = (app, { store }) => {
       // Only behind the captcha, so that nobody can test numbers for an account in bulk.
       if ((store.userByPhone(phone) !== undefined) !== registered) throw badRequest(refusal);
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      store.smsCodes.put(phone, code);
+      // Kept for this client: the wrong guesses of others do not spend it, nor do their codes push it out.
+      if (!store.smsCodes.put(phone, code, request.ip)) throw badRequest(SMS_CODES_BUSY);
       store.smsCooldown.start(phone);
       limits.smsByClient.hit(request.ip);
       request.log.info({ phone, purpose, smsCode: code }, 'SMS code sent (no SMS gateway here: this line is the message)');
@@ -117,7 +119,7 @@ export const accountRoutes: RouteFamily = (app, { store }) => {
     });
   }
 
-  route(app, 'POST /noAuth/register', 'public', async (fields) => {
+  route(app, 'POST /noAuth/register', 'public', async (fields, request) => {
     const phone = phoneOf(fields);
     const code = filled(fields, 'code', '请输入短信验证码', 16);
     const password = newPasswordOf(fields);
@@ -126,7 +128,7 @@ export const accountRoutes: RouteFamily = (app, { store }) => {
     // The SMS code is the gate: until the phone's own code has been given, a registered phone and
     // an unknown one (or a real and a made-up invitation code) get the same answer. A right code
     // stays usable through the refusals below, which the user can mend and send again.
-    if (!store.smsCodes.verify(phone, code, SMS_CODE_TRIES)) throw badRequest(SMS_CODE_REFUSED);
+    if (!store.smsCodes.verify(phone, code, request.ip, SMS_CODE_GUESSES)) throw badRequest(SMS_CODE_REFUSED);
     const inviter = invitation === undefined ? undefined : store.userByInvitationCode(invitation);
     // A mistyped code would lose the inviter for good; the user corrects it or clears the field.
     if (invitation !== undefined && !inviter) throw badRequest('邀请码不存在，请核对后重试');
@@ -137,12 +139,12 @@ export const accountRoutes: RouteFamily = (app, { store }) => {
     return ok(null, '注册成功');
   });
 
-  route(app, 'POST /noAuth/forgetPassword', 'public', async (fields) => {
+  route(app, 'POST /noAuth/forgetPassword', 'public', async (fields, request) => {
     const phone = phoneOf(fields);
     const code = filled(fields, 'code', '请输入短信验证码', 16);
     const password = newPasswordOf(fields);
     // The SMS code first, so that an unknown phone answers as a registered one does.
-    if (!store.smsCodes.verify(phone, code, SMS_CODE_TRIES)) throw badRequest(SMS_CODE_REFUSED);
+    if (!store.smsCodes.verify(phone, code, request.ip, SMS_CODE_GUESSES)) throw badRequest(SMS_CODE_REFUSED);
     const user = store.userByPhone(phone);
     if (!user) throw badRequest('该手机号未注册');
     store.smsCodes.forget(phone);

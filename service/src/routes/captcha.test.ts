@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
 import { CAPTCHA_ALPHABET } from '../captcha.ts';
 import type { ServerOptions } from '../server.ts';
-import { CodeBook } from '../store.ts';
+import { CODE_BOOK_CAP, CodeBook } from '../store.ts';
+import { CAPTCHAS_BUSY } from './captcha.ts';
 import { startService, keptLog } from '../testing/harness.ts';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -61,6 +62,18 @@ describe('GET /noAuth/getCaptcha', () => {
   });
 });
 
+describe('a book full of captchas', () => {
+  it('refuses a new client with a clear message and keeps the waiting ones', async () => {
+    const { app, call } = await startService();
+    await app.inject({ url: '/noAuth/getCaptcha?uuid=victim', remoteAddress: '10.0.0.5' });
+    const victimText = app.store.captchas.peek('victim');
+    // As many addresses as the book holds, one captcha each: a client with a network of its own.
+    for (let address = 1; address < CODE_BOOK_CAP; address += 1) app.store.captchas.put(`flood-${address}`, 'CODE', `10.8.${address >> 8}.${address & 255}`);
+    expect(await call({ url: '/noAuth/getCaptcha?uuid=newcomer', remoteAddress: '10.0.0.7' })).toEqual({ code: 400, msg: CAPTCHAS_BUSY, data: null });
+    expect(app.store.consumeCaptcha('victim', victimText ?? '')).toBe(true);
+  });
+});
+
 describe('the captcha text in the log', () => {
   it.each<[string, ServerOptions, boolean]>([
     ['a plain service', { testHooks: false }, false],
@@ -78,6 +91,24 @@ describe('the captcha text in the log', () => {
   });
 });
 describe('CodeBook', () => {
+  it("keeps everyone's captcha when a client with many addresses fills the book, and refuses the new ones", () => {
+    let now = 0;
+    const book = new CodeBook(60_000, () => now, 100, 5);
+    book.put('victim', 'CODE', 'client-victim');
+    book.put('returning', 'CODE', 'client-returning');
+    for (let address = 0; address < 98; address += 1) expect(book.put(`flood-${address}`, 'CODE', `10.9.0.${address}`)).toBe(true);
+    for (let address = 98; address < 1000; address += 1) expect(book.put(`flood-${address}`, 'CODE', `10.9.${address}.1`)).toBe(false);
+    expect(book.size).toBe(100);
+    expect(book.peek('victim')).toBe('CODE');
+    // A client with a captcha of its own trades its oldest for the new one.
+    expect(book.put('returning-again', 'CODE', 'client-returning')).toBe(true);
+    expect([book.peek('returning'), book.peek('returning-again')]).toEqual([undefined, 'CODE']);
+    // Captchas that ran out make room again.
+    now += 60_000;
+    expect(book.put('later', 'CODE', '10.9.999.1')).toBe(true);
+    expect(book.size).toBe(1);
+  });
+
   it('drops the oldest codes beyond its cap, but a flooder beyond its own cap pushes out only its own', () => {
     const book = new CodeBook(60_000, () => 0, 100, 5);
     for (let owner = 0; owner < 20; owner += 1) book.put(`early-${owner}`, 'CODE', `client-${owner}`);
