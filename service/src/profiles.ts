@@ -29,9 +29,13 @@ export function maskedCardNumber(card: string): string {
   return card === '' ? '' : `${card.slice(0, 4)}${'*'.repeat(card.length - 8)}${card.slice(-4)}`;
 }
 
+export const CARD_TAKEN = '该身份证号码已被其他账号实名认证';
+
 /** Every user's verification and Douyin number; nothing until the user gives them. */
 export class Profiles {
   private readonly byUser = new Map<number, Profile>();
+  /** Who verified with each card number: one person's number verifies one account. */
+  private readonly cardHolders = new Map<string, number>();
 
   get(userId: number): Profile {
     const profile = this.byUser.get(userId) ?? { user_name: '', card_number: '', douyin_id: '' };
@@ -56,8 +60,11 @@ export class Profiles {
     const card = cardNumber.toUpperCase();
     if (card === '') throw badRequest('请输入身份证号码');
     if (!isCardNumber(card)) throw badRequest('身份证号码格式有误');
+    const holder = this.cardHolders.get(card);
+    if (holder !== undefined && holder !== userId) throw badRequest(CARD_TAKEN);
     profile.user_name = userName;
     profile.card_number = card;
+    this.cardHolders.set(card, userId);
   }
 
   /** The user's Douyin number, given once and kept; asking again gives the same one. */

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { UserRecord } from '../../../src/types/wallet.ts';
-import { isCardNumber, maskedCardNumber } from '../profiles.ts';
+import { CARD_TAKEN, isCardNumber, maskedCardNumber } from '../profiles.ts';
 import { startService } from '../testing/harness.ts';
+import { promoter } from '../testing/promoter.ts';
 
 const CARD = '11010519491231002X';
 
@@ -34,6 +35,16 @@ describe('profile', () => {
     expect(await user()).toMatchObject({ user_name: '陈小舟', card_number: maskedCardNumber(CARD) });
     expect(maskedCardNumber(CARD)).toBe('1101**********002X');
     expect(await post('/user/realName', { user_name: '陈小周', card_number: CARD })).toEqual({ code: 400, msg: '您已经实名过了', data: null });
+  });
+
+  it('refuses a card number another account was verified with, in any letter case, and keeps the account unverified', async () => {
+    const { service, post } = await signedIn();
+    expect((await post('/user/realName', { user_name: '陈小舟', card_number: CARD })).code).toBe(0);
+    const other = await promoter('13900000301', service);
+    expect(await other.post('/user/realName', { user_name: '陈小舟', card_number: CARD.toLowerCase() })).toEqual({ code: 400, msg: CARD_TAKEN, data: null });
+    expect((await other.get<UserRecord>('/user/getUserInfo')).data).toMatchObject({ user_name: '', card_number: '' });
+    // The account may still be verified with a number of its own.
+    expect((await other.post('/user/realName', { user_name: '林小橙', card_number: '110105194912310038' })).code).toBe(0);
   });
 
   it.each([
