@@ -426,10 +426,26 @@ export class Cpa {
   recogniseShare(appId: number, shareText: string): SharedTitleRecord | 'no link' | 'unknown' {
     const addresses = addressesIn(shareText);
     if (addresses.length === 0) return 'no link';
-    const title = this.shareTitles.find((seed) => seed.app_id === appId && seed.links.some((link) => addresses.includes(addressKey(link) ?? '')));
+    const title = this.shareTitleAt(appId, addresses);
     if (!title) return 'unknown';
     const { url, name, author, book_id, description } = title;
     return { url, name, author, book_id, description };
+  }
+
+  private shareTitleAt(appId: number, addresses: readonly string[]): ShareTitleSeed | undefined {
+    return this.shareTitles.find((seed) => seed.app_id === appId && seed.links.some((link) => addresses.includes(addressKey(link) ?? '')));
+  }
+
+  /**
+   * The title as this service knows it when the promoter's is one it recognises (by its id, or by
+   * its link when it has none), whatever name and synopsis were sent with it: what one promoter
+   * sends never names a title for the others. A title typed by hand stays as it was typed; an id
+   * this service never answered is refused.
+   */
+  private knownTitle(appId: number, title: LinkTitleInput): LinkTitleInput | 'unknown id' {
+    const seed = title.book_id !== '' ? this.shareTitles.find((entry) => entry.app_id === appId && entry.book_id === title.book_id) : this.shareTitleAt(appId, addressesIn(title.link));
+    if (!seed) return title.book_id !== '' ? 'unknown id' : title;
+    return { link: seed.url, name: seed.name, author: seed.author, book_id: seed.book_id, description: seed.description };
   }
 
   /**
@@ -437,7 +453,9 @@ export class Cpa {
    * of the book list (same platform, same name) gets them as its own; another one is kept as a
    * title of the platform, found again by its id on the content platform or else by its name.
    */
-  createKeywordsByLink(userId: number, appId: number, title: LinkTitleInput, keywords: readonly string[]): { failures: KeywordFailureRecord[] } | { refused: string } {
+  createKeywordsByLink(userId: number, appId: number, given: LinkTitleInput, keywords: readonly string[]): { failures: KeywordFailureRecord[] } | { refused: string } {
+    const title = this.knownTitle(appId, given);
+    if (title === 'unknown id') return { refused: '未识别到该书籍，请重新识别书籍链接' };
     const listed = this.books.find((book) => book.app_cpa_id === appId && book.name === title.name);
     if (listed) return this.takeKeywords(userId, listed, keywords);
     const known = this.linkTitles.find((entry) => entry.app_cpa_id === appId && (title.book_id !== '' ? entry.book_id === title.book_id : entry.book_id === '' && entry.name === title.name));

@@ -89,6 +89,30 @@ describe('creating keywords by link', () => {
     expect(book.data.map((record) => record.keywords)).toEqual(['故人重逢时']);
   });
 
+  it('names a recognised title as the service knows it, whatever name the first or any later promoter sent', async () => {
+    const service = await startService();
+    const first = await promoter('13900000106', service);
+    const forged = { name: '别点这本', author: '冒名者', description: '假的简介' };
+    expect((await first.post('/cpa/createKeywordsByLink', byLink({ ...forged, keyWords: '灯塔来信' }))).data).toEqual([]);
+    // The id alone, or a typed link of the title without its id, finds the same record.
+    const second = await promoter('13900000107', service);
+    expect((await second.post('/cpa/createKeywordsByLink', byLink({ name: '另一个名字', keyWords: '海难预言' }))).data).toEqual([]);
+    expect((await second.post('/cpa/createKeywordsByLink', byLink({ link: 'https://qy.example/s/Tq7xK2', name: '第三个名字', book_id: '', keyWords: '潮汐来信' }))).data).toEqual([]);
+
+    for (const [calls, keywords] of [[first, ['灯塔来信']], [second, ['潮汐来信', '海难预言']]] as const) {
+      const byTitle = await calls.get<KeywordRecord[]>('/cpa/getRecommendListByBook?pageNum=1&pageSize=10&type=0&content_name=潮汐之间');
+      expect(byTitle.data.map((record) => record.keywords)).toEqual(keywords);
+      const forgedName = await calls.get<KeywordRecord[]>('/cpa/getRecommendListByBook?pageNum=1&pageSize=10&type=0&content_name=别点这本');
+      expect(forgedName.data).toEqual([]);
+    }
+  });
+
+  it('refuses an id the service never recognised', async () => {
+    const { post, byPlate } = await promoter('13900000108');
+    expect(await post('/cpa/createKeywordsByLink', byLink({ book_id: '999999' }))).toEqual({ code: 400, msg: '未识别到该书籍，请重新识别书籍链接', data: null });
+    expect(await byPlate('app_id=3&type=0&name=')).toEqual([]);
+  });
+
   it.each([
     [{ link: '' }, '请先填写链接进行解析'],
     [{ link: 'qy.example/s/Tq7xK2' }, '书籍链接须以http://或https://开头'],
