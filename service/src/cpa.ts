@@ -96,7 +96,8 @@ const DAY_MS = 24 * 60 * MINUTE_MS;
 
 /** The keyword rule the app applies before sending: 4 to 7 CJK ideographs. */
 const KEYWORD = /^[\u4e00-\u9fff]{4,7}$/;
-const WEB_ADDRESS = /^https?:\/\/[^\s]+$/i;
+/** A web address and nothing else: no `javascript:`, no blanks. */
+export const WEB_ADDRESS = /^https?:\/\/[^\s]+$/i;
 
 /** A kept keyword as the app sees it. */
 function keywordRecordOf({ user_id: _user, book_id: _book, app_id: _app, content_name: _name, created_ms: _created, ...record }: KeywordEntry): KeywordRecord {

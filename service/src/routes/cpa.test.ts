@@ -144,12 +144,12 @@ describe('back-filling works', () => {
     const { post, keyword, douyin, callbacks, keywords } = await approvedKeyword();
     const answer = await post('/cpa/addCallBack', {
       recommend_id: String(keyword.id),
-      list: [work({ account_id: douyin[0] }), work({ url: 'http://www.douyin.example/video/2', account_id: douyin[1], category: 2 })],
+      list: [work({ account_id: douyin[0] }), work({ url: 'http://www.douyin.example/video/2', account_id: douyin[1], category: 2, submit_time: '2028-02-29 23:59:59' })],
     });
     expect(answer).toEqual({ code: 0, msg: '回填成功', data: [] });
     expect((await keywords('book_id=301&type=2'))[0]?.callback_num).toBe(4);
     expect((await callbacks()).slice(0, 2)).toEqual([
-      { keywords: '雾港旧信', submit_time: '2026-12-20 10:30', account_type: '抖音', callback_url: 'http://www.douyin.example/video/2', nick_name: '雾港读书君', status: 1, statusTxt: '' },
+      { keywords: '雾港旧信', submit_time: '2028-02-29 23:59:59', account_type: '抖音', callback_url: 'http://www.douyin.example/video/2', nick_name: '雾港读书君', status: 1, statusTxt: '' },
       { keywords: '雾港旧信', submit_time: '2026-12-20 10:30', account_type: '抖音', callback_url: 'https://www.douyin.example/video/1', nick_name: '小说推文铺', status: 1, statusTxt: '' },
     ]);
   });
@@ -183,13 +183,16 @@ describe('back-filling works', () => {
     expect((await keywords('book_id=301&type=2'))[0]?.callback_num).toBe(2);
   });
 
-  it.each([
+  it.each<[unknown, string]>([
     [{ list: [work()] }, '缺少参数 recommend_id'],
     [{ recommend_id: '1', list: [] }, '请填写回填作品'],
     [{ recommend_id: '1', list: 'x' }, '请填写回填作品'],
     [{ recommend_id: '1', list: [null] }, '作品1格式有误'],
     [{ recommend_id: '1', list: [work({ url: '' })] }, '作品1缺少作品链接'],
     [{ recommend_id: '1', list: [work(), work({ type: 2 })] }, '作品2的 type 须为1'],
+    ...['not a date', '9999-99-99 99:99', '2026-02-29 10:30', '2026-12-20 24:00', '2026-12-20', '2026-12-20T10:30', '2026-1-2 3:04', '2026-12-20 10:30:60'].map(
+      (time): [unknown, string] => [{ recommend_id: '1', list: [work(), work({ submit_time: time })] }, '作品2的发布时间有误'],
+    ),
   ])('refuses the request %j', async (body, msg) => {
     const { post } = await promoter();
     expect(await post('/cpa/addCallBack', body)).toEqual({ code: 400, msg, data: null });
@@ -213,7 +216,7 @@ describe('back-fill accounts', () => {
     fans_num: '很多',
     type: 3,
     account_id: 'xhs_1',
-    home_link: 'xhs.example/u/1',
+    home_link: 'https://xhs.example/u/1',
     home_img: 'http://service.test/uploads/a.png',
     ...over,
   });
@@ -224,7 +227,7 @@ describe('back-fill accounts', () => {
     await post('/cpa/addAccount', account({ nick_name: '抖音号', type: '1' }));
     const [douyin, redbook] = (await get<AccountRecord[]>('/cpa/getAccountList?pageNum=1&pageSize=10')).data;
     expect([douyin?.nick_name, redbook?.nick_name]).toEqual(['抖音号', '新号']);
-    expect(redbook).toMatchObject({ fans_num: '很多', type: 3, home_link: 'xhs.example/u/1' });
+    expect(redbook).toMatchObject({ fans_num: '很多', type: 3, home_link: 'https://xhs.example/u/1' });
     expect((await get<AccountRecord[]>('/cpa/getAccountList?type=3')).data.map((entry) => entry.nick_name)).toEqual(['新号']);
 
     expect(await post('/cpa/addAccount', account({ id: redbook?.id, nick_name: '改名了' }))).toEqual({ code: 0, msg: '修改成功', data: null });
@@ -235,10 +238,11 @@ describe('back-fill accounts', () => {
     expect(await get(`/cpa/deleteAccount?id=${redbook?.id}`)).toEqual({ code: 400, msg: '账号不存在', data: null });
   });
 
-  it.each([
+  it.each<[unknown, string]>([
     [account({ nick_name: '' }), '缺少参数 nick_name'],
     [account({ type: 7 }), '账号类型不存在'],
     [account({ home_img: 'javascript:alert(1)' }), '主页截图地址有误'],
+    ...['javascript:alert(1)', 'xhs.example/u/1', 'https://xhs.example/u 1', 'data:text/html,x'].map((link): [unknown, string] => [account({ home_link: link }), '主页链接须以http://或https://开头']),
     [account({ id: 99999 }), '账号不存在'],
   ])('refuses %j and changes nothing', async (body, msg) => {
     const { post, get } = await promoter('13900000008');

@@ -1,11 +1,12 @@
 import type { AccountBody, KeywordFailureRecord, WorkRecord } from '../../../src/types/cpa.ts';
 import { currentUser } from '../auth.ts';
 import type { RouteFamily } from '../context.ts';
-import type { WorkInput } from '../cpa.ts';
+import { WEB_ADDRESS, type WorkInput } from '../cpa.ts';
 import { badRequest, ok } from '../envelope.ts';
 import { optionalText, pageOf, readPaging, requireText, type Fields } from '../input.ts';
 import { route } from '../route.ts';
 import type { Store } from '../store.ts';
+import { isDateTime } from '../time.ts';
 
 const MAX_KEYWORDS_PER_REQUEST = 50;
 const MAX_WORKS_PER_REQUEST = 20;
@@ -72,6 +73,7 @@ function workOf(value: unknown, index: number): WorkInput {
   const account = optionalText(fields, 'account_id', { max: 20 });
   if (url === undefined) throw badRequest(`作品${index}缺少作品链接`);
   if (submitTime === undefined) throw badRequest(`作品${index}缺少发布时间`);
+  if (!isDateTime(submitTime)) throw badRequest(`作品${index}的发布时间有误`);
   if (plate === undefined) throw badRequest(`作品${index}缺少发布平台`);
   if (account === undefined || !/^\d+$/.test(account)) throw badRequest(`作品${index}缺少平台账号`);
   const category = fields.category === 2 || fields.category === '2' ? 2 : fields.category === 1 || fields.category === '1' ? 1 : null;
@@ -171,6 +173,8 @@ export const cpaRoutes: RouteFamily = (app, { store }) => {
     const typeName = plateNames(store)(String(account.type));
     if (typeName === undefined) throw badRequest('账号类型不存在');
     account.type = Number.isFinite(Number(account.type)) ? Number(account.type) : account.type;
+    // The link of a home page, which the people who review the account open: a web address only.
+    if (!WEB_ADDRESS.test(account.home_link)) throw badRequest('主页链接须以http://或https://开头');
     if (!PICTURE.test(account.home_img)) throw badRequest('主页截图地址有误');
     const id = optionalId(fields, 'id');
     const refused = cpa.saveAccount(user.id, account, id);

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { CallbackRecord, KeywordFailureRecord, KeywordRecord, SharedTitleRecord } from '../../../src/types/cpa.ts';
-import { startService } from '../testing/harness.ts';
+import { type Service, startService } from '../testing/harness.ts';
 import { promoter as signedIn } from '../testing/promoter.ts';
 
-async function promoter(phone?: string) {
-  const calls = await signedIn(phone);
+async function promoter(phone?: string, given?: Service) {
+  const calls = await signedIn(phone, given);
   const byPlate = async (query: string) => (await calls.get<KeywordRecord[]>(`/cpa/getKeywordsByPlate?pageNum=1&pageSize=50&${query}`)).data.map((record) => record.keywords);
   return { ...calls, byPlate };
 }
