@@ -62,12 +62,21 @@ describe('team', () => {
     expect((await member(id))?.[field]).toBe(rate);
   });
 
+  it.each(['57', ' 57 ', '57.0'])('takes a share sent as the plain decimal text %j', async (rate) => {
+    const { post, member } = await teamOf();
+    expect(await post('/user/setting', { userId: 2001, rate })).toEqual({ code: 0, msg: '设置成功', data: null });
+    expect((await member(2001))?.self_rate).toBe(57);
+  });
+
   it.each([
     [2001, 54, '分佣比例须在55%到60%之间'],
     [2001, 61, '分佣比例须在55%到60%之间'],
     [2002, 59, '分佣比例须在60%到70%之间'],
     [2002, 60.5, '分佣比例须在60%到70%之间'],
-    [2002, 'abc', '缺少参数 rate'],
+    [2002, 'abc', '分佣比例须为数字'],
+    ...['0x3A', '5.8e1', '0b111010', ' +58', '-60', 'Infinity', '58.', '６５'].map((rate): [number, string, string] => [2001, rate, '分佣比例须为数字']),
+    [2002, '', '缺少参数 rate'],
+    [2002, null, '缺少参数 rate'],
     [9999, 60, '该用户不是您的团队成员'],
   ])('refuses member %s a share of %j and keeps the old one', async (id, rate, msg) => {
     const { post, member } = await teamOf();

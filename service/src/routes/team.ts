@@ -6,6 +6,8 @@ import { route } from '../route.ts';
 import type { UserRecord } from '../store.ts';
 import { choice } from './wallet.ts';
 
+const PLAIN_DECIMAL = /^\d+(\.\d+)?$/;
+
 const isLeader = (user: UserRecord) => user.is_tuanzhan === 1 || user.is_proxy === 1;
 
 /** The user's team: its members page by page, their number, and what a team leader or agent sets for them. */
@@ -25,8 +27,10 @@ export const teamRoutes: RouteFamily = (app, { store: { team } }) => {
     if (!isLeader(user)) throw new ApiError(Code.sessionInvalid, '只有团长或代理可以设置分佣比例');
     const userId = requireText(fields, 'userId', { max: 20 });
     const raw: unknown = fields.rate;
-    const rate = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : Number.NaN;
-    if (!Number.isFinite(rate)) throw badRequest('缺少参数 rate');
+    if (raw === undefined || raw === null || (typeof raw === 'string' && raw.trim() === '')) throw badRequest('缺少参数 rate');
+    // A number, or the text of a plain decimal one: no "0x3A", "5.8e1" or "Infinity" read as a share.
+    const rate = typeof raw === 'number' ? raw : typeof raw === 'string' && PLAIN_DECIMAL.test(raw.trim()) ? Number(raw) : Number.NaN;
+    if (!Number.isFinite(rate)) throw badRequest('分佣比例须为数字');
     team.setShare(user.id, userId, rate);
     return ok(null, '设置成功');
   });
