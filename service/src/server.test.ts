@@ -170,3 +170,26 @@ describe('CORS', () => {
     expect(answer.headers['access-control-allow-origin']).toBe('https://app.example');
   });
 });
+
+describe('answer headers', () => {
+  type Sent = { url: string; method?: 'GET' | 'POST'; body?: unknown; bearer?: 'access_token' | 'refresh_token' };
+  it.each<[string, boolean, Sent]>([
+    ['a user route', true, { url: '/user/getUserInfo', bearer: 'access_token' }],
+    ['a user route refused without a token', true, { url: '/user/getUserInfo' }],
+    ['a user route refusing its input', true, { url: '/cpa/deleteAccount?id=x', bearer: 'access_token' }],
+    ['a sign-in', true, { url: '/noAuth/login', method: 'POST', body: { phone: '13800000000', password: 'demo1234' } }],
+    ['a refresh', true, { url: '/vindex/refresh', bearer: 'refresh_token' }],
+    ['a captcha picture', true, { url: '/noAuth/getCaptcha?uuid=form-1' }],
+    ['an open route', false, { url: '/noAuth/getDictByName?name=dict_isaudit' }],
+    ['a path no route serves', false, { url: '/noAuth/notThere' }],
+    ['an address the router cannot read', false, { url: '/noAuth/%zz' }],
+  ])('%s: nosniff, and no-store %s', async (_, noStore, { url, method = 'GET', body, bearer }) => {
+    const service = await startService();
+    const headers: Record<string, string> = {};
+    if (bearer) headers.authorization = `Bearer ${(await service.signIn())[bearer]}`;
+    if (body !== undefined) headers['content-type'] = 'application/json';
+    const answer = await service.app.inject({ url, method, headers, ...(body === undefined ? {} : { payload: JSON.stringify(body) }) });
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['cache-control'] === 'no-store').toBe(noStore);
+  });
+});

@@ -134,6 +134,18 @@ function installJsonParser(app: FastifyInstance): void {
 }
 
 /**
+ * Headers of every answer, set before anything can refuse the request so that refusals carry them
+ * too: a browser takes each answer as the type it is sent as, and what a user's route answers (and
+ * its refusals) is kept by no cache on the way nor in the browser. Token answers say so themselves.
+ */
+function installAnswerHeaders(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (request.routeOptions.url !== undefined && request.routeOptions.config.access !== 'public') reply.header('cache-control', 'no-store');
+  });
+}
+
+/**
  * The local service as a fastify instance, with every route registered and not yet listening:
  * tests call `app.inject`, a runner calls `await app.listen({ port: 0 })`.
  */
@@ -147,6 +159,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     frameworkErrors: (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) =>
       void reply
         .code(200)
+        .header('x-content-type-options', 'nosniff')
         .type('application/json; charset=utf-8')
         .send(error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? NOT_FOUND : BAD_ADDRESS),
   });
@@ -174,6 +187,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   await app.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 10, parts: 20 } });
   installJsonParser(app);
+  installAnswerHeaders(app);
   installAuth(app, store);
 
   app.setErrorHandler((error, request, reply) => {
