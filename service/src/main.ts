@@ -15,6 +15,16 @@ function positiveInteger(name: string, fallback: number, { allowZero = false, ma
   return value;
 }
 
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+/** How much the log says: `info` by default (no request lines; `debug` adds one per request). */
+function logLevel(): string {
+  const text = process.env.LOG_LEVEL?.trim().toLowerCase();
+  if (!text) return 'info';
+  if (!LOG_LEVELS.includes(text)) throw new StartError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${process.env.LOG_LEVEL}"`);
+  return text;
+}
+
 function list(name: string): string[] | undefined {
   const items = process.env[name]?.split(',').map((item) => item.trim()).filter(Boolean);
   return items?.length ? items : undefined;
@@ -50,7 +60,7 @@ async function main(): Promise<void> {
       pendingCaptchasPerClient: positiveInteger('PENDING_CAPTCHAS_PER_CLIENT', DEFAULT_LIMITS.pendingCaptchasPerClient),
       uploadsPerMinute: positiveInteger('UPLOADS_PER_MINUTE', DEFAULT_LIMITS.uploadsPerMinute),
     },
-    logger: { level: 'info' },
+    logger: { level: logLevel() },
   });
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

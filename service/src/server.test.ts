@@ -193,3 +193,18 @@ describe('answer headers', () => {
     expect(answer.headers['cache-control'] === 'no-store').toBe(noStore);
   });
 });
+
+describe('the request log', () => {
+  it.each([
+    ['info', 0],
+    ['debug', 1],
+  ])('at %s writes %s short line per request, without its query', async (level, perRequest) => {
+    const { stream, lines } = keptLog();
+    const { call } = await startService({ logger: { level, stream } });
+    await call({ url: '/noAuth/getDictByName?name=dict_isaudit' });
+    await call({ url: '/user/getUserInfo' });
+    await call({ url: '/noAuth/notThere?x=1' });
+    const messages = lines.map((line) => (JSON.parse(line) as { msg: string }).msg);
+    expect(messages).toEqual(perRequest === 0 ? [] : [expect.stringMatching(/^GET \/noAuth\/getDictByName 200 \d+ms$/), expect.stringMatching(/^GET \/user\/getUserInfo 200 \d+ms$/), expect.stringMatching(/^GET \/noAuth\/notThere 200 \d+ms$/)]);
+  });
+});

@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { installAuth } from './auth.ts';
 import type { RouteFamily, ServiceContext } from './context.ts';
 import { badRequest, BAD_ADDRESS, envelopeForError, INTERNAL_ERROR, NOT_FOUND } from './envelope.ts';
@@ -134,6 +134,20 @@ function installJsonParser(app: FastifyInstance): void {
 }
 
 /**
+ * The framework's lines about each request: one short line once it is answered, "GET /path 200 3ms"
+ * (the query left out), at debug level, so that at info the log keeps to what a person looks for in
+ * it, the SMS codes and captcha texts among them. Failures are logged by the error handler.
+ */
+class RequestLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(_error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const path = request.url.split('?')[0] ?? '';
+    reply.log.debug(`${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+  }
+}
+
+/**
  * Headers of every answer, set before anything can refuse the request so that refusals carry them
  * too: a browser takes each answer as the type it is sent as, and what a user's route answers (and
  * its refusals) is kept by no cache on the way nor in the browser. Token answers say so themselves.
@@ -154,6 +168,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     logger: options.logger
       ? { ...options.logger, redact: { paths: ['req.headers.authorization', 'headers.authorization'], censor: '[redacted]' } }
       : false,
+    logController: new RequestLog(),
     // Addresses the router cannot read (a lone "%", "%zz") or with a segment longer than any route
     // takes: answered with the envelope like every other refusal, not the framework's own body.
     frameworkErrors: (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) =>
