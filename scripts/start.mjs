@@ -4,14 +4,17 @@
 // Ctrl-C stops both.
 //
 // The app learns the service's address at build time, and the service admits calls only from the
-// app's origin, so both ports are taken first and the app is built for them afterwards.
+// app's origin, so both ports are taken first and the app is built for them afterwards. Each run
+// builds into a folder of its own, removed when it ends: a second run in the same checkout (on other
+// ports) builds for its own service and leaves the first one's app as it was.
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import { projectRoot, startService, viteBuild } from './lib/processes.mjs';
+import { startService, viteBuild } from './lib/processes.mjs';
+import { shownLogLine } from './lib/service-log.mjs';
 import { serveStatic } from './serve-static.mjs';
 
 const HOST = '127.0.0.1';
-const dist = path.join(projectRoot, 'dist');
 
 /** A port from the environment: `fallback` when unset, 0 for a free one. */
 function portSetting(name, fallback) {
@@ -22,9 +25,8 @@ function portSetting(name, fallback) {
   return port;
 }
 
-async function serveApp(port) {
+async function serveApp(dist, port) {
   // Served before it is built (the build needs this server's address); nobody has been told it yet.
-  fs.mkdirSync(dist, { recursive: true });
   try {
     return await serveStatic(dist, { port, host: HOST });
   } catch (error) {
@@ -54,7 +56,10 @@ async function main() {
   try {
     const servicePort = portSetting('PORT', 8787);
     const appPort = portSetting('APP_PORT', 5173);
-    const site = await serveApp(appPort);
+    const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'czh-start-'));
+    // On every way out (Ctrl-C, a failure, the service stopping): 'exit' runs last, after `stop`.
+    process.once('exit', () => fs.rmSync(dist, { recursive: true, force: true }));
+    const site = await serveApp(dist, appPort);
     running.push(() => site.close());
     const appOrigin = site.url.replace(/\/$/, '');
 
@@ -67,6 +72,8 @@ async function main() {
         // A demo on this machine: the captcha's text goes to the log beside the SMS codes.
         LOG_CAPTCHA: '1',
       },
+      // Both stand out as short lines of their own, for a person registering by hand.
+      format: (line) => shownLogLine(line, { colour: process.stdout.isTTY && !process.env.NO_COLOR }),
     });
     running.push(() => service.stop());
     service.child.once('exit', (code, signal) => {
@@ -78,8 +85,8 @@ async function main() {
     // The page may talk to this service only, and show pictures from it.
     site.allow({ connectTo: [service.url], imagesFrom: [service.url] });
 
-    console.log(`Building the app for ${service.url} (vite build) ...`);
-    await viteBuild(['--logLevel', 'warn'], { VITE_API_BASE_URL: service.url, VITE_ADMIN_WEB_BASE: service.url, VITE_MOBILE_WEB_BASE: appOrigin });
+    console.log(`Building the app for ${service.url} into ${dist} (vite build) ...`);
+    await viteBuild(['--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { VITE_API_BASE_URL: service.url, VITE_ADMIN_WEB_BASE: service.url, VITE_MOBILE_WEB_BASE: appOrigin });
 
     console.log(`
   橙舟汇 is running.
@@ -90,8 +97,8 @@ async function main() {
   Demo account:       phone 13800000000 / password demo1234
                       (sign in from the prompt that pages needing a user show, or open
                       ${site.url}#/pages/public/login). New accounts can register too:
-                      the image captcha's text ("Captcha drawn") and the SMS codes
-                      ("SMS code sent") appear in the service's log above.
+                      the image captcha's text and the SMS codes show below as lines
+                      of their own, ">>> Captcha drawn: ..." and ">>> SMS code sent: ...".
 
   Press Ctrl-C to stop both.
 `);

@@ -54,29 +54,47 @@ async function answersAs(url, pid) {
   }
 }
 
+/** Writes what a stream gives to `out` line by line, each line as `format` gives it (dropped when it gives `null`). */
+function lineWriter(out, format) {
+  let rest = '';
+  return (chunk) => {
+    const lines = (rest + chunk).split('\n');
+    rest = lines.pop() ?? '';
+    for (const line of lines) {
+      const shown = format(line);
+      if (shown !== null) out.write(`${shown}\n`);
+    }
+  };
+}
+
 /**
  * Starts the local service (`service/src/main.ts` under tsx) in a process group of its own, and
  * resolves once that very process answers on its port (`port` 0 lets it pick a free one; `url`
- * then says which). Its output is passed through unless `quiet`; a quiet one keeps it for `log()`.
+ * then says which). Its output is passed through unless `quiet`, each line as `format` gives it
+ * when there is one; a quiet one keeps it for `log()`, its requests included (`LOG_LEVEL` debug,
+ * unless `env` says otherwise), for the failures it is read for.
  * Rejects when it exits (a taken port, say: it says so on its way out) or stays silent.
  *
- * @returns {{ url: string, child: import('node:child_process').ChildProcess, stop: () => Promise<void>, log: () => string }}
+ * @param {{ port: number, env?: Record<string, string>, quiet?: boolean, format?: (line: string) => string | null, readyTimeoutMs?: number }} options
+ * @returns {Promise<{ url: string, child: import('node:child_process').ChildProcess, stop: () => Promise<void>, log: () => string }>}
  */
-export async function startService({ port, env = {}, quiet = false, readyTimeoutMs = 30_000 }) {
+export async function startService({ port, env = {}, quiet = false, format, readyTimeoutMs = 30_000 }) {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(projectRoot, 'service', 'src', 'main.ts')], {
     cwd: projectRoot,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), ...env },
+    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), ...(quiet && !process.env.LOG_LEVEL ? { LOG_LEVEL: 'debug' } : {}), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
   let log = '';
   let announced = null;
-  const keep = (stream, out) =>
+  const keep = (stream, out) => {
+    const write = format ? lineWriter(out, format) : (chunk) => out.write(chunk);
     stream.on('data', (chunk) => {
-      if (!quiet) out.write(chunk);
+      if (!quiet) write(chunk);
       log = (log + chunk).slice(-20_000);
       announced ??= LISTENING_LINE.exec(log)?.[1] ?? null;
     });
+  };
   keep(child.stdout, process.stdout);
   keep(child.stderr, process.stderr);
 
