@@ -47,8 +47,8 @@ const arrows = (page: Page) =>
   top(page)
     .locator('.sort-toggle')
     .evaluateAll((toggles) => toggles.map((toggle) => [toggle.textContent?.trim(), ...[...toggle.querySelectorAll('img')].map((img) => img.getAttribute('src'))]));
-const DOWN = ['/static/uparrow.png', '/static/downarrowsel.png'];
-const UP = ['/static/uparrowsel.png', '/static/downarrow.png'];
+const DOWN = ['./static/uparrow.png', './static/downarrowsel.png'];
+const UP = ['./static/uparrowsel.png', './static/downarrow.png'];
 
 test('income: promotion tab → a platform’s totals → a title’s keywords sorted both ways → a keyword’s days', async (t) => {
   await withPage(t, async (page) => {
@@ -115,7 +115,7 @@ test('publications: my page → 我的发布 → a title → its review page', a
     // The placeholder cover of a title without one is a picture the browser can draw.
     const placeholder = await page.evaluate(async () => {
       const img = new Image();
-      img.src = '/static/nofm.jpg';
+      img.src = './static/nofm.jpg';
       await img.decode();
       return [img.naturalWidth, img.naturalHeight];
     });

@@ -54,7 +54,7 @@ test('back-fill accounts: add one with an uploaded screenshot, change it, delete
     await toastSays(page, '请选择您的主页截图');
 
     const shot = top(page).locator('.account-form__shot');
-    assert.equal(await shot.getAttribute('src'), '/static/64.png');
+    assert.equal(await shot.getAttribute('src'), './static/64.png');
     await top(page).locator('.van-uploader input[type="file"]').setInputFiles({ name: 'home.png', mimeType: 'image/png', buffer: SCREENSHOT });
     const uploaded = await eventually('the uploaded screenshot', async () => (await shot.getAttribute('src')) ?? '', (src) => src.startsWith(apiUrl));
     await eventually('the screenshot drawn', () => shot.evaluate((img) => (img as HTMLImageElement).naturalWidth), (width) => width > 0);

@@ -45,8 +45,14 @@ test('wallet: my page → wallet → withdrawal → back; the new request after 
     await field(page, '请输入支付宝账号').fill('walker@alipay.example');
     await field(page, '请输入支付宝姓名').fill('陈小舟');
     assert.equal(await submit.isDisabled(), true, 'no payout yet: the button waits');
-    // Typed with a full-width digit and a blank, as a Chinese keyboard may give it.
-    await field(page, '请输入提现金额').pressSequentially('1２.34 ');
+    // Pasted with words and a minus sign around it: only the digits and the point stay.
+    await field(page, '请输入提现金额').focus();
+    await page.keyboard.insertText('金额：-5元');
+    assert.equal(await field(page, '请输入提现金额').inputValue(), '5');
+    assert.equal(await field(page, '请输入到账金额').inputValue(), '4.65');
+    await field(page, '请输入提现金额').fill('');
+    // Typed with a minus, a full-width digit, a second point and a blank, as a Chinese keyboard may give it.
+    await field(page, '请输入提现金额').pressSequentially('-1２.3.4 ');
     assert.equal(await field(page, '请输入提现金额').inputValue(), '12.34');
     assert.equal(await field(page, '请输入到账金额').inputValue(), '11.48');
     assert.match(await text(page, '.withdraw__notice'), /提现收取 6%\+1% 手续费/);

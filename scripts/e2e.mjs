@@ -5,6 +5,10 @@
 // The app reaches the service through its build-time base: the port is chosen first and the e2e
 // build is made with VITE_API_BASE_URL pointing at it, so the site under test is an ordinary
 // build with no request rewriting in between.
+//
+// Both copies of the site are served from a folder of their origin (SITE_FOLDER), as a host that
+// serves several sites does: an address the build writes from the origin's root instead of its own
+// folder then misses, and every journey fails on a request outside the folder (e2e/support/journey.ts).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -16,6 +20,7 @@ import { serveStatic } from './serve-static.mjs';
 const RUN_LIMIT_MS = 40 * 60_000;
 const JOURNEY_LIMIT_MS = 60_000;
 const ACCESS_TOKEN_TTL_SECONDS = 30;
+const SITE_FOLDER = '/app/';
 const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
@@ -134,7 +139,8 @@ async function main() {
   // chosen first: the addresses the app makes of that app (the invitation's registration link)
   // then open this very build, while the app under test keeps an origin that is not the mobile web app's.
   const mobilePort = await freePort();
-  const mobileWebUrl = `http://127.0.0.1:${mobilePort}`;
+  // The build's setting has no trailing slash; the app appends "/#/..." to it.
+  const mobileWebUrl = `http://127.0.0.1:${mobilePort}${SITE_FOLDER.replace(/\/$/, '')}`;
   // A folder of its own per run: two runs at once (two people in one checkout) must not serve each
   // other's chunks, whose names change with every build.
   const distE2e = fs.mkdtempSync(path.join(os.tmpdir(), 'czh-dist-e2e-'));
@@ -148,11 +154,18 @@ async function main() {
   });
 
   // The same headers as `npm start` sends, so the journeys also show the app runs under its policy.
-  const site = await serveStatic(distE2e, { port: 0, host: '127.0.0.1', connectTo: [apiUrl], imagesFrom: [apiUrl] });
+  const site = await serveStatic(distE2e, { port: 0, host: '127.0.0.1', base: SITE_FOLDER, connectTo: [apiUrl], imagesFrom: [apiUrl] });
   cleanups.push(() => site.close());
-  const appOrigin = site.url.replace(/\/$/, '');
+  const appOrigin = new URL(site.url).origin;
   // The app's web viewer frames pages of the mobile web app (the academy's articles).
-  const mobileSite = await serveStatic(distE2e, { port: mobilePort, host: '127.0.0.1', connectTo: [apiUrl], imagesFrom: [apiUrl], framedBy: [appOrigin] });
+  const mobileSite = await serveStatic(distE2e, {
+    port: mobilePort,
+    host: '127.0.0.1',
+    base: SITE_FOLDER,
+    connectTo: [apiUrl],
+    imagesFrom: [apiUrl],
+    framedBy: [appOrigin],
+  });
   cleanups.push(() => mobileSite.close());
 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'czh-e2e-'));
@@ -165,7 +178,7 @@ async function main() {
       ACCESS_TOKEN_TTL_SECONDS: String(ACCESS_TOKEN_TTL_SECONDS),
       DATA_DIR: dataDir,
       PUBLIC_BASE_URL: apiUrl,
-      CORS_ORIGINS: `${appOrigin},${mobileWebUrl}`,
+      CORS_ORIGINS: `${appOrigin},${new URL(mobileWebUrl).origin}`,
       // Every journey signs in and asks for codes from 127.0.0.1: the per-client limits would soon stop them.
       LOGIN_FAILURES_PER_CLIENT: '1000',
       SMS_CODES_PER_CLIENT_PER_HOUR: '1000',
@@ -193,6 +206,7 @@ async function main() {
       cwd: projectRoot,
       env: {
         ...process.env,
+        // Both addresses hold the folder: journeys build theirs on them.
         E2E_APP_URL: site.url,
         E2E_API_URL: apiUrl,
         E2E_MOBILE_WEB_URL: mobileWebUrl,

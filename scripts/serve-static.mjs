@@ -91,17 +91,28 @@ function send(res, status, text, headers) {
   res.end(text);
 }
 
+/** A folder of the site's addresses as `/name/.../`: one slash first and last, none doubled. */
+export function folderPath(base = '/') {
+  const inner = String(base).split('/').filter(Boolean).join('/');
+  return inner ? `/${inner}/` : '/';
+}
+
 /**
  * Serves the files of `dir`: `index.html` for `/`, 404 for anything missing, nothing outside
  * the folder, every answer with the `securityHeaders` of `connectTo` and `imagesFrom` (the
  * addresses of the service the build talks to). Resolves once listening; `port` 0 picks a free port.
  *
+ * `base` puts the site in a folder of its addresses (`/app/`), as a host that serves several sites
+ * does: the files are served under it only, anything else is a 404, and the folder's name without
+ * its last slash is sent on to the folder. `url` is the site's address, folder included.
+ *
  * `allow` replaces those addresses later, for a server that must listen before it knows them.
  *
  * @example const site = await serveStatic('dist', { port: 5173, connectTo: [api], imagesFrom: [api] }); await site.close();
  */
-export async function serveStatic(dir, { port = 0, host = '127.0.0.1', connectTo = [], imagesFrom = [], framedBy = [] } = {}) {
+export async function serveStatic(dir, { port = 0, host = '127.0.0.1', base = '/', connectTo = [], imagesFrom = [], framedBy = [] } = {}) {
   const root = fs.realpathSync(path.resolve(dir));
+  const folder = folderPath(base);
   let headers = securityHeaders({ connectTo, imagesFrom, framedBy });
   const server = http.createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -109,8 +120,16 @@ export async function serveStatic(dir, { port = 0, host = '127.0.0.1', connectTo
       send(res, 405, 'Method Not Allowed', headers);
       return;
     }
-    const pathname = (req.url ?? '/').split('?')[0].split('#')[0];
-    const file = resolveInside(root, pathname);
+    const requestPath = (req.url ?? '/').split('?')[0].split('#')[0];
+    if (folder !== '/' && `${requestPath}/` === folder) {
+      send(res, 301, 'Moved Permanently', { ...headers, Location: folder });
+      return;
+    }
+    if (!requestPath.startsWith(folder)) {
+      send(res, 404, 'Not Found', headers);
+      return;
+    }
+    const file = resolveInside(root, requestPath.slice(folder.length - 1));
     if (!file) {
       send(res, 400, 'Bad Request', headers);
       return;
@@ -154,7 +173,7 @@ export async function serveStatic(dir, { port = 0, host = '127.0.0.1', connectTo
   const address = server.address();
   const shownHost = host.includes(':') ? `[${host}]` : host;
   return {
-    url: `http://${shownHost}:${address.port}/`,
+    url: `http://${shownHost}:${address.port}${folder}`,
     port: address.port,
     /** Sends the policy of these addresses from now on. */
     allow: (addresses) => {

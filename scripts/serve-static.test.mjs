@@ -4,7 +4,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { serveStatic } from './serve-static.mjs';
+import { folderPath, serveStatic } from './serve-static.mjs';
 
 // A raw request: fetch would normalise "/../" away before it left, and the server must cope with it.
 function get(base, rawPath) {
@@ -91,5 +91,64 @@ describe('serveStatic', () => {
     assert.deepEqual(policy['frame-ancestors'], ["'self'"]);
     assert.deepEqual(policy['object-src'], ["'none'"]);
     assert.equal(policy['default-src'][0], "'self'");
+  });
+});
+
+describe('serveStatic under a folder', () => {
+  let tmp;
+  let site;
+  before(async () => {
+    tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'serve-static-folder-'));
+    const dist = path.join(tmp, 'dist');
+    fs.mkdirSync(path.join(dist, 'static'), { recursive: true });
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
+    fs.writeFileSync(path.join(dist, 'static', 'nofm.jpg'), 'jpg');
+    fs.writeFileSync(path.join(tmp, 'secret.txt'), 'outside');
+    site = await serveStatic(dist, { port: 0, base: 'app' });
+  });
+  after(async () => {
+    await site.close();
+    fs.rmSync(tmp, { recursive: true, force: true });
+  });
+
+  test('gives the folder in its address and serves the files under it only', async () => {
+    assert.match(site.url, /^http:\/\/127\.0\.0\.1:\d+\/app\/$/);
+    const cases = [
+      ['/app/', 200, '<!doctype html><title>app</title>'],
+      ['/app/?visit=1', 200, '<!doctype html><title>app</title>'],
+      ['/app/static/nofm.jpg', 200, 'jpg'],
+      // What a root-absolute address of the build would ask for.
+      ['/', 404, 'Not Found'],
+      ['/index.html', 404, 'Not Found'],
+      ['/static/nofm.jpg', 404, 'Not Found'],
+      ['/apple/static/nofm.jpg', 404, 'Not Found'],
+      ['/appstatic/nofm.jpg', 404, 'Not Found'],
+    ];
+    for (const [url, status, body] of cases) {
+      const answer = await get(site.url, url);
+      assert.deepEqual({ status: answer.status, body: answer.body }, { status, body }, url);
+      assert.equal(answer.headers['x-content-type-options'], 'nosniff', url);
+    }
+  });
+
+  test('sends the folder without its last slash on to the folder', async () => {
+    for (const url of ['/app', '/app?visit=1']) {
+      const answer = await get(site.url, url);
+      assert.deepEqual({ status: answer.status, location: answer.headers.location }, { status: 301, location: '/app/' }, url);
+    }
+  });
+
+  test('never serves a file outside the built folder from inside its own', async () => {
+    for (const url of ['/app/../secret.txt', '/app/../../secret.txt', '/app/%2e%2e/secret.txt', '/app/%2e%2e/%2e%2e/secret.txt', '/app/..%5csecret.txt']) {
+      const answer = await get(site.url, url);
+      assert.notEqual(answer.status, 200, url);
+      assert.doesNotMatch(answer.body, /outside/, url);
+    }
+  });
+
+  test('reads a folder given with or without its slashes', () => {
+    for (const [given, folder] of [['/', '/'], ['', '/'], ['app', '/app/'], ['/app', '/app/'], ['app/', '/app/'], ['//a//b/', '/a/b/']]) {
+      assert.equal(folderPath(given), folder, given);
+    }
   });
 });

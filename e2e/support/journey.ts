@@ -16,9 +16,13 @@ function required(name: string): string {
   return value;
 }
 
+/** The site under test, with the folder of its origin it is served from (`http://127.0.0.1:port/app/`). */
 export const appUrl = required('E2E_APP_URL');
 export const apiUrl = required('E2E_API_URL');
-/** The same build served as the service's mobile web app, at an origin of its own (the build's `mobileWebBase`). */
+/**
+ * The same build served as the service's mobile web app, at an origin of its own (the build's
+ * `mobileWebBase`): its folder without the last slash (`http://127.0.0.1:port/app`).
+ */
 export const mobileWebUrl = required('E2E_MOBILE_WEB_URL');
 export const artifacts = process.env.E2E_ARTIFACTS ?? path.resolve('e2e', 'artifacts');
 
@@ -45,6 +49,26 @@ function isLoopback(address: string): boolean {
   return protocol === 'data:' || protocol === 'blob:' || hostname === '127.0.0.1';
 }
 
+/** The origins the two copies of the site are served from, each with its folder. */
+const SITE_FOLDERS = [appUrl, `${mobileWebUrl}/`].map((address) => {
+  const { origin, pathname } = new URL(address);
+  return { origin, folder: pathname.replace(/[^/]*$/, '') };
+});
+
+/**
+ * An address on a site's origin outside the folder the site is served from: what a picture or a
+ * script written from the origin's root asks for. The service's origin is no site's and is not judged.
+ */
+function outsideSiteFolder(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  return SITE_FOLDERS.some(({ origin, folder }) => url.origin === origin && !url.pathname.startsWith(folder));
+}
+
 const IGNORED_ERRORS = [
   /^Executing inline event handler violates/,
   /^Blocked script execution in 'about:blank' because the document's frame is sandboxed and the 'allow-scripts' permission is not set\.$/,
@@ -52,13 +76,19 @@ const IGNORED_ERRORS = [
 
 /**
  * Runs one journey in a fresh phone-sized page (empty storage). The journey fails when the page
- * threw an uncaught error, logged an error (the app reports its own faults that way) or tried to reach another host; a failed journey leaves a screenshot
+ * threw an uncaught error, logged an error (the app reports its own faults that way), tried to reach another host,
+ * or asked a site's origin for anything outside the site's folder; a failed journey leaves a screenshot
  * in e2e/artifacts/. With E2E_SCREENSHOTS=1 every journey leaves one.
  */
 export async function withPage(t: TestContext, body: (page: Page) => Promise<void>): Promise<void> {
   browser ??= chromium.connect(required('E2E_BROWSER_WS'));
   const context = await (await browser).newContext(PHONE);
   const elsewhere: string[] = [];
+  // Every request of every page and frame, those no route sees included.
+  const outsideFolder = new Set<string>();
+  context.on('request', (request) => {
+    if (outsideSiteFolder(request.url())) outsideFolder.add(request.url());
+  });
   await context.route('**/*', (route) => {
     const address = route.request().url();
     if (isLoopback(address)) return route.continue();
@@ -94,6 +124,8 @@ export async function withPage(t: TestContext, body: (page: Page) => Promise<voi
   };
   try {
     await body(page);
+    // First: such a request also logs a failed load, which says less.
+    assert.deepEqual([...outsideFolder], [], "the page asked for files outside the site's folder");
     assert.deepEqual(thrown, [], 'the page threw uncaught errors');
     assert.deepEqual(elsewhere, [], 'the page tried to reach a host other than 127.0.0.1');
     assert.deepEqual(await tokens.finish(), [], 'a token showed where it must never be');

@@ -437,11 +437,13 @@ export async function visitWith(page: Page, visit: Visit, target: string, build:
   // visit made up, that line is the browser's word on the test's answer, not the app's on a fault.
   // The same holds for a picture whose address came from a broken answer (a number, a huge text).
   const servedUrls = new Set<string>();
-  // And a picture address made of a 5 MB text is longer than any address the browser takes.
+  // And a picture address made of a 5 MB text is longer than any address the browser takes. Chromium
+  // calls it invalid from a document at the origin's root, and blocked from one in a folder of it (as
+  // the site is served); a request the journey itself blocks (another host) fails it in withPage.
   let servedHuge = false;
   const isServedStatusLine = (entry: ConsoleMessage) =>
     (/^Failed to load resource: the server responded with a status of \d+/.test(entry.text()) && (servedUrls.has(entry.location().url) || pictures.has(entry.location().url))) ||
-    (servedHuge && entry.text() === 'Failed to load resource: net::ERR_INVALID_URL');
+    (servedHuge && /^Failed to load resource: net::ERR_(INVALID_URL|BLOCKED_BY_CLIENT)$/.test(entry.text()));
   const pictures = new Set<string>();
   page.on('request', (request) => {
     if (request.resourceType() === 'image') pictures.add(request.url());

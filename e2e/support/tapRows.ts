@@ -368,7 +368,7 @@ export const SUBMITS: Submit[] = [
       await field(page, '请输入账号 ID').fill('lian_dian');
       await field(page, 'http://或https://开头').fill('https://www.douyin.example/user/lian_dian');
       await top(page).locator('.van-uploader input[type="file"]').setInputFiles({ name: 'home.png', mimeType: 'image/png', buffer: SCREENSHOT });
-      await eventually('the uploaded screenshot', async () => (await top(page).locator('.account-form__shot').getAttribute('src')) ?? '', (src) => src.startsWith('http') && !src.includes('/static/64.png'));
+      await eventually('the uploaded screenshot', async () => (await top(page).locator('.account-form__shot').getAttribute('src')) ?? '', (src) => src.startsWith('http') && !src.includes('static/64.png'));
     },
     succeeded: backHome,
     successToast: '添加成功',

@@ -9,7 +9,7 @@ export const updateCheckerSettings: Readonly<UpdateCheckerSettings> = Object.fre
   appleId: settings.appleId,
   upType: 0,
   timer: 24,
-  icon: '/static/logo.png',
+  icon: './static/logo.png',
   title: '发现新版本',
   confirmText: '立即更新',
   cancelTtext: '稍后再说',

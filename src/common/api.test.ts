@@ -30,6 +30,17 @@ describe('request building', () => {
     expect(service.requests[0]?.body).toEqual({ phone: '138', password: 'p' });
   });
 
+  it('posts an endpoint that takes no body with none at all, not the text of an empty object', async () => {
+    const service = fakeService({ 'POST /plan/getdouyin_id': ok(null) });
+    session.setTokens('tok-1', 'ref-1');
+    await api.post('/plan/getdouyin_id');
+    const [, init] = service.fetch.mock.calls[0] ?? [];
+    expect(init?.method).toBe('POST');
+    expect(init?.body).toBeUndefined();
+    // Every request of the client says JSON, as a GET does with no body either.
+    expect(service.requests[0]?.headers).toMatchObject({ 'content-type': 'application/json', authorization: 'Bearer tok-1' });
+  });
+
   it('reads the token when each request is built', async () => {
     const service = fakeService({ 'POST /user/collection': ok(null) });
     const body = { book_id: 7, story_key: 'liye' };

@@ -4,7 +4,7 @@ import { withTabLock } from '../platform/locks';
 import { httpText, NoAnswerError, REQUEST_TIMEOUT_MS, type HttpAnswer, type HttpRequest } from '../platform/http';
 import type { ApiResult } from '../types/api';
 import { readTokenPair } from '../types/account';
-import type { BodyOf, DataOf, GetPath, PostPath, QueryOf } from '../types/endpoints';
+import type { BodilessPostPath, BodyOf, DataOf, GetPath, PostPath, QueryOf } from '../types/endpoints';
 import { isObject, type Derived, type Reader } from '../types/read';
 import { session } from './session';
 
@@ -90,11 +90,14 @@ export abstract class Requests {
     return this.transmit('GET', buildUrl(path, query), read);
   }
 
+  // An endpoint that takes no body is posted with none, not with the JSON text of an empty object.
+  post<P extends BodilessPostPath>(path: P): Promise<Answered>;
+  post<P extends BodilessPostPath, R extends DataOf<`POST ${P}`> | null>(path: P, body: undefined, read: Reader<R>): Promise<ApiResult<R>>;
   post<P extends PostPath>(path: P, body: BodyOf<P>): Promise<Answered>;
   post<P extends PostPath, R extends DataOf<`POST ${P}`> | null>(path: P, body: BodyOf<P>, read: Reader<R>): Promise<ApiResult<R>>;
   post<P extends PostPath, R>(path: P, body: BodyOf<P>, read: Derived<DataOf<`POST ${P}`>, R>): Promise<ApiResult<R>>;
-  post(path: string, body: object, read: Reader<unknown> = ignore): Promise<ApiResult<unknown>> {
-    return this.transmit('POST', buildUrl(path), read, JSON.stringify(body));
+  post(path: string, body?: object, read: Reader<unknown> = ignore): Promise<ApiResult<unknown>> {
+    return this.transmit('POST', buildUrl(path), read, body === undefined ? undefined : JSON.stringify(body));
   }
 }
 
@@ -175,6 +178,7 @@ export class ApiClient extends Requests {
   ): Promise<ApiResult<T>> {
     // The token is read now, so a request built after a refresh carries the new one.
     const token = session.accessToken;
+    // Every request says JSON, a GET and a post without a body too: the service reads an empty body as none.
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (token) headers.authorization = `Bearer ${token}`;
 

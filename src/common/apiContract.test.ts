@@ -29,6 +29,11 @@ function compileOnly(): void {
   void api.get('/user/collectionList', { pageNum: 1, pageSize: 10 }, text());
   // @ts-expect-error the captcha answers bytes, not an envelope
   void api.get('/noAuth/getCaptcha', { uuid: 'x' });
+  void api.post('/plan/getdouyin_id');
+  // @ts-expect-error a body for an endpoint that takes none
+  void api.post('/plan/getdouyin_id', {});
+  // @ts-expect-error an endpoint that takes a body posted without one
+  void api.post('/noAuth/login');
   // @ts-expect-error a multipart upload is no JSON post
   void api.post('/user/uploadImg', new FormData());
   const routes: FakeRoutes = {

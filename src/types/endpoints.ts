@@ -12,7 +12,8 @@ import type { WalletEndpoints } from './wallet';
 
 /**
  * Every endpoint of the service with a fixed path, as `'METHOD /path'` → what it takes and what
- * its `data` is: `{ query: {...}; data: X }` for a GET, `{ body: {...}; data: Y }` for a POST.
+ * its `data` is: `{ query: {...}; data: X }` for a GET, `{ body: {...}; data: Y }` for a POST
+ * (`{ data: Y }` alone for a POST that takes no body: it goes out empty).
  * The app's `api.get` / `api.post`, the local service's `route` and the unit tests' fake service
  * all take their paths and shapes from here. One family per file (`src/types/<family>.ts`
  * exports `<Family>Endpoints`); a new family is one more `extends`.
@@ -54,6 +55,11 @@ type PathsOf<M extends Method, Json extends boolean> = PathsIn<Endpoints, M, Jso
 export type GetPath = PathsOf<'GET', true>;
 /** The paths `api.post` accepts: POST endpoints taking a JSON body. */
 export type PostPath = PathsOf<'POST', true>;
+
+/** The paths `api.post` sends without a body: POST endpoints whose entry gives no `body`. */
+export type BodilessPostPath = {
+  [K in keyof Endpoints | keyof PlatformEndpoints]: K extends `POST ${infer P}` ? (Entry<K & string> extends { body: unknown } ? never : P) : never;
+}[keyof Endpoints | keyof PlatformEndpoints];
 
 /** The query of a GET path. */
 export type QueryOf<P extends string> = Entry<`GET ${P}`> extends { query: infer Q } ? Q : never;

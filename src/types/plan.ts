@@ -101,6 +101,6 @@ export interface PlanEndpoints {
   'GET /xt/detail': { query: { id: string | number }; data: StarMapDetailRecord };
   /** The text a star-map task's QR code encodes. */
   'GET /xt/getQrCodeTxt': { query: { id: string | number }; data: string };
-  /** Asks the service to fetch the user's Douyin number; the user record then carries it. */
-  'POST /plan/getdouyin_id': { body: Record<string, never>; data: null };
+  /** Asks the service to fetch the user's Douyin number; the user record then carries it. Sent without a body. */
+  'POST /plan/getdouyin_id': { data: null };
 }

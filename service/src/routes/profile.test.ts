@@ -60,6 +60,17 @@ describe('profile', () => {
     expect(await user()).toMatchObject({ user_name: '', card_number: '' });
   });
 
+  it.each([
+    ['as the app sends it: the JSON content type and no body', { body: '', headers: { 'content-type': 'application/json' } }],
+    ['with no content type and no body', {}],
+    ['with an empty JSON object', { body: {} }],
+  ])('answers a Douyin number request %s', async (_, request) => {
+    const { service, user } = await signedIn();
+    const { access_token: token } = await service.signIn();
+    expect(await service.call({ url: '/plan/getdouyin_id', method: 'POST', token, ...request })).toMatchObject({ code: 0 });
+    expect((await user()).douyin_id).toMatch(/^czh\d+$/);
+  });
+
   it('gives the Douyin number on the first request and the same one after', async () => {
     const { user, post } = await signedIn();
     expect((await post('/plan/getdouyin_id')).code).toBe(0);

@@ -225,7 +225,7 @@ describe('the account form', () => {
     await type('http://或https://开头', 'xhs.example/u/1');
     submitButton().click();
     await settle();
-    expect(shot()).toBe('/static/64.png');
+    expect(shot()).toBe('./static/64.png');
     await chooseFile();
     const upload = service.sent('/user/uploadImg')[0];
     expect(upload?.headers.authorization).toBe('Bearer tok');
@@ -261,7 +261,7 @@ describe('the account form', () => {
   });
 
   it.each([
-    ['a refusal drops the old picture and says why', { code: 500, msg: '图片过大' } as FakeAnswer<string>, '/static/64.png', '图片过大'],
+    ['a refusal drops the old picture and says why', { code: 500, msg: '图片过大' } as FakeAnswer<string>, './static/64.png', '图片过大'],
     ['no answer changes nothing', { noAnswer: true } as FakeAnswer<string>, 'https://img.example.test/home-12.png', NO_ANSWER_TEXT],
   ])('a failed upload: %s', async (_, answer, picture, message) => {
     const { chooseFile, shot, toast } = await openForm(account(12, '抖音一号'), answer);

@@ -14,7 +14,7 @@ vi.mock('../index/index.vue', () => import('../../testing/probePage.vue'));
 vi.mock('./publish/detail.vue', () => import('../../testing/probePage.vue'));
 vi.mock('../public/login.vue', () => import('../../testing/probePage.vue'));
 
-const PLACEHOLDER = '/static/nofm.jpg';
+const PLACEHOLDER = './static/nofm.jpg';
 
 const publication = (name: string, over: Partial<PublicationRecord> = {}): PublicationRecord => ({ img: `https://img.example.test/${name}.png`, content_name: name, count: 3, app_id: 3, ...over });
 const title = (id: number, name: string, over: Partial<TitleIncomeRecord> = {}): TitleIncomeRecord => ({ img: `https://img.example.test/t${id}.png`, content_name: name, keywords_total: 2, content_id: id, ...over });
@@ -157,8 +157,8 @@ describe('keyword income of a title', () => {
 
   it('opens sorted 2 and 2; each tap flips its own order, reloads from page 1 and keeps the other', async () => {
     const page = await open(KEYWORD_PROFIT, { 'GET /cpa/getRecommendListByBookName': ok([keywordRow('雾港旧信')]) });
-    const down = ['/static/uparrow.png', '/static/downarrowsel.png'];
-    const up = ['/static/uparrowsel.png', '/static/downarrow.png'];
+    const down = ['./static/uparrow.png', './static/downarrowsel.png'];
+    const up = ['./static/uparrowsel.png', './static/downarrow.png'];
     expect(arrows(page.layer)).toEqual([
       ['更新时间', ...down],
       ['收益', ...down],

@@ -72,7 +72,7 @@ describe('the keyword record cell', () => {
     await settle();
     expect(copy).toHaveBeenCalledWith('雾港旧信');
     expect(toast.mock.calls.map(([text]) => text)).toEqual(toasts);
-    expect(cell.find('.record-cell__copy-icon').attributes('src')).toBe('/static/copy1.png');
+    expect(cell.find('.record-cell__copy-icon').attributes('src')).toBe('./static/copy1.png');
   });
 });
 

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { payoutFactor, payoutText, readAmount, twoDecimals } from './payout';
+import { amountInput, payoutFactor, payoutText, readAmount, twoDecimals } from './payout';
 
 /**
  * The rule worked out on the double's bits: value = mantissa × 2^exponent exactly, so value × 100
@@ -49,18 +49,60 @@ describe('payout of a withdrawal', () => {
     ['1.005', 0, 0, '1.00'],
     ['0.125', 0, 0, '0.13'],
     ['0.375', 0, 0, '0.38'],
-    ['-0.125', 0, 0, '-0.13'],
     ['2.675', 0, 0, '2.67'],
     ['0.005', 0, 0, '0.01'],
     ['0.001', 0, 0, '0.00'],
-    ['-0.001', 0, 0, '0.00'],
     // A tie reached through the factor: 0.25 × 0.5 is exactly 0.125.
     ['0.25', 50, 0, '0.13'],
-    ['-0.25', 50, 0, '-0.13'],
     // Rates from the dictionary that are no whole numbers.
     ['200', 6.5, 0.5, '186.00'],
+    // Nothing below zero is paid out: a negative amount, or a tax and a fee above 100 %.
+    ['-10', 6, 1, '0.00'],
+    ['-0.125', 0, 0, '0.00'],
+    ['100', 80, 30, '0.00'],
+    ['100', 100, 0, '0.00'],
   ])('%j at rates %s and %s pays out %s', (typed, rate, fee, shown) => {
     expect(payoutText(typed, rate, fee)).toBe(shown);
+  });
+
+  it.each([
+    ['a negative tie, away from zero', -0.125, '-0.13'],
+    ['a negative tie reached by a product', -0.25 * 0.5, '-0.13'],
+    ['a negative amount that rounds to nothing', -0.001, '0.00'],
+  ])('writes %s with two decimals', (_, value, shown) => {
+    expect(twoDecimals(value)).toBe(shown);
+  });
+
+  it.each([
+    ['digits', '100', '100'],
+    ['digits and a point', '12.34', '12.34'],
+    ['a minus sign', '-10', '10'],
+    ['a plus sign', '+8', '8'],
+    ['letters', 'abc', ''],
+    ['letters among digits', '1a2b.3c', '12.3'],
+    ['a second point', '1.2.3', '1.23'],
+    ['a point only', '.', '.'],
+    ['a leading point', '.5', '.5'],
+    ['an exponent', '1e3', '13'],
+    ['a grouping comma', '1,000', '1000'],
+    ['full-width digits and point', '１２．３４', '12.34'],
+    ['blanks', ' 1 0 ', '10'],
+    ['pasted text around an amount', '金额：-1,234.50元', '1234.50'],
+    ['nothing', '', ''],
+  ])('an amount field keeps of %s (%j): %j', (_, typed, kept) => {
+    expect(amountInput(typed)).toBe(kept);
+  });
+
+  it('keeps nothing an amount field would refuse, and what it keeps reads as an amount of at least 0', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'grapheme' }), (typed) => {
+        const kept = amountInput(typed);
+        expect(kept).toMatch(/^[0-9]*\.?[0-9]*$/);
+        expect(amountInput(kept)).toBe(kept);
+        if (kept !== '.') expect(readAmount(kept)).toBeGreaterThanOrEqual(0);
+      }),
+      { numRuns: 2000 },
+    );
   });
 
   it.each([
@@ -95,7 +137,7 @@ describe('payout of a withdrawal', () => {
     ['abc', '0.00'],
     ['１００', '93.00'],
     [' 100 ', '93.00'],
-    ['-10', '-9.30'],
+    ['-10', '0.00'],
   ])('typed %j gives %s, never NaN', (typed, shown) => {
     expect(payoutText(typed, 6, 1)).toBe(shown);
   });

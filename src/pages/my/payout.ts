@@ -21,6 +21,18 @@ export function normaliseAmountText(typed: string): string {
 }
 
 /**
+ * What an amount field keeps of a typed or pasted text: its digits and its first point, after the
+ * full-width forms are read as ASCII. Signs, letters, blanks, grouping commas and further points are
+ * dropped, so no amount can be negative or hold an exponent.
+ *
+ * @example amountInput('-1,0a.5.0') // "10.50"
+ */
+export function amountInput(typed: string): string {
+  const [whole = '', ...decimals] = typed.normalize('NFKC').replace(/[^0-9.]/g, '').split('.');
+  return decimals.length > 0 ? `${whole}.${decimals.join('')}` : whole;
+}
+
+/**
  * The amount a typed text stands for: 0 for an empty text, `null` for a text that is no plain
  * decimal number ("1,000", "1.2.3", "--5", "abc").
  */
@@ -49,12 +61,14 @@ export function twoDecimals(value: number): string {
 
 /**
  * The "到账金额" text for a typed amount: "0.00" for an empty text, and also for a text that is no
- * number, which keeps the form's button disabled rather than showing "NaN".
+ * number, which keeps the form's button disabled rather than showing "NaN". Never below "0.00":
+ * nothing negative is paid out, whatever the amount or the rates (a tax and a fee above 100 %).
  *
  * @example payoutText('12.34', 6, 1) // "11.48"
  */
 export function payoutText(typed: string, rate: number, fee: number): string {
   const amount = readAmount(typed);
   if (amount === null) return '0.00';
-  return twoDecimals(amount * payoutFactor(rate, fee));
+  const paid = amount * payoutFactor(rate, fee);
+  return twoDecimals(paid > 0 ? paid : 0);
 }

@@ -93,7 +93,7 @@ describe('settings', () => {
     const { service, cells, tapCell, layer } = await open('#/pages/my/setting');
     service.on('GET /user/getUserInfo', ok(user({ douyin_id: 'czh000001' })));
     await tapCell('获取抖音号');
-    expect(service.sent('/plan/getdouyin_id').map((r) => r.body)).toEqual([{}]);
+    expect(service.sent('/plan/getdouyin_id').map((r) => r.body)).toEqual([undefined]);
     expect(cells()[2]).toEqual(['获取抖音号', 'czh000001']);
     expect(layer().findAll('.setting__state--on')).toHaveLength(1);
     await tapCell('获取抖音号');

@@ -57,17 +57,40 @@ describe('withdrawal form', () => {
   });
 
   it.each([
-    ['100', '93.00'],
-    ['10', '9.30'],
-    ['0.5', '0.46'],
-    ['', '0.00'],
-    ['１００', '93.00'],
-    ['1,000', '0.00'],
-  ])('an amount of %j pays out %s', async (typed, paid) => {
+    ['100', '100', '93.00'],
+    ['10', '10', '9.30'],
+    ['0.5', '0.5', '0.46'],
+    ['', '', '0.00'],
+    ['１００', '100', '93.00'],
+    ['1,000', '1000', '930.00'],
+    ['-10', '10', '9.30'],
+    ['abc', '', ''],
+    ['1.2.3', '1.23', '1.14'],
+    ['12a.3-4', '12.34', '11.48'],
+    ['金额：-1,234.50元', '1234.50', '1148.09'],
+  ])('an amount typed or pasted as %j shows as %j and pays out %s', async (typed, shown, paid) => {
     const { screen, payout } = await openForm();
     await screen.type({ 请输入提现金额: typed === '' ? '1' : typed });
     if (typed === '') await screen.type({ 请输入提现金额: '' });
+    expect(screen.values(['请输入提现金额'])).toEqual({ 请输入提现金额: shown });
     expect(payout()).toBe(paid);
+  });
+
+  it.each([
+    ['a minus sign', '-9.30', '9.30'],
+    ['letters', 'abc9.3', '9.3'],
+  ])('a payout typed by hand keeps digits and one point only: %s', async (_, typed, shown) => {
+    const { screen } = await openForm();
+    await screen.type({ 请输入提现金额: '10', 请输入到账金额: typed });
+    expect(screen.values(['请输入到账金额'])).toEqual({ 请输入到账金额: shown });
+  });
+
+  it('"全部提现" with a balance below nothing fills 0.00, not its opposite', async () => {
+    const { screen, payout, submit } = await openForm({ 'GET /user/getFrozenMoney': ok({ frozen: '0', canuseMoney: '-5.00', money: '-5.00' }) });
+    await screen.tap('全部提现');
+    expect(screen.values(['请输入提现金额'])).toEqual({ 请输入提现金额: '0.00' });
+    expect(payout()).toBe('0.00');
+    expect(submit().attributes('disabled')).toBeDefined();
   });
 
   it('"全部提现" fills the balance and its payout; a hand-edited payout stands until the amount changes', async () => {
@@ -105,7 +128,7 @@ describe('withdrawal form', () => {
     ['no Alipay account', { 请输入支付宝账号: '' }, true],
     ['no name', { 请输入支付宝姓名: '' }, true],
     ['a payout of 0', { 请输入到账金额: '0' }, true],
-    ['a negative payout', { 请输入到账金额: '-1' }, true],
+    ['a payout of 0 typed with a minus sign', { 请输入到账金额: '-0' }, true],
     ['a payout that is no number', { 请输入到账金额: 'abc' }, true],
     ['an amount above the balance', { 请输入提现金额: '500' }, false],
   ])('with %s the button is disabled: %s', async (_, change, disabled) => {

@@ -13,8 +13,8 @@ describe('the sort controls of the keyword income', () => {
   });
 
   it.each([
-    [1, { up: '/static/uparrowsel.png', down: '/static/downarrow.png' }],
-    [2, { up: '/static/uparrow.png', down: '/static/downarrowsel.png' }],
+    [1, { up: './static/uparrowsel.png', down: './static/downarrow.png' }],
+    [2, { up: './static/uparrow.png', down: './static/downarrowsel.png' }],
   ])('order %s shows the arrows %o', (order, arrows) => {
     expect(sortArrows(order)).toEqual(arrows);
   });

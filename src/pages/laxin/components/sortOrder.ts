@@ -12,7 +12,7 @@ export function flipOrder(order: number): SortOrder {
 /** The two arrows of a sort control: 1 lights the up arrow, 2 the down one. */
 export function sortArrows(order: number): { up: string; down: string } {
   return {
-    up: order === 2 ? '/static/uparrow.png' : '/static/uparrowsel.png',
-    down: order === 1 ? '/static/downarrow.png' : '/static/downarrowsel.png',
+    up: order === 2 ? './static/uparrow.png' : './static/uparrowsel.png',
+    down: order === 1 ? './static/downarrow.png' : './static/downarrowsel.png',
   };
 }
