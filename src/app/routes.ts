@@ -21,7 +21,7 @@ const custom = null;
 /** The app's pages, in the app's order. The first entry is the entry page. */
 export const routeTable = [
   { route: '/pages/index/index', title: custom, tab: 0, page: () => import('../pages/index/index.vue') },
-  { route: '/pages/public/register', title: custom, page: () => import('../pages/public/register.vue') },
+  { route: '/pages/public/register', title: custom, query: ['code'], page: () => import('../pages/public/register.vue') },
   { route: '/pages/public/login', title: custom, page: () => import('../pages/public/login.vue') },
   { route: '/pages/public/useragreement', title: '用户服务协议', page: () => import('../pages/public/useragreement.vue') },
   { route: '/pages/public/privateAgreement', title: '隐私服务协议', page: () => import('../pages/public/privateAgreement.vue') },
