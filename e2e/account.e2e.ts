@@ -54,6 +54,8 @@ describe('account', () => {
 
       const first = await captchaId(page, () => tapText(page, '去注册'));
       await waitForScreen(page, 'registration', (s) => s.route === REGISTER && s.pushed.join() === [LOGIN, REGISTER].join());
+      // Opened from "去注册", without an invitation in its address: the invitation field stays empty.
+      assert.equal(await field(page, '请输入邀请码').inputValue(), '');
       // A new picture on a tap; the service keeps the text under the newest id.
       const uuid = await captchaId(page, () => top(page).locator('.captcha').tap());
       assert.notEqual(uuid, first);

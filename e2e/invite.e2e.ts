@@ -1,6 +1,7 @@
 // The invitation in a real browser: the poster draws the registration address of the mobile web
-// app (this same build, served at its own address) with the inviter's code; a friend opens what the code says in a page of their own, registers
-// there with the code typed in, and the local service records the inviter as their parent.
+// app (this same build, served at its own address) with the inviter's code; a friend opens what the
+// code says in a page of their own, finds the invitation code filled in, registers, and the local
+// service records the inviter as their parent.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import jsQR from 'jsqr';
@@ -73,8 +74,11 @@ test('invitation: the poster\'s code opens the mobile web app\'s registration, w
     const uuid = new URL((await firstCaptcha).url()).searchParams.get('uuid');
     assert.ok(uuid, 'the captcha request names its id');
     const form = friend.locator('.page-layer--top');
-    // The page reads no query: the code is typed by the friend.
-    assert.equal(await form.locator('input[placeholder="请输入邀请码"]').inputValue(), '');
+    // The address's code fills the invitation field; the SMS code field stays empty.
+    const invitation = form.locator('input[placeholder="请输入邀请码"]');
+    assert.equal(await invitation.inputValue(), INVITER.code);
+    assert.equal(await form.locator('input[placeholder="请输入短信验证码"]').inputValue(), '');
+    assert.equal(await invitation.isEditable(), true, 'the filled code can still be changed');
     await form.locator('.captcha img').waitFor();
 
     await form.locator('input[placeholder="请输入手机号"]').fill(phone);
@@ -84,9 +88,12 @@ test('invitation: the poster\'s code opens the mobile web app\'s registration, w
     await form.locator('input[placeholder="请输入短信验证码"]').fill(await readHook('/__test/sms', { phone }));
     await form.locator('input[placeholder="请输入密码"]').fill('orange-2024');
     await form.locator('input[placeholder="请输入昵称"]').fill('受邀好友');
-    await form.locator('input[placeholder="请输入邀请码"]').fill(INVITER.code);
     await form.locator('.van-checkbox').tap();
+    const registration = friend.waitForRequest((request) => new URL(request.url()).pathname === '/noAuth/register');
     await form.getByRole('button', { name: '注册', exact: true }).tap();
+    const sent = (await registration).postDataJSON() as { parent_id: string; phone: string };
+    assert.equal(sent.parent_id, INVITER.code, 'the registration sends the poster\'s code as the invitation code');
+    assert.equal(sent.phone, phone);
     await waitForScreen(friend, 'login after registration', (s) => s.route === LOGIN);
     assert.deepEqual(faults, [], 'the friend\'s page threw or logged errors');
     await friend.close();

@@ -2,9 +2,11 @@
 // promoter submits a promotion on a title's detail and lands on the platform's promotion data,
 // filtered by that title; the guide text is copied, and "立即推广" starts each channel's promotion:
 // Douyin after the cooperation-account question, Kuaishou outside the app, WeChat mini program on
-// the official-account page, and the toast where a promotion cannot be mounted.
+// the official-account page (its address drawn as a QR code), and the toast where a promotion
+// cannot be mounted.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import jsQR from 'jsqr';
 import type { Page, Request } from 'playwright-core';
 import { apiUrl, appUrl, assertReadable, eventually, openSignedIn, waitForScreen, withPage } from './support/journey';
 
@@ -96,7 +98,19 @@ test('promotion data: from a title\'s "提交" to its promotion, and "立即推�
     const code = await waitForScreen(page, 'the official-account page', (s) => s.route === CODE && s.title === '公众号推广');
     const params = new URLSearchParams(code.hash.split('?')[1] ?? '');
     assert.match(params.get('promitionId') ?? '', /^\d+$/);
-    assert.equal(params.get('url'), encodeURIComponent(`${apiUrl}/promotion/open/wx/${params.get('promitionId')}`));
+    const miniProgram = `${apiUrl}/promotion/open/wx/${params.get('promitionId')}`;
+    assert.equal(params.get('url'), encodeURIComponent(miniProgram));
+    // The page draws that address as a QR code a phone's camera reads.
+    const canvas = top(page).locator('canvas.qr-code');
+    await canvas.waitFor({ state: 'visible' });
+    const box = await canvas.boundingBox();
+    assert.ok(box && box.width >= 200 && Math.round(box.width) === Math.round(box.height), `a square code of a readable size: ${JSON.stringify(box)}`);
+    const pixels = await canvas.evaluate((element: HTMLCanvasElement) => {
+      const image = element.getContext('2d')?.getImageData(0, 0, element.width, element.height);
+      return image ? { width: image.width, height: image.height, data: Array.from(image.data) } : null;
+    });
+    assert.ok(pixels, 'the canvas holds a picture');
+    assert.equal(jsQR(new Uint8ClampedArray(pixels.data), pixels.width, pixels.height)?.data, miniProgram);
   });
 });
 

@@ -1,10 +1,14 @@
 // The money road in a real browser against the local service: the my page's balance, the wallet,
 // a withdrawal request with its payout, the new request in the list after a refresh, the lowered
-// balance back on the my page; and audit mode switched on and off through the service's dictionary.
+// balance back on the my page; audit mode switched on and off through the service's dictionary; and
+// the payout agreement in the web viewer.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { appAt, assertReadable, eventually, pullDown, signInDemo, testHook, waitForScreen, withPage } from './support/journey';
+import { apiUrl, appAt, assertReadable, eventually, pullDown, signInDemo, testHook, waitForScreen, withPage, type Screen } from './support/journey';
+
+const WITHDRAW = '/pages/my/withdraw';
+const WEBVIEW = '/pages/public/webview';
 
 const top = (page: Page) => page.locator('.page-layer--top');
 const text = async (page: Page, selector: string) => ((await top(page).locator(selector).first().textContent()) ?? '').trim();
@@ -130,4 +134,49 @@ test('wallet: audit mode from the service dictionary hides the withdrawal and th
   } finally {
     await audit(0);
   }
+});
+
+test('wallet: the withdrawal agreement opens in the web viewer as a page of the service, and offline the viewer says it failed with a retry and a way back', async (t) => {
+  await withPage(t, async (page) => {
+    await signInDemo(page);
+    await page.goto(appAt('#/pages/my/withdraw'));
+    await waitForScreen(page, 'withdrawal form', (s) => s.route === '/pages/my/withdraw');
+    const title = '《灵活就业合作伙伴协议》';
+    const openAgreement = () => top(page).getByRole('button', { name: title, exact: true }).tap();
+    const viewer = (s: Screen) => s.route === WEBVIEW && s.pushed.join() === [WITHDRAW, WEBVIEW].join();
+    const agreementShown = async () => {
+      const frame = top(page).frameLocator('iframe.web-frame__view');
+      await eventually('the agreement\'s heading', () => frame.locator('h1').textContent({ timeout: 2000 }).catch(() => null), (heading) => heading?.trim() === '灵活就业合作伙伴协议');
+      assert.ok(((await frame.locator('main').textContent()) ?? '').includes('三、收益结算与税费'), 'the agreement\'s text');
+    };
+    await eventually('the agreement from the service', () => text(page, `button:has-text("${title}")`), (shown) => shown === title);
+    await field(page, '请输入支付宝账号').fill('walker@alipay.example');
+
+    await openAgreement();
+    await waitForScreen(page, 'the web viewer', viewer);
+    assert.match(await top(page).locator('iframe.web-frame__view').getAttribute('src') ?? '', new RegExp(`^${apiUrl}/agreements/flexible-partner$`));
+    await agreementShown();
+    assert.equal(await top(page).locator('.web-frame__failed').count(), 0);
+    await page.goBack();
+    await waitForScreen(page, 'the form again', (s) => s.route === WITHDRAW);
+
+    // Offline, the viewer says the page failed instead of a browser error page.
+    await page.context().setOffline(true);
+    await openAgreement();
+    await waitForScreen(page, 'the web viewer, offline', viewer);
+    const failure = top(page).locator('.web-frame__failed');
+    await assertReadable(failure, 'the failure state');
+    assert.equal((await failure.locator('h2').textContent())?.trim(), '页面加载失败');
+    await failure.getByRole('button', { name: '返回', exact: true }).tap();
+    await waitForScreen(page, 'the form after 返回', (s) => s.route === WITHDRAW && s.pushed.join() === WITHDRAW);
+    assert.equal(await field(page, '请输入支付宝账号').inputValue(), 'walker@alipay.example', 'the form is as it was typed');
+
+    await openAgreement();
+    await waitForScreen(page, 'the web viewer, offline again', viewer);
+    await assertReadable(failure, 'the failure state');
+    await page.context().setOffline(false);
+    await failure.getByRole('button', { name: '重新加载', exact: true }).tap();
+    await agreementShown();
+    assert.equal(await failure.count(), 0);
+  });
 });

@@ -445,7 +445,8 @@ export async function signInDemo(page: Page): Promise<TokenPair> {
   const tokens = await demoSession();
   await page.addInitScript((stored) => {
     // Only on the first load of the app: a journey that signs out and reloads must stay signed out.
-    if (location.protocol === 'about:' || sessionStorage.getItem('journey-signed-in')) return;
+    // Not in a frame either: a page the web viewer frames may have no storage to reach at all.
+    if (window !== window.top || location.protocol === 'about:' || sessionStorage.getItem('journey-signed-in')) return;
     sessionStorage.setItem('journey-signed-in', '1');
     for (const [key, value] of Object.entries({ ...stored, today: new Date().toLocaleDateString() })) localStorage.setItem(key, value);
   }, tokens);

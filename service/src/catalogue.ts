@@ -3,6 +3,7 @@ import { CONTENT_FIELDS, type AppRecord, type ChapterRecord, type ContentRecord 
 import catalogueFixture from '../fixtures/catalogue.json' with { type: 'json' };
 import { badRequest } from './envelope.ts';
 import { badge } from './badge.ts';
+import { escapeHtml } from './html.ts';
 import { chinaTime } from './time.ts';
 
 export type TitleId = string | number;
@@ -135,10 +136,6 @@ function checkSeed(seed: CatalogueSeed): void {
       if (title.pictureField !== undefined) checkField(key, 'listCover', title.pictureField);
     }
   }
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 function hueOf(id: TitleId): number {

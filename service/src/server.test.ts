@@ -164,6 +164,19 @@ describe('CORS', () => {
     expect(answer.headers['access-control-allow-origin']).toBeUndefined();
   });
 
+  it.each([
+    ['a platform key longer than the router takes', `/${'nullZ'.repeat(100)}/getOrderList?pageNum=1`],
+    ['an address with a broken escape', '/%zz/getBookList'],
+  ])('lets the app read the refusal of %s', async (_, url) => {
+    const { app } = await startService();
+    const origin = 'http://127.0.0.1:5173';
+    const allowed = await app.inject({ url, headers: { origin } });
+    expect(allowed.headers['access-control-allow-origin']).toBe(origin);
+    expect(allowed.json()).toMatchObject({ code: expect.any(Number) });
+    const foreign = await app.inject({ url, headers: { origin: 'https://evil.example' } });
+    expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
   it('allows exactly the configured origins', async () => {
     const { app } = await startService({ corsOrigins: ['https://app.example'] });
     const answer = await app.inject(preflight('https://app.example'));

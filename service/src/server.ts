@@ -164,6 +164,7 @@ function installAnswerHeaders(app: FastifyInstance): void {
  * tests call `app.inject`, a runner calls `await app.listen({ port: 0 })`.
  */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const isAllowed = allowedOrigin(options.corsOrigins);
   const app = Fastify({
     logger: options.logger
       ? { ...options.logger, redact: { paths: ['req.headers.authorization', 'headers.authorization'], censor: '[redacted]' } }
@@ -171,12 +172,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     logController: new RequestLog(),
     // Addresses the router cannot read (a lone "%", "%zz") or with a segment longer than any route
     // takes: answered with the envelope like every other refusal, not the framework's own body.
-    frameworkErrors: (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) =>
+    // These never reach the CORS plugin's hooks, so its headers are set here: a page could not
+    // read the refusal otherwise, and would take it for no answer at all.
+    frameworkErrors: (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+      const { origin } = request.headers;
+      if (isAllowed(origin)) reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
       void reply
         .code(200)
         .header('x-content-type-options', 'nosniff')
         .type('application/json; charset=utf-8')
-        .send(error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? NOT_FOUND : BAD_ADDRESS),
+        .send(error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? NOT_FOUND : BAD_ADDRESS);
+    },
   });
   const store = new Store({
     accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? DEFAULT_ACCESS_TOKEN_TTL_SECONDS,
@@ -193,7 +199,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   };
 
   // Registered first, so that its headers are on every answer, refusals included.
-  const isAllowed = allowedOrigin(options.corsOrigins);
   await app.register(cors, {
     origin: (origin, callback) => callback(null, isAllowed(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],

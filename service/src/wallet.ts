@@ -1,5 +1,6 @@
 import type { AgreementRecord, IncomeRecord, WithdrawalRecord } from '../../src/types/wallet.ts';
 import walletFixture from '../fixtures/wallet.json' with { type: 'json' };
+import { agreementPath } from './agreements.ts';
 import { badRequest } from './envelope.ts';
 import { chinaTime } from './time.ts';
 
@@ -111,7 +112,8 @@ const signedIncome = (income: Income) => (income.refund === 0 ? income.belong_fe
 /** Every user's balance, withdrawals and income records; a user without seed data starts with nothing. */
 export class Wallet {
   private readonly accounts = new Map<number, Account>();
-  readonly agreement: AgreementRecord;
+  /** The payout agreement: its title and the name of the page the service serves it under. */
+  private readonly agreement: { title: string; page: string };
 
   constructor(
     private readonly now: () => number,
@@ -139,6 +141,11 @@ export class Wallet {
         income: seed.income.map(({ days_ago, type, ...rest }, index) => ({ ...rest, type: type === 2 ? 2 : 1, at: timeOn(days_ago, index) })),
       });
     }
+  }
+
+  /** The payout agreement, its text at the service's own address `base`. */
+  agreementAt(base: string): AgreementRecord {
+    return { title: this.agreement.title, url: `${base}${agreementPath(this.agreement.page)}` };
   }
 
   private account(userId: number): Account {

@@ -21,7 +21,7 @@ const custom = null;
 /** The app's pages, in the app's order. The first entry is the entry page. */
 export const routeTable = [
   { route: '/pages/index/index', title: custom, tab: 0, page: () => import('../pages/index/index.vue') },
-  { route: '/pages/public/register', title: custom, page: () => import('../pages/public/register.vue') },
+  { route: '/pages/public/register', title: custom, query: ['code'], page: () => import('../pages/public/register.vue') },
   { route: '/pages/public/login', title: custom, page: () => import('../pages/public/login.vue') },
   { route: '/pages/public/useragreement', title: '用户服务协议', page: () => import('../pages/public/useragreement.vue') },
   { route: '/pages/public/privateAgreement', title: '隐私服务协议', page: () => import('../pages/public/privateAgreement.vue') },
@@ -35,7 +35,7 @@ export const routeTable = [
   { route: '/pages/index/articleDetail', title: '详情', query: ['contentId', 'apiKey'], page: () => import('../pages/index/articleDetail.vue') },
   { route: '/pages/recommend/recommend', title: custom, tab: 3, page: () => import('../pages/recommend/recommend.vue') },
   { route: '/pages/recommend/recommendData', title: custom, query: ['item'], page: () => import('../pages/recommend/recommendData.vue') },
-  { route: '/pages/recommend/code', title: '公众号推广', page: () => import('../pages/recommend/code.vue') },
+  { route: '/pages/recommend/code', title: '公众号推广', query: ['promitionId', 'url'], page: () => import('../pages/recommend/code.vue') },
   { route: '/pages/my/inviteImage', title: custom, query: ['code'], page: () => import('../pages/my/inviteImage.vue') },
   { route: '/pages/my/team', title: '我的团队', page: () => import('../pages/my/team.vue') },
   { route: '/pages/school/detail', title: '详情', query: ['id'], page: () => import('../pages/school/detail.vue') },

@@ -4,6 +4,7 @@ import type { AppRecord, ContentRecord } from '../types/detail';
 import type { CollectionRecord } from '../types/collection';
 import type { PromotionStats } from '../types/promotion';
 import type { MemberRecord } from '../types/team';
+import type { WithdrawalRecord } from '../types/wallet';
 
 /**
  * Typed builders of the service's records, shared by every unit test: each gives a plausible
@@ -80,5 +81,17 @@ export const memberRecord = (id: string | number, nick_name: string, over: Parti
   month_money: '0.00',
   today_count: 0,
   month_count: 0,
+  ...over,
+});
+
+export const withdrawalRecord = (money: string, over: Partial<WithdrawalRecord> = {}): WithdrawalRecord => ({
+  money,
+  actual_money: '93.00',
+  rate: '6',
+  fee_rate: '1',
+  zfb_account: 'me@alipay.example',
+  zfb_user: '陈小舟',
+  created_at: '2026-01-02 10:20:30',
+  status: 1,
   ...over,
 });

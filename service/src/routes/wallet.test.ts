@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { BalanceRecord, IncomeRecord, IncomeTotalsRecord, WithdrawalRecord } from '../../../src/types/wallet.ts';
-import { type Service, signInNewUser, startService } from '../testing/harness.ts';
+import type { AgreementRecord, BalanceRecord, IncomeRecord, IncomeTotalsRecord, WithdrawalRecord } from '../../../src/types/wallet.ts';
+import { BASE_URL, type Service, signInNewUser, startService } from '../testing/harness.ts';
 import { fenOf, inTimeRange, payoutFen, yuan } from '../wallet.ts';
 
 async function signedIn(service?: Service, phone?: string) {
@@ -178,5 +178,37 @@ describe('income records', () => {
   ])('refuses the filter %o', async (filter, msg) => {
     const { post } = await signedIn();
     expect(await post('/chinesApi/rechargeRecord', { pageNum: 1, pageSize: 10, ...filter })).toEqual({ code: 400, msg, data: null });
+  });
+});
+
+describe('the payout agreement', () => {
+  it.each([
+    ['the default address', undefined, BASE_URL],
+    ['PUBLIC_BASE_URL', 'https://api.example.test/', 'https://api.example.test'],
+  ])('answers its title and a page of the service under %s, which serves a readable page without a token', async (_, publicBaseUrl, base) => {
+    const service = await startService(publicBaseUrl ? { publicBaseUrl } : {});
+    const { access_token: token } = await service.signIn();
+    const { code, data } = await service.call<AgreementRecord>({ url: '/yunzhifu/getAgreement', token });
+    expect(code).toBe(0);
+    expect(data).toEqual({ title: '《灵活就业合作伙伴协议》', url: `${base}/agreements/flexible-partner` });
+
+    const page = await service.app.inject({ url: new URL(data.url).pathname });
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(page.headers['x-content-type-options']).toBe('nosniff');
+    expect(page.headers['content-security-policy']).toBe("default-src 'none'; style-src 'unsafe-inline'");
+    expect(page.headers['x-frame-options']).toBeUndefined();
+    expect(page.body).toMatch(/^<!doctype html>\n<html lang="zh-CN">/);
+    expect(page.body).toContain('<meta name="viewport" content="width=device-width, initial-scale=1">');
+    expect(page.body).toContain('<title>灵活就业合作伙伴协议</title>');
+    expect(page.body).toContain('<h1>灵活就业合作伙伴协议</h1>');
+    expect(page.body).toContain('<h2>三、收益结算与税费</h2>');
+    expect(page.body.match(/<p>/g)?.length).toBeGreaterThan(5);
+    expect(page.body).not.toMatch(/<script|\son\w+=/i);
+  });
+
+  it.each(['/agreements/unknown', '/agreements/constructor', '/agreements/%3Cscript%3E'])('answers %s, an agreement it does not have, with a refusal', async (url) => {
+    const service = await startService();
+    expect(await service.call({ url })).toEqual({ code: 404, msg: '协议不存在', data: null });
   });
 });

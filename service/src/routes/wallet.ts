@@ -1,8 +1,9 @@
+import { agreementPage } from '../agreements.ts';
 import { currentUser } from '../auth.ts';
 import type { RouteFamily } from '../context.ts';
-import { badRequest, ok } from '../envelope.ts';
+import { ApiError, badRequest, Code, ok } from '../envelope.ts';
 import { type Fields, pageOf, readPaging, requireText } from '../input.ts';
-import { route } from '../route.ts';
+import { PUBLIC, route } from '../route.ts';
 import type { Store } from '../store.ts';
 import { fenOf, type Plate, type TimeStyle } from '../wallet.ts';
 
@@ -41,7 +42,7 @@ function incomeFilter(fields: Fields<object>): { type: 1 | 2; timeStyle: TimeSty
 }
 
 /** The user's money: estimates, balances, withdrawals and the income records of the user and the user's team. */
-export const walletRoutes: RouteFamily = (app, { store }) => {
+export const walletRoutes: RouteFamily = (app, { store, baseUrl }) => {
   const { wallet } = store;
 
   route(app, 'GET /user/getMoney', 'user', async (_fields, request) => ok(wallet.incomeSummary(currentUser(request).id)));
@@ -77,7 +78,18 @@ export const walletRoutes: RouteFamily = (app, { store }) => {
     return ok(null, '提现申请已提交');
   });
 
-  route(app, 'GET /yunzhifu/getAgreement', 'user', async () => ok({ ...wallet.agreement }));
+  route(app, 'GET /yunzhifu/getAgreement', 'user', async (_fields, request) => ok(wallet.agreementAt(baseUrl(request))));
+
+  // The agreement's text, outside the endpoint map: a page the app's web viewer shows, read without a token.
+  app.get<{ Params: { name: string } }>('/agreements/:name', PUBLIC, async (request, reply) => {
+    const page = agreementPage(request.params.name);
+    if (page === undefined) throw new ApiError(Code.notFound, '协议不存在');
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(page);
+  });
 
   route(app, 'POST /chinesApi/rechargeRecord', 'user', async (fields, request) => {
     const { type, timeStyle, plate } = incomeFilter(fields);

@@ -4,6 +4,7 @@ import { defineComponent, h, nextTick, ref, type Component } from 'vue';
 import { PullRefresh } from 'vant';
 import PagedList, { PULL_SPINNER_MS, rowKeys, recordId, type PageTicket, type PagedListHandle } from './PagedList.vue';
 import { PAGE_SCOPE, type PageScope } from '../pageScope';
+import { session } from '../session';
 import RowRunView, { rowRuns, type RowRun } from './RowRun';
 import { FIRST_ROWS, pacedRows, runWindow } from './listWindow';
 
@@ -17,7 +18,7 @@ const mark = ref('');
 const rows = (...ids: number[]): Row[] => ids.map((id) => ({ id, name: `row ${id}` }));
 
 /** A page with one list: it records every ticket the list hands out and draws one line per row. */
-function mountList(props: { pageSize?: number; immediate?: boolean; windowed?: boolean } = {}, provide?: Record<symbol, unknown>) {
+function mountList(props: { pageSize?: number; immediate?: boolean; windowed?: boolean; perUser?: boolean } = {}, provide?: Record<symbol, unknown>) {
   const tickets: PageTicket<Row>[] = [];
   const list = ref<PagedListHandle<Row>>();
   const Host = defineComponent({
@@ -272,6 +273,21 @@ describe('PagedList', () => {
     handle().clear();
     await nextTick();
     await nextTick();
+    expect(tickets).toHaveLength(1);
+  });
+
+  it.each([
+    ['a per-user list empties at a sign-out and asks for nothing', true, [] as string[]],
+    ['any other list keeps its rows', false, ['row 1', 'row 2']],
+  ])('%s', async (_, perUser, left) => {
+    const { tickets, shown, last } = mountList({ perUser });
+    last().complete(rows(1, 2));
+    await nextTick();
+    session.setTokens('a', 'r');
+    session.signOut();
+    await nextTick();
+    expect(shown()).toEqual(left);
+    await scrollToEnd();
     expect(tickets).toHaveLength(1);
   });
 

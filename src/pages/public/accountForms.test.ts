@@ -95,3 +95,41 @@ describe('the registration agreement', () => {
     expect(service.sent('/noAuth/register')).toHaveLength(0);
   });
 });
+
+describe('the registration opened from an invitation', () => {
+  const INVITATION = '请输入邀请码';
+  const SMS_CODE = '请输入短信验证码';
+
+  it.each([
+    ['the poster’s code', '?code=CZ8K3M', 'CZ8K3M'],
+    ['a code with characters to escape', `?code=${encodeURIComponent('A&B 7')}`, 'A&B 7'],
+    ['an empty code', '?code=', ''],
+    ['no query', '', ''],
+  ])('with %s fills the invitation field and leaves the SMS code empty', async (_, query, expected) => {
+    const { screen } = await openForm(`/pages/public/register${query}`, '/noAuth/register');
+    expect(screen.values([INVITATION, SMS_CODE])).toEqual({ [INVITATION]: expected, [SMS_CODE]: '' });
+  });
+
+  it('sends the code as parent_id, and a code changed by hand as changed', async () => {
+    // Refused, so the page stays for the second try.
+    const { service, screen, tick } = await openForm('/pages/public/register?code=CZ8K3M', '/noAuth/register', { code: 400, msg: '短信验证码错误或已失效，请重新获取' });
+    await tick();
+    const { [INVITATION]: _typedCode, ...otherFields } = TYPED;
+    await screen.type(otherFields);
+    await screen.tap('注册');
+    await screen.type({ [INVITATION]: 'CZ9Q2W' });
+    await screen.tap('注册');
+    const sent = service.sent('/noAuth/register').map((request) => request.body);
+    expect(sent).toEqual([
+      expect.objectContaining({ parent_id: 'CZ8K3M', code: TYPED[SMS_CODE] }),
+      expect.objectContaining({ parent_id: 'CZ9Q2W', code: TYPED[SMS_CODE] }),
+    ]);
+  });
+
+  it('stays empty when opened from the login page’s "去注册"', async () => {
+    const { screen } = await openPage('#/pages/public/login', { 'GET /noAuth/getCaptcha': { bytes: new Uint8Array([0x89, 0x50]) } });
+    await screen.tap('去注册');
+    expect(screen.route()).toBe('/pages/public/register');
+    expect(screen.values([INVITATION])).toEqual({ [INVITATION]: '' });
+  });
+});
