@@ -3,7 +3,7 @@ import { vi } from 'vitest';
 import { nextTick } from 'vue';
 import AppFrame from '../app/AppFrame.vue';
 import { nav } from '../app/navigator';
-import { attachHashSync } from '../app/hashSync';
+import { attachHashSync, type HistoryWindow } from '../app/hashSync';
 
 const mounted: VueWrapper[] = [];
 const detachers: Array<() => void> = [];
@@ -33,12 +33,15 @@ function drawnFrame(): Promise<void> {
  *
  * @example const app = await mountApp('#/pages/public/webview?src=' + encodeURIComponent(address))
  */
-export async function mountApp(path = '', options: { hashSync?: boolean } = {}) {
+export async function mountApp(path = '', options: { hashSync?: boolean; tab?: HistoryWindow } = {}) {
   const host = document.createElement('div');
   document.body.appendChild(host);
   const wrapper = mount(AppFrame, { attachTo: host });
   mounted.push(wrapper);
-  if (options.hashSync) {
+  if (options.tab) {
+    // A session history of the test's own, standing on `path` already.
+    detachers.push(attachHashSync(nav, options.tab));
+  } else if (options.hashSync) {
     // As main.ts starts it: from the address bar, with the browser's history wired in.
     history.replaceState(null, '', `/${path}`);
     detachers.push(attachHashSync(nav, window));
