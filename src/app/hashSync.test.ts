@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { nav } from './navigator';
+import type { LayerWatch } from './layers';
 import { mountApp, settle, unmountAll } from '../testing/mountApp';
 import { SessionHistory } from '../testing/sessionHistory';
 
@@ -74,9 +75,32 @@ describe('address hash', () => {
 // The bookkeeping against a session history that behaves as a browser's (events, tasks, entries the
 // browser adds by itself), so what it keeps and what the back button meets can be followed entry by entry.
 describe('history bookkeeping', () => {
-  async function openTab(hash: string) {
+  /** Pop-ups open per page, as the document would show them: only the visible page's count. */
+  class PageLayers implements LayerWatch {
+    readonly open = new Map<number, number>();
+    private readonly listeners = new Set<() => void>();
+    private count = () => this.open.get(nav.top?.id ?? -1) ?? 0;
+    anyOpen = () => this.count() > 0;
+    closeTop = () => {
+      const top = nav.top;
+      if (!top || !this.count()) return false;
+      this.change(top.id, -1);
+      return true;
+    };
+    watch(changed: () => void) {
+      this.listeners.add(changed);
+      return () => this.listeners.delete(changed);
+    }
+    /** A pop-up of the visible page opens (+1) or closes by itself (-1). */
+    change(page: number, by: number) {
+      this.open.set(page, Math.max((this.open.get(page) ?? 0) + by, 0));
+      queueMicrotask(() => this.listeners.forEach((changed) => changed()));
+    }
+  }
+
+  async function openTab(hash: string, layers?: PageLayers) {
     const tab = new SessionHistory(hash);
-    await mountApp(hash, { tab });
+    await mountApp(hash, { tab, layers });
     await tab.idle(settle);
     const rest = () => tab.idle(settle);
     return {
@@ -89,7 +113,8 @@ describe('history bookkeeping', () => {
       async reload() {
         unmountAll();
         nav.reset();
-        await mountApp(tab.location.hash, { tab });
+        layers?.open.clear();
+        await mountApp(tab.location.hash, { tab, layers });
         await rest();
       },
     };
@@ -133,20 +158,22 @@ describe('history bookkeeping', () => {
 
   type Step =
     | { kind: 'open'; route: '/pages/my/team' | '/pages/my/money' | '/pages/public/login' }
-    | { kind: 'barBack' | 'browserBack' | 'reopen' | 'link' | 'tab' | 'reload' };
+    | { kind: 'barBack' | 'browserBack' | 'reopen' | 'link' | 'tab' | 'popupOpens' | 'popupCloses' | 'reload' };
   const steps: fc.Arbitrary<Step> = fc.oneof(
     fc.constantFrom('/pages/my/team', '/pages/my/money', '/pages/public/login').map((route) => ({ kind: 'open' as const, route })),
-    fc.constantFrom('barBack', 'browserBack', 'reopen', 'link', 'tab', 'reload').map((kind) => ({ kind }) as Step),
+    fc.constantFrom('barBack', 'browserBack', 'reopen', 'link', 'tab', 'popupOpens', 'popupCloses', 'reload').map((kind) => ({ kind }) as Step),
   );
 
-  it('whatever was opened, and however, the address shows the top page and each back closes the page on top, the last one leaving', async () => {
+  it('whatever was opened, and however, the address shows the top page and each back closes the topmost pop-up or page, the last one leaving', async () => {
     let links = 0;
     await fc.assert(
       fc.asyncProperty(fc.array(steps, { maxLength: 10 }), async (plan) => {
         unmountAll();
         nav.reset();
         sessionStorage.clear();
-        const app = await openTab('');
+        const layers = new PageLayers();
+        const app = await openTab('', layers);
+        const popups = () => layers.open.get(nav.top?.id ?? -1) ?? 0;
         // What a person expects to see: the pushed pages, and the tab below them.
         let expected: string[] = [];
         let tab = '/pages/index/index';
@@ -161,8 +188,8 @@ describe('history bookkeeping', () => {
               expected.pop();
               break;
             case 'browserBack':
-              if (!expected.length) continue; // it would leave: the end's part
-              expected.pop();
+              if (!popups() && !expected.length) continue; // it would leave: the end's part
+              if (!popups()) expected.pop();
               app.tab.pressBack();
               break;
             case 'reopen':
@@ -177,6 +204,10 @@ describe('history bookkeeping', () => {
               expected = [];
               tab = '/pages/my/my';
               break;
+            case 'popupOpens':
+            case 'popupCloses':
+              if (nav.top) layers.change(nav.top.id, step.kind === 'popupOpens' ? 1 : -1);
+              break;
             case 'reload':
               await app.reload();
               break;
@@ -184,15 +215,18 @@ describe('history bookkeeping', () => {
           await app.rest();
           expect({ pages: shown(), address: app.tab.location.hash }).toEqual({ pages: [tab, ...expected], address: `#${nav.topPath}` });
         }
-        // Back after back: each closes the page on top.
+        // Back after back: the open pop-ups of the page on top go first, then the page.
         for (let presses = 0; presses < 40 && !app.tab.left; presses++) {
-          const before = shown();
+          const before = { pages: shown(), popups: popups() };
           await app.back();
           if (app.tab.left) {
-            expect(before).toEqual([tab]);
+            expect(before).toEqual({ pages: [tab], popups: 0 });
             break;
           }
-          expect({ pages: shown(), address: app.tab.location.hash }).toEqual({ pages: before.slice(0, -1), address: `#${nav.topPath}` });
+          const after = { pages: shown(), popups: popups(), address: app.tab.location.hash };
+          if (before.popups) expect(after).toEqual({ pages: before.pages, popups: before.popups - 1, address: `#${nav.topPath}` });
+          else expect(after.pages).toEqual(before.pages.slice(0, -1));
+          expect(after.address).toBe(`#${nav.topPath}`);
         }
         expect(app.tab.left).toBe(true);
       }),

@@ -1,8 +1,9 @@
 import { parsePath } from './query';
 import { ENTRY_ROUTE, isRoutePath, isTabRoute } from './routes';
-import type { Navigator } from './navigator';
+import type { Navigator, PageInstance } from './navigator';
 import { ui } from '../platform/ui';
 import { rememberStack, startWithStack } from './stackMemory';
+import { documentLayers, type LayerWatch } from './layers';
 
 /**
  * Whether an address opens the app on the home tab with nothing above it (no hash, or the home
@@ -13,14 +14,14 @@ export function opensOnHomeTab(hash: string): boolean {
   return !path || parsePath(path)?.route === ENTRY_ROUTE;
 }
 
-/** The app's own history entries: the base, and the top page's entry above it. */
-type EntryKind = 'base' | 'top';
+/** The app's own history entries: the base, the top page's entry above it, and a pop-up's above that. */
+type EntryKind = 'base' | 'top' | 'layer';
 
 interface FrameState {
   czh: EntryKind;
 }
 
-const ENTRY_KINDS: readonly unknown[] = ['base', 'top'] satisfies EntryKind[];
+const ENTRY_KINDS: readonly unknown[] = ['base', 'top', 'layer'] satisfies EntryKind[];
 
 function entryKind(state: unknown): EntryKind | null {
   if (typeof state !== 'object' || state === null || !('czh' in state)) return null;
@@ -36,25 +37,30 @@ export interface HistoryWindow {
   removeEventListener(type: 'popstate' | 'hashchange', listener: () => void): void;
 }
 
+// A pop we asked for that the browser never answers must not hold the address bar for good.
+const POP_TIME_LIMIT_MS = 1000;
+
 /**
- * Mirrors the top page in the address bar and maps the browser's back button to `back(1)`.
+ * Mirrors the top page in the address bar and maps the browser's back button to `back(1)`, or
+ * to closing the topmost pop-up while one is open.
  *
- * The app keeps two history entries of its own: a base entry and the top entry above it. The
+ * The app keeps history entries of its own: a base entry and the top entry above it. The
  * browser's back lands on the base entry; the app then closes its top page and pushes a fresh
- * top entry. On a root page it lets the browser leave instead. An address typed or followed
- * while the app runs opens that page like a deep link; the address on screen opened again
- * changes nothing. A reload brings the whole page stack back.
+ * top entry. On a root page it lets the browser leave instead. While a pop-up, sheet, picker or
+ * dialog is open over the page, a layer entry lies above the top entry: the back lands on the
+ * top entry and closes the topmost layer, and the page stays; a layer that closes by itself
+ * takes its entry back. An address typed or followed while the app runs opens that page like a
+ * deep link; the address on screen opened again changes nothing. A reload brings the whole page
+ * stack back.
  *
  * Every entry that the app stands on is one of its own: an entry the browser adds (the address
  * opened again, a link followed) is claimed as the top entry at once, so a later back never lands
  * on an entry the bookkeeping does not know.
  */
-export function attachHashSync(nav: Navigator, win: HistoryWindow = window): () => void {
+export function attachHashSync(nav: Navigator, win: HistoryWindow = window, layers: LayerWatch = documentLayers()): () => void {
   const history = win.history;
   const url = (path: string) => `#${path}`;
   const kind = () => entryKind(history.state);
-  /** The address of the entry the browser stands on, as the bookkeeping last saw it. */
-  let shownHash = win.location.hash;
   const write = (how: 'push' | 'replace', entry: EntryKind, address: string) => {
     const state: FrameState = { czh: entry };
     if (how === 'push') history.pushState(state, '', address);
@@ -62,8 +68,63 @@ export function attachHashSync(nav: Navigator, win: HistoryWindow = window): () 
     shownHash = win.location.hash;
   };
 
-  // Above the base entry a top entry is pushed; any other entry, the browser's own included, is the top entry.
-  const mirror = () => write(kind() === 'base' ? 'push' : 'replace', 'top', url(nav.topPath));
+  /** The address of the entry the browser stands on, as the bookkeeping last saw it. */
+  let shownHash = win.location.hash;
+  /** The page the top entry (and a layer entry above it) was written for. */
+  let mirrored: PageInstance | undefined;
+  /** Pops of layer entries asked for whose popstate has not come yet; those events are ours, not a back. */
+  let popping = 0;
+  let popTimer: ReturnType<typeof setTimeout> | undefined;
+  let mirrorWaiting = false;
+  let guardTimer: ReturnType<typeof setTimeout> | undefined;
+
+  const mirror = () => {
+    // A pop on its way would land on the entry written now: write once it has landed.
+    if (popping) {
+      mirrorWaiting = true;
+      return;
+    }
+    const page = nav.top;
+    const address = url(nav.topPath);
+    const current = kind();
+    if (current === 'base') write('push', 'top', address);
+    // The same page under its open pop-up: the layer entry keeps its place.
+    else if (current === 'layer' && page === mirrored) write('replace', 'layer', address);
+    // Another page came up while a pop-up's entry was on top: that entry becomes the page's.
+    else write('replace', 'top', address);
+    mirrored = page;
+    guardSoon();
+  };
+
+  /** Puts a layer entry above the top entry while a layer is open, and takes it back when none is. */
+  const guard = () => {
+    if (popping) return;
+    const open = layers.anyOpen();
+    const current = kind();
+    if (open && current === 'top') write('push', 'layer', win.location.hash);
+    else if (!open && current === 'layer') {
+      popping += 1;
+      clearTimeout(popTimer);
+      popTimer = setTimeout(popLanded, POP_TIME_LIMIT_MS);
+      history.back();
+    }
+  };
+  // After the kit has drawn what changed: a layer closing in this task is not counted as open.
+  const guardSoon = () => {
+    clearTimeout(guardTimer);
+    guardTimer = setTimeout(guard);
+  };
+
+  const popLanded = () => {
+    popping = Math.max(popping - 1, 0);
+    if (popping) return;
+    clearTimeout(popTimer);
+    shownHash = win.location.hash;
+    if (mirrorWaiting) {
+      mirrorWaiting = false;
+      mirror();
+    } else guardSoon();
+  };
 
   const openLink = (hash: string) => {
     const parsed = parsePath(hash);
@@ -78,13 +139,31 @@ export function attachHashSync(nav: Navigator, win: HistoryWindow = window): () 
   };
 
   const onPopState = () => {
-    if (kind() === null) {
+    if (popping) {
+      popLanded();
+      return;
+    }
+    const landed = kind();
+    if (landed === null) {
       // A new entry of the browser's. Another address: the hashchange that follows opens it. The
       // address on screen opened again (no hashchange comes): it becomes the top entry as it is.
-      if (win.location.hash === shownHash) write('replace', 'top', win.location.hash);
+      if (win.location.hash === shownHash) {
+        write('replace', 'top', win.location.hash);
+        guardSoon();
+      }
       return;
     }
     shownHash = win.location.hash;
+    if (layers.anyOpen()) {
+      // The back is the topmost layer's: it closes, the page stays.
+      // The entry it landed on shows the page again (another page's entry, when it came faster
+      // than the layer's own entry was written).
+      layers.closeTop();
+      if (landed === 'base') write('push', 'top', url(nav.topPath));
+      else write('replace', landed, url(nav.topPath));
+      guardSoon();
+      return;
+    }
     if (nav.stack.length > 0) {
       void nav.back(1);
     } else {
@@ -101,11 +180,14 @@ export function attachHashSync(nav: Navigator, win: HistoryWindow = window): () 
     openLink(win.location.hash);
   };
 
-  // A reload keeps the entry it stood on: a top entry stays one; any other becomes the base below
-  // the top entry the start pushes.
-  if (kind() !== 'top') write('replace', 'base', win.location.hash || url(nav.topPath));
+  const startKind = kind();
+  // A reload keeps the entry it stood on: a top entry stays one (so is a layer entry, whose pop-up
+  // the reload closed); any other entry becomes the base below the top entry the start pushes.
+  if (startKind === 'top' || startKind === 'layer') write('replace', 'top', win.location.hash);
+  else write('replace', 'base', win.location.hash || url(nav.topPath));
   const stop = nav.onChange(mirror);
   const forget = rememberStack(nav);
+  const unwatch = layers.watch(guardSoon);
   win.addEventListener('popstate', onPopState);
   win.addEventListener('hashchange', onHashChange);
   void startWithStack(nav, win.location.hash);
@@ -113,6 +195,9 @@ export function attachHashSync(nav: Navigator, win: HistoryWindow = window): () 
   return () => {
     stop();
     forget();
+    unwatch();
+    clearTimeout(popTimer);
+    clearTimeout(guardTimer);
     win.removeEventListener('popstate', onPopState);
     win.removeEventListener('hashchange', onHashChange);
   };

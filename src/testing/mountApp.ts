@@ -4,6 +4,7 @@ import { nextTick } from 'vue';
 import AppFrame from '../app/AppFrame.vue';
 import { nav } from '../app/navigator';
 import { attachHashSync, type HistoryWindow } from '../app/hashSync';
+import type { LayerWatch } from '../app/layers';
 
 const mounted: VueWrapper[] = [];
 const detachers: Array<() => void> = [];
@@ -33,14 +34,14 @@ function drawnFrame(): Promise<void> {
  *
  * @example const app = await mountApp('#/pages/public/webview?src=' + encodeURIComponent(address))
  */
-export async function mountApp(path = '', options: { hashSync?: boolean; tab?: HistoryWindow } = {}) {
+export async function mountApp(path = '', options: { hashSync?: boolean; tab?: HistoryWindow; layers?: LayerWatch } = {}) {
   const host = document.createElement('div');
   document.body.appendChild(host);
   const wrapper = mount(AppFrame, { attachTo: host });
   mounted.push(wrapper);
   if (options.tab) {
     // A session history of the test's own, standing on `path` already.
-    detachers.push(attachHashSync(nav, options.tab));
+    detachers.push(attachHashSync(nav, options.tab, options.layers));
   } else if (options.hashSync) {
     // As main.ts starts it: from the address bar, with the browser's history wired in.
     history.replaceState(null, '', `/${path}`);
