@@ -22,11 +22,11 @@ interface FrameState {
 }
 
 const ENTRY_KINDS: readonly unknown[] = ['base', 'top', 'layer'] satisfies EntryKind[];
+const isEntryKind = (value: unknown): value is EntryKind => ENTRY_KINDS.includes(value);
 
 function entryKind(state: unknown): EntryKind | null {
   if (typeof state !== 'object' || state === null || !('czh' in state)) return null;
-  const kind = state.czh;
-  return ENTRY_KINDS.includes(kind) ? (kind as EntryKind) : null;
+  return isEntryKind(state.czh) ? state.czh : null;
 }
 
 /** What the bookkeeping uses of the browser window (a test hands it a session history of its own). */
@@ -37,8 +37,9 @@ export interface HistoryWindow {
   removeEventListener(type: 'popstate' | 'hashchange', listener: () => void): void;
 }
 
-// A pop we asked for that the browser never answers must not hold the address bar for good.
-const POP_TIME_LIMIT_MS = 1000;
+// A pop we asked for that the browser never answers must not hold the address bar for good; a
+// busy phone answers within a few frames.
+const POP_TIME_LIMIT_MS = 3000;
 
 /**
  * Mirrors the top page in the address bar and maps the browser's back button to `back(1)`, or
