@@ -156,9 +156,8 @@ export function attachHashSync(nav: Navigator, win: HistoryWindow = window, laye
     }
     shownHash = win.location.hash;
     if (layers.anyOpen()) {
-      // The back is the topmost layer's: it closes, the page stays.
-      // The entry it landed on shows the page again (another page's entry, when it came faster
-      // than the layer's own entry was written).
+      // The back is the topmost layer's: it closes, and the page stays. The entry it landed on
+      // shows the page (another page's entry, when the back came before the layer's own was written).
       layers.closeTop();
       if (landed === 'base') write('push', 'top', url(nav.topPath));
       else write('replace', landed, url(nav.topPath));
