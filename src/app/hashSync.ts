@@ -37,10 +37,6 @@ export interface HistoryWindow {
   removeEventListener(type: 'popstate' | 'hashchange', listener: () => void): void;
 }
 
-// A pop we asked for that the browser never answers must not hold the address bar for good; a
-// busy phone answers within a few frames.
-const POP_TIME_LIMIT_MS = 3000;
-
 /**
  * Mirrors the top page in the address bar and maps the browser's back button to `back(1)`, or
  * to closing the topmost pop-up while one is open.
@@ -49,8 +45,10 @@ const POP_TIME_LIMIT_MS = 3000;
  * browser's back lands on the base entry; the app then closes its top page and pushes a fresh
  * top entry. On a root page it lets the browser leave instead. While a pop-up, sheet, picker or
  * dialog is open over the page, a layer entry lies above the top entry: the back lands on the
- * top entry and closes the topmost layer, and the page stays; a layer that closes by itself
- * takes its entry back. An address typed or followed while the app runs opens that page like a
+ * top entry and closes the topmost layer, and the page stays. A layer that closes by itself leaves
+ * its entry for the page's next layer, or for the next page, which takes it over; a back from it
+ * closes the page as from the top entry. (Taking it back would be one more traversal racing the
+ * user's own backs.) An address typed or followed while the app runs opens that page like a
  * deep link; the address on screen opened again changes nothing. A reload brings the whole page
  * stack back.
  *
@@ -73,23 +71,14 @@ export function attachHashSync(nav: Navigator, win: HistoryWindow = window, laye
   let shownHash = win.location.hash;
   /** The page the top entry (and a layer entry above it) was written for. */
   let mirrored: PageInstance | undefined;
-  /** Pops of layer entries asked for whose popstate has not come yet; those events are ours, not a back. */
-  let popping = 0;
-  let popTimer: ReturnType<typeof setTimeout> | undefined;
-  let mirrorWaiting = false;
   let guardTimer: ReturnType<typeof setTimeout> | undefined;
 
   const mirror = () => {
-    // A pop on its way would land on the entry written now: write once it has landed.
-    if (popping) {
-      mirrorWaiting = true;
-      return;
-    }
     const page = nav.top;
     const address = url(nav.topPath);
     const current = kind();
     if (current === 'base') write('push', 'top', address);
-    // The same page under its open pop-up: the layer entry keeps its place.
+    // The same page under its pop-up: the layer entry keeps its place.
     else if (current === 'layer' && page === mirrored) write('replace', 'layer', address);
     // Another page came up while a pop-up's entry was on top: that entry becomes the page's.
     else write('replace', 'top', address);
@@ -97,34 +86,14 @@ export function attachHashSync(nav: Navigator, win: HistoryWindow = window, laye
     guardSoon();
   };
 
-  /** Puts a layer entry above the top entry while a layer is open, and takes it back when none is. */
+  /** Puts a layer entry above the top entry once a layer is open. */
   const guard = () => {
-    if (popping) return;
-    const open = layers.anyOpen();
-    const current = kind();
-    if (open && current === 'top') write('push', 'layer', win.location.hash);
-    else if (!open && current === 'layer') {
-      popping += 1;
-      clearTimeout(popTimer);
-      popTimer = setTimeout(popLanded, POP_TIME_LIMIT_MS);
-      history.back();
-    }
+    if (kind() === 'top' && layers.anyOpen()) write('push', 'layer', win.location.hash);
   };
   // After the kit has drawn what changed: a layer closing in this task is not counted as open.
   const guardSoon = () => {
     clearTimeout(guardTimer);
     guardTimer = setTimeout(guard);
-  };
-
-  const popLanded = () => {
-    popping = Math.max(popping - 1, 0);
-    if (popping) return;
-    clearTimeout(popTimer);
-    shownHash = win.location.hash;
-    if (mirrorWaiting) {
-      mirrorWaiting = false;
-      mirror();
-    } else guardSoon();
   };
 
   const openLink = (hash: string) => {
@@ -140,10 +109,6 @@ export function attachHashSync(nav: Navigator, win: HistoryWindow = window, laye
   };
 
   const onPopState = () => {
-    if (popping) {
-      popLanded();
-      return;
-    }
     const landed = kind();
     if (landed === null) {
       // A new entry of the browser's. Another address: the hashchange that follows opens it. The
@@ -196,7 +161,6 @@ export function attachHashSync(nav: Navigator, win: HistoryWindow = window, laye
     stop();
     forget();
     unwatch();
-    clearTimeout(popTimer);
     clearTimeout(guardTimer);
     win.removeEventListener('popstate', onPopState);
     win.removeEventListener('hashchange', onHashChange);

@@ -126,15 +126,16 @@ describe('the browser back while a layer is open', () => {
     expect(app.tab.left).toBe(true);
   });
 
-  it('gives back the entry of a layer that closed by itself, so one back closes the page', async () => {
+  it('keeps one entry for the layers a page opens and closes by themselves, and one back still closes the page', async () => {
     const app = await openTab(LAYERED);
     const entries = app.tab.entries.length;
-    refs().sheet.value = true;
-    await app.rest();
+    for (const layer of [refs().sheet, refs().panel, refs().sheet]) {
+      layer.value = true;
+      await app.rest();
+      layer.value = false;
+      await app.rest();
+    }
     expect(app.tab.entries.length).toBe(entries + 1);
-    refs().sheet.value = false;
-    await app.rest();
-    expect(app.tab.index).toBe(entries - 1);
     expect(app.tab.location.hash).toBe(LAYERED);
     await app.back();
     expect(nav.topPath).toBe('/pages/index/index');
