@@ -16,7 +16,7 @@ function ownBases(): string[] {
   return [settings.mobileWebBase, ...here];
 }
 
-/** The base's origin and its folder without a trailing slash or start file: `https://m.test/app`. */
+/** The base's origin and its folder without a trailing slash or start file (`/app` of `<origin>/app/index.html`). */
 function folderOf(base: string): { origin: string; folder: string } | null {
   try {
     const url = new URL(base);
@@ -29,7 +29,7 @@ function folderOf(base: string): { origin: string; folder: string } | null {
 /**
  * The route an address opens when it is one of this build's own pages: the mobile web app's base
  * (or this site's own address), its start page, and a hash route of the route table with its query
- * (`https://m.test/#/pages/school/detail?id=7`). Only the query keys the route takes are kept. `null`
+ * (`<mobile web base>/#/pages/school/detail?id=7`). Only the query keys the route takes are kept. `null`
  * for anything else: another site or folder, a route the table does not have, a mangled hash.
  *
  * @example ownRoute(`${settings.mobileWebBase}/#/pages/school/detail?id=7`) // { route: '/pages/school/detail', query: { id: '7' } }
