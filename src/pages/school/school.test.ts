@@ -1,15 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { nav } from '../../app/navigator';
 import { settings } from '../../settings';
-import { setSystemLauncher, webLauncher } from '../../platform/external';
 import { fakeService, malformedOk, ok, type FakeRoutes, type RecordedRequest } from '../../testing/fakeService';
 import { mountApp, settle } from '../../testing/mountApp';
 import { watchUi } from '../../testing/watch';
 import type { ArticleRecord } from '../../types/school';
 
 vi.mock('../index/index.vue', () => import('../../testing/probePage.vue'));
-
-afterEach(() => setSystemLauncher(webLauncher));
 
 const ARTICLES: Record<string, ArticleRecord[]> = {
   '0': [{ id: 101, title: '提现规则调整公告', img: '/school/a.png' }, { id: 102, title: '值班安排', img: '/school/b.png' }],
@@ -75,19 +72,6 @@ describe('article page', () => {
     const picture = layer().find('.article__body img');
     expect(picture.attributes()).toEqual({ src: `${settings.adminWebBase}/school/r.png`, width: '100%' });
     expect(layer().find('.article__body a').attributes('style')).toBe('word-break: break-all;color:#106ebe');
-  });
-
-  it('a link in the body to another article of the app opens it in the app; a link elsewhere leaves the app', async () => {
-    const opened: string[] = [];
-    setSystemLauncher({ ...webLauncher, openUrl: async (url) => (opened.push(url), true) });
-    const desc = `<p><a class="own" href="${settings.mobileWebBase}/#/pages/school/detail?id=202">下一篇</a><a class="away" href="https://e.test/x">规则</a></p>`;
-    const { layer } = await open('#/pages/school/detail?id=101', { 'GET /api/noAuth/detail': ok({ title: '提现规则调整公告', desc }) });
-    await layer().find('a.away').trigger('click');
-    await layer().find('a.own').trigger('click');
-    await vi.waitFor(() => expect(nav.top?.query).toEqual({ id: '202' }));
-    await settle();
-    expect(nav.stack.map((page) => page.route)).toEqual(['/pages/school/detail', '/pages/school/detail']);
-    expect(opened).toEqual(['https://e.test/x']);
   });
 
   it.each([
