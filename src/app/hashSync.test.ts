@@ -87,9 +87,13 @@ describe('history bookkeeping', () => {
       this.change(top.id, -1);
       return true;
     };
-    watch(changed: () => void) {
+    /** What the frame calls to start watching. */
+    readonly watch = (changed: () => void) => {
       this.listeners.add(changed);
-      return () => this.listeners.delete(changed);
+      return this;
+    };
+    stop() {
+      this.listeners.clear();
     }
     /** A pop-up of the visible page opens (+1) or closes by itself (-1). */
     change(page: number, by: number) {
@@ -100,7 +104,7 @@ describe('history bookkeeping', () => {
 
   async function openTab(hash: string, layers?: PageLayers) {
     const tab = new SessionHistory(hash);
-    await mountApp(hash, { tab, layers });
+    await mountApp(hash, { tab, layers: layers?.watch });
     await tab.idle(settle);
     const rest = () => tab.idle(settle);
     return {
@@ -114,7 +118,7 @@ describe('history bookkeeping', () => {
         unmountAll();
         nav.reset();
         layers?.open.clear();
-        await mountApp(tab.location.hash, { tab, layers });
+        await mountApp(tab.location.hash, { tab, layers: layers?.watch });
         await rest();
       },
     };

@@ -1,9 +1,9 @@
 import { parsePath } from './query';
 import { ENTRY_ROUTE, isRoutePath, isTabRoute } from './routes';
-import type { Navigator, PageInstance } from './navigator';
+import type { Navigator } from './navigator';
 import { ui } from '../platform/ui';
 import { rememberStack, startWithStack } from './stackMemory';
-import { documentLayers, type LayerWatch } from './layers';
+import type { LayerWatch } from './layers';
 
 /**
  * Whether an address opens the app on the home tab with nothing above it (no hash, or the home
@@ -19,14 +19,6 @@ type EntryKind = 'base' | 'top' | 'layer';
 
 interface FrameState {
   czh: EntryKind;
-}
-
-const ENTRY_KINDS: readonly unknown[] = ['base', 'top', 'layer'] satisfies EntryKind[];
-const isEntryKind = (value: unknown): value is EntryKind => ENTRY_KINDS.includes(value);
-
-function entryKind(state: unknown): EntryKind | null {
-  if (typeof state !== 'object' || state === null || !('czh' in state)) return null;
-  return isEntryKind(state.czh) ? state.czh : null;
 }
 
 /** What the bookkeeping uses of the browser window (a test hands it a session history of its own). */
@@ -56,39 +48,45 @@ export interface HistoryWindow {
  * opened again, a link followed) is claimed as the top entry at once, so a later back never lands
  * on an entry the bookkeeping does not know.
  */
-export function attachHashSync(nav: Navigator, win: HistoryWindow = window, layers: LayerWatch = documentLayers()): () => void {
+export function attachHashSync(nav: Navigator, win: HistoryWindow = window, layers?: (changed: () => void) => LayerWatch): () => void {
   const history = win.history;
   const url = (path: string) => `#${path}`;
-  const kind = () => entryKind(history.state);
-  const write = (how: 'push' | 'replace', entry: EntryKind, address: string) => {
+  // Only this document writes the states of its entries: one of the app's has its kind in `czh`,
+  // any other (the browser's own, a page's before it) has no such field.
+  const kind = (): EntryKind | null => history.state?.czh ?? null;
+  /** Writes an entry of the app's: a new one above the current (`push`), or in its place. */
+  const write = (push: boolean, entry: EntryKind, address: string) => {
     const state: FrameState = { czh: entry };
-    if (how === 'push') history.pushState(state, '', address);
+    if (push) history.pushState(state, '', address);
     else history.replaceState(state, '', address);
-    shownHash = win.location.hash;
   };
 
-  /** The address of the entry the browser stands on, as the bookkeeping last saw it. */
-  let shownHash = win.location.hash;
-  /** The page the top entry (and a layer entry above it) was written for. */
-  let mirrored: PageInstance | undefined;
   let guardTimer: ReturnType<typeof setTimeout> | undefined;
 
+  // The layers the kit draws open on taps: their watch (code the first screen does without) loads
+  // at the first touch or click, or when a back comes before any. Until then none is counted.
+  let watch: LayerWatch | null | undefined;
+  let loading: Promise<unknown> | undefined;
+  const loadLayers = () =>
+    (loading ??= import('./layers').then(
+      // Not once the app is gone (a test's frame unmounted meanwhile).
+      (module) => watch !== null && (watch = module.watchLayers(guardSoon)),
+      () => (loading = undefined), // offline: the back closes the page, and the next back tries again
+    ));
+
   const mirror = () => {
-    const page = nav.top;
     const address = url(nav.topPath);
     const current = kind();
-    if (current === 'base') write('push', 'top', address);
-    // The same page under its pop-up: the layer entry keeps its place.
-    else if (current === 'layer' && page === mirrored) write('replace', 'layer', address);
-    // Another page came up while a pop-up's entry was on top: that entry becomes the page's.
-    else write('replace', 'top', address);
-    mirrored = page;
+    // Above the base a top entry is pushed; the same page under its pop-up (its title set, say)
+    // keeps the layer entry; anything else (another page come up over a pop-up's entry, an entry
+    // of the browser's own) becomes the top entry.
+    write(current === 'base', current === 'layer' && win.location.hash === address ? 'layer' : 'top', address);
     guardSoon();
   };
 
   /** Puts a layer entry above the top entry once a layer is open. */
   const guard = () => {
-    if (kind() === 'top' && layers.anyOpen()) write('push', 'layer', win.location.hash);
+    if (kind() === 'top' && watch?.anyOpen()) write(true, 'layer', win.location.hash);
   };
   // After the kit has drawn what changed: a layer closing in this task is not counted as open.
   const guardSoon = () => {
@@ -113,19 +111,23 @@ export function attachHashSync(nav: Navigator, win: HistoryWindow = window, laye
     if (landed === null) {
       // A new entry of the browser's. Another address: the hashchange that follows opens it. The
       // address on screen opened again (no hashchange comes): it becomes the top entry as it is.
-      if (win.location.hash === shownHash) {
-        write('replace', 'top', win.location.hash);
+      if (win.location.hash === url(nav.topPath)) {
+        write(false, 'top', win.location.hash);
         guardSoon();
       }
       return;
     }
-    shownHash = win.location.hash;
-    if (layers.anyOpen()) {
-      // The back is the topmost layer's: it closes, and the page stays. The entry it landed on
+    if (watch) answerBack(landed);
+    else void loadLayers().then(() => answerBack(landed));
+  };
+
+  /** The user's back, landed on one of the app's entries: the topmost layer closes, else the top page. */
+  const answerBack = (landed: EntryKind) => {
+    if (watch?.closeTop()) {
+      // The back was the topmost layer's: it closed, and the page stays. The entry it landed on
       // shows the page (another page's entry, when the back came before the layer's own was written).
-      layers.closeTop();
-      if (landed === 'base') write('push', 'top', url(nav.topPath));
-      else write('replace', landed, url(nav.topPath));
+      const below = landed === 'base';
+      write(below, below ? 'top' : landed, url(nav.topPath));
       guardSoon();
       return;
     }
@@ -133,7 +135,7 @@ export function attachHashSync(nav: Navigator, win: HistoryWindow = window, laye
       void nav.back(1);
     } else {
       // Root page: leave the app, with the address showing what was on screen.
-      write('replace', 'base', url(nav.topPath));
+      write(false, 'base', url(nav.topPath));
       history.back();
     }
   };
@@ -141,18 +143,19 @@ export function attachHashSync(nav: Navigator, win: HistoryWindow = window, laye
   const onHashChange = () => {
     if (kind() !== null) return; // one of ours, already handled on popstate
     // A new entry (typed address or an in-app link): make it our top entry, then open its page.
-    write('replace', 'top', win.location.hash);
+    write(false, 'top', win.location.hash);
     openLink(win.location.hash);
   };
 
   const startKind = kind();
   // A reload keeps the entry it stood on: a top entry stays one (so is a layer entry, whose pop-up
   // the reload closed); any other entry becomes the base below the top entry the start pushes.
-  if (startKind === 'top' || startKind === 'layer') write('replace', 'top', win.location.hash);
-  else write('replace', 'base', win.location.hash || url(nav.topPath));
+  if (startKind && startKind !== 'base') write(false, 'top', win.location.hash);
+  else write(false, 'base', win.location.hash || url(nav.topPath));
   const stop = nav.onChange(mirror);
   const forget = rememberStack(nav);
-  const unwatch = layers.watch(guardSoon);
+  if (layers) watch = layers(guardSoon);
+  else document.addEventListener('pointerdown', loadLayers, { capture: true, once: true });
   win.addEventListener('popstate', onPopState);
   win.addEventListener('hashchange', onHashChange);
   void startWithStack(nav, win.location.hash);
@@ -160,8 +163,10 @@ export function attachHashSync(nav: Navigator, win: HistoryWindow = window, laye
   return () => {
     stop();
     forget();
-    unwatch();
+    watch?.stop();
+    watch = null;
     clearTimeout(guardTimer);
+    document.removeEventListener('pointerdown', loadLayers, true);
     win.removeEventListener('popstate', onPopState);
     win.removeEventListener('hashchange', onHashChange);
   };

@@ -44,11 +44,12 @@ function refs() {
   return layered.refs;
 }
 
-/** The app in a browser tab of its own, on `hash`. */
-async function openTab(hash: string) {
+/** The app in a browser tab of its own, on `hash`; `touched`: the user has touched the screen (as to open a layer). */
+async function openTab(hash: string, { touched = true } = {}) {
   const tab = new SessionHistory(hash);
   await mountApp(hash, { tab });
   const rest = () => tab.idle(settle);
+  if (touched) document.dispatchEvent(new Event('pointerdown'));
   await rest();
   return {
     tab,
@@ -115,8 +116,8 @@ describe('the browser back while a layer is open', () => {
     expect(nav.topPath).toBe('/pages/index/index');
   });
 
-  it('closes a centre pop-up over a tab page, and the next back leaves the app', async () => {
-    const app = await openTab('#/pages/recommend/recommend');
+  it('closes a centre pop-up over a tab page that opened before any touch, and the next back leaves the app', async () => {
+    const app = await openTab('#/pages/recommend/recommend', { touched: false });
     refs().centre.value = true;
     await app.rest();
     await app.back();

@@ -57,23 +57,24 @@ export function closeTopLayer(doc: Document = document): boolean {
 export interface LayerWatch {
   /** Whether any layer is open over the visible page. */
   anyOpen(): boolean;
-  /** Closes the topmost, as `closeTopLayer` does. */
+  /** Closes the topmost, as `closeTopLayer` does; false when none was open. */
   closeTop(): boolean;
-  /** Calls `changed` after the document changed in a way that may open or close a layer; returns the stop. */
-  watch(changed: () => void): () => void;
+  /** Stops watching. */
+  stop(): void;
 }
 
-/** The layers of a document, watched for changes of the elements and of their classes and styles. */
-export function documentLayers(doc: Document = document): LayerWatch {
+/**
+ * Watches the document's layers: calls `changed` now and after each change of its elements, their
+ * classes or styles (what opens or closes a layer), until stopped.
+ */
+export function watchLayers(changed: () => void, doc: Document = document): LayerWatch {
+  const view = doc.defaultView;
+  const observer = view?.MutationObserver ? new view.MutationObserver(changed) : null;
+  observer?.observe(doc.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'style'] });
+  changed();
   return {
     anyOpen: () => openLayers(doc).length > 0,
     closeTop: () => closeTopLayer(doc),
-    watch(changed) {
-      const view = doc.defaultView;
-      if (!view?.MutationObserver) return () => undefined;
-      const observer = new view.MutationObserver(changed);
-      observer.observe(doc.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'style'] });
-      return () => observer.disconnect();
-    },
+    stop: () => observer?.disconnect(),
   };
 }

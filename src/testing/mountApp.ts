@@ -4,7 +4,7 @@ import { nextTick } from 'vue';
 import AppFrame from '../app/AppFrame.vue';
 import { nav } from '../app/navigator';
 import { attachHashSync, type HistoryWindow } from '../app/hashSync';
-import type { LayerWatch } from '../app/layers';
+import { watchLayers, type LayerWatch } from '../app/layers';
 
 const mounted: VueWrapper[] = [];
 const detachers: Array<() => void> = [];
@@ -34,7 +34,7 @@ function drawnFrame(): Promise<void> {
  *
  * @example const app = await mountApp('#/pages/public/webview?src=' + encodeURIComponent(address))
  */
-export async function mountApp(path = '', options: { hashSync?: boolean; tab?: HistoryWindow; layers?: LayerWatch } = {}) {
+export async function mountApp(path = '', options: { hashSync?: boolean; tab?: HistoryWindow; layers?: (changed: () => void) => LayerWatch } = {}) {
   const host = document.createElement('div');
   document.body.appendChild(host);
   const wrapper = mount(AppFrame, { attachTo: host });
@@ -45,7 +45,8 @@ export async function mountApp(path = '', options: { hashSync?: boolean; tab?: H
   } else if (options.hashSync) {
     // As main.ts starts it: from the address bar, with the browser's history wired in.
     history.replaceState(null, '', `/${path}`);
-    detachers.push(attachHashSync(nav, window));
+    // Its pop-up watch in place at once, as after the user's first touch.
+    detachers.push(attachHashSync(nav, window, watchLayers));
   } else {
     await nav.start(path);
   }
