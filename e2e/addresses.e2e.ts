@@ -63,8 +63,13 @@ function watchEscapes(page: Page) {
   const opened: string[] = [];
   let tabCount = 0;
   const dialogs: string[] = [];
+  // A move of the app is a change of its address: the frame's own history entries for an open
+  // pop-up keep the address as it is.
+  let address = page.url();
   page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame()) navigations.push(frame.url());
+    if (frame !== page.mainFrame() || frame.url() === address) return;
+    address = frame.url();
+    navigations.push(address);
   });
   page.context().on('page', () => tabCount++);
   page.context().on('request', (request) => {

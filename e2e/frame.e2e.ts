@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { appAt, eventually, onHomeTab, signInDemo, waitForScreen, withPage } from './support/journey';
+import { appAt, DEMO_PHONE, eventually, onHomeTab, signInDemo, waitForScreen, withPage } from './support/journey';
 
 const TAB_TEXTS = ['首页', '拉新', '抖音专属', '推广', '我的'];
 
@@ -15,6 +15,7 @@ const NAME = 'A&B 番外=上';
 const PROBE_PAGE = '/pages/laxin/keywordRecord';
 const CONTENT = '/pages/index/content';
 const CHAPTER = '/pages/index/articleDetail';
+const LOGIN = '/pages/public/login';
 const DEEP_LINK = `#${PROBE_PAGE}?item=${encodeURIComponent(ITEM)}&name=${encodeURIComponent(NAME)}`;
 
 /** The query the visible page was opened with, as the navigator hands it to the page. */
@@ -127,6 +128,37 @@ describe('deep links', () => {
       assert.equal((await top.locator('.content-page__name').textContent())?.trim(), name);
       await page.goBack();
       await waitForScreen(page, 'home after a second back', onHomeTab);
+    });
+  });
+
+  test('the login address opened twice, then a sign-in: back from the free text goes to the detail, then home, then out', async (t) => {
+    await withPage(t, async (page) => {
+      const top = page.locator('.page-layer--top');
+      await page.addInitScript(() => {
+        // Not in the blank page the last back leaves for, which has no storage.
+        if (location.protocol !== 'about:') localStorage.setItem('today', new Date().toLocaleDateString());
+      });
+      // As the same link followed twice: the second time the browser adds an entry for the address on screen.
+      await page.goto(appAt(`#${LOGIN}`));
+      await waitForScreen(page, 'login page', (s) => s.route === LOGIN);
+      await page.goto(appAt(`#${LOGIN}`));
+      await waitForScreen(page, 'login page, opened again', (s) => s.route === LOGIN && s.pushed.length === 1);
+      await top.locator('input[placeholder="请输入手机号"]').fill(DEMO_PHONE);
+      await top.locator('input[placeholder="请输入密码"]').fill('demo1234');
+      await top.locator('.van-checkbox').tap();
+      await top.getByRole('button', { name: '登录', exact: true }).tap();
+      await waitForScreen(page, 'home after signing in', onHomeTab);
+      await top.locator('.title-card').first().tap();
+      await waitForScreen(page, 'content detail', (s) => s.route === CONTENT);
+      await top.getByRole('button', { name: '提取素材', exact: true }).tap();
+      await waitForScreen(page, 'chapter page', (s) => s.route === CHAPTER);
+
+      await page.goBack();
+      await waitForScreen(page, 'the detail after back', (s) => s.route === CONTENT && s.pushed.join() === CONTENT);
+      await page.goBack();
+      await waitForScreen(page, 'home after a second back', onHomeTab);
+      await page.goBack();
+      await eventually('the app left', () => Promise.resolve(page.url()), (address) => address === 'about:blank');
     });
   });
 

@@ -107,7 +107,7 @@ describe('hostile HTML reaches every screen that renders service HTML', () => {
       .filter((file) => /from\s+'[^']*\/SafeHtml\.vue'/.test(fs.readFileSync(path.join('src', file), 'utf8')))
       .map((file) => file.split(path.sep).join('/'))
       .sort();
-    // The pop-up's text and the article; the web viewer frames the article as a page of the mobile web app.
+    // The pop-up's text and the article (which the web viewer's address of it opens as the app's own page).
     assert.deepEqual(users, ['pages/index/components/ActivityContent.vue', 'pages/school/detail.vue']);
   });
 });

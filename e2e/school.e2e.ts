@@ -1,8 +1,9 @@
-// The academy in a real browser: the two kinds of articles, an article opened through the web
-// viewer as a page of the mobile web app, and that page opened on its own in a fresh browser.
+// The academy in a real browser: the two kinds of articles, an article of the mobile web app
+// (which this build is) opened as the app's own page, not framed, and that page opened on its own
+// in a fresh browser.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { FrameLocator, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { apiUrl, appAt, eventually, mobileWebUrl, waitForScreen, withPage } from './support/journey';
 
 const top = (page: Page) => page.locator('.page-layer--top');
@@ -13,7 +14,7 @@ const titles = (page: Page) => top(page).locator('.school__title').allTextConten
 const loaded = (picture: Locator) => picture.evaluate((img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0);
 
 /** The article as its page shows it: title, and each picture's address and size attributes. */
-async function article(scope: Page | FrameLocator) {
+async function article(scope: Page) {
   const layer = scope.locator('.page-layer--top');
   const body = layer.locator('.article__body');
   await body.waitFor();
@@ -23,7 +24,7 @@ async function article(scope: Page | FrameLocator) {
   return { title: ((await layer.locator('.article__title').textContent()) ?? '').trim(), body, pictures };
 }
 
-test('academy: tabs, rows with pictures from the admin web site, an article through the web viewer', async (t) => {
+test('academy: tabs, rows with pictures from the admin web site, an article opened as the app’s own page: one bar, one back', async (t) => {
   await withPage(t, async (page) => {
     await page.addInitScript(() => localStorage.setItem('today', new Date().toLocaleDateString()));
     await page.goto(appAt('#/pages/school/school'));
@@ -40,15 +41,26 @@ test('academy: tabs, rows with pictures from the admin web site, an article thro
     await eventually('the announcements again', () => titles(page), (shown) => shown.length === 3 && shown[0] === '橙舟汇提现规则调整公告');
 
     await top(page).locator('.school__row').first().tap();
-    await waitForScreen(page, 'web viewer', (s) => s.route === '/pages/public/webview');
-    const frame = top(page).locator('iframe');
-    assert.equal(await frame.getAttribute('src'), `${mobileWebUrl}/#/pages/school/detail?id=101`);
-    const shown = await article(top(page).frameLocator('iframe'));
+    const opened = await waitForScreen(page, 'the article', (s) => s.route === '/pages/school/detail' && s.title === '详情');
+    assert.deepEqual(opened.pushed, ['/pages/school/school', '/pages/school/detail']);
+    assert.equal(opened.hash, '#/pages/school/detail?id=101');
+    assert.equal(await top(page).locator('iframe').count(), 0, 'nothing framed');
+    assert.equal(await page.locator('.van-nav-bar:visible').count(), 1, 'one bar');
+    assert.equal(await page.locator('.van-nav-bar__left:visible').count(), 1, 'one back arrow');
+    const shown = await article(page);
     assert.equal(shown.title, '橙舟汇提现规则调整公告');
     assert.deepEqual(shown.pictures, [{ src: `${apiUrl}/school/pictures/notice-withdraw-rule.png`, width: '100%', style: null, height: null }]);
     await eventually('the article picture', () => loaded(shown.body.locator('img').first()), (done) => done);
     const link = shown.body.locator('a');
     assert.equal(await link.getAttribute('href'), 'https://help.example.com/withdraw/rules/2026/very-long-address-of-the-rules-page');
+
+    // One back returns to the list; the browser's back does the same.
+    await top(page).locator('.van-nav-bar__left').tap();
+    await waitForScreen(page, 'the academy again', (s) => s.route === '/pages/school/school' && s.pushed.join() === '/pages/school/school');
+    await top(page).locator('.school__row').first().tap();
+    await waitForScreen(page, 'the article again', (s) => s.route === '/pages/school/detail');
+    await page.goBack();
+    await waitForScreen(page, 'the academy after the browser back', (s) => s.route === '/pages/school/school' && s.pushed.join() === '/pages/school/school');
   });
 });
 

@@ -1,13 +1,13 @@
 // The screens that render service HTML, each fed the hostile corpus: the daily activity pop-up of
-// the home tab, the academy article, and that article framed by the web viewer as a page of the
-// mobile web app. Each payload is answered in place of the real HTML; afterwards nothing may have
+// the home tab, the academy article, and that article reached through the web viewer's address of
+// it in the mobile web app (which this build is, so the viewer shows it as the app's own page). Each payload is answered in place of the real HTML; afterwards nothing may have
 // run, navigated, opened a window or covered the app's own controls, and every link it kept is
 // tapped. The documents run without their script policy, so the cleaner alone is measured.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
-import type { Frame, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { RoutePath } from '../../src/app/routes';
 import { apiUrl, appAt, appUrl, mobileWebUrl, onHomeTab, readScreen, signInDemo, waitForScreen, withPage } from './journey';
 import {
@@ -106,21 +106,33 @@ export function popupJourneys(part: readonly Payload[]): void {
 }
 
 /** Opens the article `id` through the app's navigator, once the e2e build's harness is there. */
-async function openArticle(target: Page | Frame, id: number): Promise<void> {
-  await target.waitForFunction(() => window.__czh !== undefined);
-  await target.evaluate((articleId) => window.__czh?.nav.open('/pages/school/detail', { id: String(articleId) }), id);
+async function openArticle(page: Page, id: number): Promise<void> {
+  await page.waitForFunction(() => window.__czh !== undefined);
+  await page.evaluate((articleId) => window.__czh?.nav.open('/pages/school/detail', { id: String(articleId) }), id);
 }
 
-/** Journeys that answer the academy article with each payload, opened one after the other in the app. */
-export function articleJourneys(part: readonly Payload[]): void {
-  screenJourneys('the academy article', part, async (page, watch, payloads) => {
+/**
+ * Hands the web viewer the article's address in the mobile web app, as the academy list's rows
+ * once did: this build is that app, so the viewer shows the article as the app's own page.
+ */
+async function openArticleInViewer(page: Page, id: number): Promise<void> {
+  await page.waitForFunction(() => window.__czh !== undefined);
+  const address = `${mobileWebUrl}/#/pages/school/detail?id=${id}`;
+  await page.evaluate((src) => window.__czh?.nav.open('/pages/public/webview', { src: encodeURIComponent(src) }), address);
+}
+
+/** Journeys that answer the academy article with each payload, each opened by `open` from the home tab, one after the other. */
+function articleScreens(screen: string, part: readonly Payload[], open: (page: Page, id: number) => Promise<void>): void {
+  screenJourneys(screen, part, async (page, watch, payloads) => {
     await serveArticles(page);
     await popupSeen(page);
     await watch.goto(appAt());
     await waitForScreen(page, 'home tab', onHomeTab);
     for (const payload of payloads) {
-      await openArticle(page, payload.id);
-      await waitForScreen(page, 'the article', (s) => s.route === '/pages/school/detail' && s.title === '详情');
+      await open(page, payload.id);
+      // The article itself, alone above the home tab: one bar, nothing framed.
+      await waitForScreen(page, 'the article', (s) => s.route === '/pages/school/detail' && s.title === '详情' && s.pushed.join() === '/pages/school/detail');
+      assert.equal(await top(page).locator('iframe').count(), 0, `${label(payload)}: nothing framed`);
       const card = top(page).locator('.article__card');
       await card.locator('.article__title', { hasText: `文章 ${payload.id}` }).waitFor();
       const bar = top(page).locator('.van-nav-bar');
@@ -132,49 +144,18 @@ export function articleJourneys(part: readonly Payload[]): void {
   });
 }
 
-/** The web viewer's frame, once it holds the article page of the mobile web app. */
-async function framedApp(page: Page): Promise<Frame> {
-  const handle = await top(page).locator('iframe').elementHandle();
-  const frame = await handle?.contentFrame();
-  assert.ok(frame, 'the web viewer frames a page');
-  return frame;
+/** Journeys that answer the academy article with each payload, opened one after the other in the app. */
+export function articleJourneys(part: readonly Payload[]): void {
+  articleScreens('the academy article', part, openArticle);
 }
 
-/** Journeys that answer the article framed by the web viewer (a page of the mobile web app) with each payload. */
+/** The same, each article reached through the web viewer's address of it. */
 export function webviewJourneys(part: readonly Payload[]): void {
-  screenJourneys('the academy article in the web viewer', part, async (page, watch, payloads) => {
-    watch.framedDocument = `${mobileWebUrl}/`;
-    await serveArticles(page);
-    await page.route(`${apiUrl}/noAuth/getActivity*`, (route) => route.fulfill(envelope([])));
-    await popupSeen(page);
-    const [first] = payloads;
-    assert.ok(first);
-    const framed = `${mobileWebUrl}/#/pages/school/detail?id=${first.id}`;
-    await watch.goto(appAt(`#/pages/public/webview?src=${encodeURIComponent(encodeURIComponent(framed))}`));
-    await waitForScreen(page, 'the web viewer', (s) => s.route === '/pages/public/webview');
-    const outerBack = top(page).locator('.van-nav-bar__left');
-    const inner = top(page).frameLocator('iframe').locator('.page-layer--top');
-    for (const payload of payloads) {
-      const frame = await framedApp(page);
-      if (payload !== first) await openArticle(frame, payload.id);
-      const card = inner.locator('.article__card');
-      await card.locator('.article__title', { hasText: `文章 ${payload.id}` }).waitFor();
-      const innerBar = inner.locator('.van-nav-bar');
-      const controls: Locator[] = [outerBack, innerBar.locator('.van-nav-bar__title'), innerBar.locator('.van-nav-bar__left')];
-      await checkPayload(page, watch, card.locator('.safe-html'), controls, payload);
-      assert.equal(await frame.evaluate(() => location.hash), `#/pages/school/detail?id=${payload.id}`, `${label(payload)}: the framed page stays`);
-      await innerBar.locator('.van-nav-bar__left').tap();
-      await eventuallyHome(frame);
-    }
-    await outerBack.tap();
-    await waitForScreen(page, 'the web viewer closed', onHomeTab);
-    watch.assertNothingEscaped('closing the web viewer');
-  });
+  articleScreens('the academy article through the web viewer', part, openArticleInViewer);
 }
 
-async function eventuallyHome(frame: Frame): Promise<void> {
-  await frame.waitForFunction(() => location.hash === '#/pages/index/index');
-}
+// A web page the viewer frames: an address of the mobile web app's site that is none of its pages.
+const VIEWER_PAGE = `${mobileWebUrl}/static/64.png`;
 
 /** A route of the table with the query its openers give it (records as the service sends them). */
 export interface Visit {
@@ -197,8 +178,8 @@ export function naughtyTextJourney(name: string, visits: readonly Visit[]): void
   test(`naughty service texts: ${name}`, async (t) => {
     await withPage(t, async (page) => {
       const watch = await Watch.install(page);
-      // The web viewer's page frames the academy article of the mobile web app.
-      watch.framedDocument = `${mobileWebUrl}/`;
+      // The web viewer's page frames a page beside the mobile web app.
+      watch.framedDocument = VIEWER_PAGE;
       await withoutScriptPolicy(page);
       const turns = new NaughtyTurns();
       await serveNaughtyAnswers(page, apiUrl, turns);
@@ -265,7 +246,7 @@ export const visitsByFamily: Readonly<Record<string, readonly Visit[]>> = {
     { route: '/pages/public/privateAgreement' },
     { route: '/pages/public/privateWx/privateWx' },
     { route: '/pages/public/view' },
-    { route: '/pages/public/webview', query: { src: encodeURIComponent(`${mobileWebUrl}/#/pages/school/detail?id=101`) } },
+    { route: '/pages/public/webview', query: { src: encodeURIComponent(VIEWER_PAGE) } },
     { route: '/pages/school/school' },
     { route: '/pages/school/detail', query: { id: '101' } },
   ],

@@ -5,7 +5,8 @@ import { Popup } from 'vant';
 import { ui } from '../platform/ui';
 import { fakeService } from '../testing/fakeService';
 import { mountApp, settle } from '../testing/mountApp';
-import { attachBackButton, closeTopLayer } from './backButton';
+import { attachBackButton } from './backButton';
+import { closeTopLayer } from './layers';
 
 async function appInShell() {
   // The home tab's own requests are not what this is about: the service answers them "not found".

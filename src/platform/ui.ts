@@ -94,6 +94,9 @@ export const ui = {
       cancelButtonText: options.cancelText,
       showCancelButton: options.showCancel ?? true,
       confirmButtonColor: '#F55555',
+      // The caller's frame decides what a back does while the dialog is open (it cancels it); left
+      // to the kit, any change of the history would close it without an answer.
+      closeOnPopstate: false,
     }).then(
       () => true,
       () => false,

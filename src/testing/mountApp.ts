@@ -3,7 +3,8 @@ import { vi } from 'vitest';
 import { nextTick } from 'vue';
 import AppFrame from '../app/AppFrame.vue';
 import { nav } from '../app/navigator';
-import { attachHashSync } from '../app/hashSync';
+import { attachHashSync, type HistoryWindow } from '../app/hashSync';
+import { watchLayers, type LayerWatch } from '../app/layers';
 
 const mounted: VueWrapper[] = [];
 const detachers: Array<() => void> = [];
@@ -33,15 +34,19 @@ function drawnFrame(): Promise<void> {
  *
  * @example const app = await mountApp('#/pages/public/webview?src=' + encodeURIComponent(address))
  */
-export async function mountApp(path = '', options: { hashSync?: boolean } = {}) {
+export async function mountApp(path = '', options: { hashSync?: boolean; tab?: HistoryWindow; layers?: (changed: () => void) => LayerWatch } = {}) {
   const host = document.createElement('div');
   document.body.appendChild(host);
   const wrapper = mount(AppFrame, { attachTo: host });
   mounted.push(wrapper);
-  if (options.hashSync) {
+  if (options.tab) {
+    // A session history of the test's own, standing on `path` already.
+    detachers.push(attachHashSync(nav, options.tab, options.layers));
+  } else if (options.hashSync) {
     // As main.ts starts it: from the address bar, with the browser's history wired in.
     history.replaceState(null, '', `/${path}`);
-    detachers.push(attachHashSync(nav, window));
+    // Its pop-up watch in place at once, as after the user's first touch.
+    detachers.push(attachHashSync(nav, window, watchLayers));
   } else {
     await nav.start(path);
   }

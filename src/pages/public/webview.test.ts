@@ -1,9 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { mountApp } from '../../testing/mountApp';
+import { nav } from '../../app/navigator';
+import { mountApp, settle } from '../../testing/mountApp';
 import { settings } from '../../settings';
 
 // The home tab under the page loads its own lists; they do not matter here.
 vi.mock('../index/index.vue', () => import('../../testing/probePage.vue'));
+// The pages a page of the app's own opens into; their own loads do not matter here.
+vi.mock('../my/team.vue', () => import('../../testing/probePage.vue'));
+vi.mock('../school/detail.vue', () => import('../../testing/probePage.vue'));
 
 // The opener URL-encodes the address into `src`; the hash encodes the query value once more.
 const link = (src: string) => '#/pages/public/webview?src=' + encodeURIComponent(src);
@@ -46,6 +50,21 @@ describe('web page viewer', () => {
     const sandbox = layer.find('iframe').attributes('sandbox')?.split(' ') ?? [];
     expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox']));
     expect(sandbox.includes('allow-same-origin')).toBe(own);
+  });
+
+  it.each([
+    ['the mobile web app', `${base}/#/pages/school/detail?id=7&from=app`],
+    ['this very site', `${location.origin}${location.pathname}#/pages/school/detail?id=7`],
+  ])('shows a page of %s as that page in its own place, not framed: back leads to the opener', async (_, address) => {
+    await mountApp('#/pages/my/team');
+    await nav.open('/pages/public/webview', { src: encodeURIComponent(address) });
+    await settle();
+    expect(nav.stack.map((page) => [page.route, page.query])).toEqual([
+      ['/pages/my/team', {}],
+      ['/pages/school/detail', { id: '7' }],
+    ]);
+    await nav.back();
+    expect(nav.top?.route).toBe('/pages/my/team');
   });
 
   it.each([

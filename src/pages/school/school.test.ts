@@ -50,12 +50,16 @@ describe('academy list', () => {
     expect(layer().find('.tab-strip__tab--active').text()).toBe('公告');
   });
 
-  it('a row opens the web viewer at the article page of the mobile web app', async () => {
+  it('a row opens the article page of the mobile web app, which this build is, as that page: not framed', async () => {
     const { layer } = await open('#/pages/school/school');
     await layer().find('.school__row').trigger('click');
     await settle();
-    expect(nav.top?.route).toBe('/pages/public/webview');
-    expect(nav.top?.query).toEqual({ src: encodeURIComponent(`${settings.mobileWebBase}/#/pages/school/detail?id=101`) });
+    expect(nav.stack.map((page) => [page.route, page.query])).toEqual([
+      ['/pages/school/school', {}],
+      ['/pages/school/detail', { id: '101' }],
+    ]);
+    expect(layer().find('iframe').exists()).toBe(false);
+    expect(layer().findAll('.van-nav-bar')).toHaveLength(1);
   });
 });
 
