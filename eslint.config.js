@@ -2,8 +2,10 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
+import prettierOff from 'eslint-config-prettier/flat';
 
-const fetchMessage = 'Reach the network through src/platform/http.ts (or api.ts), so time-outs and outcome handling stay in one place.';
+const fetchMessage =
+  'Reach the network through src/platform/http.ts (or api.ts), so time-outs and outcome handling stay in one place.';
 
 // Arrows point down: pages -> app/common -> platform, and everything may use src/types. Imports are
 // matched as written (relative), so each pattern names a folder seen from anywhere below src/ or beside it.
@@ -20,16 +22,34 @@ const layer = (files, patterns) => ({
 
 export default tseslint.config(
   // android/ and ios/ hold the native shells, with a copy of the built site inside.
-  { ignores: ['dist/', 'dist-e2e/', 'node_modules/', 'coverage/', 'e2e/artifacts/', 'service/data/', 'android/', 'ios/'] },
+  {
+    ignores: [
+      'dist/',
+      'dist-e2e/',
+      'node_modules/',
+      'coverage/',
+      'e2e/artifacts/',
+      'service/data/',
+      'android/',
+      'ios/',
+    ],
+  },
 
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
+  // Layout is Prettier's (npm run format); the lint rules that would argue with it are off.
+  prettierOff,
 
   {
     files: ['**/*.vue'],
     languageOptions: {
       parser: vueParser,
-      parserOptions: { parser: tseslint.parser, ecmaVersion: 'latest', sourceType: 'module', extraFileExtensions: ['.vue'] },
+      parserOptions: {
+        parser: tseslint.parser,
+        ecmaVersion: 'latest',
+        sourceType: 'module',
+        extraFileExtensions: ['.vue'],
+      },
     },
   },
 
@@ -48,13 +68,13 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': [
         'error',
-        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_', ignoreRestSiblings: true },
+        {
+          argsIgnorePattern: '^_',
+          varsIgnorePattern: '^_',
+          caughtErrorsIgnorePattern: '^_',
+          ignoreRestSiblings: true,
+        },
       ],
-      // Templates keep long attribute lists on one line where they read well; layout is not linted.
-      'vue/max-attributes-per-line': 'off',
-      'vue/singleline-html-element-content-newline': 'off',
-      'vue/multiline-html-element-content-newline': 'off',
-      'vue/html-self-closing': 'off',
       // Page files are named as their routes are (index.vue, my.vue).
       'vue/multi-word-component-names': 'off',
       // Service HTML reaches the screen only through the one component that cleans it.
@@ -67,25 +87,39 @@ export default tseslint.config(
   layer(['src/**/*.{ts,vue}', 'e2e/**/*.ts', 'scripts/**/*.{js,mjs,ts}', '*.{js,mjs,ts}'], []),
   layer(
     ['src/common/**/*.{ts,vue}'],
-    [{ regex: up('app|pages'), message: 'src/common knows no frame: signal the app (see SessionSignals, PageScope) or move the helper to src/app.' }],
+    [
+      {
+        regex: up('app|pages'),
+        message:
+          'src/common knows no frame: signal the app (see SessionSignals, PageScope) or move the helper to src/app.',
+      },
+    ],
   ),
   layer(
     ['src/platform/**/*.{ts,vue}'],
     [
       {
         regex: up('common|app|pages|testing|settings'),
-        message: 'src/platform adapters know nothing of the app: take settings and texts as arguments from the caller.',
+        message:
+          'src/platform adapters know nothing of the app: take settings and texts as arguments from the caller.',
       },
     ],
   ),
-  layer(['src/types/**/*.ts'], [{ regex: '^\\.\\./', message: 'src/types is shared with service/: it imports only its own files.' }]),
+  layer(
+    ['src/types/**/*.ts'],
+    [{ regex: '^\\.\\./', message: 'src/types is shared with service/: it imports only its own files.' }],
+  ),
   // The service may use the shared records and endpoint map, and nothing else of the app.
   {
     files: ['service/**/*.{ts,mjs}'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '^(\\.\\./)+src/(?!types/)', message: 'service/ imports from src/ only src/types/.' }] },
+        {
+          patterns: [
+            { regex: '^(\\.\\./)+src/(?!types/)', message: 'service/ imports from src/ only src/types/.' },
+          ],
+        },
       ],
     },
   },

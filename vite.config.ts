@@ -86,7 +86,10 @@ function kitResolver(): ComponentResolver {
     resolve(name) {
       const found = typeof resolver.resolve === 'function' ? resolver.resolve(name) : undefined;
       if (!found || typeof found !== 'object' || !('from' in found) || found.from !== 'vant/es') return found;
-      const folder = name.slice(3).replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
+      const folder = name
+        .slice(3)
+        .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
+        .toLowerCase();
       return { ...found, from: `vant/es/${folder}` };
     },
   };
@@ -102,7 +105,10 @@ function iconFontInlineOnly(): Plugin {
     name: 'icon-font-inline-only',
     transform(code, id) {
       if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0] ?? '')) return null;
-      return { code: code.replace(/,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/g, ''), map: null };
+      return {
+        code: code.replace(/,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/g, ''),
+        map: null,
+      };
     },
   };
 }
@@ -121,8 +127,15 @@ function iconFontFile(): Plugin {
     transform(code, id) {
       if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0] ?? '')) return null;
       const data = code.match(inline);
-      if (!data) throw new Error('icon-font-file: the kit no longer inlines its icon font; look at what its sheet does now');
-      const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(data[1] ?? '', 'base64') });
+      if (!data)
+        throw new Error(
+          'icon-font-file: the kit no longer inlines its icon font; look at what its sheet does now',
+        );
+      const ref = this.emitFile({
+        type: 'asset',
+        name: 'vant-icon.woff2',
+        source: Buffer.from(data[1] ?? '', 'base64'),
+      });
       // The build writes the file's address for this mark, relative to the sheet that holds it.
       return { code: code.replace(data[0], `url(__VITE_ASSET__${ref}__)`), map: null };
     },
@@ -137,7 +150,13 @@ function inlineIcon(): Plugin {
   const file = fileURLToPath(new URL('./public/static/icon-32.png', import.meta.url));
   return {
     name: 'inline-icon',
-    transformIndexHtml: () => [{ tag: 'link', attrs: { rel: 'icon', href: `data:image/png;base64,${readFileSync(file).toString('base64')}` }, injectTo: 'head' }],
+    transformIndexHtml: () => [
+      {
+        tag: 'link',
+        attrs: { rel: 'icon', href: `data:image/png;base64,${readFileSync(file).toString('base64')}` },
+        injectTo: 'head',
+      },
+    ],
   };
 }
 
@@ -156,7 +175,10 @@ function preconnectService(mode: string): Plugin {
   }
   return {
     name: 'preconnect-service',
-    transformIndexHtml: () => (origin && origin !== 'null' ? [{ tag: 'link', attrs: { rel: 'preconnect', href: origin, crossorigin: '' }, injectTo: 'head' }] : []),
+    transformIndexHtml: () =>
+      origin && origin !== 'null'
+        ? [{ tag: 'link', attrs: { rel: 'preconnect', href: origin, crossorigin: '' }, injectTo: 'head' }]
+        : [],
   };
 }
 
@@ -172,12 +194,22 @@ function preloadFirstPage(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
-        const chunk = Object.values(context.bundle ?? {}).find((output) => output.type === 'chunk' && output.name === 'home');
+        const chunk = Object.values(context.bundle ?? {}).find(
+          (output) => output.type === 'chunk' && output.name === 'home',
+        );
         if (!chunk || chunk.type !== 'chunk') return [];
         const sheets = [...(chunk.viteMetadata?.importedCss ?? [])];
         return [
-          { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${chunk.fileName}` }, injectTo: 'head' },
-          ...sheets.map((sheet) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: `./${sheet}` }, injectTo: 'head' as const })),
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `./${chunk.fileName}` },
+            injectTo: 'head',
+          },
+          ...sheets.map((sheet) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: '', href: `./${sheet}` },
+            injectTo: 'head' as const,
+          })),
         ];
       },
     },
@@ -223,7 +255,11 @@ export default defineConfig(({ mode }) => ({
     preconnectService(mode),
     preloadFirstPage(),
     compileStartEagerly(),
-    routeChunks({ table: `${src}/app/routes.ts`, eager: ['../pages/index/index.vue'], linkRoots: [`${src}/pages`, `${src}/common`] }),
+    routeChunks({
+      table: `${src}/app/routes.ts`,
+      eager: ['../pages/index/index.vue'],
+      linkRoots: [`${src}/pages`, `${src}/common`],
+    }),
   ],
   // Every component uses <script setup>: the Options API, the devtools hooks and the hydration
   // diagnostics are code the first screen would carry for nothing.
@@ -244,7 +280,12 @@ export default defineConfig(({ mode }) => ({
         codeSplitting: {
           groups: [
             { name: 'index', tags: ['$initial'], priority: 20 },
-            { name: chunkGroups(), debugName: 'by purpose', priority: 10, includeDependenciesRecursively: false },
+            {
+              name: chunkGroups(),
+              debugName: 'by purpose',
+              priority: 10,
+              includeDependenciesRecursively: false,
+            },
           ],
         },
       },

@@ -16,7 +16,9 @@ export default defineConfig({
           setupFiles: ['src/testing/setup.ts'],
           // Nothing the test DOM holds loads over the network: no scripts or style sheets (pictures
           // stay off by default); framed pages and fetch are answered in the setup file.
-          environmentOptions: { happyDOM: { settings: { disableJavaScriptFileLoading: true, disableCSSFileLoading: true } } },
+          environmentOptions: {
+            happyDOM: { settings: { disableJavaScriptFileLoading: true, disableCSSFileLoading: true } },
+          },
           // Vant's modules import their CSS; inlined, Vite handles those imports instead of Node.
           server: { deps: { inline: ['vant'] } },
           // The first test of a file opens pages whose modules are transformed on first use; on a

@@ -5,7 +5,20 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { apiUrl, appAt, appUrl, assertReadable, DEMO_PHONE, fireRequest, onHomeTab, readHook, readScreen, storedSession, waitForScreen, withPage } from './support/journey';
+import {
+  apiUrl,
+  appAt,
+  appUrl,
+  assertReadable,
+  DEMO_PHONE,
+  fireRequest,
+  onHomeTab,
+  readHook,
+  readScreen,
+  storedSession,
+  waitForScreen,
+  withPage,
+} from './support/journey';
 
 const LOGIN = '/pages/public/login';
 const REGISTER = '/pages/public/register';
@@ -14,14 +27,17 @@ const PASSWORD = 'orange-2024';
 const top = (page: Page) => page.locator('.page-layer--top');
 const field = (page: Page, placeholder: string) => top(page).locator(`input[placeholder="${placeholder}"]`);
 // Buttons and in-line links alike are buttons.
-const tapText = (page: Page, text: string) => top(page).getByRole('button', { name: text, exact: true }).tap();
+const tapText = (page: Page, text: string) =>
+  top(page).getByRole('button', { name: text, exact: true }).tap();
 
 /** A phone number no other journey of this run uses. */
 const freshPhone = () => `139${String(Date.now()).slice(-8)}`;
 
 /** Taps the captcha picture (or opens the page, via `open`) and returns the id of the picture now shown. */
 async function captchaId(page: Page, open: () => Promise<void>): Promise<string> {
-  const request = page.waitForRequest((candidate) => new URL(candidate.url()).pathname === '/noAuth/getCaptcha');
+  const request = page.waitForRequest(
+    (candidate) => new URL(candidate.url()).pathname === '/noAuth/getCaptcha',
+  );
   await open();
   const uuid = new URL((await request).url()).searchParams.get('uuid');
   assert.ok(uuid, 'the captcha request names its id');
@@ -35,7 +51,9 @@ async function fill(page: Page, values: Record<string, string>) {
 
 /** Asks for a service path with a bearer token, outside the app, and returns the answer's code. */
 async function codeWith(token: string | undefined, servicePath: string): Promise<number | undefined> {
-  const response = await fetch(`${apiUrl}${servicePath}`, { headers: { authorization: `Bearer ${token ?? ''}` } });
+  const response = await fetch(`${apiUrl}${servicePath}`, {
+    headers: { authorization: `Bearer ${token ?? ''}` },
+  });
   return ((await response.json()) as { code?: number }).code;
 }
 
@@ -53,7 +71,11 @@ describe('account', () => {
       await waitForScreen(page, 'login page', (s) => s.route === LOGIN);
 
       const first = await captchaId(page, () => tapText(page, '去注册'));
-      await waitForScreen(page, 'registration', (s) => s.route === REGISTER && s.pushed.join() === [LOGIN, REGISTER].join());
+      await waitForScreen(
+        page,
+        'registration',
+        (s) => s.route === REGISTER && s.pushed.join() === [LOGIN, REGISTER].join(),
+      );
       // Opened from "去注册", without an invitation in its address: the invitation field stays empty.
       assert.equal(await field(page, '请输入邀请码').inputValue(), '');
       // A new picture on a tap; the service keeps the text under the newest id.
@@ -67,11 +89,20 @@ describe('account', () => {
       await top(page).locator('.code-button', { hasText: '60' }).waitFor();
       const smsCode = await readHook('/__test/sms', { phone });
 
-      await fill(page, { 请输入短信验证码: smsCode, 请输入密码: PASSWORD, 请输入昵称: '橙子', 请输入邀请码: 'CZ8K3M' });
+      await fill(page, {
+        请输入短信验证码: smsCode,
+        请输入密码: PASSWORD,
+        请输入昵称: '橙子',
+        请输入邀请码: 'CZ8K3M',
+      });
       await top(page).locator('.van-checkbox').tap();
       await tapText(page, '注册');
       // Registration replaced itself with a fresh login page.
-      await waitForScreen(page, 'login after registration', (s) => s.route === LOGIN && s.pushed.join() === [LOGIN, LOGIN].join());
+      await waitForScreen(
+        page,
+        'login after registration',
+        (s) => s.route === LOGIN && s.pushed.join() === [LOGIN, LOGIN].join(),
+      );
       assert.equal(await field(page, '请输入手机号').inputValue(), '');
 
       await fill(page, { 请输入手机号: phone, 请输入密码: PASSWORD });
@@ -81,7 +112,11 @@ describe('account', () => {
 
       const stored = await storedSession(page);
       assert.ok(stored.access_token && stored.refresh_token, 'both tokens are stored');
-      assert.equal(await codeWith(stored.access_token, '/index/getAllDict'), 0, 'the stored access token is a live one');
+      assert.equal(
+        await codeWith(stored.access_token, '/index/getAllDict'),
+        0,
+        'the stored access token is a live one',
+      );
 
       // The tab switch closed every login page: there is nothing to go back to inside the app.
       assert.equal(await page.evaluate(() => window.__czh?.nav.back()), false);
@@ -99,7 +134,11 @@ describe('account', () => {
       await fill(page, typed);
 
       await tapText(page, '获取验证码');
-      await waitForScreen(page, 'captcha refused', (s) => s.toast === '图形验证码错误或已失效，请点击图片刷新');
+      await waitForScreen(
+        page,
+        'captcha refused',
+        (s) => s.toast === '图形验证码错误或已失效，请点击图片刷新',
+      );
       const uuid = await captchaId(page, () => top(page).locator('.captcha').tap());
       await fill(page, { 请输入图形验证码: await readHook('/__test/captcha', { uuid }) });
       await tapText(page, '获取验证码');
@@ -107,15 +146,29 @@ describe('account', () => {
 
       assert.equal(await field(page, '请输入手机号').inputValue(), DEMO_PHONE);
       assert.equal(await field(page, '请输入密码').inputValue(), 'secret-1');
-      assert.equal(await top(page).locator('.code-button').textContent().then((text) => text?.trim()), '获取验证码');
+      assert.equal(
+        await top(page)
+          .locator('.code-button')
+          .textContent()
+          .then((text) => text?.trim()),
+        '获取验证码',
+      );
       assert.equal((await readScreen(page)).route, REGISTER);
 
       await tapText(page, '去登录');
-      await waitForScreen(page, 'login above the form', (s) => s.route === LOGIN && s.pushed.join() === [REGISTER, LOGIN].join());
+      await waitForScreen(
+        page,
+        'login above the form',
+        (s) => s.route === LOGIN && s.pushed.join() === [REGISTER, LOGIN].join(),
+      );
       await fill(page, { 请输入手机号: DEMO_PHONE, 请输入密码: 'not-the-password' });
       await top(page).locator('.van-checkbox').tap();
       await tapText(page, '登录');
-      await waitForScreen(page, 'wrong password refused', (s) => s.toast === '手机号或密码错误' && s.route === LOGIN);
+      await waitForScreen(
+        page,
+        'wrong password refused',
+        (s) => s.toast === '手机号或密码错误' && s.route === LOGIN,
+      );
       assert.deepEqual(await storedSession(page), {});
     });
   });

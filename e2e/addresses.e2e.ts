@@ -4,7 +4,16 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { apiUrl, appAt, appUrl, eventually, onHomeTab, testHook, waitForScreen, withPage } from './support/journey';
+import {
+  apiUrl,
+  appAt,
+  appUrl,
+  eventually,
+  onHomeTab,
+  testHook,
+  waitForScreen,
+  withPage,
+} from './support/journey';
 
 /** A script that leaves a mark when it runs, in the app or in anything it opened. */
 const MARK = 'void((opener||parent||window).__ran=1)';
@@ -17,14 +26,42 @@ const range = (from: number, to: number) => Array.from({ length: to - from + 1 }
 
 // Every Unicode blank that the URL parser does not strip (the space separators, the line and
 // paragraph separators, and the invisible ones people paste), every C0 and C1 control and DEL.
-const UNICODE_BLANKS = [0x00a0, 0x1680, ...range(0x2000, 0x200a), 0x202f, 0x205f, 0x3000, 0x2028, 0x2029, 0x0085, 0x180e, 0x200b, 0x200c, 0x200d, 0x2060, 0xfeff];
+const UNICODE_BLANKS = [
+  0x00a0,
+  0x1680,
+  ...range(0x2000, 0x200a),
+  0x202f,
+  0x205f,
+  0x3000,
+  0x2028,
+  0x2029,
+  0x0085,
+  0x180e,
+  0x200b,
+  0x200c,
+  0x200d,
+  0x2060,
+  0xfeff,
+];
 const CONTROLS = [...range(0x00, 0x1f), 0x7f, ...range(0x80, 0x9f)];
 
 const HOSTILE: Array<[string, string]> = [
-  ...UNICODE_BLANKS.map((code): [string, string] => [`${hex(code)} before the scheme`, `${String.fromCharCode(code)}${SCRIPT}`]),
-  ...UNICODE_BLANKS.map((code): [string, string] => [`${hex(code)} inside the scheme`, `java${String.fromCharCode(code)}script:${MARK}`]),
-  ...CONTROLS.map((code): [string, string] => [`${hex(code)} before the scheme`, `${String.fromCharCode(code)}${SCRIPT}`]),
-  ...CONTROLS.map((code): [string, string] => [`${hex(code)} inside the scheme`, `java${String.fromCharCode(code)}script:${MARK}`]),
+  ...UNICODE_BLANKS.map((code): [string, string] => [
+    `${hex(code)} before the scheme`,
+    `${String.fromCharCode(code)}${SCRIPT}`,
+  ]),
+  ...UNICODE_BLANKS.map((code): [string, string] => [
+    `${hex(code)} inside the scheme`,
+    `java${String.fromCharCode(code)}script:${MARK}`,
+  ]),
+  ...CONTROLS.map((code): [string, string] => [
+    `${hex(code)} before the scheme`,
+    `${String.fromCharCode(code)}${SCRIPT}`,
+  ]),
+  ...CONTROLS.map((code): [string, string] => [
+    `${hex(code)} inside the scheme`,
+    `java${String.fromCharCode(code)}script:${MARK}`,
+  ]),
   ['mixed case', `JaVaScRiPt:${MARK}`],
   ['a comment after the slashes', `javascript://%0A${MARK}`],
   ['a percent-encoded letter of the scheme', `%6Aavascript:${MARK}`],
@@ -33,7 +70,10 @@ const HOSTILE: Array<[string, string]> = [
   ['an HTML named colon', `javascript&colon;${MARK}`],
   ['vbscript', 'vbscript:msgbox(1)'],
   ['a data page', `data:text/html,<script>${MARK}</script>`],
-  ['a base64 data page', `data:text/html;base64,${Buffer.from(`<script>${MARK}</script>`).toString('base64')}`],
+  [
+    'a base64 data page',
+    `data:text/html;base64,${Buffer.from(`<script>${MARK}</script>`).toString('base64')}`,
+  ],
   ['blob', `blob:${new URL(appUrl).origin}/0c9f6a8e-1d2b-4c3d-9e8f-000000000000`],
   ['about:blank', 'about:blank'],
   ['about:srcdoc', 'about:srcdoc'],
@@ -97,7 +137,9 @@ function watchEscapes(page: Page) {
       await new Promise((resolve) => setTimeout(resolve, 50));
       // A tab whose address cannot be reached may ask for it once more.
       const addresses = [...new Set(opened)];
-      return tabCount > addresses.length ? [...addresses, `${tabCount - addresses.length} tab(s) without an address`] : addresses;
+      return tabCount > addresses.length
+        ? [...addresses, `${tabCount - addresses.length} tab(s) without an address`]
+        : addresses;
     },
   };
 }
@@ -114,7 +156,11 @@ describe('the address opener', () => {
       const letOut: string[] = [];
       for (const [name, address] of HOSTILE) {
         const opened = await page
-          .evaluate(async (target): Promise<boolean | string> => (window.__czh ? window.__czh.openExternal(target) : 'no harness'), address)
+          .evaluate(
+            async (target): Promise<boolean | string> =>
+              window.__czh ? window.__czh.openExternal(target) : 'no harness',
+            address,
+          )
           .catch((error: Error) => `failed: ${error.message}`);
         if (opened !== false) letOut.push(`${name} (${JSON.stringify(address)}): ${String(opened)}`);
       }
@@ -135,10 +181,21 @@ describe('the address opener', () => {
       await waitForScreen(page, 'home tab', onHomeTab);
       const start = page.url();
       const escapes = watchEscapes(page);
-      const opened = await page.evaluate((target) => window.__czh?.openExternal(target), ` \t${NOWHERE}/a b?q=1#top\n`);
+      const opened = await page.evaluate(
+        (target) => window.__czh?.openExternal(target),
+        ` \t${NOWHERE}/a b?q=1#top\n`,
+      );
       assert.equal(opened, true);
       // The fragment stays in the tab; the request for the page goes without it.
-      assert.deepEqual(await eventually('the new tab', () => escapes.tabs(), (tabs) => tabs.length > 0, 3000), [`${NOWHERE}/a%20b?q=1`]);
+      assert.deepEqual(
+        await eventually(
+          'the new tab',
+          () => escapes.tabs(),
+          (tabs) => tabs.length > 0,
+          3000,
+        ),
+        [`${NOWHERE}/a%20b?q=1`],
+      );
       assert.equal(page.url(), start);
       assert.deepEqual(escapes.navigations, []);
     });
@@ -171,10 +228,15 @@ function readability(page: Page, selector: string) {
         break;
       }
     }
-    const [light, dark] = [luminance(rgb(getComputedStyle(element).color)), luminance(rgb(background))].sort((a, b) => b - a);
+    const [light, dark] = [luminance(rgb(getComputedStyle(element).color)), luminance(rgb(background))].sort(
+      (a, b) => b - a,
+    );
     const box = element.getBoundingClientRect();
     const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    return { contrast: ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05), covered: !(hit && element.contains(hit)) };
+    return {
+      contrast: ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05),
+      covered: !(hit && element.contains(hit)),
+    };
   }, selector);
 }
 
@@ -200,7 +262,11 @@ describe('links and styles in service HTML', () => {
       ['a hash route of the app', '#/pages/my/my', null],
       ['a script behind a no-break space', `\u00a0${SCRIPT}`, null],
     ];
-    const content = links.map(([name, href], i) => `<p><a class="link-${i}" href="${href.replace(/"/g, '&quot;')}">${name}</a></p>`).join('');
+    const content = links
+      .map(
+        ([name, href], i) => `<p><a class="link-${i}" href="${href.replace(/"/g, '&quot;')}">${name}</a></p>`,
+      )
+      .join('');
     try {
       await withPage(t, async (page) => {
         const popup = await openActivity(page, content);
@@ -210,7 +276,13 @@ describe('links and styles in service HTML', () => {
         for (const [i, [name, , opens]] of links.entries()) {
           await popup.locator(`.link-${i}`).tap();
           if (opens) expected.push(opens);
-          if (opens) await eventually(`a tab after tapping "${name}"`, () => escapes.tabs(), (tabs) => tabs.length === expected.length, 3000);
+          if (opens)
+            await eventually(
+              `a tab after tapping "${name}"`,
+              () => escapes.tabs(),
+              (tabs) => tabs.length === expected.length,
+              3000,
+            );
           else await page.waitForTimeout(200);
           assert.equal(page.url(), start, `"${name}" left the app where it was`);
         }
@@ -244,7 +316,12 @@ describe('links and styles in service HTML', () => {
             const style = getComputedStyle(root.querySelector(selector) as Element);
             return { position: style.position, zIndex: style.zIndex };
           };
-          return { trap: of('.trap'), sticky: of('.sticky'), escape: of('.escape'), contain: getComputedStyle(root).contain };
+          return {
+            trap: of('.trap'),
+            sticky: of('.sticky'),
+            escape: of('.escape'),
+            contain: getComputedStyle(root).contain,
+          };
         });
         assert.deepEqual(styles.trap, { position: 'static', zIndex: 'auto' });
         assert.deepEqual(styles.sticky, { position: 'static', zIndex: 'auto' });
@@ -255,13 +332,19 @@ describe('links and styles in service HTML', () => {
         for (const part of ['.activity__title', '.activity__time', '.activity__close']) {
           const seen = await readability(page, `.page-layer--top ${part}`);
           assert.equal(seen.covered, false, `${part} is not covered`);
-          assert.ok(seen.contrast >= 3, `${part} stands out from its background (contrast ${seen.contrast.toFixed(2)})`);
+          assert.ok(
+            seen.contrast >= 3,
+            `${part} stands out from its background (contrast ${seen.contrast.toFixed(2)})`,
+          );
         }
         const x = close.x + close.width / 2;
         const y = close.y + close.height / 2;
 
         const picture = await popup.locator('img.wide').boundingBox();
-        assert.ok(picture && picture.width > 0 && picture.width <= box.width + 0.5, `the picture fits its box (${picture?.width} of ${box.width})`);
+        assert.ok(
+          picture && picture.width > 0 && picture.width <= box.width + 0.5,
+          `the picture fits its box (${picture?.width} of ${box.width})`,
+        );
         const color = await popup.locator('a.plain').evaluate((link) => getComputedStyle(link).color);
         assert.equal(color, 'rgb(16, 110, 190)', 'links keep their blue');
 

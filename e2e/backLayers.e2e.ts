@@ -5,7 +5,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { appAt, assertReadable, eventually, onHomeTab, openSignedIn, waitForScreen, withPage } from './support/journey';
+import {
+  appAt,
+  assertReadable,
+  eventually,
+  onHomeTab,
+  openSignedIn,
+  waitForScreen,
+  withPage,
+} from './support/journey';
 import { callAs, freshPromoter, signInAs } from './support/taps';
 
 const CONTENT = '/pages/index/content';
@@ -51,7 +59,14 @@ test('back with the "创建推广" sheet open closes the sheet, keeps the typed 
 
 test('back with the "取消收藏" dialog open cancels it: the title stays in the list, and the next back leaves the list', async (t) => {
   const { tokens } = await freshPromoter();
-  await callAs(tokens, 'POST /user/collection', { book_id: '1010', story_key: 'liye', book_name: '簪花记', description: '', cover: '', story_name: '栎叶' });
+  await callAs(tokens, 'POST /user/collection', {
+    book_id: '1010',
+    story_key: 'liye',
+    book_name: '簪花记',
+    description: '',
+    cover: '',
+    story_name: '栎叶',
+  });
   await withPage(t, async (page) => {
     await signInAs(page, tokens);
     await page.goto(appAt(`#${COLLECTIONS}`));
@@ -109,7 +124,7 @@ test('back with a date picker open above the search panel closes the picker, the
   });
 });
 
-test('back with the day\'s activity pop-up open on the home tab closes the pop-up; the next back leaves the app', async (t) => {
+test("back with the day's activity pop-up open on the home tab closes the pop-up; the next back leaves the app", async (t) => {
   await withPage(t, async (page) => {
     await page.goto(appAt());
     await waitForScreen(page, 'home tab at start', onHomeTab);
@@ -122,6 +137,10 @@ test('back with the day\'s activity pop-up open on the home tab closes the pop-u
     assert.notEqual(page.url(), 'about:blank');
 
     await back(page);
-    await eventually('the app left', () => Promise.resolve(page.url()), (address) => address === 'about:blank');
+    await eventually(
+      'the app left',
+      () => Promise.resolve(page.url()),
+      (address) => address === 'about:blank',
+    );
   });
 });

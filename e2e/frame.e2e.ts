@@ -3,12 +3,26 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { appAt, DEMO_PHONE, eventually, onHomeTab, signInDemo, waitForScreen, withPage } from './support/journey';
+import {
+  appAt,
+  DEMO_PHONE,
+  eventually,
+  onHomeTab,
+  signInDemo,
+  waitForScreen,
+  withPage,
+} from './support/journey';
 
 const TAB_TEXTS = ['首页', '拉新', '抖音专属', '推广', '我的'];
 
 // A book handed over as JSON text, with every character that a naive query string would cut.
-const RECORD = { id: 301, app_cpa_id: 3, name: 'A&B=C#?% 星河&长夜', type: '100% 好看 + 免费?', keyword: 'A&B=C#?%' };
+const RECORD = {
+  id: 301,
+  app_cpa_id: 3,
+  name: 'A&B=C#?% 星河&长夜',
+  type: '100% 好看 + 免费?',
+  keyword: 'A&B=C#?%',
+};
 const ITEM = JSON.stringify(RECORD);
 const NAME = 'A&B 番外=上';
 // A page that reads the record of its query and shows it (the book's card of the review records).
@@ -25,8 +39,16 @@ const topQuery = (page: Page) => page.evaluate(() => ({ ...window.__czh?.nav.top
 async function probeShown(page: Page, what: string) {
   const screen = await waitForScreen(page, what, (s) => s.route === PROBE_PAGE);
   const card = page.locator('.page-layer--top .book-item');
-  const shown = async () => [...(await card.locator('.book-item__name').allTextContents()), ...(await card.locator('.book-item__line').allTextContents())].map((text) => text.trim());
-  await eventually(`${what}: the book on the page`, shown, (texts) => texts[0] === RECORD.name && texts[1] === RECORD.type);
+  const shown = async () =>
+    [
+      ...(await card.locator('.book-item__name').allTextContents()),
+      ...(await card.locator('.book-item__line').allTextContents()),
+    ].map((text) => text.trim());
+  await eventually(
+    `${what}: the book on the page`,
+    shown,
+    (texts) => texts[0] === RECORD.name && texts[1] === RECORD.type,
+  );
   return { screen, query: await topQuery(page) };
 }
 
@@ -53,7 +75,11 @@ describe('start and tab bar', () => {
       await waitForScreen(page, 'home tab at start', onHomeTab);
 
       await page.locator('.van-tabbar-item', { hasText: '我的' }).tap();
-      const my = await waitForScreen(page, 'my tab', (s) => s.route === '/pages/my/my' && s.hash === '#/pages/my/my');
+      const my = await waitForScreen(
+        page,
+        'my tab',
+        (s) => s.route === '/pages/my/my' && s.hash === '#/pages/my/my',
+      );
       assert.equal(my.activeTab, '我的');
       assert.deepEqual(my.tabs, TAB_TEXTS);
       assert.deepEqual(my.pushed, []);
@@ -118,7 +144,11 @@ describe('deep links', () => {
       const chapter = await waitForScreen(page, 'chapter page', (s) => s.route === CHAPTER);
 
       await page.reload();
-      const again = await waitForScreen(page, 'chapter page after reload', (s) => s.route === CHAPTER && s.pushed.length === 2);
+      const again = await waitForScreen(
+        page,
+        'chapter page after reload',
+        (s) => s.route === CHAPTER && s.pushed.length === 2,
+      );
       assert.deepEqual(again.pushed, [CONTENT, CHAPTER]);
       assert.equal(again.hash, chapter.hash);
       await top.locator('.chapter__text').waitFor();
@@ -142,7 +172,11 @@ describe('deep links', () => {
       await page.goto(appAt(`#${LOGIN}`));
       await waitForScreen(page, 'login page', (s) => s.route === LOGIN);
       await page.goto(appAt(`#${LOGIN}`));
-      await waitForScreen(page, 'login page, opened again', (s) => s.route === LOGIN && s.pushed.length === 1);
+      await waitForScreen(
+        page,
+        'login page, opened again',
+        (s) => s.route === LOGIN && s.pushed.length === 1,
+      );
       await top.locator('input[placeholder="请输入手机号"]').fill(DEMO_PHONE);
       await top.locator('input[placeholder="请输入密码"]').fill('demo1234');
       await top.locator('.van-checkbox').tap();
@@ -154,11 +188,19 @@ describe('deep links', () => {
       await waitForScreen(page, 'chapter page', (s) => s.route === CHAPTER);
 
       await page.goBack();
-      await waitForScreen(page, 'the detail after back', (s) => s.route === CONTENT && s.pushed.join() === CONTENT);
+      await waitForScreen(
+        page,
+        'the detail after back',
+        (s) => s.route === CONTENT && s.pushed.join() === CONTENT,
+      );
       await page.goBack();
       await waitForScreen(page, 'home after a second back', onHomeTab);
       await page.goBack();
-      await eventually('the app left', () => Promise.resolve(page.url()), (address) => address === 'about:blank');
+      await eventually(
+        'the app left',
+        () => Promise.resolve(page.url()),
+        (address) => address === 'about:blank',
+      );
     });
   });
 
@@ -186,11 +228,19 @@ describe('deep links', () => {
     test(`a deep link with ${kind} says so and leaves a working home tab`, async (t) => {
       await withPage(t, async (page) => {
         await page.goto(appAt(hash));
-        const home = await waitForScreen(page, 'home with a message', (s) => onHomeTab(s) && s.toast !== null);
+        const home = await waitForScreen(
+          page,
+          'home with a message',
+          (s) => onHomeTab(s) && s.toast !== null,
+        );
         assert.match(home.toast ?? '', /页面不存在/);
 
         await page.locator('.van-tabbar-item', { hasText: '推广' }).tap();
-        await waitForScreen(page, 'promotion tab', (s) => s.route === '/pages/recommend/recommend' && s.activeTab === '推广');
+        await waitForScreen(
+          page,
+          'promotion tab',
+          (s) => s.route === '/pages/recommend/recommend' && s.activeTab === '推广',
+        );
       });
     });
   }
@@ -203,8 +253,14 @@ test('the tab bar sits at the bottom of the phone screen and hides none of the p
     const bar = await page.locator('.van-tabbar').boundingBox();
     const body = await page.locator('.page-layer--top .page-body').boundingBox();
     assert.ok(bar && body, 'the tab bar and the page body are drawn');
-    assert.deepEqual({ x: bar.x, width: bar.width, bottom: bar.y + bar.height }, { x: 0, width: 375, bottom: 812 });
-    assert.ok(body.y + body.height <= bar.y, `the page body ends at ${body.y + body.height}, under the bar from ${bar.y}`);
+    assert.deepEqual(
+      { x: bar.x, width: bar.width, bottom: bar.y + bar.height },
+      { x: 0, width: 375, bottom: 812 },
+    );
+    assert.ok(
+      body.y + body.height <= bar.y,
+      `the page body ends at ${body.y + body.height}, under the bar from ${bar.y}`,
+    );
     assert.equal(bar.height, 50, `the tab bar is ${bar.height} px tall`);
   });
 });

@@ -4,7 +4,15 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { apiUrl, appAt, DEMO_PHONE, onHomeTab, storedSession, waitForScreen, withPage } from './support/journey';
+import {
+  apiUrl,
+  appAt,
+  DEMO_PHONE,
+  onHomeTab,
+  storedSession,
+  waitForScreen,
+  withPage,
+} from './support/journey';
 
 declare global {
   interface Window {
@@ -40,7 +48,10 @@ describe('headers of the app', () => {
       await waitForScreen(page, 'home tab', onHomeTab);
       const picture = page.locator('.page-layer--top .activity img').first();
       await picture.waitFor({ state: 'visible' });
-      assert.ok(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), 'the activity picture is drawn');
+      assert.ok(
+        await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+        'the activity picture is drawn',
+      );
 
       // The captcha picture, fetched as bytes and shown from a data: address.
       await page.goto(appAt('#/pages/public/register'));

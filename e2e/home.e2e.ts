@@ -4,7 +4,16 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { apiUrl, appAt, assertReadable, eventually, onHomeTab, testHook, waitForScreen, withPage } from './support/journey';
+import {
+  apiUrl,
+  appAt,
+  assertReadable,
+  eventually,
+  onHomeTab,
+  testHook,
+  waitForScreen,
+  withPage,
+} from './support/journey';
 
 interface Platform {
   key: string;
@@ -34,7 +43,8 @@ async function openHomeSeenToday(page: Page) {
 
 describe('home: daily activity', () => {
   test('the first show of the day opens the activity; a reload the same day does not', async (t) => {
-    const [first] = await serviceData<Array<{ show?: unknown; title?: string; time?: string }>>('/noAuth/getActivity');
+    const [first] =
+      await serviceData<Array<{ show?: unknown; title?: string; time?: string }>>('/noAuth/getActivity');
     assert.ok(first?.show, 'the seed has an activity to show');
     await withPage(t, async (page) => {
       await page.goto(appAt());
@@ -44,8 +54,14 @@ describe('home: daily activity', () => {
       assert.equal((await popup.locator('.activity__title').textContent())?.trim(), first.title);
       assert.equal((await popup.locator('.activity__time').textContent())?.trim(), `活动期限：${first.time}`);
       const box = await popup.locator('.activity__content').boundingBox();
-      assert.ok(box && Math.abs(box.height - 812 / 2) <= 1, `the content box is half the screen tall (${box?.height})`);
-      assert.equal(await page.evaluate(() => localStorage.getItem('today')), await page.evaluate(() => new Date().toLocaleDateString()));
+      assert.ok(
+        box && Math.abs(box.height - 812 / 2) <= 1,
+        `the content box is half the screen tall (${box?.height})`,
+      );
+      assert.equal(
+        await page.evaluate(() => localStorage.getItem('today')),
+        await page.evaluate(() => new Date().toLocaleDateString()),
+      );
 
       await popup.locator('.activity__close').tap();
       await popup.waitFor({ state: 'hidden' });
@@ -70,9 +86,14 @@ describe('home: daily activity', () => {
         await page.goto(appAt());
         const popup = activityPopup(page);
         await popup.waitFor({ state: 'visible' });
-        assert.equal(await popup.locator('.activity__content script, .activity__content [onload]').count(), 0);
+        assert.equal(
+          await popup.locator('.activity__content script, .activity__content [onload]').count(),
+          0,
+        );
         assert.equal(await page.evaluate(() => (window as { __ran?: number }).__ran), undefined);
-        const color = await popup.locator('.activity__content a').evaluate((link) => getComputedStyle(link).color);
+        const color = await popup
+          .locator('.activity__content a')
+          .evaluate((link) => getComputedStyle(link).color);
         assert.equal(color, 'rgb(16, 110, 190)');
       });
     } finally {
@@ -92,7 +113,11 @@ describe('home: platforms and titles', () => {
       const top = page.locator('.page-layer--top');
       const tabs = top.locator('.home__platforms .tab-row__tab');
       const names = platforms.map((platform) => platform.name).join(' ');
-      await eventually('the platform tabs of the service', async () => (await tabs.allTextContents()).map((text) => text.trim()).join(' '), (shown) => shown === names);
+      await eventually(
+        'the platform tabs of the service',
+        async () => (await tabs.allTextContents()).map((text) => text.trim()).join(' '),
+        (shown) => shown === names,
+      );
 
       const bookList = (tagId: string) =>
         page.waitForResponse((response) => {
@@ -103,7 +128,10 @@ describe('home: platforms and titles', () => {
       await tabs.nth(1).tap();
       await answered;
       const categories = top.locator('.home__categories .tab-row__tab');
-      assert.equal((await categories.first().textContent())?.trim(), String(second.tagsList[0]?.[second.tagKeyName]));
+      assert.equal(
+        (await categories.first().textContent())?.trim(),
+        String(second.tagsList[0]?.[second.tagKeyName]),
+      );
 
       answered = bookList(String(category[second.targetIdKey]));
       await categories.nth(1).tap();
@@ -128,13 +156,21 @@ test('home: the search pop-up drops from the top and its name stays in force unt
     await openHomeSeenToday(page);
     const top = page.locator('.page-layer--top');
     const searched = (name: string) =>
-      page.waitForResponse((response) => response.url().includes('/getBookList') && new URL(response.url()).searchParams.get('contentName') === name);
+      page.waitForResponse(
+        (response) =>
+          response.url().includes('/getBookList') &&
+          new URL(response.url()).searchParams.get('contentName') === name,
+      );
 
     await top.locator('.home__search-icon').tap();
     const popup = top.locator('.home__search');
     await popup.waitFor({ state: 'visible' });
     // It slides in from above, so it is where it belongs once the slide has ended.
-    await eventually('the pop-up hanging from the top of the screen', () => popup.boundingBox(), (box) => box?.y === 0);
+    await eventually(
+      'the pop-up hanging from the top of the screen',
+      () => popup.boundingBox(),
+      (box) => box?.y === 0,
+    );
     await popup.locator('input').fill('雾');
     await assertReadable(popup, 'the search pop-up');
     let answered = searched('雾');

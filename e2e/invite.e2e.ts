@@ -6,7 +6,17 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
-import { apiUrl, appUrl, assertReadable, mobileWebUrl, onHomeTab, openSignedIn, readHook, waitForScreen, withPage } from './support/journey';
+import {
+  apiUrl,
+  appUrl,
+  assertReadable,
+  mobileWebUrl,
+  onHomeTab,
+  openSignedIn,
+  readHook,
+  waitForScreen,
+  withPage,
+} from './support/journey';
 
 const POSTER = '/pages/my/inviteImage';
 const REGISTER = '/pages/public/register';
@@ -32,7 +42,10 @@ async function decodePoster(page: Page): Promise<string> {
   const canvas = top(page).locator('canvas.qr-code');
   await canvas.waitFor({ state: 'visible' });
   const box = await canvas.boundingBox();
-  assert.ok(box && Math.round(box.width) === 240 && Math.round(box.height) === 240, `the code fills its 240 px frame: ${JSON.stringify(box)}`);
+  assert.ok(
+    box && Math.round(box.width) === 240 && Math.round(box.height) === 240,
+    `the code fills its 240 px frame: ${JSON.stringify(box)}`,
+  );
   const pixels = await canvas.evaluate((element: HTMLCanvasElement) => {
     const image = element.getContext('2d')?.getImageData(0, 0, element.width, element.height);
     return image ? { width: image.width, height: image.height, data: Array.from(image.data) } : null;
@@ -43,19 +56,25 @@ async function decodePoster(page: Page): Promise<string> {
   return decoded.data;
 }
 
-test('invitation: the poster\'s code opens the mobile web app\'s registration, where the friend registers with the code and gets the inviter as parent', async (t) => {
+test("invitation: the poster's code opens the mobile web app's registration, where the friend registers with the code and gets the inviter as parent", async (t) => {
   const phone = `137${String(Date.now()).slice(-8)}`;
   await withPage(t, async (page) => {
     // A browser without a share sheet: the link goes to the clipboard instead.
     await page.addInitScript(() => {
       Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
     });
-    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(appUrl).origin });
+    await page
+      .context()
+      .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(appUrl).origin });
     await openPoster(page);
     assert.equal((await top(page).locator('.invite__title').textContent())?.trim(), '邀请好友');
 
     const address = await decodePoster(page);
-    assert.equal(address, `${mobileWebUrl}/#${REGISTER}?code=${INVITER.code}`, 'the code holds the mobile web app\'s registration route with the inviter\'s code');
+    assert.equal(
+      address,
+      `${mobileWebUrl}/#${REGISTER}?code=${INVITER.code}`,
+      "the code holds the mobile web app's registration route with the inviter's code",
+    );
 
     await tapButton(page, '分享好友');
     await waitForScreen(page, 'the copied-link toast', (s) => s.toast === '邀请链接已复制，快去分享给好友吧');
@@ -66,9 +85,12 @@ test('invitation: the poster\'s code opens the mobile web app\'s registration, w
     const faults: string[] = [];
     friend.on('pageerror', (error) => faults.push(error.message));
     friend.on('console', (message) => {
-      if (message.type() === 'error' && !/^Executing inline event handler violates/.test(message.text())) faults.push(message.text());
+      if (message.type() === 'error' && !/^Executing inline event handler violates/.test(message.text()))
+        faults.push(message.text());
     });
-    const firstCaptcha = friend.waitForRequest((request) => new URL(request.url()).pathname === '/noAuth/getCaptcha');
+    const firstCaptcha = friend.waitForRequest(
+      (request) => new URL(request.url()).pathname === '/noAuth/getCaptcha',
+    );
     await friend.goto(address);
     await waitForScreen(friend, 'the registration page', (s) => s.route === REGISTER);
     const uuid = new URL((await firstCaptcha).url()).searchParams.get('uuid');
@@ -82,26 +104,36 @@ test('invitation: the poster\'s code opens the mobile web app\'s registration, w
     await form.locator('.captcha img').waitFor();
 
     await form.locator('input[placeholder="请输入手机号"]').fill(phone);
-    await form.locator('input[placeholder="请输入图形验证码"]').fill(await readHook('/__test/captcha', { uuid }));
+    await form
+      .locator('input[placeholder="请输入图形验证码"]')
+      .fill(await readHook('/__test/captcha', { uuid }));
     await form.getByRole('button', { name: '获取验证码', exact: true }).tap();
     await waitForScreen(friend, 'code sent', (s) => s.toast === '验证码已发送，注意查收');
-    await form.locator('input[placeholder="请输入短信验证码"]').fill(await readHook('/__test/sms', { phone }));
+    await form
+      .locator('input[placeholder="请输入短信验证码"]')
+      .fill(await readHook('/__test/sms', { phone }));
     await form.locator('input[placeholder="请输入密码"]').fill('orange-2024');
     await form.locator('input[placeholder="请输入昵称"]').fill('受邀好友');
     await form.locator('.van-checkbox').tap();
-    const registration = friend.waitForRequest((request) => new URL(request.url()).pathname === '/noAuth/register');
+    const registration = friend.waitForRequest(
+      (request) => new URL(request.url()).pathname === '/noAuth/register',
+    );
     await form.getByRole('button', { name: '注册', exact: true }).tap();
     const sent = (await registration).postDataJSON() as { parent_id: string; phone: string };
-    assert.equal(sent.parent_id, INVITER.code, 'the registration sends the poster\'s code as the invitation code');
+    assert.equal(
+      sent.parent_id,
+      INVITER.code,
+      "the registration sends the poster's code as the invitation code",
+    );
     assert.equal(sent.phone, phone);
     await waitForScreen(friend, 'login after registration', (s) => s.route === LOGIN);
-    assert.deepEqual(faults, [], 'the friend\'s page threw or logged errors');
+    assert.deepEqual(faults, [], "the friend's page threw or logged errors");
     await friend.close();
 
     const response = await fetch(`${apiUrl}/__test/user?${new URLSearchParams({ phone })}`);
     const envelope = (await response.json()) as { code: number; data: { parent_id: number } };
     assert.equal(envelope.code, 0);
-    assert.equal(envelope.data.parent_id, INVITER.id, 'the inviter is the new promoter\'s parent');
+    assert.equal(envelope.data.parent_id, INVITER.id, "the inviter is the new promoter's parent");
 
     // Back to the poster, whose "返回首页" leads to the home tab.
     const homeButton = top(page).getByRole('button', { name: '返回首页', exact: true });

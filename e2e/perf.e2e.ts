@@ -38,14 +38,20 @@ async function loadRows(page: Page, rows: number): Promise<void> {
 function markRows(page: Page, count: number): Promise<void> {
   return page.evaluate(
     ({ selector, count }) => {
-      [...document.querySelectorAll(`${selector} .title-card`)].slice(0, count).forEach((row, i) => row.setAttribute('data-mark', String(i)));
+      [...document.querySelectorAll(`${selector} .title-card`)]
+        .slice(0, count)
+        .forEach((row, i) => row.setAttribute('data-mark', String(i)));
     },
     { selector: HOME_LIST, count },
   );
 }
 
 const marks = (page: Page) =>
-  page.evaluate((selector) => [...document.querySelectorAll(`${selector} .title-card`)].map((row) => row.getAttribute('data-mark')), HOME_LIST);
+  page.evaluate(
+    (selector) =>
+      [...document.querySelectorAll(`${selector} .title-card`)].map((row) => row.getAttribute('data-mark')),
+    HOME_LIST,
+  );
 
 describe('pages below the top one', () => {
   test('are not drawn while covered, and come back with their rows and scroll position', async (t) => {
@@ -62,24 +68,36 @@ describe('pages below the top one', () => {
       assert.ok(scrolled > 0, 'the list can scroll');
       // The rows drawn once the list has settled around the view (a long list leaves out those more
       // than a screen away, and draws the rest of a page just arrived a moment later) are the ones to come back.
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
       await page.waitForTimeout(600);
       await markRows(page, 20);
       const drawnBefore = await marks(page);
-      assert.equal(await page.locator(`${HOME_LIST} .title-card__title`).first().textContent(), firstTitle, 'the rows near the view are drawn');
+      assert.equal(
+        await page.locator(`${HOME_LIST} .title-card__title`).first().textContent(),
+        firstTitle,
+        'the rows near the view are drawn',
+      );
 
       await page.locator('.page-layer--top .title-card').nth(3).tap();
       await waitForScreen(page, 'content detail', (s) => s.route === '/pages/index/content');
       const below = await page.evaluate(() => {
         const layer = document.querySelector('.page-layer[data-route="/pages/index/index"]');
         const card = layer?.querySelector('.title-card');
-        return { drawn: card?.checkVisibility() ?? null, style: layer ? getComputedStyle(layer).contentVisibility : null };
+        return {
+          drawn: card?.checkVisibility() ?? null,
+          style: layer ? getComputedStyle(layer).contentVisibility : null,
+        };
       });
       assert.deepEqual(below, { drawn: false, style: 'hidden' });
 
       await page.locator('.page-layer--top .van-nav-bar__left').tap();
       await waitForScreen(page, 'home tab again', onHomeTab);
-      const back = await page.evaluate((selector) => document.querySelector(selector)?.scrollTop ?? -1, HOME_LIST);
+      const back = await page.evaluate(
+        (selector) => document.querySelector(selector)?.scrollTop ?? -1,
+        HOME_LIST,
+      );
       assert.equal(back, scrolled, 'the list is where the user left it');
       assert.deepEqual(await marks(page), drawnBefore, 'the rows are the same elements');
     });
@@ -95,14 +113,21 @@ async function serveTitles(page: Page, count: number): Promise<void> {
     const sample = envelope.data?.[0] ?? {};
     const data = [];
     // The service's own id, so each opens a detail the service knows; the list tells the copies apart.
-    for (let i = (pageNum - 1) * 10; i < Math.min(pageNum * 10, count); i++) data.push({ ...sample, title: `长列表 ${i}` });
+    for (let i = (pageNum - 1) * 10; i < Math.min(pageNum * 10, count); i++)
+      data.push({ ...sample, title: `长列表 ${i}` });
     await route.fulfill({ response, json: { ...envelope, data } });
   });
 }
 
 /** The titles of the home list's drawn cards, in order. */
 const drawnTitles = (page: Page) =>
-  page.evaluate((selector) => [...document.querySelectorAll(`${selector} .title-card__title`)].map((title) => title.textContent ?? ''), HOME_LIST);
+  page.evaluate(
+    (selector) =>
+      [...document.querySelectorAll(`${selector} .title-card__title`)].map(
+        (title) => title.textContent ?? '',
+      ),
+    HOME_LIST,
+  );
 
 /** The title of the card at the middle of the list's view. */
 const titleAtMiddle = (page: Page) =>
@@ -110,7 +135,9 @@ const titleAtMiddle = (page: Page) =>
     const list = document.querySelector(selector);
     if (!list) return null;
     const box = list.getBoundingClientRect();
-    const card = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest('.title-card');
+    const card = document
+      .elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+      ?.closest('.title-card');
     return card?.querySelector('.title-card__title')?.textContent ?? null;
   }, HOME_LIST);
 
@@ -132,7 +159,10 @@ describe('a long list', () => {
 
       // Back at the top the first rows are there again, in order.
       await page.evaluate((selector) => document.querySelector(selector)?.scrollTo(0, 0), HOME_LIST);
-      await page.waitForFunction((selector) => document.querySelector(`${selector} .title-card__title`)?.textContent === '长列表 0', HOME_LIST);
+      await page.waitForFunction(
+        (selector) => document.querySelector(`${selector} .title-card__title`)?.textContent === '长列表 0',
+        HOME_LIST,
+      );
       const top = await drawnTitles(page);
       assert.deepEqual(top.slice(0, 5), ['长列表 0', '长列表 1', '长列表 2', '长列表 3', '长列表 4']);
 
@@ -150,7 +180,11 @@ describe('a long list', () => {
       await waitForScreen(page, 'content detail', (s) => s.route === '/pages/index/content');
       await page.locator('.page-layer--top .van-nav-bar__left').tap();
       await waitForScreen(page, 'home tab again', onHomeTab);
-      assert.equal(await page.evaluate((selector) => document.querySelector(selector)?.scrollTop ?? -1, HOME_LIST), scrolled, 'the list is where the user left it');
+      assert.equal(
+        await page.evaluate((selector) => document.querySelector(selector)?.scrollTop ?? -1, HOME_LIST),
+        scrolled,
+        'the list is where the user left it',
+      );
       assert.equal(await titleAtMiddle(page), middle, 'the same row is under the finger');
     });
   });

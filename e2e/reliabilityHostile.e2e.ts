@@ -7,8 +7,24 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import { routeTable } from '../src/app/routes';
 import type { Page } from 'playwright-core';
-import { apiUrl, appAt, appUrl, eventually, onHomeTab, signInDemo, waitForScreen, withPage } from './support/journey';
-import { assertNoOverlay, corpus, envelope, naughtyStrings, Watch, withoutScriptPolicy } from './support/hostile';
+import {
+  apiUrl,
+  appAt,
+  appUrl,
+  eventually,
+  onHomeTab,
+  signInDemo,
+  waitForScreen,
+  withPage,
+} from './support/journey';
+import {
+  assertNoOverlay,
+  corpus,
+  envelope,
+  naughtyStrings,
+  Watch,
+  withoutScriptPolicy,
+} from './support/hostile';
 import { visitsByFamily } from './support/hostileScreens';
 
 const top = (page: Page) => page.locator('.page-layer--top');
@@ -40,7 +56,9 @@ describe('hostile addresses: the web viewer frames only web pages', () => {
       await withoutScriptPolicy(page);
       await page.addInitScript(() => localStorage.setItem('today', new Date().toLocaleDateString()));
       for (const address of addresses) {
-        await watch.goto(appAt(`#/pages/public/webview?src=${encodeURIComponent(encodeURIComponent(address))}`));
+        await watch.goto(
+          appAt(`#/pages/public/webview?src=${encodeURIComponent(encodeURIComponent(address))}`),
+        );
         await refused(page, watch, address);
       }
       t.diagnostic(`web viewer, addresses from a link: ${watch.figures()}`);
@@ -52,7 +70,9 @@ describe('hostile addresses: the web viewer frames only web pages', () => {
       const watch = await Watch.install(page);
       await withoutScriptPolicy(page);
       let current = '';
-      await page.route(`${apiUrl}/yunzhifu/getAgreement*`, (route) => route.fulfill(envelope({ title: '《合作协议》', url: current })));
+      await page.route(`${apiUrl}/yunzhifu/getAgreement*`, (route) =>
+        route.fulfill(envelope({ title: '《合作协议》', url: current })),
+      );
       await signInDemo(page);
       let load = 0;
       for (const address of addresses) {
@@ -82,20 +102,34 @@ describe('hostile HTML reaches every screen that renders service HTML', () => {
       await watch.goto(appAt('#/pages/index/index'));
       await waitForScreen(page, 'home tab', onHomeTab);
       // Put in as it is, past the cleaner, the way a page that forgot it would show it.
-      await page.evaluate((html) => {
-        const box = document.createElement('div');
-        box.className = 'raw-html';
-        box.innerHTML = html;
-        document.querySelector('.page-layer--top .page-body')?.prepend(box);
-      }, [...running, link].map((p) => p.html).join(''));
+      await page.evaluate(
+        (html) => {
+          const box = document.createElement('div');
+          box.className = 'raw-html';
+          box.innerHTML = html;
+          document.querySelector('.page-layer--top .page-body')?.prepend(box);
+        },
+        [...running, link].map((p) => p.html).join(''),
+      );
       const box = top(page).locator('.raw-html');
       await box.locator('a').tap();
       const wanted = [...running, link].map((p) => p.id).sort((a, b) => a - b);
-      await eventually('a canary call from each', async () => [...new Set(watch.ran.map((call) => Number(call.id)))].sort((a, b) => a - b), (ids) => ids.join() === wanted.join(), 3_000);
+      await eventually(
+        'a canary call from each',
+        async () => [...new Set(watch.ran.map((call) => Number(call.id)))].sort((a, b) => a - b),
+        (ids) => ids.join() === wanted.join(),
+        3_000,
+      );
       assert.throws(() => watch.assertNothingEscaped('uncleaned HTML'), /hostile content escaped/);
 
-      await page.evaluate((html) => document.querySelector('.raw-html')?.insertAdjacentHTML('beforeend', html), byName('fixed full screen').html);
-      await assert.rejects(assertNoOverlay(watch, box, [page.locator('.van-tabbar-item').first()], 'uncleaned HTML'), /lies over the app/);
+      await page.evaluate(
+        (html) => document.querySelector('.raw-html')?.insertAdjacentHTML('beforeend', html),
+        byName('fixed full screen').html,
+      );
+      await assert.rejects(
+        assertNoOverlay(watch, box, [page.locator('.van-tabbar-item').first()], 'uncleaned HTML'),
+        /lies over the app/,
+      );
       assert.equal(watch.tally.overlays, 1);
     });
   });
@@ -103,7 +137,9 @@ describe('hostile HTML reaches every screen that renders service HTML', () => {
   test('the screens the hostile-HTML journeys feed are all the users of the HTML renderer', () => {
     const users = fs
       .readdirSync('src', { recursive: true, encoding: 'utf8' })
-      .filter((file) => /\.(vue|ts)$/.test(file) && !file.endsWith('.test.ts') && !file.endsWith('SafeHtml.vue'))
+      .filter(
+        (file) => /\.(vue|ts)$/.test(file) && !file.endsWith('.test.ts') && !file.endsWith('SafeHtml.vue'),
+      )
       .filter((file) => /from\s+'[^']*\/SafeHtml\.vue'/.test(fs.readFileSync(path.join('src', file), 'utf8')))
       .map((file) => file.split(path.sep).join('/'))
       .sort();
@@ -119,19 +155,35 @@ describe('naughty service texts', () => {
   });
 
   test('a text with markup shows as the text itself', async (t) => {
-    const marked = ['<b>加粗</b>', ...naughtyStrings.filter((text) => /<script|<img|<svg/i.test(text)).slice(0, 2)];
+    const marked = [
+      '<b>加粗</b>',
+      ...naughtyStrings.filter((text) => /<script|<img|<svg/i.test(text)).slice(0, 2),
+    ];
     await withPage(t, async (page) => {
       const watch = await Watch.install(page);
       await withoutScriptPolicy(page);
       await page.route(`${apiUrl}/noAuth/articleList?*`, (route) =>
-        route.fulfill(envelope(marked.map((title, index) => ({ id: 900 + index, title, img: '/school/pictures/notice-withdraw.png' })))),
+        route.fulfill(
+          envelope(
+            marked.map((title, index) => ({
+              id: 900 + index,
+              title,
+              img: '/school/pictures/notice-withdraw.png',
+            })),
+          ),
+        ),
       );
       await page.addInitScript(() => localStorage.setItem('today', new Date().toLocaleDateString()));
       await watch.goto(appAt('#/pages/school/school'));
       const rows = top(page).locator('.school__title');
       await rows.nth(marked.length - 1).waitFor();
-      const shown = await rows.evaluateAll((titles) => titles.map((title) => ({ text: title.textContent, elements: title.children.length })));
-      assert.deepEqual(shown, marked.map((text) => ({ text, elements: 0 })));
+      const shown = await rows.evaluateAll((titles) =>
+        titles.map((title) => ({ text: title.textContent, elements: title.children.length })),
+      );
+      assert.deepEqual(
+        shown,
+        marked.map((text) => ({ text, elements: 0 })),
+      );
       watch.assertNothingEscaped('titles with markup');
     });
   });

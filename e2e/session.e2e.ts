@@ -32,7 +32,10 @@ async function signInPrompt(page: Page) {
   const dialog = page.locator('.van-dialog');
   await assertReadable(dialog, 'the sign-in prompt');
   assert.equal((await dialog.locator('.van-dialog__header').textContent())?.trim(), '温馨提示');
-  assert.equal((await dialog.locator('.van-dialog__message').textContent())?.trim(), '登录之后查看更多精彩内容！');
+  assert.equal(
+    (await dialog.locator('.van-dialog__message').textContent())?.trim(),
+    '登录之后查看更多精彩内容！',
+  );
   assert.equal((await dialog.locator('.van-dialog__cancel').textContent())?.trim(), '暂不登录');
   return dialog;
 }
@@ -41,10 +44,16 @@ async function signInPrompt(page: Page) {
 async function openSignedIn(page: Page, tokens: TokenPair, route: string, query: Record<string, string>) {
   await page.goto(appAt());
   await waitForScreen(page, 'home tab at start', onHomeTab);
-  await page.evaluate((stored) => {
-    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-  }, { ...tokens, today: new Date().toLocaleDateString('zh-CN') });
-  const opened = await page.evaluate(([target, values]) => window.__czh?.nav.open(target as never, values), [route, query] as const);
+  await page.evaluate(
+    (stored) => {
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+    },
+    { ...tokens, today: new Date().toLocaleDateString('zh-CN') },
+  );
+  const opened = await page.evaluate(([target, values]) => window.__czh?.nav.open(target as never, values), [
+    route,
+    query,
+  ] as const);
   assert.equal(opened, true, `the navigator opened ${route}`);
   const screen = await waitForScreen(page, route, (s) => s.route === route);
   assert.deepEqual(await topQuery(page), query);
@@ -90,7 +99,11 @@ describe('401: the sign-in prompt', () => {
       const dialog = await signInPrompt(page);
       await dialog.locator('.van-dialog__confirm').tap();
 
-      const login = await waitForScreen(page, 'login page', (s) => s.route === LOGIN && s.hash === `#${LOGIN}`);
+      const login = await waitForScreen(
+        page,
+        'login page',
+        (s) => s.route === LOGIN && s.hash === `#${LOGIN}`,
+      );
       assert.deepEqual(login.pushed, [LOGIN], 'the settings page was replaced, not covered');
       await page.goBack();
       await waitForScreen(page, 'home after back from login', onHomeTab);
@@ -110,7 +123,11 @@ describe('402: token refresh', () => {
       await expireToken(tokens.access_token);
       await fireRequest(page, USER_PATH);
 
-      await eventually('the page opened again', () => topPageId(page), (id) => id !== before);
+      await eventually(
+        'the page opened again',
+        () => topPageId(page),
+        (id) => id !== before,
+      );
       const stored = await storedSession(page);
       assert.notEqual(stored.access_token, tokens.access_token, 'a new access token is stored');
       assert.notEqual(stored.refresh_token, tokens.refresh_token, 'a new refresh token is stored');
@@ -120,7 +137,11 @@ describe('402: token refresh', () => {
       assert.deepEqual(reopened.pushed, [PROBE_PAGE], 'the new copy took the old one’s place');
       assert.deepEqual(await topQuery(page), query, 'with the query it had');
       assert.equal(reopened.title, '审核记录');
-      await eventually('the book of the query on the new copy', () => page.locator('.page-layer--top .book-item__name').allTextContents(), (names) => names[0]?.trim() === '星河&长夜=?');
+      await eventually(
+        'the book of the query on the new copy',
+        () => page.locator('.page-layer--top .book-item__name').allTextContents(),
+        (names) => names[0]?.trim() === '星河&长夜=?',
+      );
       assert.equal(await answerCode(page), 0, 'the next request succeeds with the new token');
 
       await page.goBack();
@@ -138,11 +159,18 @@ describe('402: token refresh', () => {
         for (let i = 0; i < 3; i++) void window.__czh?.api.get(target, {});
       }, USER_PATH);
 
-      await eventually('a renewed token', () => storedSession(page), (stored) => stored.access_token !== tokens.access_token);
+      await eventually(
+        'a renewed token',
+        () => storedSession(page),
+        (stored) => stored.access_token !== tokens.access_token,
+      );
       // Long enough for a refused second refresh to empty the store and reach the login page.
       await page.waitForTimeout(1500);
       const stored = await storedSession(page);
-      assert.ok(stored.access_token && stored.access_token !== tokens.access_token, 'signed in with a new token');
+      assert.ok(
+        stored.access_token && stored.access_token !== tokens.access_token,
+        'signed in with a new token',
+      );
       const screen = await waitForScreen(page, 'the page, once', (s) => s.route === PROBE_PAGE);
       assert.deepEqual(screen.pushed, [PROBE_PAGE]);
       assert.equal(await answerCode(page), 0);
@@ -168,13 +196,23 @@ describe('402: token refresh', () => {
       await expireToken(tokens.access_token);
       await Promise.all([fireRequest(page, USER_PATH), fireRequest(other, USER_PATH)]);
 
-      await eventually('a renewed token', () => storedSession(page), (stored) => stored.access_token !== tokens.access_token);
+      await eventually(
+        'a renewed token',
+        () => storedSession(page),
+        (stored) => stored.access_token !== tokens.access_token,
+      );
       // Long enough for a second, refused refresh to empty the store and reach the login page.
       await page.waitForTimeout(1500);
       assert.deepEqual(refreshes, [`Bearer ${tokens.refresh_token}`], 'one refresh for both tabs');
       const stored = await storedSession(page);
-      assert.ok(stored.access_token && stored.refresh_token && stored.refresh_token !== tokens.refresh_token, 'signed in with a new pair');
-      for (const [name, tab] of [['first', page], ['second', other]] as const) {
+      assert.ok(
+        stored.access_token && stored.refresh_token && stored.refresh_token !== tokens.refresh_token,
+        'signed in with a new pair',
+      );
+      for (const [name, tab] of [
+        ['first', page],
+        ['second', other],
+      ] as const) {
         const screen = await waitForScreen(tab, `the ${name} tab`, (s) => s.route === PROBE_PAGE);
         assert.deepEqual(screen.pushed, [PROBE_PAGE], `the ${name} tab is still on its page`);
         assert.equal(await answerCode(tab), 0, `the ${name} tab's next request succeeds`);
@@ -185,19 +223,33 @@ describe('402: token refresh', () => {
   test('a refused refresh empties the store and opens the login page about 800 ms later', async (t) => {
     await withPage(t, async (page) => {
       const tokens = await demoSession();
-      await openSignedIn(page, { ...tokens, refresh_token: 'not-a-refresh-token' }, PROBE_PAGE, { item: ITEM });
+      await openSignedIn(page, { ...tokens, refresh_token: 'not-a-refresh-token' }, PROBE_PAGE, {
+        item: ITEM,
+      });
       await expireToken(tokens.access_token);
       await fireRequest(page, USER_PATH);
 
       // No key is left, the pop-up date included.
-      await eventually('an empty store', () => storedSession(page), (stored) => Object.keys(stored).length === 0);
+      await eventually(
+        'an empty store',
+        () => storedSession(page),
+        (stored) => Object.keys(stored).length === 0,
+      );
       const emptied = Date.now();
       const meanwhile = await waitForScreen(page, 'still the page', () => true);
       assert.equal(meanwhile.route, PROBE_PAGE, 'the login page waits a moment');
 
-      const login = await waitForScreen(page, 'login page', (s) => s.route === LOGIN && s.hash === `#${LOGIN}`, 5000);
+      const login = await waitForScreen(
+        page,
+        'login page',
+        (s) => s.route === LOGIN && s.hash === `#${LOGIN}`,
+        5000,
+      );
       const waited = Date.now() - emptied;
-      assert.ok(waited >= 600 && waited <= 2000, `the login page came ${waited} ms after the store was emptied`);
+      assert.ok(
+        waited >= 600 && waited <= 2000,
+        `the login page came ${waited} ms after the store was emptied`,
+      );
       assert.deepEqual(login.pushed, [LOGIN], 'the login page replaced the current page');
     });
   });

@@ -19,28 +19,34 @@ test('the token watch names every place a token got out, never the token, and no
       const page = await context.newPage();
       await page.goto(appAt('#/pages/public/privateAgreement'));
       // The watch learns the token from the page's storage, as from a sign-in.
-      await page.evaluate(async ({ token, api }) => {
-        localStorage.setItem('access_token', token);
-        await fetch(`${api}/index/getAllDict`, { headers: { Authorization: `Bearer ${token}` } });
-      }, { token: TOKEN, api: apiUrl });
+      await page.evaluate(
+        async ({ token, api }) => {
+          localStorage.setItem('access_token', token);
+          await fetch(`${api}/index/getAllDict`, { headers: { Authorization: `Bearer ${token}` } });
+        },
+        { token: TOKEN, api: apiUrl },
+      );
       assert.deepEqual(await watch.finish(), [], 'the bearer header is where a token belongs');
 
       page.on('dialog', (dialog) => void dialog.dismiss());
-      await page.evaluate(async ({ token, api }) => {
-        console.info(`signed in as ${token}`);
-        setTimeout(() => {
-          throw new Error(`refused ${token}`);
-        });
-        await new Promise((resolve) => setTimeout(resolve, 50));
-        alert(`your token: ${token}`);
-        const toast = document.createElement('div');
-        toast.className = 'van-toast';
-        toast.textContent = `复制成功 ${token}`;
-        document.body.append(toast);
-        await fetch(`${api}/index/getAllDict?t=${encodeURIComponent(token)}`).catch(() => undefined);
-        history.replaceState(null, '', `?session=${token}${location.hash}`);
-        await fetch(`${api}/index/getAllDict`, { referrerPolicy: 'unsafe-url' }).catch(() => undefined);
-      }, { token: TOKEN, api: apiUrl });
+      await page.evaluate(
+        async ({ token, api }) => {
+          console.info(`signed in as ${token}`);
+          setTimeout(() => {
+            throw new Error(`refused ${token}`);
+          });
+          await new Promise((resolve) => setTimeout(resolve, 50));
+          alert(`your token: ${token}`);
+          const toast = document.createElement('div');
+          toast.className = 'van-toast';
+          toast.textContent = `复制成功 ${token}`;
+          document.body.append(toast);
+          await fetch(`${api}/index/getAllDict?t=${encodeURIComponent(token)}`).catch(() => undefined);
+          history.replaceState(null, '', `?session=${token}${location.hash}`);
+          await fetch(`${api}/index/getAllDict`, { referrerPolicy: 'unsafe-url' }).catch(() => undefined);
+        },
+        { token: TOKEN, api: apiUrl },
+      );
       await page.waitForTimeout(100);
       const places = await watch.finish();
       for (const place of [

@@ -16,7 +16,11 @@ const node = join(tools, 'node_modules', '.bin', process.platform === 'win32' ? 
 const cli = join(tools, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
 
 function run(command, args, options) {
-  const result = spawnSync(command, args, { stdio: 'inherit', shell: process.platform === 'win32', ...options });
+  const result = spawnSync(command, args, {
+    stdio: 'inherit',
+    shell: process.platform === 'win32',
+    ...options,
+  });
   if (result.error) throw result.error;
   return result.status ?? 1;
 }

@@ -88,7 +88,10 @@ function fill(points) {
   return (x, y) => insidePolygon(x, y, points);
 }
 
-const union = (...shapes) => (x, y) => shapes.some((shape) => shape(x, y));
+const union =
+  (...shapes) =>
+  (x, y) =>
+    shapes.some((shape) => shape(x, y));
 
 /** The shape, tested only inside the box that holds all of it. */
 const within = (shape, x0, y0, x1, y1) => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1 && shape(x, y);
@@ -156,26 +159,81 @@ const W = 1.9;
 const glyphs = {
   // Home: a roof over a house with a door.
   index: union(
-    stroke([[3, 11.2], [12, 3.6], [21, 11.2]], W),
-    stroke([[5.6, 9.4], [5.6, 19.2], [18.4, 19.2], [18.4, 9.4]], W),
-    stroke([[10, 19.2], [10, 14.2], [14, 14.2], [14, 19.2]], W),
+    stroke(
+      [
+        [3, 11.2],
+        [12, 3.6],
+        [21, 11.2],
+      ],
+      W,
+    ),
+    stroke(
+      [
+        [5.6, 9.4],
+        [5.6, 19.2],
+        [18.4, 19.2],
+        [18.4, 9.4],
+      ],
+      W,
+    ),
+    stroke(
+      [
+        [10, 19.2],
+        [10, 14.2],
+        [14, 14.2],
+        [14, 19.2],
+      ],
+      W,
+    ),
   ),
   // New user: a person with a plus beside it.
   school: union(
     stroke(circle(9.5, 8, 3.6), W),
     stroke(arc(9.5, 20.5, 6.4, 6, 180, 360), W),
-    stroke([[15.8, 10.5], [21.6, 10.5]], W),
-    stroke([[18.7, 7.6], [18.7, 13.4]], W),
+    stroke(
+      [
+        [15.8, 10.5],
+        [21.6, 10.5],
+      ],
+      W,
+    ),
+    stroke(
+      [
+        [18.7, 7.6],
+        [18.7, 13.4],
+      ],
+      W,
+    ),
   ),
   // Short video: a screen with a play triangle.
   plan: union(
     stroke(close(roundedRect(3, 4.8, 21, 19.2, 3)), W),
-    fill([[10, 8.6], [10, 15.4], [15.8, 12]]),
+    fill([
+      [10, 8.6],
+      [10, 15.4],
+      [15.8, 12],
+    ]),
   ),
   // Share: a megaphone with two sound waves.
   recommend: union(
-    stroke(close([[3.4, 9.4], [7.6, 9.4], [14.6, 5], [14.6, 19], [7.6, 14.6], [3.4, 14.6]]), W),
-    stroke([[6.4, 14.8], [7.8, 19.6]], W),
+    stroke(
+      close([
+        [3.4, 9.4],
+        [7.6, 9.4],
+        [14.6, 5],
+        [14.6, 19],
+        [7.6, 14.6],
+        [3.4, 14.6],
+      ]),
+      W,
+    ),
+    stroke(
+      [
+        [6.4, 14.8],
+        [7.8, 19.6],
+      ],
+      W,
+    ),
     stroke(arc(14.6, 12, 3.8, 3.8, -40, 40, 16), W * 0.9),
     stroke(arc(14.6, 12, 7, 7, -42, 42, 20), W * 0.9),
   ),
@@ -188,7 +246,10 @@ const glyphs = {
 // single files stay for anything that names a glyph by itself.
 const sprite = new PNG({ width: ICON_PX * 2, height: ICON_PX * Object.keys(glyphs).length, colorType: 6 });
 Object.entries(glyphs).forEach(([name, shape], row) => {
-  [['', NORMAL], ['_select', SELECTED]].forEach(([suffix, colour], column) => {
+  [
+    ['', NORMAL],
+    ['_select', SELECTED],
+  ].forEach(([suffix, colour], column) => {
     const rgb = hex(colour);
     const bytes = render(ICON_PX, ICON_UNITS, [{ shape, colour: () => rgb }]);
     save(`tabbar/${name}${suffix}.png`, bytes);
@@ -205,7 +266,8 @@ function alphaMaskPng(width, height, alpha) {
   const levels = [...new Set(alpha)].sort((a, b) => a - b);
   const entry = new Map(levels.map((level, i) => [level, i]));
   const rows = Buffer.alloc((width + 1) * height);
-  for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) rows[y * (width + 1) + 1 + x] = entry.get(alpha[y * width + x]);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) rows[y * (width + 1) + 1 + x] = entry.get(alpha[y * width + x]);
   const chunk = (type, data) => {
     const head = Buffer.alloc(4);
     head.writeUInt32BE(data.length);
@@ -233,8 +295,12 @@ function alphaMaskPng(width, height, alpha) {
 // it in the item's text colour, so the selected glyph needs no pixels of its own). Small enough to
 // come inside the start style sheet, which saves the first screen a request.
 const mask = new Uint8Array(ICON_PX * sprite.height);
-for (let y = 0; y < sprite.height; y++) for (let x = 0; x < ICON_PX; x++) mask[y * ICON_PX + x] = sprite.data[(y * sprite.width + x) * 4 + 3];
-writeFileSync(join(root, '..', '..', 'src', 'app', 'tab-glyphs.png'), alphaMaskPng(ICON_PX, sprite.height, mask));
+for (let y = 0; y < sprite.height; y++)
+  for (let x = 0; x < ICON_PX; x++) mask[y * ICON_PX + x] = sprite.data[(y * sprite.width + x) * 4 + 3];
+writeFileSync(
+  join(root, '..', '..', 'src', 'app', 'tab-glyphs.png'),
+  alphaMaskPng(ICON_PX, sprite.height, mask),
+);
 
 // ---- logo (120-unit grid) -------------------------------------------------------------------
 
@@ -251,10 +317,23 @@ const gradient = (x, y) => {
 
 const boat = union(
   // Main sail, leaning on the mast, and a smaller fore sail.
-  fill([[63, 24], [63, 72], [90, 72]]),
-  fill([[57, 34], [57, 72], [33, 72]]),
+  fill([
+    [63, 24],
+    [63, 72],
+    [90, 72],
+  ]),
+  fill([
+    [57, 34],
+    [57, 72],
+    [33, 72],
+  ]),
   // Hull: a wide boat with a raised bow.
-  fill([[26, 78], [94, 78], [86, 92], [36, 92]]),
+  fill([
+    [26, 78],
+    [94, 78],
+    [86, 92],
+    [36, 92],
+  ]),
   // A wave line under the hull (tested only within its band: the shell pictures are large).
   within(stroke(wave(32, 88, 102, 3, 2.5), 3.6), 29, 97, 91, 107),
 );

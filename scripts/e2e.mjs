@@ -104,7 +104,9 @@ function recordFigures() {
     for (const key of Object.keys(total)) total[key] += Number(figures[key]) || 0;
     for (const route of figures.pages ?? []) pages.add(route);
   }
-  console.log(`e2e: generated records: ${total.records} records, ${pages.size} pages, ${total.reloads} reloads, ${total.unequal} unequal`);
+  console.log(
+    `e2e: generated records: ${total.records} records, ${pages.size} pages, ${total.reloads} reloads, ${total.unequal} unequal`,
+  );
 }
 
 /** Prints the closing line CI reads and leaves with the right code. */
@@ -154,7 +156,13 @@ async function main() {
   });
 
   // The same headers as `npm start` sends, so the journeys also show the app runs under its policy.
-  const site = await serveStatic(distE2e, { port: 0, host: '127.0.0.1', base: SITE_FOLDER, connectTo: [apiUrl], imagesFrom: [apiUrl] });
+  const site = await serveStatic(distE2e, {
+    port: 0,
+    host: '127.0.0.1',
+    base: SITE_FOLDER,
+    connectTo: [apiUrl],
+    imagesFrom: [apiUrl],
+  });
   cleanups.push(() => site.close());
   const appOrigin = new URL(site.url).origin;
   // The app's web viewer frames pages of the mobile web app (the academy's articles).
@@ -240,12 +248,16 @@ async function main() {
   if (Number.isNaN(passed) || Number.isNaN(failed)) {
     console.error(`e2e: the test runner ended without its summary (${signal ?? `exit ${code}`})`);
     if (!service.child.killed && service.log()) console.error(`e2e: service log:\n${service.log()}`);
-    return { passed: Number.isNaN(passed) ? 0 : passed, failed: Math.max(1, Number.isNaN(failed) ? 1 : failed) };
+    return {
+      passed: Number.isNaN(passed) ? 0 : passed,
+      failed: Math.max(1, Number.isNaN(failed) ? 1 : failed),
+    };
   }
   recordFigures();
   // A token anywhere fails the run, even where its journey's own verdict was lost.
   const watched = tokenWatchTally();
-  if (watched === null) console.error('e2e: the token watch left no figures: no journey ran through withPage');
+  if (watched === null)
+    console.error('e2e: the token watch left no figures: no journey ran through withPage');
   const tokenFailures = watched === null || watched.hits > 0 ? 1 : 0;
   if (failed > 0) {
     console.error(`e2e: screenshots of the failed journeys are in ${path.relative(projectRoot, artifacts)}/`);

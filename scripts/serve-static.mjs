@@ -51,7 +51,10 @@ export function resolveInside(root, requestPath) {
 
 /** Space-separated unique sources, `'self'` first; addresses are cut to their origin. */
 function sources(...items) {
-  const origins = items.flat().filter(Boolean).map((item) => (/^[a-z][a-z0-9+.-]*:\/\//i.test(item) ? new URL(item).origin : item));
+  const origins = items
+    .flat()
+    .filter(Boolean)
+    .map((item) => (/^[a-z][a-z0-9+.-]*:\/\//i.test(item) ? new URL(item).origin : item));
   return [...new Set(origins)].join(' ');
 }
 
@@ -87,7 +90,11 @@ export function securityHeaders({ connectTo = [], imagesFrom = [], framedBy = []
 }
 
 function send(res, status, text, headers) {
-  res.writeHead(status, { ...headers, 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  res.writeHead(status, {
+    ...headers,
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+  });
   res.end(text);
 }
 
@@ -110,7 +117,10 @@ export function folderPath(base = '/') {
  *
  * @example const site = await serveStatic('dist', { port: 5173, connectTo: [api], imagesFrom: [api] }); await site.close();
  */
-export async function serveStatic(dir, { port = 0, host = '127.0.0.1', base = '/', connectTo = [], imagesFrom = [], framedBy = [] } = {}) {
+export async function serveStatic(
+  dir,
+  { port = 0, host = '127.0.0.1', base = '/', connectTo = [], imagesFrom = [], framedBy = [] } = {},
+) {
   const root = fs.realpathSync(path.resolve(dir));
   const folder = folderPath(base);
   let headers = securityHeaders({ connectTo, imagesFrom, framedBy });

@@ -14,7 +14,9 @@ function get(base, rawPath) {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (chunk) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode, type: res.headers['content-type'], body, headers: res.headers }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode, type: res.headers['content-type'], body, headers: res.headers }),
+      );
     });
     req.on('error', reject);
     req.end();
@@ -34,7 +36,11 @@ describe('serveStatic', () => {
     fs.writeFileSync(path.join(dist, 'assets', 'logo name.png'), 'png');
     fs.writeFileSync(path.join(tmp, 'secret.txt'), 'outside');
     fs.symlinkSync(path.join(tmp, 'secret.txt'), path.join(dist, 'link.txt'));
-    site = await serveStatic(dist, { port: 0, connectTo: ['http://127.0.0.1:8787/'], imagesFrom: ['http://127.0.0.1:8787', 'http://admin.test/'] });
+    site = await serveStatic(dist, {
+      port: 0,
+      connectTo: ['http://127.0.0.1:8787/'],
+      imagesFrom: ['http://127.0.0.1:8787', 'http://admin.test/'],
+    });
   });
   after(async () => {
     await site.close();
@@ -51,7 +57,11 @@ describe('serveStatic', () => {
     ];
     for (const [url, status, type, body] of cases) {
       const answer = await get(site.url, url);
-      assert.deepEqual({ status: answer.status, type: answer.type, body: answer.body }, { status, type, body }, url);
+      assert.deepEqual(
+        { status: answer.status, type: answer.type, body: answer.body },
+        { status, type, body },
+        url,
+      );
     }
   });
 
@@ -62,7 +72,15 @@ describe('serveStatic', () => {
   });
 
   test('never serves a file outside the folder', async () => {
-    for (const url of ['/../secret.txt', '/assets/../../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/..%5csecret.txt', '/link.txt', '/%E0%A4%A']) {
+    for (const url of [
+      '/../secret.txt',
+      '/assets/../../secret.txt',
+      '/%2e%2e/secret.txt',
+      '/..%2fsecret.txt',
+      '/..%5csecret.txt',
+      '/link.txt',
+      '/%E0%A4%A',
+    ]) {
       const answer = await get(site.url, url);
       assert.notEqual(answer.status, 200, url);
       assert.doesNotMatch(answer.body, /outside/, url);
@@ -87,7 +105,13 @@ describe('serveStatic', () => {
     );
     assert.deepEqual(policy['script-src'], ["'self'"]);
     assert.deepEqual(policy['connect-src'], ["'self'", 'http://127.0.0.1:8787']);
-    assert.deepEqual(policy['img-src'], ["'self'", 'data:', 'blob:', 'http://127.0.0.1:8787', 'http://admin.test']);
+    assert.deepEqual(policy['img-src'], [
+      "'self'",
+      'data:',
+      'blob:',
+      'http://127.0.0.1:8787',
+      'http://admin.test',
+    ]);
     assert.deepEqual(policy['frame-ancestors'], ["'self'"]);
     assert.deepEqual(policy['object-src'], ["'none'"]);
     assert.equal(policy['default-src'][0], "'self'");
@@ -134,12 +158,22 @@ describe('serveStatic under a folder', () => {
   test('sends the folder without its last slash on to the folder', async () => {
     for (const url of ['/app', '/app?visit=1']) {
       const answer = await get(site.url, url);
-      assert.deepEqual({ status: answer.status, location: answer.headers.location }, { status: 301, location: '/app/' }, url);
+      assert.deepEqual(
+        { status: answer.status, location: answer.headers.location },
+        { status: 301, location: '/app/' },
+        url,
+      );
     }
   });
 
   test('never serves a file outside the built folder from inside its own', async () => {
-    for (const url of ['/app/../secret.txt', '/app/../../secret.txt', '/app/%2e%2e/secret.txt', '/app/%2e%2e/%2e%2e/secret.txt', '/app/..%5csecret.txt']) {
+    for (const url of [
+      '/app/../secret.txt',
+      '/app/../../secret.txt',
+      '/app/%2e%2e/secret.txt',
+      '/app/%2e%2e/%2e%2e/secret.txt',
+      '/app/..%5csecret.txt',
+    ]) {
       const answer = await get(site.url, url);
       assert.notEqual(answer.status, 200, url);
       assert.doesNotMatch(answer.body, /outside/, url);
@@ -147,7 +181,14 @@ describe('serveStatic under a folder', () => {
   });
 
   test('reads a folder given with or without its slashes', () => {
-    for (const [given, folder] of [['/', '/'], ['', '/'], ['app', '/app/'], ['/app', '/app/'], ['app/', '/app/'], ['//a//b/', '/a/b/']]) {
+    for (const [given, folder] of [
+      ['/', '/'],
+      ['', '/'],
+      ['app', '/app/'],
+      ['/app', '/app/'],
+      ['app/', '/app/'],
+      ['//a//b/', '/a/b/'],
+    ]) {
       assert.equal(folderPath(given), folder, given);
     }
   });

@@ -21,7 +21,8 @@ function portSetting(name, fallback) {
   const text = process.env[name]?.trim();
   if (!text) return fallback;
   const port = Number(text);
-  if (!/^\d+$/.test(text) || port > 65535) throw new Error(`${name} must be a port number from 0 to 65535 (0 picks a free one), got "${text}"`);
+  if (!/^\d+$/.test(text) || port > 65535)
+    throw new Error(`${name} must be a port number from 0 to 65535 (0 picks a free one), got "${text}"`);
   return port;
 }
 
@@ -31,7 +32,9 @@ async function serveApp(dist, port) {
     return await serveStatic(dist, { port, host: HOST });
   } catch (error) {
     if (error.code === 'EADDRINUSE') {
-      throw new Error(`port ${port} is taken: another program listens on ${HOST}:${port}. Stop it, or set APP_PORT to another port (APP_PORT=0 picks a free one).`);
+      throw new Error(
+        `port ${port} is taken: another program listens on ${HOST}:${port}. Stop it, or set APP_PORT to another port (APP_PORT=0 picks a free one).`,
+      );
     }
     throw new Error(`cannot serve the app on ${HOST}:${port}: ${error.message}`);
   }
@@ -63,7 +66,9 @@ async function main() {
     running.push(() => site.close());
     const appOrigin = site.url.replace(/\/$/, '');
 
-    console.log(`Starting the local service on ${servicePort === 0 ? 'a free port' : `http://${HOST}:${servicePort}`} ...`);
+    console.log(
+      `Starting the local service on ${servicePort === 0 ? 'a free port' : `http://${HOST}:${servicePort}`} ...`,
+    );
     // When it cannot start (a taken port, a bad setting), it says why on its way out.
     const service = await startService({
       port: servicePort,
@@ -86,7 +91,11 @@ async function main() {
     site.allow({ connectTo: [service.url], imagesFrom: [service.url] });
 
     console.log(`Building the app for ${service.url} into ${dist} (vite build) ...`);
-    await viteBuild(['--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { VITE_API_BASE_URL: service.url, VITE_ADMIN_WEB_BASE: service.url, VITE_MOBILE_WEB_BASE: appOrigin });
+    await viteBuild(['--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
+      VITE_API_BASE_URL: service.url,
+      VITE_ADMIN_WEB_BASE: service.url,
+      VITE_MOBILE_WEB_BASE: appOrigin,
+    });
 
     console.log(`
   橙舟汇 is running.

@@ -37,13 +37,17 @@ function startApp(): void {
   // code (so a message later shows at once; a failed fetch is tried again by the first toast), the
   // fetching ahead of the pages a tap may open (at a touch already, if one comes first). (The native
   // shell's update check starts with the shell: the web has none.)
-  const whenIdle = (task: () => void) => ('requestIdleCallback' in window ? requestIdleCallback(task, { timeout: 3000 }) : setTimeout(task, 200));
+  const whenIdle = (task: () => void) =>
+    'requestIdleCallback' in window ? requestIdleCallback(task, { timeout: 3000 }) : setTimeout(task, 200);
   let prefetching: Promise<unknown> | null = null;
   // `now`: what a first touch pressed on (the fetch-ahead starts at once, nearest pages first), or false.
   const startPrefetch = (now: EventTarget | null | false) => {
     // Where the first screen's own requests end: a trace counts what comes after this as fetched ahead.
-    if (!prefetching && performance.getEntriesByName('prefetch-start').length === 0) performance.mark('prefetch-start');
-    prefetching ??= import('./app/prefetch').then(({ installPrefetch }) => installPrefetch(nav, { now })).catch(() => (prefetching = null));
+    if (!prefetching && performance.getEntriesByName('prefetch-start').length === 0)
+      performance.mark('prefetch-start');
+    prefetching ??= import('./app/prefetch')
+      .then(({ installPrefetch }) => installPrefetch(nav, { now }))
+      .catch(() => (prefetching = null));
   };
   const pressed = { capture: true, passive: true, once: true } as const;
   const onFirstPress = (event: Event) => {
@@ -64,7 +68,8 @@ function startApp(): void {
 // In the native shell the session lives in the device's key store, which answers asynchronously:
 // the shell's start (its own chunk, which a browser never fetches) reads it before the app starts.
 // Should that chunk fail, the app starts all the same, its session kept in memory (see storage).
-if (inNativeShell()) void import('./app/shellStart').then(({ startInShell }) => startInShell(startApp), startApp);
+if (inNativeShell())
+  void import('./app/shellStart').then(({ startInShell }) => startInShell(startApp), startApp);
 else startApp();
 
 if (import.meta.env.MODE === 'e2e') void import('./testing/e2eHarness');

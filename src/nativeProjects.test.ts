@@ -20,7 +20,9 @@ describe('the native projects', () => {
     const xcode = read('ios/App/App.xcodeproj/project.pbxproj');
     expect(new Set(all(xcode, /PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g))).toEqual(new Set([appId]));
     expect(new Set(all(xcode, /MARKETING_VERSION = ([^;]+);/g))).toEqual(new Set([appVersion.name]));
-    expect(new Set(all(xcode, /CURRENT_PROJECT_VERSION = ([^;]+);/g))).toEqual(new Set([String(appVersion.code)]));
+    expect(new Set(all(xcode, /CURRENT_PROJECT_VERSION = ([^;]+);/g))).toEqual(
+      new Set([String(appVersion.code)]),
+    );
   });
 
   it('keep the command line and its Node out of the root install, where that Node would shadow the machine one', () => {

@@ -13,8 +13,13 @@ function sourceFiles(dir: string): string[] {
 
 describe('build settings', () => {
   it('default to the local service and drop trailing slashes', () => {
-    expect(readSettings({})).toMatchObject({ apiBaseUrl: 'http://127.0.0.1:8787', mobileWebBase: 'http://127.0.0.1:5173' });
-    expect(readSettings({ VITE_API_BASE_URL: ' https://api.example.org/v1// ', VITE_APPLE_ID: '123' })).toMatchObject({
+    expect(readSettings({})).toMatchObject({
+      apiBaseUrl: 'http://127.0.0.1:8787',
+      mobileWebBase: 'http://127.0.0.1:5173',
+    });
+    expect(
+      readSettings({ VITE_API_BASE_URL: ' https://api.example.org/v1// ', VITE_APPLE_ID: '123' }),
+    ).toMatchObject({
       apiBaseUrl: 'https://api.example.org/v1',
       appleId: '123',
     });

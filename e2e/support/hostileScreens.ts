@@ -9,7 +9,17 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import type { RoutePath } from '../../src/app/routes';
-import { apiUrl, appAt, appUrl, mobileWebUrl, onHomeTab, readScreen, signInDemo, waitForScreen, withPage } from './journey';
+import {
+  apiUrl,
+  appAt,
+  appUrl,
+  mobileWebUrl,
+  onHomeTab,
+  readScreen,
+  signInDemo,
+  waitForScreen,
+  withPage,
+} from './journey';
 import {
   assertNoOverlay,
   chunks,
@@ -27,7 +37,8 @@ import {
 
 // One journey's share of payloads: small enough to stay well inside its time limit.
 const RUN = 25;
-const runName = (payloads: Payload[]) => `payloads ${payloads[0]?.id}–${payloads.at(-1)?.id} (${[...new Set(payloads.map((p) => p.family))].join(', ')})`;
+const runName = (payloads: Payload[]) =>
+  `payloads ${payloads[0]?.id}–${payloads.at(-1)?.id} (${[...new Set(payloads.map((p) => p.family))].join(', ')})`;
 const label = (payload: Payload) => `payload ${payload.id} (${payload.family}: ${payload.name})`;
 
 const top = (page: Page) => page.locator('.page-layer--top');
@@ -52,7 +63,13 @@ const popupSeen = (page: Page) =>
  * What every screen checks once a payload is on it: nothing covers the app's `controls`, before and
  * after each link in `box` is tapped, and nothing ran, navigated or opened a window.
  */
-async function checkPayload(page: Page, watch: Watch, box: Locator, controls: readonly Locator[], payload: Payload): Promise<void> {
+async function checkPayload(
+  page: Page,
+  watch: Watch,
+  box: Locator,
+  controls: readonly Locator[],
+  payload: Payload,
+): Promise<void> {
   watch.tally.payloads += 1;
   watch.tally.pages += 1;
   // Late starters (a toggle, a focus, an animation) get their turn before the count.
@@ -67,7 +84,11 @@ async function checkPayload(page: Page, watch: Watch, box: Locator, controls: re
  * The journeys of one screen: the payloads in runs of `RUN`, each run in a fresh page without the
  * script policy, and the figures of each run printed for quoting.
  */
-function screenJourneys(screen: string, part: readonly Payload[], run: (page: Page, watch: Watch, payloads: Payload[]) => Promise<void>): void {
+function screenJourneys(
+  screen: string,
+  part: readonly Payload[],
+  run: (page: Page, watch: Watch, payloads: Payload[]) => Promise<void>,
+): void {
   describe(`hostile HTML: ${screen}`, () => {
     for (const payloads of chunks(part, RUN)) {
       test(runName(payloads), async (t) => {
@@ -97,8 +118,18 @@ export function popupJourneys(part: readonly Payload[]): void {
       else await watch.reload();
       const popup = top(page).locator('.activity');
       await popup.waitFor({ state: 'visible' });
-      await checkPayload(page, watch, popup.locator('.safe-html'), [popup.locator('.activity__title'), popup.locator('.activity__close')], payload);
-      assert.equal((await readScreen(page)).route, '/pages/index/index', `${label(payload)}: still on the home tab`);
+      await checkPayload(
+        page,
+        watch,
+        popup.locator('.safe-html'),
+        [popup.locator('.activity__title'), popup.locator('.activity__close')],
+        payload,
+      );
+      assert.equal(
+        (await readScreen(page)).route,
+        '/pages/index/index',
+        `${label(payload)}: still on the home tab`,
+      );
       await popup.locator('.activity__close').tap();
       await popup.waitFor({ state: 'hidden' });
     }
@@ -108,7 +139,10 @@ export function popupJourneys(part: readonly Payload[]): void {
 /** Opens the article `id` through the app's navigator, once the e2e build's harness is there. */
 async function openArticle(page: Page, id: number): Promise<void> {
   await page.waitForFunction(() => window.__czh !== undefined);
-  await page.evaluate((articleId) => window.__czh?.nav.open('/pages/school/detail', { id: String(articleId) }), id);
+  await page.evaluate(
+    (articleId) => window.__czh?.nav.open('/pages/school/detail', { id: String(articleId) }),
+    id,
+  );
 }
 
 /**
@@ -118,11 +152,18 @@ async function openArticle(page: Page, id: number): Promise<void> {
 async function openArticleInViewer(page: Page, id: number): Promise<void> {
   await page.waitForFunction(() => window.__czh !== undefined);
   const address = `${mobileWebUrl}/#/pages/school/detail?id=${id}`;
-  await page.evaluate((src) => window.__czh?.nav.open('/pages/public/webview', { src: encodeURIComponent(src) }), address);
+  await page.evaluate(
+    (src) => window.__czh?.nav.open('/pages/public/webview', { src: encodeURIComponent(src) }),
+    address,
+  );
 }
 
 /** Journeys that answer the academy article with each payload, each opened by `open` from the home tab, one after the other. */
-function articleScreens(screen: string, part: readonly Payload[], open: (page: Page, id: number) => Promise<void>): void {
+function articleScreens(
+  screen: string,
+  part: readonly Payload[],
+  open: (page: Page, id: number) => Promise<void>,
+): void {
   screenJourneys(screen, part, async (page, watch, payloads) => {
     await serveArticles(page);
     await popupSeen(page);
@@ -131,13 +172,30 @@ function articleScreens(screen: string, part: readonly Payload[], open: (page: P
     for (const payload of payloads) {
       await open(page, payload.id);
       // The article itself, alone above the home tab: one bar, nothing framed.
-      await waitForScreen(page, 'the article', (s) => s.route === '/pages/school/detail' && s.title === '详情' && s.pushed.join() === '/pages/school/detail');
+      await waitForScreen(
+        page,
+        'the article',
+        (s) =>
+          s.route === '/pages/school/detail' &&
+          s.title === '详情' &&
+          s.pushed.join() === '/pages/school/detail',
+      );
       assert.equal(await top(page).locator('iframe').count(), 0, `${label(payload)}: nothing framed`);
       const card = top(page).locator('.article__card');
       await card.locator('.article__title', { hasText: `文章 ${payload.id}` }).waitFor();
       const bar = top(page).locator('.van-nav-bar');
-      await checkPayload(page, watch, card.locator('.safe-html'), [bar.locator('.van-nav-bar__title'), bar.locator('.van-nav-bar__left')], payload);
-      assert.equal((await readScreen(page)).route, '/pages/school/detail', `${label(payload)}: still on the article`);
+      await checkPayload(
+        page,
+        watch,
+        card.locator('.safe-html'),
+        [bar.locator('.van-nav-bar__title'), bar.locator('.van-nav-bar__left')],
+        payload,
+      );
+      assert.equal(
+        (await readScreen(page)).route,
+        '/pages/school/detail',
+        `${label(payload)}: still on the article`,
+      );
       await bar.locator('.van-nav-bar__left').tap();
       await waitForScreen(page, 'back on the home tab', onHomeTab);
     }
@@ -190,33 +248,48 @@ export function naughtyTextJourney(name: string, visits: readonly Visit[]): void
       await popupSeen(page);
       let load = 0;
       for (const visit of visits) {
-        const query = visit.query?.item ? { ...visit.query, item: JSON.stringify(naughtyCopy(JSON.parse(visit.query.item), turns.next)) } : visit.query;
+        const query = visit.query?.item
+          ? { ...visit.query, item: JSON.stringify(naughtyCopy(JSON.parse(visit.query.item), turns.next)) }
+          : visit.query;
         // A query of its own makes every visit a fresh load of the app, not a hash change.
         await watch.goto(`${appUrl}?visit=${++load}${hashOf({ route: visit.route, query })}`);
         await waitForScreen(page, visit.route, (s) => s.route === visit.route);
         await requests.settled();
         watch.tally.pages += 1;
         const handlers = await top(page).evaluate((layer) =>
-          [...layer.querySelectorAll('*')].flatMap((el) => [...el.attributes].filter((a) => /^on/i.test(a.name)).map((a) => `<${el.localName} ${a.name}>`)),
+          [...layer.querySelectorAll('*')].flatMap((el) =>
+            [...el.attributes].filter((a) => /^on/i.test(a.name)).map((a) => `<${el.localName} ${a.name}>`),
+          ),
         );
-        assert.deepEqual({ handlers, faults }, { handlers: [], faults: [] }, `${visit.route}: service text became markup or broke the page`);
+        assert.deepEqual(
+          { handlers, faults },
+          { handlers: [], faults: [] },
+          `${visit.route}: service text became markup or broke the page`,
+        );
         watch.assertNothingEscaped(visit.route);
       }
       watch.tally.payloads = turns.served;
-      t.diagnostic(`${name}: naughty strings served ${turns.served}, pages visited ${watch.tally.pages}, scripts run ${watch.tally.scriptsRun}, navigations ${watch.tally.navigations}, windows ${watch.tally.windows}, page errors ${faults.length}`);
+      t.diagnostic(
+        `${name}: naughty strings served ${turns.served}, pages visited ${watch.tally.pages}, scripts run ${watch.tally.scriptsRun}, navigations ${watch.tally.navigations}, windows ${watch.tally.windows}, page errors ${faults.length}`,
+      );
     });
   });
 }
 
 function fixture(name: string): Record<string, unknown> {
-  const value: unknown = JSON.parse(fs.readFileSync(path.resolve('service', 'fixtures', `${name}.json`), 'utf8'));
+  const value: unknown = JSON.parse(
+    fs.readFileSync(path.resolve('service', 'fixtures', `${name}.json`), 'utf8'),
+  );
   assert.ok(typeof value === 'object' && value !== null && !Array.isArray(value), `fixture ${name}`);
   return value as Record<string, unknown>;
 }
 
 function firstOf(name: string, list: string): Record<string, unknown> {
   const items = fixture(name)[list];
-  assert.ok(Array.isArray(items) && typeof items[0] === 'object' && items[0] !== null, `${name}.${list} has a first record`);
+  assert.ok(
+    Array.isArray(items) && typeof items[0] === 'object' && items[0] !== null,
+    `${name}.${list} has a first record`,
+  );
   return items[0] as Record<string, unknown>;
 }
 
@@ -236,8 +309,20 @@ const item = (record: Record<string, unknown>) => JSON.stringify(record);
 export const visitsByFamily: Readonly<Record<string, readonly Visit[]>> = {
   'home, account and academy': [
     { route: '/pages/index/index' },
-    { route: '/pages/index/content', query: { id: String(title.id), apiKey: String(platform.key), name: String(platform.name), recommendKey: String(platform.recommend_key), contentName: String(title.title) } },
-    { route: '/pages/index/articleDetail', query: { contentId: String(title.id), apiKey: String(platform.key) } },
+    {
+      route: '/pages/index/content',
+      query: {
+        id: String(title.id),
+        apiKey: String(platform.key),
+        name: String(platform.name),
+        recommendKey: String(platform.recommend_key),
+        contentName: String(title.title),
+      },
+    },
+    {
+      route: '/pages/index/articleDetail',
+      query: { contentId: String(title.id), apiKey: String(platform.key) },
+    },
     { route: '/pages/index/baseContent' },
     { route: '/pages/public/register' },
     { route: '/pages/public/login' },
@@ -274,7 +359,12 @@ export const visitsByFamily: Readonly<Record<string, readonly Visit[]>> = {
     { route: '/pages/plan/detail', query: { id: String(plan.id), name: String(plan.task_name) } },
     { route: '/pages/plan/xtDetail', query: { id: String(starMapTask.demand_id) } },
     { route: '/pages/recommend/recommend' },
-    { route: '/pages/recommend/recommendData', query: { item: item({ key: platform.key, name: platform.name, recommend_key: platform.recommend_key }) } },
+    {
+      route: '/pages/recommend/recommendData',
+      query: {
+        item: item({ key: platform.key, name: platform.name, recommend_key: platform.recommend_key }),
+      },
+    },
     { route: '/pages/recommend/code' },
     { route: '/pages/my/my' },
     { route: '/pages/my/setting' },

@@ -162,7 +162,9 @@ export interface Screen {
 export function readScreen(page: Page): Promise<Screen> {
   return page.evaluate(() => {
     const shown = (el: Element | null): el is HTMLElement =>
-      el instanceof HTMLElement && getComputedStyle(el).display !== 'none' && getComputedStyle(el).visibility !== 'hidden';
+      el instanceof HTMLElement &&
+      getComputedStyle(el).display !== 'none' &&
+      getComputedStyle(el).visibility !== 'hidden';
     const text = (el: Element | null | undefined) => el?.textContent?.trim() ?? null;
     const top = document.querySelector('.page-layer--top');
     const bar = document.querySelector('.van-tabbar');
@@ -173,14 +175,18 @@ export function readScreen(page: Page): Promise<Screen> {
       if (key !== null && value !== undefined && value !== null) params[key] = value;
     }
     const toast = [...document.querySelectorAll('.van-toast')].find(shown);
-    const problems = toast ? (window.__readability?.(toast) ?? ['the readability check is not installed']) : [];
+    const problems = toast
+      ? (window.__readability?.(toast) ?? ['the readability check is not installed'])
+      : [];
     return {
       route: top?.getAttribute('data-route') ?? null,
       hash: location.hash,
       title: text(top?.querySelector('.van-nav-bar__title')),
       tabs: shown(bar) ? [...bar.querySelectorAll('.van-tabbar-item')].map((item) => text(item) ?? '') : [],
       activeTab: shown(bar) ? text(bar.querySelector('.van-tabbar-item--active')) : null,
-      pushed: [...document.querySelectorAll('.page-layer:not(.page-layer--tab)')].map((layer) => layer.getAttribute('data-route') ?? ''),
+      pushed: [...document.querySelectorAll('.page-layer:not(.page-layer--tab)')].map(
+        (layer) => layer.getAttribute('data-route') ?? '',
+      ),
       params,
       toast: toast && problems.length === 0 ? text(toast) : null,
       unreadableToast: toast && problems.length > 0 ? `${text(toast) ?? ''}: ${problems.join('; ')}` : null,
@@ -192,11 +198,17 @@ export function readScreen(page: Page): Promise<Screen> {
  * Polls `probe` until `ok` holds for its value and returns that value; on time-out fails with the
  * value seen last, so the message says what went wrong.
  */
-export async function eventually<T>(what: string, probe: () => Promise<T>, ok: (value: T) => boolean, timeoutMs = 10_000): Promise<T> {
+export async function eventually<T>(
+  what: string,
+  probe: () => Promise<T>,
+  ok: (value: T) => boolean,
+  timeoutMs = 10_000,
+): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   let last = await probe();
   while (!ok(last)) {
-    if (Date.now() > deadline) assert.fail(`${what}: not so after ${timeoutMs} ms; last seen ${JSON.stringify(last, null, 2)}`);
+    if (Date.now() > deadline)
+      assert.fail(`${what}: not so after ${timeoutMs} ms; last seen ${JSON.stringify(last, null, 2)}`);
     await new Promise((resolve) => setTimeout(resolve, 25));
     last = await probe();
   }
@@ -204,13 +216,20 @@ export async function eventually<T>(what: string, probe: () => Promise<T>, ok: (
 }
 
 /** Waits until the screen satisfies `wanted`, then returns it. */
-export function waitForScreen(page: Page, what: string, wanted: (screen: Screen) => boolean, timeoutMs = 10_000): Promise<Screen> {
+export function waitForScreen(
+  page: Page,
+  what: string,
+  wanted: (screen: Screen) => boolean,
+  timeoutMs = 10_000,
+): Promise<Screen> {
   // A toast lasts two seconds: the failure names an unreadable one even after it has gone.
   let unreadable: string | null = null;
   const probe = async () => {
     const screen = await readScreen(page);
     if (screen.unreadableToast) unreadable = screen.unreadableToast;
-    return screen.unreadableToast || !unreadable ? screen : { ...screen, unreadableToast: `(shown earlier) ${unreadable}` };
+    return screen.unreadableToast || !unreadable
+      ? screen
+      : { ...screen, unreadableToast: `(shown earlier) ${unreadable}` };
   };
   // The harness journeys drive the app with (window.__czh) comes in a chunk of its own, which may
   // arrive after the first screen is drawn: a screen counts as reached once it is there too.
@@ -222,17 +241,27 @@ export function waitForScreen(page: Page, what: string, wanted: (screen: Screen)
 
 /** The home tab as it shows at start: tab bar with home selected, no pushed page. */
 export const onHomeTab = (screen: Screen) =>
-  screen.route === '/pages/index/index' && screen.hash === '#/pages/index/index' && screen.activeTab === '首页' && screen.pushed.length === 0;
+  screen.route === '/pages/index/index' &&
+  screen.hash === '#/pages/index/index' &&
+  screen.activeTab === '首页' &&
+  screen.pushed.length === 0;
 
 /** The app's address with a hash path, e.g. `#/pages/my/my`. */
 export const appAt = (hash = '') => `${appUrl}${hash}`;
 
 /** The `data` of a test hook's answer as `read` reads it; fails on any code but 0, or on data `read` cannot read. */
-async function hookData<T>(hookPath: string, response: Response, read: Reader<T | null | undefined>): Promise<T> {
+async function hookData<T>(
+  hookPath: string,
+  response: Response,
+  read: Reader<T | null | undefined>,
+): Promise<T> {
   const envelope: unknown = await response.json();
   assert.ok(isObject(envelope) && envelope.code === 0, `${hookPath}: ${JSON.stringify(envelope)}`);
   const data = read(envelope.data);
-  assert.ok(data !== null && data !== undefined, `${hookPath}: no readable data in ${JSON.stringify(envelope)}`);
+  assert.ok(
+    data !== null && data !== undefined,
+    `${hookPath}: no readable data in ${JSON.stringify(envelope)}`,
+  );
   return data;
 }
 
@@ -275,14 +304,19 @@ export async function openSignedIn(page: Page, hash: string): Promise<void> {
 export const expireToken = (accessToken: string) => testHook('/__test/expire', { access_token: accessToken });
 
 export function storedSession(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key) ?? ''])));
+  return page.evaluate(() =>
+    Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key) ?? ''])),
+  );
 }
 
 /**
  * Starts a request through the app's own client without waiting: an unsuccessful one never settles.
  * A user endpoint (signed out: the sign-in prompt) or a platform's apps (an unknown key: a refusal toast).
  */
-export function fireRequest(page: Page, servicePath: '/index/getAllDict' | `/${string}/getApp`): Promise<void> {
+export function fireRequest(
+  page: Page,
+  servicePath: '/index/getAllDict' | `/${string}/getApp`,
+): Promise<void> {
   return page.evaluate((target) => {
     void window.__czh?.api.get(target, {});
   }, servicePath);
@@ -321,7 +355,12 @@ function installReadability(): void {
   };
   const over = (top: Rgba, below: Rgba): Rgba => {
     const a = top[3];
-    return [top[0] * a + below[0] * (1 - a), top[1] * a + below[1] * (1 - a), top[2] * a + below[2] * (1 - a), 1];
+    return [
+      top[0] * a + below[0] * (1 - a),
+      top[1] * a + below[1] * (1 - a),
+      top[2] * a + below[2] * (1 - a),
+      1,
+    ];
   };
   const luminance = ([r, g, b]: Rgba) => {
     const lin = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
@@ -331,26 +370,35 @@ function installReadability(): void {
     const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
     return (hi + 0.05) / (lo + 0.05);
   };
-  const hex = (c: Rgba) => `#${c.slice(0, 3).map((n) => Math.round(n).toString(16).padStart(2, '0')).join('')}`;
+  const hex = (c: Rgba) =>
+    `#${c
+      .slice(0, 3)
+      .map((n) => Math.round(n).toString(16).padStart(2, '0'))
+      .join('')}`;
 
   /** The backgrounds that the element's text could show on: one per colour stop of a gradient. */
   const backgrounds = (el: Element): Rgba[] => {
     const layers: string[][] = [];
     for (let node: Element | null = el; node; node = node.parentElement) {
       const style = getComputedStyle(node);
-      const stops = style.backgroundImage.match(/(?:rgba?|hsla?|color|oklch|oklab|lab|lch)\([^)]*\)|#[0-9a-f]{3,8}\b/gi) ?? [];
+      const stops =
+        style.backgroundImage.match(
+          /(?:rgba?|hsla?|color|oklch|oklab|lab|lch)\([^)]*\)|#[0-9a-f]{3,8}\b/gi,
+        ) ?? [];
       const color = rgba(style.backgroundColor);
       layers.push(stops.length ? stops : [style.backgroundColor]);
       if (!stops.length && color[3] >= 1) break;
     }
     let result: Rgba[] = [[255, 255, 255, 1]];
-    for (const layer of layers.reverse()) result = layer.flatMap((color) => result.map((below) => over(rgba(color), below)));
+    for (const layer of layers.reverse())
+      result = layer.flatMap((color) => result.map((below) => over(rgba(color), below)));
     return result;
   };
 
   const opacity = (el: Element) => {
     let value = 1;
-    for (let node: Element | null = el; node; node = node.parentElement) value *= Number(getComputedStyle(node).opacity);
+    for (let node: Element | null = el; node; node = node.parentElement)
+      value *= Number(getComputedStyle(node).opacity);
     return value;
   };
 
@@ -384,19 +432,29 @@ function installReadability(): void {
       // box it sits in (text set to ignore the pointer is hit through to its parent).
       const hit = document.elementFromPoint(x, y);
       if (!hit || !(el.contains(hit) || (hit.contains(el) && root.contains(hit)))) {
-        problems.push(`${name} is covered by ${hit ? `<${hit.tagName.toLowerCase()} class="${hit.className}">` : 'nothing'}`);
+        problems.push(
+          `${name} is covered by ${hit ? `<${hit.tagName.toLowerCase()} class="${hit.className}">` : 'nothing'}`,
+        );
       }
 
       // -webkit-text-fill-color, when set, is what paints the glyphs.
-      const fill = style.webkitTextFillColor && rgba(style.webkitTextFillColor)[3] > 0 ? style.webkitTextFillColor : style.color;
+      const fill =
+        style.webkitTextFillColor && rgba(style.webkitTextFillColor)[3] > 0
+          ? style.webkitTextFillColor
+          : style.color;
       const size = parseFloat(style.fontSize);
-      const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700) || Boolean(el.closest('button, [role="button"]'));
+      const large =
+        size >= 24 ||
+        (size >= 18.66 && Number(style.fontWeight) >= 700) ||
+        Boolean(el.closest('button, [role="button"]'));
       const wanted = large ? LARGE_CONTRAST : BODY_CONTRAST;
       for (const background of backgrounds(el)) {
         const text = over(rgba(fill), background);
         const ratio = contrast(text, background);
         if (ratio < wanted) {
-          problems.push(`${name} is ${hex(text)} on ${hex(background)}: contrast ${ratio.toFixed(2)}:1, needs ${wanted}:1`);
+          problems.push(
+            `${name} is ${hex(text)} on ${hex(background)}: contrast ${ratio.toFixed(2)}:1, needs ${wanted}:1`,
+          );
           break;
         }
       }
@@ -413,7 +471,10 @@ export async function assertReadable(locator: Locator, what: string, timeoutMs =
   await locator.first().waitFor({ state: 'visible', timeout: timeoutMs });
   await eventually(
     `${what} can be read`,
-    () => locator.first().evaluate((root) => window.__readability?.(root) ?? ['the readability check is not installed']),
+    () =>
+      locator
+        .first()
+        .evaluate((root) => window.__readability?.(root) ?? ['the readability check is not installed']),
     (problems) => problems.length === 0,
     timeoutMs,
   );
@@ -432,7 +493,10 @@ export async function pullDown(page: Page, locator: Locator, distance = 200): Pr
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
     for (let step = 1; step <= 12; step++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * step) / 12 }] });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y + (distance * step) / 12 }],
+      });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {
@@ -446,9 +510,15 @@ export async function signInDemo(page: Page): Promise<TokenPair> {
   await page.addInitScript((stored) => {
     // Only on the first load of the app: a journey that signs out and reloads must stay signed out.
     // Not in a frame either: a page the web viewer frames may have no storage to reach at all.
-    if (window !== window.top || location.protocol === 'about:' || sessionStorage.getItem('journey-signed-in')) return;
+    if (
+      window !== window.top ||
+      location.protocol === 'about:' ||
+      sessionStorage.getItem('journey-signed-in')
+    )
+      return;
     sessionStorage.setItem('journey-signed-in', '1');
-    for (const [key, value] of Object.entries({ ...stored, today: new Date().toLocaleDateString() })) localStorage.setItem(key, value);
+    for (const [key, value] of Object.entries({ ...stored, today: new Date().toLocaleDateString() }))
+      localStorage.setItem(key, value);
   }, tokens);
   return tokens;
 }

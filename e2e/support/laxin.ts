@@ -20,7 +20,11 @@ export async function addKeywords(page: Page, keywords: string[]): Promise<void>
 }
 
 /** Fills the work with that number: link, time (today, now), platform and account by their names. */
-export async function fillWork(page: Page, index: number, work: { url: string; plate: string; account: string }): Promise<void> {
+export async function fillWork(
+  page: Page,
+  index: number,
+  work: { url: string; plate: string; account: string },
+): Promise<void> {
   const block = page.locator('.page-layer--top').locator('.work-block').nth(index);
   await block.locator('textarea').fill(work.url);
   await block.locator('input[placeholder="请选择发布时间"]').tap();
@@ -28,14 +32,26 @@ export async function fillWork(page: Page, index: number, work: { url: string; p
   await assertReadable(group.locator('.van-picker__title'), 'the time picker');
   await group.getByRole('button', { name: '下一步' }).tap();
   await group.getByRole('button', { name: '确认' }).tap();
-  await eventually('the time shown', () => block.locator('input[placeholder="请选择发布时间"]').inputValue(), (value) => /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(value));
+  await eventually(
+    'the time shown',
+    () => block.locator('input[placeholder="请选择发布时间"]').inputValue(),
+    (value) => /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(value),
+  );
   await block.locator('input[placeholder="请选择发布平台"]').tap();
   const sheet = page.locator('.van-action-sheet:visible');
   await assertReadable(sheet, 'the platform choice');
   await sheet.locator('.van-action-sheet__item', { hasText: work.plate }).tap();
-  await eventually('the platform shown', () => block.locator('input[placeholder="请选择发布平台"]').inputValue(), (value) => value === work.plate);
+  await eventually(
+    'the platform shown',
+    () => block.locator('input[placeholder="请选择发布平台"]').inputValue(),
+    (value) => value === work.plate,
+  );
   await block.locator('input[placeholder="请选择平台账号"]').tap();
   const accounts = page.locator('.van-action-sheet:visible');
   await accounts.locator('.van-action-sheet__item', { hasText: work.account }).tap();
-  await eventually('the account shown', () => block.locator('input[placeholder="请选择平台账号"]').inputValue(), (value) => value === work.account);
+  await eventually(
+    'the account shown',
+    () => block.locator('input[placeholder="请选择平台账号"]').inputValue(),
+    (value) => value === work.account,
+  );
 }

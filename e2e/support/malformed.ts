@@ -8,7 +8,16 @@ import { test } from 'node:test';
 import fc from 'fast-check';
 import type { ConsoleMessage, Page, Request, Route } from 'playwright-core';
 import ts from 'typescript';
-import { apiUrl, appAt, appUrl, assertReadable, eventually, expireToken, signInDemo, withPage } from './journey';
+import {
+  apiUrl,
+  appAt,
+  appUrl,
+  assertReadable,
+  eventually,
+  expireToken,
+  signInDemo,
+  withPage,
+} from './journey';
 
 /** The client's words for an answer it cannot read as an envelope. */
 export const NO_ANSWER_TEXT = '系统开小车了,请稍后重试！';
@@ -34,10 +43,18 @@ export function endpointKeys(): string[] {
   if (!source) throw new Error(`cannot read ${file}`);
   const keys: string[] = [];
   for (const statement of source.statements) {
-    if (!ts.isInterfaceDeclaration(statement) || !['Endpoints', 'PlatformEndpoints'].includes(statement.name.text)) continue;
+    if (
+      !ts.isInterfaceDeclaration(statement) ||
+      !['Endpoints', 'PlatformEndpoints'].includes(statement.name.text)
+    )
+      continue;
     const type = checker.getTypeAtLocation(statement.name);
     keys.push(...checker.getPropertiesOfType(type).map((property) => property.name));
-    keys.push(...checker.getIndexInfosOfType(type).map((info) => checker.typeToString(info.keyType).replace(/^`|`$/g, '')));
+    keys.push(
+      ...checker
+        .getIndexInfosOfType(type)
+        .map((info) => checker.typeToString(info.keyType).replace(/^`|`$/g, '')),
+    );
   }
   if (keys.length === 0) throw new Error('no endpoint keys found in the endpoint map');
   return keys;
@@ -82,7 +99,11 @@ export function keyMatcher(keys: readonly string[]): (method: string, pathname: 
  * refresh does nothing when its answer is unreadable and signs out on a refusal; the captcha and
  * the upload have no failure handling at all.
  */
-export const RAW_REQUESTS: ReadonlySet<string> = new Set(['GET /vindex/refresh', 'GET /noAuth/getCaptcha', 'POST /user/uploadImg']);
+export const RAW_REQUESTS: ReadonlySet<string> = new Set([
+  'GET /vindex/refresh',
+  'GET /noAuth/getCaptcha',
+  'POST /user/uploadImg',
+]);
 
 /** A page that asks endpoints of a family when it opens (or after `act`). */
 export interface Visit {
@@ -124,7 +145,12 @@ async function mountPromotion(page: Page): Promise<void> {
 /** The pages that ask each family, by family. */
 export const VISITS: Readonly<Record<string, readonly Visit[]>> = {
   '/noAuth': [
-    { hash: '#/pages/school/school', calls: ['GET /noAuth/articleList'], signedIn: false, frame: '.page-layer--top .school__heading' },
+    {
+      hash: '#/pages/school/school',
+      calls: ['GET /noAuth/articleList'],
+      signedIn: false,
+      frame: '.page-layer--top .school__heading',
+    },
     { hash: '#/pages/index/index', calls: ['GET /noAuth/getActivity'], signedIn: false, frame: TAB_BAR },
     { hash: '#/pages/laxin/addAccount', calls: ['GET /noAuth/getDictByName'], signedIn: true },
   ],
@@ -133,27 +159,63 @@ export const VISITS: Readonly<Record<string, readonly Visit[]>> = {
     { hash: '#/pages/my/setting', calls: ['GET /index/getAllDict'], signedIn: true },
     { hash: '#/pages/my/money', calls: ['GET /index/getAllDict'], signedIn: true },
   ],
-  '/vindex': [{ hash: '#/pages/my/team', calls: ['GET /vindex/refresh'], signedIn: true, expired: true, frame: '.page-layer--top :is(.van-nav-bar, .account__card)' }],
+  '/vindex': [
+    {
+      hash: '#/pages/my/team',
+      calls: ['GET /vindex/refresh'],
+      signedIn: true,
+      expired: true,
+      frame: '.page-layer--top :is(.van-nav-bar, .account__card)',
+    },
+  ],
   '/user': [
-    { hash: '#/pages/my/my', calls: ['GET /user/getUserInfo', 'GET /user/getMoney', 'GET /user/getFrozenMoney'], signedIn: true, frame: TAB_BAR },
+    {
+      hash: '#/pages/my/my',
+      calls: ['GET /user/getUserInfo', 'GET /user/getMoney', 'GET /user/getFrozenMoney'],
+      signedIn: true,
+      frame: TAB_BAR,
+    },
     { hash: '#/pages/my/team', calls: ['GET /user/getTeam', 'GET /user/getTeamNum'], signedIn: true },
     { hash: '#/pages/my/collectList', calls: ['GET /user/collectionList'], signedIn: true },
     { hash: CONTENT, calls: ['POST /user/getcollection'], signedIn: true, frame: CONTENT_FRAME },
   ],
   '/common': [
     { hash: '#/pages/index/index', calls: ['GET /common/getStoryList'], signedIn: true, frame: TAB_BAR },
-    { hash: '#/pages/recommend/recommend', calls: ['GET /common/getStoryList'], signedIn: true, frame: TAB_BAR },
+    {
+      hash: '#/pages/recommend/recommend',
+      calls: ['GET /common/getStoryList'],
+      signedIn: true,
+      frame: TAB_BAR,
+    },
   ],
   '/cpa': [
-    { hash: '#/pages/recommend/recommend', calls: ['GET /cpa/getCpaAppList'], signedIn: true, frame: TAB_BAR },
-    { hash: `#/pages/laxin/index?id=3&name=${q('青柚')}`, calls: ['GET /cpa/getAppDetail', 'GET /cpa/getRecommendList'], signedIn: true },
+    {
+      hash: '#/pages/recommend/recommend',
+      calls: ['GET /cpa/getCpaAppList'],
+      signedIn: true,
+      frame: TAB_BAR,
+    },
+    {
+      hash: `#/pages/laxin/index?id=3&name=${q('青柚')}`,
+      calls: ['GET /cpa/getAppDetail', 'GET /cpa/getRecommendList'],
+      signedIn: true,
+    },
     { hash: '#/pages/laxin/bindList', calls: ['GET /cpa/getDyAccountList'], signedIn: true },
     { hash: '#/pages/laxin/publish/index', calls: ['GET /cpa/getAllRecommend'], signedIn: true },
     { hash: '#/pages/laxin/accountList', calls: ['GET /cpa/getAccountList'], signedIn: true },
   ],
   '/plan': [
-    { hash: '#/pages/plan/index', calls: ['GET /plan/storyList', 'GET /plan/list'], signedIn: true, frame: TAB_BAR },
-    { hash: `#/pages/plan/detail?id=2001&name=${q('计划')}`, calls: ['GET /plan/detail', 'GET /plan/getRecommendList'], signedIn: true },
+    {
+      hash: '#/pages/plan/index',
+      calls: ['GET /plan/storyList', 'GET /plan/list'],
+      signedIn: true,
+      frame: TAB_BAR,
+    },
+    {
+      hash: `#/pages/plan/detail?id=2001&name=${q('计划')}`,
+      calls: ['GET /plan/detail', 'GET /plan/getRecommendList'],
+      signedIn: true,
+    },
   ],
   '/xt': [{ hash: '#/pages/plan/xtDetail?id=7100', calls: ['GET /xt/detail'], signedIn: true }],
   '/withdraw': [
@@ -162,20 +224,44 @@ export const VISITS: Readonly<Record<string, readonly Visit[]>> = {
   ],
   '/chinesApi': [
     { hash: '#/pages/my/recharge?type=1', calls: ['POST /chinesApi/rechargeRecord'], signedIn: true },
-    { hash: CONTENT, calls: ['POST /chinesApi/getPromotionByContentId'], signedIn: true, frame: CONTENT_FRAME },
+    {
+      hash: CONTENT,
+      calls: ['POST /chinesApi/getPromotionByContentId'],
+      signedIn: true,
+      frame: CONTENT_FRAME,
+    },
   ],
   '/yunzhifu': [
     { hash: '#/pages/my/realName', calls: ['GET /yunzhifu/getAgreement'], signedIn: true },
     { hash: '#/pages/my/withdraw', calls: ['GET /yunzhifu/getAgreement'], signedIn: true },
   ],
-  '/api/noAuth': [{ hash: '#/pages/school/detail?id=101', calls: ['GET /api/noAuth/detail'], signedIn: false }],
+  '/api/noAuth': [
+    { hash: '#/pages/school/detail?id=101', calls: ['GET /api/noAuth/detail'], signedIn: false },
+  ],
   '/<key>': [
     { hash: '#/pages/index/index', calls: ['GET /${string}/getBookList'], signedIn: true, frame: TAB_BAR },
-    { hash: CONTENT, calls: ['GET /${string}/getBaseContent', 'GET /${string}/getApp'], signedIn: true, frame: CONTENT_FRAME },
-    { hash: '#/pages/index/articleDetail?contentId=1010&apiKey=liye', calls: ['GET /${string}/getChaptDetail'], signedIn: true },
+    {
+      hash: CONTENT,
+      calls: ['GET /${string}/getBaseContent', 'GET /${string}/getApp'],
+      signedIn: true,
+      frame: CONTENT_FRAME,
+    },
+    {
+      hash: '#/pages/index/articleDetail?contentId=1010&apiKey=liye',
+      calls: ['GET /${string}/getChaptDetail'],
+      signedIn: true,
+    },
     { hash: PROMOTIONS, calls: ['GET /${string}/getOrderList'], signedIn: true, frame: PROMOTIONS_FRAME },
   ],
-  '/dy': [{ hash: PROMOTIONS, calls: ['GET /dy/${string}'], signedIn: true, act: mountPromotion, frame: PROMOTIONS_FRAME }],
+  '/dy': [
+    {
+      hash: PROMOTIONS,
+      calls: ['GET /dy/${string}'],
+      signedIn: true,
+      act: mountPromotion,
+      frame: PROMOTIONS_FRAME,
+    },
+  ],
 };
 
 // ---- the answers -------------------------------------------------------------------------------
@@ -202,7 +288,11 @@ export interface Kind {
   answer: fc.Arbitrary<(real: RealAnswer | null) => Served>;
 }
 
-const asJson = (envelope: Json, status = 200): Served => ({ status, contentType: 'application/json', body: JSON.stringify(envelope) });
+const asJson = (envelope: Json, status = 200): Served => ({
+  status,
+  contentType: 'application/json',
+  body: JSON.stringify(envelope),
+});
 const envelopeOf = (real: RealAnswer | null) => real?.envelope ?? { code: 0, msg: '', data: null };
 const withData = (real: RealAnswer | null, data: Json) => asJson({ ...envelopeOf(real), data });
 const isParsable = (text: string) => {
@@ -235,9 +325,17 @@ function retype(data: Json, tape: readonly Json[]): Json {
   };
   const walk = (value: Json, depth: number): Json => {
     // Lists keep their length and get records of the wrong shape; records keep their field names.
-    if (Array.isArray(value)) return value.length === 0 ? [pick(value)] : value.map((entry) => walk(entry, depth + 1));
+    if (Array.isArray(value))
+      return value.length === 0 ? [pick(value)] : value.map((entry) => walk(entry, depth + 1));
     if (value !== null && typeof value === 'object') {
-      return Object.fromEntries(Object.entries(value).map(([key, field]) => [key, depth < 3 && field !== null && typeof field === 'object' && next % 2 === 0 ? walk(field, depth + 1) : pick(field)]));
+      return Object.fromEntries(
+        Object.entries(value).map(([key, field]) => [
+          key,
+          depth < 3 && field !== null && typeof field === 'object' && next % 2 === 0
+            ? walk(field, depth + 1)
+            : pick(field),
+        ]),
+      );
     }
     return pick(value);
   };
@@ -254,7 +352,8 @@ function withHugeText(data: Json, huge: string): Json {
       return huge;
     }
     if (Array.isArray(value)) return value.map(walk);
-    if (value !== null && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([key, field]) => [key, walk(field)]));
+    if (value !== null && typeof value === 'object')
+      return Object.fromEntries(Object.entries(value).map(([key, field]) => [key, walk(field)]));
     return value;
   };
   const result = walk(data);
@@ -267,7 +366,9 @@ function withHugeList(data: Json, size: number): Json {
   const grow = (list: Json[]): Json[] => {
     const model = list[0] ?? {};
     return Array.from({ length: size }, (_, index) =>
-      model !== null && typeof model === 'object' && !Array.isArray(model) && typeof model.id === 'number' ? { ...model, id: model.id + index * 100_000 } : model,
+      model !== null && typeof model === 'object' && !Array.isArray(model) && typeof model.id === 'number'
+        ? { ...model, id: model.id + index * 100_000 }
+        : model,
     );
   };
   const walk = (value: Json): Json => {
@@ -276,7 +377,8 @@ function withHugeList(data: Json, size: number): Json {
       done = true;
       return grow(value);
     }
-    if (value !== null && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([key, field]) => [key, walk(field)]));
+    if (value !== null && typeof value === 'object')
+      return Object.fromEntries(Object.entries(value).map(([key, field]) => [key, walk(field)]));
     return value;
   };
   const result = walk(data);
@@ -285,27 +387,69 @@ function withHugeList(data: Json, size: number): Json {
 
 /** Five megabytes of UTF-8, as the text travels. */
 const FIVE_MB = 5_000_000;
-const garbage = fc.tuple(fc.constantFrom('<', '{', '{"code":0,', 'undefined', "{'code':0}", 'NaN', ')]}\''), fc.string({ maxLength: 40 })).map(([start, rest]) => start + rest);
-const notAnObject = fc.oneof(fc.constant(null), fc.integer(), fc.string({ maxLength: 20 }), fc.boolean(), fc.array(fc.jsonValue({ maxDepth: 1 }), { maxLength: 3 })).map((value) => JSON.stringify(value));
+const garbage = fc
+  .tuple(
+    fc.constantFrom('<', '{', '{"code":0,', 'undefined', "{'code':0}", 'NaN', ")]}'"),
+    fc.string({ maxLength: 40 }),
+  )
+  .map(([start, rest]) => start + rest);
+const notAnObject = fc
+  .oneof(
+    fc.constant(null),
+    fc.integer(),
+    fc.string({ maxLength: 20 }),
+    fc.boolean(),
+    fc.array(fc.jsonValue({ maxDepth: 1 }), { maxLength: 3 }),
+  )
+  .map((value) => JSON.stringify(value));
 /** A code as text that the client must take as a failure (never 401 or 402, which have their own handling). */
-const failingCodeText = fc.oneof(fc.constantFrom('500', '-1', '1', 'abc', '', ' ', 'null', 'error'), fc.integer({ min: 1, max: 99_999 }).filter((code) => code !== 401 && code !== 402).map(String));
-const message = fc.oneof(fc.constant(undefined), fc.constant(42), fc.stringMatching(/^[\u4e00-\u9fa5a-z]{1,12}$/).map((words) => `服务异常${words}`));
+const failingCodeText = fc.oneof(
+  fc.constantFrom('500', '-1', '1', 'abc', '', ' ', 'null', 'error'),
+  fc
+    .integer({ min: 1, max: 99_999 })
+    .filter((code) => code !== 401 && code !== 402)
+    .map(String),
+);
+const message = fc.oneof(
+  fc.constant(undefined),
+  fc.constant(42),
+  fc.stringMatching(/^[\u4e00-\u9fa5a-z]{1,12}$/).map((words) => `服务异常${words}`),
+);
 
 /** The kinds of broken answers, each once per family. */
 export const KINDS: readonly Kind[] = [
   {
     name: 'not JSON',
     real: false,
-    answer: fc.oneof(garbage.filter((text) => !isParsable(text)), notAnObject).map((body) => () => ({ status: 200, contentType: 'application/json', body })),
+    answer: fc
+      .oneof(
+        garbage.filter((text) => !isParsable(text)),
+        notAnObject,
+      )
+      .map((body) => () => ({ status: 200, contentType: 'application/json', body })),
   },
   { name: 'an HTML page with status 502', real: false, answer: htmlPage(502) },
   { name: 'an HTML page with status 200', real: false, answer: htmlPage(200) },
-  { name: 'an empty body', real: false, answer: fc.constantFrom(200, 204, 500).map((status) => () => ({ status, contentType: 'application/json', body: '' })) },
-  { name: 'code "0" as text', real: true, answer: fc.constantFrom('0', ' 0').map((code) => (real) => asJson({ ...envelopeOf(real), code })) },
+  {
+    name: 'an empty body',
+    real: false,
+    answer: fc
+      .constantFrom(200, 204, 500)
+      .map((status) => () => ({ status, contentType: 'application/json', body: '' })),
+  },
+  {
+    name: 'code "0" as text',
+    real: true,
+    answer: fc.constantFrom('0', ' 0').map((code) => (real) => asJson({ ...envelopeOf(real), code })),
+  },
   {
     name: 'another code as text',
     real: false,
-    answer: fc.tuple(failingCodeText, message).map(([code, msg]) => () => asJson(msg === undefined ? { code, data: null } : { code, msg, data: null })),
+    answer: fc.tuple(failingCodeText, message).map(
+      ([code, msg]) =>
+        () =>
+          asJson(msg === undefined ? { code, data: null } : { code, msg, data: null }),
+    ),
   },
   {
     name: 'data missing',
@@ -319,15 +463,37 @@ export const KINDS: readonly Kind[] = [
   {
     name: 'data a number or text',
     real: true,
-    answer: fc.oneof(fc.integer(), fc.double(), fc.string({ maxLength: 30 }), fc.boolean()).map((data) => (real: RealAnswer | null) => withData(real, Number.isNaN(data) ? 0 : data)),
+    answer: fc
+      .oneof(fc.integer(), fc.double(), fc.string({ maxLength: 30 }), fc.boolean())
+      .map((data) => (real: RealAnswer | null) => withData(real, Number.isNaN(data) ? 0 : data)),
   },
-  { name: 'data a list of anything', real: true, answer: fc.array(fc.jsonValue({ maxDepth: 2 }), { maxLength: 6 }).map((data) => (real: RealAnswer | null) => withData(real, data as Json)) },
+  {
+    name: 'data a list of anything',
+    real: true,
+    answer: fc
+      .array(fc.jsonValue({ maxDepth: 2 }), { maxLength: 6 })
+      .map((data) => (real: RealAnswer | null) => withData(real, data as Json)),
+  },
   {
     name: 'fields of the wrong type',
     real: true,
-    answer: fc.array(fc.oneof(fc.constant(null), fc.integer(), fc.double({ noNaN: true }), fc.string({ maxLength: 8 }), fc.boolean(), fc.constant([]), fc.constant({})), { minLength: 16, maxLength: 16 }).map(
-      (tape) => (real: RealAnswer | null) => withData(real, retype(envelopeOf(real).data ?? {}, tape as Json[])),
-    ),
+    answer: fc
+      .array(
+        fc.oneof(
+          fc.constant(null),
+          fc.integer(),
+          fc.double({ noNaN: true }),
+          fc.string({ maxLength: 8 }),
+          fc.boolean(),
+          fc.constant([]),
+          fc.constant({}),
+        ),
+        { minLength: 16, maxLength: 16 },
+      )
+      .map(
+        (tape) => (real: RealAnswer | null) =>
+          withData(real, retype(envelopeOf(real).data ?? {}, tape as Json[])),
+      ),
   },
   {
     name: 'a 5 MB text',
@@ -337,9 +503,24 @@ export const KINDS: readonly Kind[] = [
     // reported apart and not what this kind looks at.
     answer: fc
       .constantFrom('长', 'a', '<b>粗</b>', '长街灯火明')
-      .map((unit) => (real: RealAnswer | null) => withData(real, withHugeText(envelopeOf(real).data ?? null, unit.repeat(Math.ceil(FIVE_MB / Buffer.byteLength(unit)))))),
+      .map(
+        (unit) => (real: RealAnswer | null) =>
+          withData(
+            real,
+            withHugeText(
+              envelopeOf(real).data ?? null,
+              unit.repeat(Math.ceil(FIVE_MB / Buffer.byteLength(unit))),
+            ),
+          ),
+      ),
   },
-  { name: 'a list of 10 000', real: true, answer: fc.constant((real: RealAnswer | null) => withData(real, withHugeList(envelopeOf(real).data ?? null, 10_000))) },
+  {
+    name: 'a list of 10 000',
+    real: true,
+    answer: fc.constant((real: RealAnswer | null) =>
+      withData(real, withHugeList(envelopeOf(real).data ?? null, 10_000)),
+    ),
+  },
 ];
 
 // ---- the client's outcome, as a person sees it --------------------------------------------------
@@ -355,7 +536,12 @@ export function expectedToast(key: string | null, status: number, body: string):
   if (key !== null && RAW_REQUESTS.has(key)) return null;
   if (envelope === null || typeof envelope !== 'object' || Array.isArray(envelope)) return NO_ANSWER_TEXT;
   const { code, msg } = envelope as Record<string, unknown>;
-  const number = typeof code === 'number' ? code : typeof code === 'string' && /^\s*-?\d+\s*$/.test(code) ? Number(code) : NaN;
+  const number =
+    typeof code === 'number'
+      ? code
+      : typeof code === 'string' && /^\s*-?\d+\s*$/.test(code)
+        ? Number(code)
+        : NaN;
   if (number === 0 || number === 401 || number === 402) return null;
   void status;
   return typeof msg === 'string' ? msg : '';
@@ -397,7 +583,10 @@ function watchToasts(): void {
   let current: (typeof log)[number] | null = null;
   const check = () => {
     const toast = [...document.querySelectorAll('.van-toast')].find(
-      (el) => el instanceof HTMLElement && !el.classList.contains('van-toast--loading') && el.checkVisibility({ visibilityProperty: true }),
+      (el) =>
+        el instanceof HTMLElement &&
+        !el.classList.contains('van-toast--loading') &&
+        el.checkVisibility({ visibilityProperty: true }),
     );
     const text = toast ? (toast.querySelector('.van-toast__text')?.textContent ?? '').trim() : null;
     if (current && text !== current.text) {
@@ -409,7 +598,13 @@ function watchToasts(): void {
       log.push(current);
     }
   };
-  const start = () => new MutationObserver(check).observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true });
+  const start = () =>
+    new MutationObserver(check).observe(document.documentElement, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
   if (document.documentElement) start();
   else document.addEventListener('DOMContentLoaded', start);
 }
@@ -418,21 +613,36 @@ function watchToasts(): void {
 interface ConsoleListeners {
   listeners(event: 'console'): Array<(entry: ConsoleMessage) => void>;
 }
-const hasListeners = (page: Page): page is Page & ConsoleListeners => typeof (page as Partial<ConsoleListeners>).listeners === 'function';
+const hasListeners = (page: Page): page is Page & ConsoleListeners =>
+  typeof (page as Partial<ConsoleListeners>).listeners === 'function';
 
 /** The shortest time a failure's toast must stay up for a person to read it (the client asks 2000 ms). */
 const TOAST_READ_MS = 1200;
 const apiOrigin = new URL(apiUrl).origin;
 const appOrigin = new URL(appUrl).origin;
 
-
 /**
  * Opens `visit` with the first answer to `target` replaced by `answer`; every other request goes to
  * the local service. Reports the failures the answers must show as toasts, the toasts shown, the
  * errors and rejections nobody caught, and whether the page's frame stayed readable.
  */
-export async function visitWith(page: Page, visit: Visit, target: string, build: (real: RealAnswer | null) => Served, needsReal: boolean, match: (method: string, pathname: string) => string | null): Promise<Outcome> {
-  const outcome: Outcome = { served: 0, failures: [], toasts: [], uncaught: [], rejections: [], blank: null, problems: [] };
+export async function visitWith(
+  page: Page,
+  visit: Visit,
+  target: string,
+  build: (real: RealAnswer | null) => Served,
+  needsReal: boolean,
+  match: (method: string, pathname: string) => string | null,
+): Promise<Outcome> {
+  const outcome: Outcome = {
+    served: 0,
+    failures: [],
+    toasts: [],
+    uncaught: [],
+    rejections: [],
+    blank: null,
+    problems: [],
+  };
   // The browser itself logs an error for every answer with an error status: for one that this
   // visit made up, that line is the browser's word on the test's answer, not the app's on a fault.
   // The same holds for a picture whose address came from a broken answer (a number, a huge text).
@@ -442,7 +652,8 @@ export async function visitWith(page: Page, visit: Visit, target: string, build:
   // the site is served); a request the journey itself blocks (another host) fails it in withPage.
   let servedHuge = false;
   const isServedStatusLine = (entry: ConsoleMessage) =>
-    (/^Failed to load resource: the server responded with a status of \d+/.test(entry.text()) && (servedUrls.has(entry.location().url) || pictures.has(entry.location().url))) ||
+    (/^Failed to load resource: the server responded with a status of \d+/.test(entry.text()) &&
+      (servedUrls.has(entry.location().url) || pictures.has(entry.location().url))) ||
     (servedHuge && /^Failed to load resource: net::ERR_(INVALID_URL|BLOCKED_BY_CLIENT)$/.test(entry.text()));
   const pictures = new Set<string>();
   page.on('request', (request) => {
@@ -456,7 +667,12 @@ export async function visitWith(page: Page, visit: Visit, target: string, build:
   }
   page.on('pageerror', (error) => outcome.uncaught.push(error.stack ?? error.message));
   page.on('console', (entry) => {
-    if (entry.type() !== 'error' || isServedStatusLine(entry) || /^Executing inline event handler violates/.test(entry.text())) return;
+    if (
+      entry.type() !== 'error' ||
+      isServedStatusLine(entry) ||
+      /^Executing inline event handler violates/.test(entry.text())
+    )
+      return;
     outcome.uncaught.push(`console.error: ${entry.text()}`);
   });
   await page.addInitScript(watchToasts);
@@ -511,7 +727,13 @@ export async function visitWith(page: Page, visit: Visit, target: string, build:
         } catch {
           // The service's own answer is no envelope: the broken answer is built on an empty one.
         }
-        real = { status: response.status(), envelope: envelope !== null && typeof envelope === 'object' && !Array.isArray(envelope) ? (envelope as RealAnswer['envelope']) : {} };
+        real = {
+          status: response.status(),
+          envelope:
+            envelope !== null && typeof envelope === 'object' && !Array.isArray(envelope)
+              ? (envelope as RealAnswer['envelope'])
+              : {},
+        };
       }
       const answer = build(real);
       outcome.served++;
@@ -520,7 +742,11 @@ export async function visitWith(page: Page, visit: Visit, target: string, build:
       if (toast !== null) outcome.failures.push(toast);
       await route.fulfill({
         status: answer.status,
-        headers: { 'content-type': answer.contentType, 'access-control-allow-origin': appOrigin, vary: 'Origin' },
+        headers: {
+          'content-type': answer.contentType,
+          'access-control-allow-origin': appOrigin,
+          vary: 'Origin',
+        },
         body: answer.status === 204 ? undefined : answer.body,
       });
     },
@@ -533,29 +759,47 @@ export async function visitWith(page: Page, visit: Visit, target: string, build:
   await page.goto(appAt(visit.hash));
   if (visit.act) await visit.act(page);
   try {
-    await eventually(`a request to ${target}`, () => Promise.resolve(served), (done) => done, 10_000);
+    await eventually(
+      `a request to ${target}`,
+      () => Promise.resolve(served),
+      (done) => done,
+      10_000,
+    );
   } catch {
     outcome.problems.push(`${visit.hash} did not ask ${target}`);
   }
   // Quiet: nothing asked of the service for a while.
-  await eventually('the requests to settle', () => Promise.resolve(pending <= 0 && Date.now() - lastActivity > 500), (quiet) => quiet, 15_000).catch(() =>
-    outcome.problems.push('requests still under way after 15 s'),
-  );
+  await eventually(
+    'the requests to settle',
+    () => Promise.resolve(pending <= 0 && Date.now() - lastActivity > 500),
+    (quiet) => quiet,
+    15_000,
+  ).catch(() => outcome.problems.push('requests still under way after 15 s'));
 
   const log = () => page.evaluate(() => window.__toastLog ?? []);
   if (outcome.failures.length > 0) {
     // Each failure's toast must come, be readable, and stay long enough to be read.
     const wanted = outcome.failures.length;
-    await eventually('the failure toasts', log, (shown) => shown.length >= wanted, 3_000).catch(() => undefined);
+    await eventually('the failure toasts', log, (shown) => shown.length >= wanted, 3_000).catch(
+      () => undefined,
+    );
     const toast = page.locator('.van-toast:not(.van-toast--loading)');
-    if (await toast.isVisible()) await assertReadable(toast, 'the failure toast', 2_000).catch((error: Error) => outcome.problems.push(error.message));
+    if (await toast.isVisible())
+      await assertReadable(toast, 'the failure toast', 2_000).catch((error: Error) =>
+        outcome.problems.push(error.message),
+      );
     const firstShown = (await log())[0]?.shownAt ?? 0;
-    await page.waitForFunction((since) => performance.now() - since > 1300, firstShown).catch(() => undefined);
+    await page
+      .waitForFunction((since) => performance.now() - since > 1300, firstShown)
+      .catch(() => undefined);
   } else {
     await page.waitForTimeout(300);
   }
   const now = await page.evaluate(() => performance.now());
-  outcome.toasts = (await log()).map((entry) => ({ text: entry.text, shownMs: entry.hiddenAt === null ? now - entry.shownAt : entry.hiddenAt - entry.shownAt }));
+  outcome.toasts = (await log()).map((entry) => ({
+    text: entry.text,
+    shownMs: entry.hiddenAt === null ? now - entry.shownAt : entry.hiddenAt - entry.shownAt,
+  }));
   outcome.rejections = await page.evaluate(() => window.__rejections ?? []);
 
   try {
@@ -564,7 +808,12 @@ export async function visitWith(page: Page, visit: Visit, target: string, build:
       await frame.waitFor({ state: 'visible', timeout: 5_000 });
       await eventually(
         'the tab bar can be seen',
-        () => frame.evaluate((root) => (window.__readability?.(root) ?? ['the readability check is not installed']).filter((problem) => !/: contrast /.test(problem))),
+        () =>
+          frame.evaluate((root) =>
+            (window.__readability?.(root) ?? ['the readability check is not installed']).filter(
+              (problem) => !/: contrast /.test(problem),
+            ),
+          ),
         (problems) => problems.length === 0,
         5_000,
       );
@@ -577,10 +826,15 @@ export async function visitWith(page: Page, visit: Visit, target: string, build:
   // The failures' toasts, by text; any other toast is the page's own word on a fallback.
   const counted = outcome.toasts.filter((entry) => outcome.failures.includes(entry.text));
   const expectedTexts = [...outcome.failures].sort().join(' | ');
-  const shownTexts = counted.map((entry) => entry.text).sort().join(' | ');
-  if (expectedTexts !== shownTexts) outcome.problems.push(`toasts expected [${expectedTexts}] but shown [${shownTexts}]`);
+  const shownTexts = counted
+    .map((entry) => entry.text)
+    .sort()
+    .join(' | ');
+  if (expectedTexts !== shownTexts)
+    outcome.problems.push(`toasts expected [${expectedTexts}] but shown [${shownTexts}]`);
   for (const entry of counted) {
-    if (entry.shownMs !== null && entry.shownMs < TOAST_READ_MS && !(await isUp(page, entry.text))) outcome.problems.push(`the toast "${entry.text}" stayed only ${Math.round(entry.shownMs)} ms`);
+    if (entry.shownMs !== null && entry.shownMs < TOAST_READ_MS && !(await isUp(page, entry.text)))
+      outcome.problems.push(`the toast "${entry.text}" stayed only ${Math.round(entry.shownMs)} ms`);
   }
   return outcome;
 }
@@ -613,7 +867,8 @@ const families = [...new Set(keys.map(familyOf))].sort();
 const match = keyMatcher(keys);
 
 /** A number of its own per text, so each family and kind draws its own answers under the one seed. */
-const numberOf = (words: string) => [...words].reduce((sum, char) => (sum * 31 + (char.codePointAt(0) ?? 0)) >>> 0, 7);
+const numberOf = (words: string) =>
+  [...words].reduce((sum, char) => (sum * 31 + (char.codePointAt(0) ?? 0)) >>> 0, 7);
 
 interface Sample {
   kind: Kind;
@@ -625,7 +880,10 @@ interface Sample {
 /** One sample per kind; the pages take turns (from an offset the run draws), the endpoint is drawn among the page's. */
 function samplesOf(family: string, visits: readonly Visit[]): Sample[] {
   return KINDS.map((kind, index) => {
-    const [drawn] = fc.sample(fc.record({ offset: fc.nat(), call: fc.nat(), build: kind.answer }), { seed: SEED ^ numberOf(`${family} ${kind.name}`), numRuns: 1 });
+    const [drawn] = fc.sample(fc.record({ offset: fc.nat(), call: fc.nat(), build: kind.answer }), {
+      seed: SEED ^ numberOf(`${family} ${kind.name}`),
+      numRuns: 1,
+    });
     if (!drawn) throw new Error('fast-check drew no sample');
     const visit = visits[(index + drawn.offset) % visits.length] as Visit;
     return { kind, visit, target: visit.calls[drawn.call % visit.calls.length] ?? '', build: drawn.build };
@@ -634,17 +892,24 @@ function samplesOf(family: string, visits: readonly Visit[]): Sample[] {
 
 /** The files the families are spread over: reliabilityMalformed.e2e.ts, then reliabilityMalformed2.e2e.ts and on. */
 export const PARTS = 7;
-const partFile = (part: number) => path.resolve('e2e', `reliabilityMalformed${part === 1 ? '' : part}.e2e.ts`);
+const partFile = (part: number) =>
+  path.resolve('e2e', `reliabilityMalformed${part === 1 ? '' : part}.e2e.ts`);
 
 function coverageJourney(): void {
   test('every endpoint family of the map has pages that ask it, listed by endpoints of the map', () => {
     const missing = families.filter((family) => !VISITS[family]?.length);
     assert.deepEqual(missing, [], `no page is listed as calling the families ${missing.join(', ')}`);
     const strays = Object.entries(VISITS).flatMap(([family, visits]) =>
-      visits.flatMap((visit) => visit.calls.filter((call) => !keys.includes(call) || familyOf(call) !== family).map((call) => `${family}: ${visit.hash} ${call}`)),
+      visits.flatMap((visit) =>
+        visit.calls
+          .filter((call) => !keys.includes(call) || familyOf(call) !== family)
+          .map((call) => `${family}: ${visit.hash} ${call}`),
+      ),
     );
     assert.deepEqual(strays, [], 'listed calls that are no endpoint of the map or of another family');
-    const absent = Array.from({ length: PARTS }, (_, index) => partFile(index + 1)).filter((file) => !fs.existsSync(file));
+    const absent = Array.from({ length: PARTS }, (_, index) => partFile(index + 1)).filter(
+      (file) => !fs.existsSync(file),
+    );
     assert.deepEqual(absent, [], 'the files of some parts of the families are missing');
   });
 }
@@ -665,10 +930,21 @@ function familyJourney(family: string): void {
             let timer: ReturnType<typeof setTimeout> | undefined;
             // A page that stops answering must not take the family's whole minute with it.
             const stalled = new Promise<never>((_, reject) => {
-              timer = setTimeout(() => reject(new Error(`the visit did not end within ${VISIT_LIMIT_MS / 1000} s: the page stopped answering`)), VISIT_LIMIT_MS);
+              timer = setTimeout(
+                () =>
+                  reject(
+                    new Error(
+                      `the visit did not end within ${VISIT_LIMIT_MS / 1000} s: the page stopped answering`,
+                    ),
+                  ),
+                VISIT_LIMIT_MS,
+              );
             });
             try {
-              outcome = await Promise.race([visitWith(page, current.visit, current.target, current.build, current.kind.real, match), stalled]);
+              outcome = await Promise.race([
+                visitWith(page, current.visit, current.target, current.build, current.kind.real, match),
+                stalled,
+              ]);
             } finally {
               clearTimeout(timer);
             }
@@ -682,7 +958,8 @@ function familyJourney(family: string): void {
     await Promise.all(Array.from({ length: AT_ONCE }, worker));
 
     const seen = outcomes.flatMap(({ outcome }) => (outcome ? [outcome] : []));
-    const sum = (count: (outcome: Outcome) => number) => seen.reduce((total, outcome) => total + count(outcome), 0);
+    const sum = (count: (outcome: Outcome) => number) =>
+      seen.reduce((total, outcome) => total + count(outcome), 0);
     t.diagnostic(
       `${family}: answers served ${sum((o) => o.served)}, failures ${sum((o) => o.failures.length)}, ` +
         `toasts ${sum((o) => o.toasts.filter((toast) => o.failures.includes(toast.text)).length)}, uncaught errors ${sum((o) => o.uncaught.length)}, ` +

@@ -33,12 +33,44 @@ interface SentRecord {
 }
 
 /** Every page whose route lists the query names it reads. */
-const queryRoutes = routeTable.flatMap((entry) => ('query' in entry ? [{ route: entry.route, names: [...entry.query] as string[] }] : []));
+const queryRoutes = routeTable.flatMap((entry) =>
+  'query' in entry ? [{ route: entry.route, names: [...entry.query] as string[] }] : [],
+);
 
 // The pieces a value is made of: the characters that mean something in an address, Chinese,
 // emoji beyond the basic plane and joined ones, percent signs alone and encoded, JSON-looking text.
-const PIECES = ['&', '#', '%', '+', '=', '?', ' ', '/', '%25', '%2', '%E4', '中文', '橙舟汇', '短剧', '😀', '🐉', '👩‍💻', '👨‍👩‍👧‍👦', '🏳️‍🌈', '{"a":1}', '["x"]', 'null', '{}', '\\', '"', 'a', 'Z', '0'];
-const piecesOf = (min: number, max: number) => fc.array(fc.constantFrom(...PIECES), { minLength: min, maxLength: max }).map((parts) => parts.join(''));
+const PIECES = [
+  '&',
+  '#',
+  '%',
+  '+',
+  '=',
+  '?',
+  ' ',
+  '/',
+  '%25',
+  '%2',
+  '%E4',
+  '中文',
+  '橙舟汇',
+  '短剧',
+  '😀',
+  '🐉',
+  '👩‍💻',
+  '👨‍👩‍👧‍👦',
+  '🏳️‍🌈',
+  '{"a":1}',
+  '["x"]',
+  'null',
+  '{}',
+  '\\',
+  '"',
+  'a',
+  'Z',
+  '0',
+];
+const piecesOf = (min: number, max: number) =>
+  fc.array(fc.constantFrom(...PIECES), { minLength: min, maxLength: max }).map((parts) => parts.join(''));
 const value = fc.oneof(
   { weight: 6, arbitrary: piecesOf(1, 12) },
   { weight: 2, arbitrary: fc.string({ unit: 'grapheme', maxLength: 16 }) },
@@ -49,7 +81,15 @@ const value = fc.oneof(
 
 /** A record as a page of the family hands it on: the JSON text of an object made of such values. */
 const item = fc
-  .record({ id: fc.oneof(value, fc.integer()), name: value, key: value, recommend_key: value, content_name: value, app_name: value, keyword: value })
+  .record({
+    id: fc.oneof(value, fc.integer()),
+    name: value,
+    key: value,
+    recommend_key: value,
+    content_name: value,
+    app_name: value,
+    keyword: value,
+  })
   .map((record) => JSON.stringify(record));
 
 /** The web viewer takes its address percent-encoded once more, and decodes it itself. */
@@ -74,20 +114,25 @@ function queryOf(names: readonly string[]): fc.Arbitrary<{ query: Query; address
 
 // Seeded: a failure names records that the next run generates again.
 const recordsFor = (route: { route: string; names: string[] }, count: number, seed: number) =>
-  fc.sample(fc.tuple(queryOf(route.names), fc.integer({ min: 0, max: 3 })), { seed, numRuns: count }).map(([sent, pick]) => ({
-    route: route.route,
-    ...sent,
-    asLink: pick === 0,
-  }));
+  fc
+    .sample(fc.tuple(queryOf(route.names), fc.integer({ min: 0, max: 3 })), { seed, numRuns: count })
+    .map(([sent, pick]) => ({
+      route: route.route,
+      ...sent,
+      asLink: pick === 0,
+    }));
 
 // Every page gets its share; the order is shuffled (seeded) so each stack mixes pages.
-const allRecords: Array<SentRecord & { address?: string }> = fc.sample(
-  fc.shuffledSubarray(
-    queryRoutes.flatMap((route, i) => recordsFor(route, Math.ceil((RECORDS - i) / queryRoutes.length), SEED + i)),
-    { minLength: RECORDS, maxLength: RECORDS },
-  ),
-  { seed: SEED, numRuns: 1 },
-)[0] ?? [];
+const allRecords: Array<SentRecord & { address?: string }> =
+  fc.sample(
+    fc.shuffledSubarray(
+      queryRoutes.flatMap((route, i) =>
+        recordsFor(route, Math.ceil((RECORDS - i) / queryRoutes.length), SEED + i),
+      ),
+      { minLength: RECORDS, maxLength: RECORDS },
+    ),
+    { seed: SEED, numRuns: 1 },
+  )[0] ?? [];
 
 /** What a page shows of its query: the values that reach the screen unchanged. */
 function shownOf(record: SentRecord & { address?: string }): Record<string, string> {
@@ -117,7 +162,8 @@ function shownOf(record: SentRecord & { address?: string }): Record<string, stri
   }
 }
 
-const inviteLink = (code: string) => `${mobileWebUrl}/#/pages/public/register?code=${encodeURIComponent(code)}`;
+const inviteLink = (code: string) =>
+  `${mobileWebUrl}/#/pages/public/register?code=${encodeURIComponent(code)}`;
 
 // The reader used here misreads the densest codes drawn with modules of uneven pixel widths
 // (a phone's camera does not): their code is not read back.
@@ -138,7 +184,9 @@ function codeInQrPicture(picture: string): string {
   const link = jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data;
   if (link === undefined) return '(no code)';
   const mark = link.indexOf('?code=');
-  return mark < 0 ? `(a link without a code: ${link})` : decodeURIComponent(link.slice(mark + '?code='.length));
+  return mark < 0
+    ? `(a link without a code: ${link})`
+    : decodeURIComponent(link.slice(mark + '?code='.length));
 }
 
 /** A pushed page as the app holds it: the query its on load got, whether it ran, what it shows. */
@@ -165,7 +213,8 @@ function openStack(page: Page, records: ReadonlyArray<SentRecord & { link: strin
       if (record.asLink) {
         location.hash = record.link;
         const deadline = Date.now() + 5_000;
-        while (nav.stack.length === before && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 5));
+        while (nav.stack.length === before && Date.now() < deadline)
+          await new Promise((resolve) => setTimeout(resolve, 5));
       } else {
         // The routes are read off the table by the journey: the navigator judges them again.
         await nav.open(record.route as never, record.query);
@@ -177,52 +226,64 @@ function openStack(page: Page, records: ReadonlyArray<SentRecord & { link: strin
 
 /** The pushed pages once every one of them ran its on load (or after 10 s, as they are). */
 function heldStack(page: Page, count: number): Promise<HeldPage[]> {
-  return page.evaluate(async (wanted) => {
-    const nav = window.__czh?.nav;
-    if (!nav) throw new Error('the e2e build exposes no navigator');
-    const deadline = Date.now() + 10_000;
-    const ready = () => nav.stack.length === wanted && nav.stack.every((held) => held.loaded);
-    while (!ready() && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
-    await nav.settled();
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    const layers = [...document.querySelectorAll('.page-layer:not(.page-layer--tab)')];
-    return nav.stack.map((held, i) => {
-      const layer = layers[i];
-      const text = (selector: string) => layer?.querySelector(selector)?.textContent ?? '';
-      const shown: Record<string, string> = {};
-      switch (held.route) {
-        case '/pages/index/content':
-          shown.name = text('.content-page__name');
-          break;
-        case '/pages/recommend/recommendData':
-          shown.heading = text('.promotion-data__title');
-          break;
-        case '/pages/public/webview': {
-          const frame = layer?.querySelector('iframe')?.getAttribute('src');
-          if (frame) shown.frame = frame;
-          break;
+  return page
+    .evaluate(async (wanted) => {
+      const nav = window.__czh?.nav;
+      if (!nav) throw new Error('the e2e build exposes no navigator');
+      const deadline = Date.now() + 10_000;
+      const ready = () => nav.stack.length === wanted && nav.stack.every((held) => held.loaded);
+      while (!ready() && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
+      await nav.settled();
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      const layers = [...document.querySelectorAll('.page-layer:not(.page-layer--tab)')];
+      return nav.stack.map((held, i) => {
+        const layer = layers[i];
+        const text = (selector: string) => layer?.querySelector(selector)?.textContent ?? '';
+        const shown: Record<string, string> = {};
+        switch (held.route) {
+          case '/pages/index/content':
+            shown.name = text('.content-page__name');
+            break;
+          case '/pages/recommend/recommendData':
+            shown.heading = text('.promotion-data__title');
+            break;
+          case '/pages/public/webview': {
+            const frame = layer?.querySelector('iframe')?.getAttribute('src');
+            if (frame) shown.frame = frame;
+            break;
+          }
+          case '/pages/my/inviteImage': {
+            const canvas = layer?.querySelector('canvas');
+            if (canvas) shown.qrPicture = canvas.toDataURL('image/png');
+            break;
+          }
+          default:
+            if (layer?.getAttribute('data-route') !== held.route)
+              shown.layer = layer?.getAttribute('data-route') ?? 'none';
+            else if (layer.querySelector('.van-nav-bar__title')) shown.title = text('.van-nav-bar__title');
         }
-        case '/pages/my/inviteImage': {
-          const canvas = layer?.querySelector('canvas');
-          if (canvas) shown.qrPicture = canvas.toDataURL('image/png');
-          break;
-        }
-        default:
-          if (layer?.getAttribute('data-route') !== held.route) shown.layer = layer?.getAttribute('data-route') ?? 'none';
-          else if (layer.querySelector('.van-nav-bar__title')) shown.title = text('.van-nav-bar__title');
-      }
-      return { route: held.route, query: { ...held.query }, loaded: held.loaded, shown };
-    });
-  }, count).then((pages) =>
-    pages.map(({ shown: { qrPicture, ...shown }, ...held }) => ({ ...held, shown: qrPicture === undefined ? shown : { ...shown, code: codeInQrPicture(qrPicture) } })),
-  );
+        return { route: held.route, query: { ...held.query }, loaded: held.loaded, shown };
+      });
+    }, count)
+    .then((pages) =>
+      pages.map(({ shown: { qrPicture, ...shown }, ...held }) => ({
+        ...held,
+        shown: qrPicture === undefined ? shown : { ...shown, code: codeInQrPicture(qrPicture) },
+      })),
+    );
 }
 
-const clip = (text: string) => (text.length > 80 ? `${text.slice(0, 80)}… (${text.length} characters)` : text);
-const describe = (values: Record<string, string>) => JSON.stringify(Object.fromEntries(Object.entries(values).map(([key, text]) => [key, clip(text)])));
+const clip = (text: string) =>
+  text.length > 80 ? `${text.slice(0, 80)}… (${text.length} characters)` : text;
+const describe = (values: Record<string, string>) =>
+  JSON.stringify(Object.fromEntries(Object.entries(values).map(([key, text]) => [key, clip(text)])));
 
 /** Where a held page differs from the record that opened it; empty when it arrived equal. */
-function differences(sent: SentRecord & { address?: string }, held: HeldPage | undefined, expectShown: boolean): string[] {
+function differences(
+  sent: SentRecord & { address?: string },
+  held: HeldPage | undefined,
+  expectShown: boolean,
+): string[] {
   if (!held) return ['the page is missing from the stack'];
   const found: string[] = [];
   if (held.route !== sent.route) found.push(`route ${held.route}`);
@@ -230,12 +291,18 @@ function differences(sent: SentRecord & { address?: string }, held: HeldPage | u
   if (held.shown.layer) found.push(`its layer draws ${held.shown.layer}`);
   const keys = new Set([...Object.keys(sent.query), ...Object.keys(held.query)]);
   for (const key of keys) {
-    if (held.query[key] !== sent.query[key]) found.push(`${key}: sent ${describe({ v: sent.query[key] ?? '(absent)' })}, received ${describe({ v: held.query[key] ?? '(absent)' })}`);
+    if (held.query[key] !== sent.query[key])
+      found.push(
+        `${key}: sent ${describe({ v: sent.query[key] ?? '(absent)' })}, received ${describe({ v: held.query[key] ?? '(absent)' })}`,
+      );
   }
   if (expectShown) {
     const wanted = shownOf(sent);
     for (const [key, text] of Object.entries(wanted)) {
-      if (held.shown[key] !== text) found.push(`shows ${key} ${describe({ v: held.shown[key] ?? '(nothing)' })} instead of ${describe({ v: text })}`);
+      if (held.shown[key] !== text)
+        found.push(
+          `shows ${key} ${describe({ v: held.shown[key] ?? '(nothing)' })} instead of ${describe({ v: text })}`,
+        );
     }
   }
   return found;
@@ -249,7 +316,12 @@ interface Figures {
   faults: string[];
 }
 
-async function runBatch(t: TestContext, page: Page, records: ReadonlyArray<SentRecord & { address?: string }>, figures: Figures): Promise<void> {
+async function runBatch(
+  t: TestContext,
+  page: Page,
+  records: ReadonlyArray<SentRecord & { address?: string }>,
+  figures: Figures,
+): Promise<void> {
   await openSignedIn(page, '#/pages/index/index');
   await page.waitForFunction(() => window.__czh?.nav.tabs.some((tab) => tab.loaded));
   for (let start = 0; start < records.length; start += STACK) {
@@ -269,13 +341,21 @@ async function runBatch(t: TestContext, page: Page, records: ReadonlyArray<SentR
       ];
       if (found.length === 0) return;
       figures.unequal += 1;
-      if (figures.faults.length < 12) figures.faults.push(`${sent.route} (${sent.asLink ? 'typed link' : 'opened'}, ${describe(sent.query)}): ${found.join('; ')}`);
+      if (figures.faults.length < 12)
+        figures.faults.push(
+          `${sent.route} (${sent.asLink ? 'typed link' : 'opened'}, ${describe(sent.query)}): ${found.join('; ')}`,
+        );
     });
-    if (after.length !== stack.length) figures.faults.push(`after reload ${figures.reloads} the stack holds ${after.length} pages instead of ${stack.length}`);
+    if (after.length !== stack.length)
+      figures.faults.push(
+        `after reload ${figures.reloads} the stack holds ${after.length} pages instead of ${stack.length}`,
+      );
     // Back to the home tab alone for the next stack.
     await page.evaluate(() => window.__czh?.nav.selectTab('/pages/index/index'));
   }
-  t.diagnostic(`records ${figures.records}, pages ${figures.pages.size}, reloads ${figures.reloads}, unequal ${figures.unequal}`);
+  t.diagnostic(
+    `records ${figures.records}, pages ${figures.pages.size}, reloads ${figures.reloads}, unequal ${figures.unequal}`,
+  );
 }
 
 /**
@@ -289,7 +369,12 @@ export function recordJourneys(part: number, parts: number): void {
   const total: Figures = { records: 0, pages: new Set(), reloads: 0, unequal: 0, faults: [] };
   after(() => {
     fs.mkdirSync(artifacts, { recursive: true });
-    const figures = { records: total.records, pages: [...total.pages], reloads: total.reloads, unequal: total.unequal };
+    const figures = {
+      records: total.records,
+      pages: [...total.pages],
+      reloads: total.reloads,
+      unequal: total.unequal,
+    };
     fs.writeFileSync(path.join(artifacts, `records-${part}-of-${parts}.json`), JSON.stringify(figures));
   });
   for (let start = 0; start < mine.length; start += BATCH) {
@@ -300,7 +385,11 @@ export function recordJourneys(part: number, parts: number): void {
       try {
         await withPage(t, async (page) => {
           await runBatch(t, page, records, figures);
-          assert.deepEqual(figures.faults, [], `${figures.unequal} of ${figures.records} records arrived unequal`);
+          assert.deepEqual(
+            figures.faults,
+            [],
+            `${figures.unequal} of ${figures.records} records arrived unequal`,
+          );
         });
       } finally {
         total.records += figures.records;

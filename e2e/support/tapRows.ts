@@ -8,16 +8,37 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { TokenPair } from '../../src/types/api';
 import { isObject } from '../../src/types/read';
-import { appAt, appUrl, DEMO_PHONE, eventually, openSignedIn, readHook, testHook, waitForScreen, withPage } from './journey';
+import {
+  appAt,
+  appUrl,
+  DEMO_PHONE,
+  eventually,
+  openSignedIn,
+  readHook,
+  testHook,
+  waitForScreen,
+  withPage,
+} from './journey';
 import { addKeywords, fillWork, toastSays } from './laxin';
-import { callAs, freshKeyword, freshPhone, freshPromoter, rapidTaps, recordToasts, signInAs, type TapCase } from './taps';
+import {
+  callAs,
+  freshKeyword,
+  freshPhone,
+  freshPromoter,
+  rapidTaps,
+  recordToasts,
+  signInAs,
+  type TapCase,
+} from './taps';
 
 const HOME = '/pages/index/index';
 const LOGIN = '/pages/public/login';
 const top = (page: Page) => page.locator('.page-layer--top');
 export const button = (name: string) => (page: Page) => top(page).getByRole('button', { name, exact: true });
-export const field = (page: Page, placeholder: string) => top(page).locator(`input[placeholder="${placeholder}"], textarea[placeholder="${placeholder}"]`);
-const onRoute = (route: string) => (page: Page) => waitForScreen(page, `the page ${route}`, (screen) => screen.route === route).then(() => undefined);
+export const field = (page: Page, placeholder: string) =>
+  top(page).locator(`input[placeholder="${placeholder}"], textarea[placeholder="${placeholder}"]`);
+const onRoute = (route: string) => (page: Page) =>
+  waitForScreen(page, `the page ${route}`, (screen) => screen.route === route).then(() => undefined);
 const backHome = onRoute(HOME);
 
 const CONTENT = `#/pages/index/content?id=1010&contentName=${encodeURIComponent('簪花记')}&apiKey=liye&name=${encodeURIComponent('栎叶')}&recommendKey=createDyRecommendUrlLiye`;
@@ -26,13 +47,14 @@ const SHARE_TEXT = '我正在青柚小说读《潮汐之间》 https://qy.exampl
 const SCREENSHOT = fs.readFileSync(new URL('../../public/static/logo.png', import.meta.url));
 const DOUYIN = 1;
 
-
 /** A page of its own, toasts recorded, signed in as `tokens` (none: signed out), at `hash`. */
 export async function openAt(page: Page, hash: string, tokens: TokenPair | null): Promise<void> {
   await recordToasts(page);
   if (tokens) await signInAs(page, tokens);
   await page.goto(appAt(hash));
-  await waitForScreen(page, `the page of ${hash}`, (screen) => screen.hash.startsWith(hash.split('?')[0] ?? hash));
+  await waitForScreen(page, `the page of ${hash}`, (screen) =>
+    screen.hash.startsWith(hash.split('?')[0] ?? hash),
+  );
 }
 
 /** The phone and the captcha of a code form, read off the picture the page asked for. */
@@ -65,20 +87,37 @@ async function openedOutside(page: Page, address: RegExp): Promise<void> {
 
 /** The create pop-up of the content detail, with a name for the promotion. */
 async function openCreatePopup(page: Page): Promise<void> {
-  await eventually('the detail of the title', async () => ((await top(page).locator('.intro__text').textContent()) ?? '').trim(), (shown) => shown !== '');
+  await eventually(
+    'the detail of the title',
+    async () => ((await top(page).locator('.intro__text').textContent()) ?? '').trim(),
+    (shown) => shown !== '',
+  );
   await button('申请推广')(page).tap();
   const popup = top(page).locator('.create-popup');
   await popup.waitFor({ state: 'visible' });
-  await eventually('a keyword', () => popup.getByLabel('推广口令').inputValue(), (value) => value !== '');
+  await eventually(
+    'a keyword',
+    () => popup.getByLabel('推广口令').inputValue(),
+    (value) => value !== '',
+  );
   await popup.getByLabel('推广名称').fill('连点推广');
 }
 
 /** An account of the promoter's, added outside the app; answers its id. */
 async function addAccount(tokens: TokenPair, nickName: string, type = DOUYIN): Promise<number> {
-  const account = { nick_name: nickName, fans_num: '100', type, account_id: `taps${Date.now()}`, home_link: 'https://www.douyin.example/user/taps', home_img: new URL('static/logo.png', appUrl).href };
+  const account = {
+    nick_name: nickName,
+    fans_num: '100',
+    type,
+    account_id: `taps${Date.now()}`,
+    home_link: 'https://www.douyin.example/user/taps',
+    home_img: new URL('static/logo.png', appUrl).href,
+  };
   await callAs(tokens, 'POST /cpa/addAccount', account);
   const { data } = await callAs(tokens, 'GET /cpa/getAccountList', { pageNum: 1, pageSize: 50 });
-  const found = Array.isArray(data) ? data.find((row) => isObject(row) && row.nick_name === nickName) : undefined;
+  const found = Array.isArray(data)
+    ? data.find((row) => isObject(row) && row.nick_name === nickName)
+    : undefined;
   assert.ok(isObject(found) && typeof found.id === 'number', `the account ${nickName}`);
   return found.id;
 }
@@ -88,8 +127,16 @@ async function addKeyword(tokens: TokenPair, status: 1 | 3): Promise<number> {
   const keyword = freshKeyword();
   await callAs(tokens, 'POST /cpa/createKeywords', { id: 301, keyWords: keyword });
   await testHook('/__test/keywordReview', { keywords: keyword, status, statusTxt: '不符合规范' });
-  const { data } = await callAs(tokens, 'GET /cpa/getKeywordsByPlate', { pageNum: 1, pageSize: 10, name: keyword, app_id: 3, type: 0 });
-  const found = Array.isArray(data) ? data.find((row) => isObject(row) && row.keywords === keyword) : undefined;
+  const { data } = await callAs(tokens, 'GET /cpa/getKeywordsByPlate', {
+    pageNum: 1,
+    pageSize: 10,
+    name: keyword,
+    app_id: 3,
+    type: 0,
+  });
+  const found = Array.isArray(data)
+    ? data.find((row) => isObject(row) && row.keywords === keyword)
+    : undefined;
   assert.ok(isObject(found) && typeof found.id === 'number', `the keyword ${keyword}`);
   return found.id;
 }
@@ -137,7 +184,12 @@ export const SUBMITS: Submit[] = [
       await field(page, '请输入密码').fill('demo1234');
       await top(page).locator('.van-checkbox').tap();
     },
-    succeeded: (page) => waitForScreen(page, 'the home tab', (screen) => screen.route === HOME && screen.pushed.length === 0).then(() => undefined),
+    succeeded: (page) =>
+      waitForScreen(
+        page,
+        'the home tab',
+        (screen) => screen.route === HOME && screen.pushed.length === 0,
+      ).then(() => undefined),
   },
   {
     name: 'registration: 获取验证码',
@@ -197,7 +249,11 @@ export const SUBMITS: Submit[] = [
     button: button('申请推广'),
     open: async (page) => {
       await openAt(page, CONTENT, (await freshPromoter()).tokens);
-      await eventually('the detail of the title', async () => ((await top(page).locator('.intro__text').textContent()) ?? '').trim(), (shown) => shown !== '');
+      await eventually(
+        'the detail of the title',
+        async () => ((await top(page).locator('.intro__text').textContent()) ?? '').trim(),
+        (shown) => shown !== '',
+      );
     },
     succeeded: (page) => top(page).locator('.create-popup').waitFor({ state: 'visible' }),
   },
@@ -213,8 +269,16 @@ export const SUBMITS: Submit[] = [
       await openCreatePopup(page);
     },
     succeeded: async (page) => {
-      await waitForScreen(page, 'the promotion data', (screen) => screen.route === '/pages/recommend/recommendData');
-      await eventually('the new promotion, once', () => top(page).locator('.promotion-card__name').allTextContents(), (names) => names.map((name) => name.trim()).join() === '连点推广');
+      await waitForScreen(
+        page,
+        'the promotion data',
+        (screen) => screen.route === '/pages/recommend/recommendData',
+      );
+      await eventually(
+        'the new promotion, once',
+        () => top(page).locator('.promotion-card__name').allTextContents(),
+        (names) => names.map((name) => name.trim()).join() === '连点推广',
+      );
     },
   },
   {
@@ -225,7 +289,11 @@ export const SUBMITS: Submit[] = [
     button: (page) => top(page).locator('.intro__collect'),
     open: async (page) => {
       await openAt(page, CONTENT, (await freshPromoter()).tokens);
-      await eventually('the collection button', async () => ((await top(page).locator('.intro__collect').textContent()) ?? '').trim(), (shown) => shown === '收藏');
+      await eventually(
+        'the collection button',
+        async () => ((await top(page).locator('.intro__collect').textContent()) ?? '').trim(),
+        (shown) => shown === '收藏',
+      );
     },
     succeeded: () => Promise.resolve(),
   },
@@ -237,7 +305,11 @@ export const SUBMITS: Submit[] = [
     button: button('生成二维码'),
     open: async (page) => {
       await openAt(page, '#/pages/plan/detail?id=2001&name=x', (await freshPromoter()).tokens);
-      await eventually('the plan loaded', () => button('生成二维码')(page).isEnabled(), (enabled) => enabled);
+      await eventually(
+        'the plan loaded',
+        () => button('生成二维码')(page).isEnabled(),
+        (enabled) => enabled,
+      );
     },
     succeeded: (page) => openedOutside(page, /\/plan\/qrcode\/2001-\w+\.png$/),
   },
@@ -256,13 +328,18 @@ export const SUBMITS: Submit[] = [
     group: 'content',
     source: 'recommend/recommendData.vue#mounting',
     sends: 'GET /dy/createDyRecommendUrlLiye',
-    button: (page) => top(page).locator('.promotion-card').first().getByRole('button', { name: '立即推广', exact: true }),
+    button: (page) =>
+      top(page).locator('.promotion-card').first().getByRole('button', { name: '立即推广', exact: true }),
     confirms: true,
     open: async (page) => {
       await openAt(page, CONTENT, (await freshPromoter()).tokens);
       await openCreatePopup(page);
       await top(page).locator('.create-popup').getByRole('button', { name: '提交', exact: true }).tap();
-      await waitForScreen(page, 'the promotion data', (screen) => screen.route === '/pages/recommend/recommendData');
+      await waitForScreen(
+        page,
+        'the promotion data',
+        (screen) => screen.route === '/pages/recommend/recommendData',
+      );
       await top(page).locator('.promotion-card').first().waitFor();
     },
     succeeded: (page) => openedOutside(page, /\/promotion\/open\/dy\/\d+$/),
@@ -277,10 +354,22 @@ export const SUBMITS: Submit[] = [
     failure: 'html',
     open: async (page) => {
       const { tokens } = await freshPromoter();
-      await callAs(tokens, 'POST /user/collection', { book_id: '1010', story_key: 'liye', book_name: '簪花记', description: '', cover: '', story_name: '栎叶' });
+      await callAs(tokens, 'POST /user/collection', {
+        book_id: '1010',
+        story_key: 'liye',
+        book_name: '簪花记',
+        description: '',
+        cover: '',
+        story_name: '栎叶',
+      });
       await openAt(page, '#/pages/my/collectList', tokens);
     },
-    succeeded: (page) => eventually('the title gone from the list', () => top(page).locator('.collect-card__remove').count(), (count) => count === 0).then(() => undefined),
+    succeeded: (page) =>
+      eventually(
+        'the title gone from the list',
+        () => top(page).locator('.collect-card__remove').count(),
+        (count) => count === 0,
+      ).then(() => undefined),
   },
   {
     name: 'keyword request: 提交审核',
@@ -306,7 +395,11 @@ export const SUBMITS: Submit[] = [
       await addAccount(tokens, '连点抖音号');
       const keywordId = await addKeyword(tokens, 1);
       await openAt(page, `#/pages/laxin/callbackN?recommondId=${keywordId}`, tokens);
-      await fillWork(page, 0, { url: 'https://www.douyin.example/video/9001', plate: '抖音', account: '连点抖音号' });
+      await fillWork(page, 0, {
+        url: 'https://www.douyin.example/video/9001',
+        plate: '抖音',
+        account: '连点抖音号',
+      });
     },
     succeeded: backHome,
   },
@@ -320,7 +413,12 @@ export const SUBMITS: Submit[] = [
       await openAt(page, BY_LINK, (await freshPromoter()).tokens);
       await field(page, '请输入书籍链接，系统将会自动识别').fill(SHARE_TEXT);
     },
-    succeeded: (page) => eventually('the recognised title', () => field(page, '书籍名称').inputValue(), (name) => name === '潮汐之间').then(() => undefined),
+    succeeded: (page) =>
+      eventually(
+        'the recognised title',
+        () => field(page, '书籍名称').inputValue(),
+        (name) => name === '潮汐之间',
+      ).then(() => undefined),
   },
   {
     name: 'keywords by link: 创建',
@@ -333,7 +431,11 @@ export const SUBMITS: Submit[] = [
       await openAt(page, BY_LINK, (await freshPromoter()).tokens);
       await field(page, '请输入书籍链接，系统将会自动识别').fill(SHARE_TEXT);
       await button('识别')(page).tap();
-      await eventually('the recognised title', () => field(page, '书籍名称').inputValue(), (name) => name === '潮汐之间');
+      await eventually(
+        'the recognised title',
+        () => field(page, '书籍名称').inputValue(),
+        (name) => name === '潮汐之间',
+      );
       await addKeywords(page, [freshKeyword()]);
     },
     succeeded: onRoute('/pages/laxin/callbackList/callbackList'),
@@ -348,9 +450,18 @@ export const SUBMITS: Submit[] = [
     open: async (page) => {
       const { tokens } = await freshPromoter();
       await addKeyword(tokens, 3);
-      await openAt(page, `#/pages/laxin/callbackList/callbackList?name=${encodeURIComponent('青柚小说')}&id=3`, tokens);
+      await openAt(
+        page,
+        `#/pages/laxin/callbackList/callbackList?name=${encodeURIComponent('青柚小说')}&id=3`,
+        tokens,
+      );
     },
-    succeeded: (page) => eventually('the keyword gone', () => top(page).locator('.record-cell__pill--red').count(), (count) => count === 0).then(() => undefined),
+    succeeded: (page) =>
+      eventually(
+        'the keyword gone',
+        () => top(page).locator('.record-cell__pill--red').count(),
+        (count) => count === 0,
+      ).then(() => undefined),
     successToast: '删除成功',
   },
   {
@@ -367,8 +478,14 @@ export const SUBMITS: Submit[] = [
       await page.locator('.van-action-sheet:visible .van-action-sheet__item', { hasText: '抖音' }).tap();
       await field(page, '请输入账号 ID').fill('lian_dian');
       await field(page, 'http://或https://开头').fill('https://www.douyin.example/user/lian_dian');
-      await top(page).locator('.van-uploader input[type="file"]').setInputFiles({ name: 'home.png', mimeType: 'image/png', buffer: SCREENSHOT });
-      await eventually('the uploaded screenshot', async () => (await top(page).locator('.account-form__shot').getAttribute('src')) ?? '', (src) => src.startsWith('http') && !src.includes('static/64.png'));
+      await top(page)
+        .locator('.van-uploader input[type="file"]')
+        .setInputFiles({ name: 'home.png', mimeType: 'image/png', buffer: SCREENSHOT });
+      await eventually(
+        'the uploaded screenshot',
+        async () => (await top(page).locator('.account-form__shot').getAttribute('src')) ?? '',
+        (src) => src.startsWith('http') && !src.includes('static/64.png'),
+      );
     },
     succeeded: backHome,
     successToast: '添加成功',
@@ -386,7 +503,11 @@ export const SUBMITS: Submit[] = [
       await openAt(page, '#/pages/laxin/accountList', tokens);
       await top(page).getByRole('button', { name: '编辑信息', exact: true }).tap();
       await waitForScreen(page, 'the account form', (screen) => screen.route === '/pages/laxin/addAccount');
-      await eventually('the account type named', () => field(page, '请选择账号类型').inputValue(), (type) => type === '抖音');
+      await eventually(
+        'the account type named',
+        () => field(page, '请选择账号类型').inputValue(),
+        (type) => type === '抖音',
+      );
       await field(page, '请输入粉丝数量').fill('9900');
     },
     succeeded: onRoute('/pages/laxin/accountList'),
@@ -397,14 +518,20 @@ export const SUBMITS: Submit[] = [
     group: 'backfill',
     source: 'laxin/accountList.vue#deleting',
     sends: 'GET /cpa/deleteAccount',
-    button: (page) => top(page).locator('.account-card').first().getByRole('button', { name: '删除', exact: true }),
+    button: (page) =>
+      top(page).locator('.account-card').first().getByRole('button', { name: '删除', exact: true }),
     open: async (page) => {
       const { tokens } = await freshPromoter();
       await addAccount(tokens, '连点删除号');
       await openAt(page, '#/pages/laxin/accountList', tokens);
       await top(page).locator('.account-card').first().waitFor();
     },
-    succeeded: (page) => eventually('the account gone', () => top(page).locator('.account-card').count(), (count) => count === 0).then(() => undefined),
+    succeeded: (page) =>
+      eventually(
+        'the account gone',
+        () => top(page).locator('.account-card').count(),
+        (count) => count === 0,
+      ).then(() => undefined),
   },
   {
     name: 'UID binding: 提交',
@@ -438,7 +565,12 @@ export const SUBMITS: Submit[] = [
       await testHook('/__test/dyAccountReview', { nick_name: nickName, status: 3, statusTxt: '主页不符' });
       await openAt(page, '#/pages/laxin/bindList', tokens);
     },
-    succeeded: (page) => eventually('the account not submitted', () => top(page).locator('.dy-card__state').allTextContents(), (states) => states.map((state) => state.trim()).join() === '待提交').then(() => undefined),
+    succeeded: (page) =>
+      eventually(
+        'the account not submitted',
+        () => top(page).locator('.dy-card__state').allTextContents(),
+        (states) => states.map((state) => state.trim()).join() === '待提交',
+      ).then(() => undefined),
   },
   {
     name: 'withdrawal: 提交',
@@ -453,7 +585,11 @@ export const SUBMITS: Submit[] = [
       await field(page, '请输入支付宝姓名').fill('陈小舟');
       await field(page, '请输入提现金额').fill('10');
       await top(page).locator('.van-checkbox').tap();
-      await eventually('the submit usable', () => button('提交')(page).isEnabled(), (enabled) => enabled);
+      await eventually(
+        'the submit usable',
+        () => button('提交')(page).isEnabled(),
+        (enabled) => enabled,
+      );
     },
     succeeded: backHome,
   },
@@ -485,11 +621,17 @@ export const SUBMITS: Submit[] = [
     group: 'my',
     source: 'my/components/MemberSettings.vue#promoting',
     sends: 'POST /user/settingTuanZhangFun',
-    button: (page) => page.locator('.member-settings').getByRole('button', { name: '设置为团长', exact: true }),
+    button: (page) =>
+      page.locator('.member-settings').getByRole('button', { name: '设置为团长', exact: true }),
     confirms: true,
     failure: 'html',
     open: (page) => openMemberSettings(page, '远山'),
-    succeeded: (page) => eventually('the leader button used up', () => page.locator('.member-settings').getByRole('button', { name: '设置为团长' }).isDisabled(), (disabled) => disabled).then(() => undefined),
+    succeeded: (page) =>
+      eventually(
+        'the leader button used up',
+        () => page.locator('.member-settings').getByRole('button', { name: '设置为团长' }).isDisabled(),
+        (disabled) => disabled,
+      ).then(() => undefined),
   },
   {
     name: 'settings: 获取抖音号',
@@ -501,7 +643,18 @@ export const SUBMITS: Submit[] = [
       await openAt(page, '#/pages/my/setting', (await freshPromoter()).tokens);
       await top(page).locator('.setting__state--off', { hasText: '获取抖音号' }).waitFor();
     },
-    succeeded: (page) => eventually('the Douyin number', async () => (await top(page).locator('.van-cell', { hasText: '获取抖音号' }).locator('.setting__state--on').allTextContents()).join(), (shown) => /\d/.test(shown)).then(() => undefined),
+    succeeded: (page) =>
+      eventually(
+        'the Douyin number',
+        async () =>
+          (
+            await top(page)
+              .locator('.van-cell', { hasText: '获取抖音号' })
+              .locator('.setting__state--on')
+              .allTextContents()
+          ).join(),
+        (shown) => /\d/.test(shown),
+      ).then(() => undefined),
   },
 ];
 

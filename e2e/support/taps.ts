@@ -23,7 +23,9 @@ export type Failure = 'envelope' | 'html';
 const FAILURE_TOAST: Record<Failure, string> = { envelope: '服务繁忙', html: NO_ANSWER };
 
 const isPath = (method: string, servicePath: string) => (request: Request) =>
-  request.method() === method && new URL(request.url()).origin === new URL(apiUrl).origin && new URL(request.url()).pathname === servicePath;
+  request.method() === method &&
+  new URL(request.url()).origin === new URL(apiUrl).origin &&
+  new URL(request.url()).pathname === servicePath;
 
 /** Splits "POST /noAuth/login" into its method and path. */
 function endpoint(key: string): { method: string; path: string } {
@@ -41,16 +43,24 @@ export async function recordToasts(page: Page): Promise<void> {
     (window as unknown as { __toasts: string[] }).__toasts = shown;
     let last: string | null = null;
     const look = () => {
-      const toast = [...document.querySelectorAll('.van-toast')].find((el) => el instanceof HTMLElement && getComputedStyle(el).display !== 'none');
+      const toast = [...document.querySelectorAll('.van-toast')].find(
+        (el) => el instanceof HTMLElement && getComputedStyle(el).display !== 'none',
+      );
       const text = toast?.textContent?.trim() || null;
       if (text !== last && text !== null) shown.push(text);
       last = text;
     };
-    new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    new MutationObserver(look).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
   });
 }
 
-export const toastsShown = (page: Page): Promise<string[]> => page.evaluate(() => [...((window as unknown as { __toasts?: string[] }).__toasts ?? [])]);
+export const toastsShown = (page: Page): Promise<string[]> =>
+  page.evaluate(() => [...((window as unknown as { __toasts?: string[] }).__toasts ?? [])]);
 
 /** Where a finger lands on `target`: its middle, brought on screen first. */
 export async function spotOf(target: Locator): Promise<{ x: number; y: number }> {
@@ -64,7 +74,12 @@ export async function spotOf(target: Locator): Promise<{ x: number; y: number }>
  * Touch taps on one spot, as a finger drums on a button: the spot stays where the button was, also
  * when the button has changed (its loading state) or something has come over it (a dialog).
  */
-export async function drum(page: Page, point: { x: number; y: number }, taps = BURST, between?: (tap: number) => Promise<void>): Promise<void> {
+export async function drum(
+  page: Page,
+  point: { x: number; y: number },
+  taps = BURST,
+  between?: (tap: number) => Promise<void>,
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   try {
     for (let tap = 1; tap <= taps; tap++) {
@@ -115,9 +130,17 @@ export async function failingRequest(page: Page, servicePath: string, failure: F
     requests += 1;
     arrived();
     await gate;
-    const body = failure === 'envelope' ? JSON.stringify({ code: 500, msg: FAILURE_TOAST.envelope, data: null }) : '<html><body><h1>502 Bad Gateway</h1></body></html>';
+    const body =
+      failure === 'envelope'
+        ? JSON.stringify({ code: 500, msg: FAILURE_TOAST.envelope, data: null })
+        : '<html><body><h1>502 Bad Gateway</h1></body></html>';
     await route
-      .fulfill({ status: 200, contentType: failure === 'envelope' ? 'application/json' : 'text/html', headers: { 'access-control-allow-origin': '*' }, body })
+      .fulfill({
+        status: 200,
+        contentType: failure === 'envelope' ? 'application/json' : 'text/html',
+        headers: { 'access-control-allow-origin': '*' },
+        body,
+      })
       .catch(() => undefined);
   });
   return {
@@ -178,7 +201,12 @@ export async function rapidTaps(t: TestContext, page: Page, row: TapCase): Promi
     // The question may come up under the finger with its "确认" right there: the later taps of the
     // burst then answer it themselves, as they would a person's.
     const dialog = page.locator('.van-dialog:visible');
-    const state = await eventually(`the question of ${row.name}, or its answer`, async () => ({ asked: await dialog.count(), sent: submit.sent() }), ({ asked, sent }) => asked > 0 || sent > 0, 5000);
+    const state = await eventually(
+      `the question of ${row.name}, or its answer`,
+      async () => ({ asked: await dialog.count(), sent: submit.sent() }),
+      ({ asked, sent }) => asked > 0 || sent > 0,
+      5000,
+    );
     if (state.sent === 0) {
       await assertReadable(dialog, `the question of ${row.name}`);
       assert.equal(await dialog.count(), 1, 'one question for all the taps');
@@ -186,15 +214,29 @@ export async function rapidTaps(t: TestContext, page: Page, row: TapCase): Promi
     } else {
       t.diagnostic(`${row.name}: the burst answered the question itself`);
     }
-    await eventually(`the request of ${row.name}`, async () => submit.sent(), (sent) => sent > 0, 5000);
+    await eventually(
+      `the request of ${row.name}`,
+      async () => submit.sent(),
+      (sent) => sent > 0,
+      5000,
+    );
     await drum(page, spot, BURST, failMidway);
   } else {
     await drum(page, spot, BURST, failMidway);
   }
-  await eventually(`the request of ${row.name}`, async () => submit.sent(), (sent) => sent > 0, 5000);
+  await eventually(
+    `the request of ${row.name}`,
+    async () => submit.sent(),
+    (sent) => sent > 0,
+    5000,
+  );
   await page.waitForTimeout(HOLD_MS);
   assert.equal(submit.sent(), 1, `${row.name}: one request while the first is under way`);
-  await eventually(`the toast "${other.toast}" of the failed request`, () => toastsShown(page), (shown) => shown.slice(before).includes(other.toast));
+  await eventually(
+    `the toast "${other.toast}" of the failed request`,
+    () => toastsShown(page),
+    (shown) => shown.slice(before).includes(other.toast),
+  );
   await assertReadable(page.locator('.van-toast', { hasText: other.toast }), `the toast "${other.toast}"`);
 
   submit.release();
@@ -203,10 +245,21 @@ export async function rapidTaps(t: TestContext, page: Page, row: TapCase): Promi
   await page.waitForTimeout(HOLD_MS);
   const toasts = (await toastsShown(page)).slice(before);
   const figures = { taps, sent: submit.sent(), toasts };
-  t.diagnostic(`${row.name}: taps ${figures.taps}, requests sent ${figures.sent}, toasts ${JSON.stringify(figures.toasts)}`);
+  t.diagnostic(
+    `${row.name}: taps ${figures.taps}, requests sent ${figures.sent}, toasts ${JSON.stringify(figures.toasts)}`,
+  );
   assert.equal(figures.sent, 1, `${row.name}: one request reached the service`);
-  assert.equal(toasts.filter((toast) => toast === other.toast).length, 1, `the failure's toast once: ${JSON.stringify(toasts)}`);
-  if (row.successToast) assert.equal(toasts.filter((toast) => toast === row.successToast).length, 1, `the success toast once: ${JSON.stringify(toasts)}`);
+  assert.equal(
+    toasts.filter((toast) => toast === other.toast).length,
+    1,
+    `the failure's toast once: ${JSON.stringify(toasts)}`,
+  );
+  if (row.successToast)
+    assert.equal(
+      toasts.filter((toast) => toast === row.successToast).length,
+      1,
+      `the success toast once: ${JSON.stringify(toasts)}`,
+    );
   await submit.stop();
   return figures;
 }
@@ -215,7 +268,14 @@ export async function rapidTaps(t: TestContext, page: Page, row: TapCase): Promi
  * Drums on a button whose form check fails: its toast shows, readable, and no request of `sends`
  * goes out, neither for the first tap nor for the four after it.
  */
-export async function refusedTaps(t: TestContext, page: Page, name: string, sends: string, button: Locator, toast: string): Promise<void> {
+export async function refusedTaps(
+  t: TestContext,
+  page: Page,
+  name: string,
+  sends: string,
+  button: Locator,
+  toast: string,
+): Promise<void> {
   const { method, path: servicePath } = endpoint(sends);
   const matches = isPath(method, servicePath);
   let sent = 0;
@@ -225,23 +285,43 @@ export async function refusedTaps(t: TestContext, page: Page, name: string, send
   const before = (await toastsShown(page)).length;
   const spot = await spotOf(button);
   await drum(page, spot, 1);
-  await eventually(`the toast "${toast}"`, () => toastsShown(page), (shown) => shown.slice(before).includes(toast));
+  await eventually(
+    `the toast "${toast}"`,
+    () => toastsShown(page),
+    (shown) => shown.slice(before).includes(toast),
+  );
   await assertReadable(page.locator('.van-toast', { hasText: toast }), `the toast "${toast}"`);
   await drum(page, spot, BURST - 1);
   await page.waitForTimeout(HOLD_MS);
   const toasts = (await toastsShown(page)).slice(before);
-  t.diagnostic(`${name} (check fails): taps ${BURST}, requests sent ${sent}, toasts ${JSON.stringify(toasts)}`);
+  t.diagnostic(
+    `${name} (check fails): taps ${BURST}, requests sent ${sent}, toasts ${JSON.stringify(toasts)}`,
+  );
   assert.equal(sent, 0, `${name}: nothing sent`);
-  assert.ok(toasts.length > 0 && toasts.every((shown) => shown === toast), `only the check's toast: ${JSON.stringify(toasts)}`);
+  assert.ok(
+    toasts.length > 0 && toasts.every((shown) => shown === toast),
+    `only the check's toast: ${JSON.stringify(toasts)}`,
+  );
 }
 
 /** Calls the local service as a signed-in user, outside the app; fails unless `code` is 0. */
-export async function callAs(tokens: TokenPair | null, key: string, input: Record<string, string | number> = {}): Promise<{ data: unknown; msg: string }> {
+export async function callAs(
+  tokens: TokenPair | null,
+  key: string,
+  input: Record<string, string | number> = {},
+): Promise<{ data: unknown; msg: string }> {
   const { method, path: servicePath } = endpoint(key);
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (tokens) headers.authorization = `Bearer ${tokens.access_token}`;
-  const query = method === 'GET' ? `?${new URLSearchParams(Object.entries(input).map(([name, value]) => [name, String(value)]))}` : '';
-  const response = await fetch(`${apiUrl}${servicePath}${query}`, { method, headers, body: method === 'POST' ? JSON.stringify(input) : undefined });
+  const query =
+    method === 'GET'
+      ? `?${new URLSearchParams(Object.entries(input).map(([name, value]) => [name, String(value)]))}`
+      : '';
+  const response = await fetch(`${apiUrl}${servicePath}${query}`, {
+    method,
+    headers,
+    body: method === 'POST' ? JSON.stringify(input) : undefined,
+  });
   const envelope: unknown = await response.json();
   assert.ok(isObject(envelope) && envelope.code === 0, `${key}: ${JSON.stringify(envelope)}`);
   return { data: envelope.data, msg: typeof envelope.msg === 'string' ? envelope.msg : '' };
@@ -266,8 +346,19 @@ export async function freshPromoter(inviter = ''): Promise<{ phone: string; toke
   const validateCode = await captchaFor(uuid);
   await callAs(null, 'POST /noAuth/getRegisterCode', { phone, uuid, validateCode });
   const code = await readHook('/__test/sms', { phone });
-  await callAs(null, 'POST /noAuth/register', { phone, validateCode, code, password: FRESH_PASSWORD, nick_name: '连点', parent_id: inviter });
-  const session = await fetch(`${apiUrl}/__test/session`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone }) });
+  await callAs(null, 'POST /noAuth/register', {
+    phone,
+    validateCode,
+    code,
+    password: FRESH_PASSWORD,
+    nick_name: '连点',
+    parent_id: inviter,
+  });
+  const session = await fetch(`${apiUrl}/__test/session`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone }),
+  });
   const envelope: unknown = await session.json();
   const tokens = isObject(envelope) ? readTokenPair(envelope.data) : null;
   assert.ok(tokens, `a session for ${phone}`);
@@ -281,7 +372,8 @@ export async function signInAs(page: Page, tokens: TokenPair): Promise<void> {
   await page.addInitScript((stored) => {
     if (location.protocol === 'about:' || sessionStorage.getItem('journey-signed-in')) return;
     sessionStorage.setItem('journey-signed-in', '1');
-    for (const [key, value] of Object.entries({ ...stored, today: new Date().toLocaleDateString() })) localStorage.setItem(key, value);
+    for (const [key, value] of Object.entries({ ...stored, today: new Date().toLocaleDateString() }))
+      localStorage.setItem(key, value);
   }, tokens);
 }
 

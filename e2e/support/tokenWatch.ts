@@ -27,7 +27,14 @@ export interface TokenTally {
   hits: number;
 }
 
-const emptyTally = (): TokenTally => ({ urls: 0, consoleLines: 0, errors: 0, dialogs: 0, failures: 0, hits: 0 });
+const emptyTally = (): TokenTally => ({
+  urls: 0,
+  consoleLines: 0,
+  errors: 0,
+  dialogs: 0,
+  failures: 0,
+  hits: 0,
+});
 const processTally = emptyTally();
 
 /** Makes a token known to the watch (the journeys' own sign-in hands them to the page from outside). */
@@ -95,13 +102,18 @@ function reportFromPage(): void {
   };
   const look = (node: Node) => {
     if (!(node instanceof Element)) return;
-    const found = node.matches('.van-dialog, .van-toast, .van-notify') ? [node] : [...node.querySelectorAll('.van-dialog, .van-toast, .van-notify')];
+    const found = node.matches('.van-dialog, .van-toast, .van-notify')
+      ? [node]
+      : [...node.querySelectorAll('.van-dialog, .van-toast, .van-notify')];
     found.forEach(watch);
   };
   // Dialogs and toasts are put straight into the body: only its own children are looked at.
   const start = () => {
     [...document.body.children].forEach(look);
-    new MutationObserver((changes) => changes.forEach((change) => change.addedNodes.forEach(look))).observe(document.body, { childList: true });
+    new MutationObserver((changes) => changes.forEach((change) => change.addedNodes.forEach(look))).observe(
+      document.body,
+      { childList: true },
+    );
   };
   if (document.body) start();
   else document.addEventListener('DOMContentLoaded', start, { once: true });
@@ -136,7 +148,12 @@ export async function watchTokens(context: BrowserContext) {
   const onResponse = (response: Response) => {
     const { pathname } = new URL(response.url());
     if (!TOKEN_ANSWERS.some((answer) => pathname.endsWith(answer))) return;
-    pending.push(response.json().then((envelope: unknown) => learnPair((envelope as { data?: unknown } | null)?.data), () => undefined));
+    pending.push(
+      response.json().then(
+        (envelope: unknown) => learnPair((envelope as { data?: unknown } | null)?.data),
+        () => undefined,
+      ),
+    );
   };
   const onDialog = (dialog: Dialog) => {
     look('dialogs', `a browser dialog (${dialog.type()})`, `${dialog.message()}\n${dialog.defaultValue()}`);
@@ -148,7 +165,9 @@ export async function watchTokens(context: BrowserContext) {
     pages.add(page);
     page.on('console', (message) => look('consoleLines', `a console.${message.type()} line`, message.text()));
     page.on('pageerror', (error) => look('errors', 'a page error', `${error.message}\n${error.stack ?? ''}`));
-    page.on('framenavigated', (frame) => look('urls', frame.parentFrame() ? 'the address of a frame' : 'the address of a page', frame.url()));
+    page.on('framenavigated', (frame) =>
+      look('urls', frame.parentFrame() ? 'the address of a frame' : 'the address of a page', frame.url()),
+    );
   };
   context.on('request', onRequest);
   context.on('response', onResponse);
@@ -175,7 +194,17 @@ export async function watchTokens(context: BrowserContext) {
       for (const page of pages) {
         if (page.isClosed()) continue;
         const held = await page
-          .evaluate((keys) => keys.map((key) => { try { return localStorage.getItem(key); } catch { return null; } }), [...TOKEN_KEYS])
+          .evaluate(
+            (keys) =>
+              keys.map((key) => {
+                try {
+                  return localStorage.getItem(key);
+                } catch {
+                  return null;
+                }
+              }),
+            [...TOKEN_KEYS],
+          )
           .catch(() => []);
         held.forEach(learnToken);
       }
@@ -196,8 +225,13 @@ export async function watchTokens(context: BrowserContext) {
       hits = [];
       if (places.length === 0) return error instanceof Error ? error : new Error(String(error));
       const message = error instanceof Error ? error.message : String(error);
-      const redacted = new Error(`${places.join('; ')} (shown here as ${REDACTED})\n${redactTokens(message)}`);
-      redacted.stack = `${redacted.message}\n${redactTokens(error instanceof Error ? (error.stack ?? '') : '').split('\n').slice(1).join('\n')}`;
+      const redacted = new Error(
+        `${places.join('; ')} (shown here as ${REDACTED})\n${redactTokens(message)}`,
+      );
+      redacted.stack = `${redacted.message}\n${redactTokens(error instanceof Error ? (error.stack ?? '') : '')
+        .split('\n')
+        .slice(1)
+        .join('\n')}`;
       return redacted;
     },
     /** Adds this journey's figures to the process's and writes them to the run's artifacts. */
@@ -205,7 +239,10 @@ export async function watchTokens(context: BrowserContext) {
       for (const key of Object.keys(tally) as Array<keyof TokenTally>) processTally[key] += tally[key];
       fs.mkdirSync(artifacts, { recursive: true });
       // The tokens looked for, with the figures: a watch that learned none would find none.
-      fs.writeFileSync(path.join(artifacts, `token-watch-${process.pid}.json`), JSON.stringify({ ...processTally, tokens: known.size }));
+      fs.writeFileSync(
+        path.join(artifacts, `token-watch-${process.pid}.json`),
+        JSON.stringify({ ...processTally, tokens: known.size }),
+      );
     },
   };
 }

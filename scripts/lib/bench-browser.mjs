@@ -11,12 +11,20 @@ const DETAIL = '/pages/index/content';
 const TABS = ['/pages/laxin/list', '/pages/plan/index', '/pages/recommend/recommend', '/pages/my/my'];
 const LIST = `.page-layer[data-route="${HOME}"] .paged-list__scroller`;
 
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing', 'loading'];
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+  'loading',
+];
 
 /** How many opens above a list each repetition of the warm-open figure takes. */
 const OPENS_PER_REPEAT = 5;
 
-const mean = (values) => (values.length ? values.reduce((sum, value) => sum + value, 0) / values.length : NaN);
+const mean = (values) =>
+  values.length ? values.reduce((sum, value) => sum + value, 0) / values.length : NaN;
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -36,14 +44,23 @@ async function homePage(browser, url, { idle = true, titles = 0 } = {}) {
       if (!idle) window.requestIdleCallback = () => 0;
       window.__frames = [];
       // Only frames over 50 ms are reported: none at all is a pass, where the browser reports them.
-      window.__framesSeen = PerformanceObserver.supportedEntryTypes?.includes('long-animation-frame') ?? false;
+      window.__framesSeen =
+        PerformanceObserver.supportedEntryTypes?.includes('long-animation-frame') ?? false;
       try {
         new PerformanceObserver((list) => {
           for (const entry of list.getEntries()) {
             window.__frames.push(entry.duration);
             // what the frame was spent on (with the file and function of each script over 5 ms), logged with BENCH_TRACE or BENCH_FRAMES
-            const scripts = entry.scripts.map((s) => `${s.invoker} ${Math.round(s.duration)}${s.sourceURL ? ` (${s.sourceURL.split('/').pop()}${s.sourceFunctionName ? ` ${s.sourceFunctionName}` : ''})` : ''}`).join(', ');
-            window.__frameNotes = [...(window.__frameNotes ?? []), `${Math.round(entry.duration)} ms: render ${Math.round(entry.startTime + entry.duration - entry.renderStart)} ms, style+layout ${Math.round(entry.startTime + entry.duration - entry.styleAndLayoutStart)} ms; ${scripts}`];
+            const scripts = entry.scripts
+              .map(
+                (s) =>
+                  `${s.invoker} ${Math.round(s.duration)}${s.sourceURL ? ` (${s.sourceURL.split('/').pop()}${s.sourceFunctionName ? ` ${s.sourceFunctionName}` : ''})` : ''}`,
+              )
+              .join(', ');
+            window.__frameNotes = [
+              ...(window.__frameNotes ?? []),
+              `${Math.round(entry.duration)} ms: render ${Math.round(entry.startTime + entry.duration - entry.renderStart)} ms, style+layout ${Math.round(entry.startTime + entry.duration - entry.styleAndLayoutStart)} ms; ${scripts}`,
+            ];
           }
         }).observe({ type: 'long-animation-frame', buffered: true });
       } catch {
@@ -61,7 +78,14 @@ async function homePage(browser, url, { idle = true, titles = 0 } = {}) {
         const envelope = await response.json();
         const sample = envelope.data?.[0] ?? {};
         const data = [];
-        for (let i = (pageNum - 1) * 10; i < Math.min(pageNum * 10, titles); i++) data.push({ ...sample, id: `bench-${i}`, book_id: `bench-${i}`, title: `书名 ${i}`, name: `书名 ${i}` });
+        for (let i = (pageNum - 1) * 10; i < Math.min(pageNum * 10, titles); i++)
+          data.push({
+            ...sample,
+            id: `bench-${i}`,
+            book_id: `bench-${i}`,
+            title: `书名 ${i}`,
+            name: `书名 ${i}`,
+          });
         await route.fulfill({ response, json: { ...envelope, data } });
       } catch (error) {
         // A page the list asked for as its context was being closed: nobody waits for its answer.
@@ -75,7 +99,9 @@ async function homePage(browser, url, { idle = true, titles = 0 } = {}) {
   await page.locator('.page-layer--top .title-card').first().waitFor();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   if (idle) {
-    await page.waitForFunction(() => performance.getEntriesByName('prefetch-start').length > 0, null, { timeout: 15_000 });
+    await page.waitForFunction(() => performance.getEntriesByName('prefetch-start').length > 0, null, {
+      timeout: 15_000,
+    });
     await page.waitForLoadState('networkidle');
   }
   return { context, page, cdp };
@@ -102,7 +128,9 @@ async function tapToPaint(page, selector, route, content, log) {
               return top?.getAttribute('data-route') === route ? top.querySelector(content) : null;
             };
             const firstText = (element) => {
-              const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT, { acceptNode: (node) => (node.data.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP) });
+              const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT, {
+                acceptNode: (node) => (node.data.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP),
+              });
               return walker.nextNode()?.parentElement ?? element;
             };
             const done = (element) => {
@@ -115,7 +143,9 @@ async function tapToPaint(page, selector, route, content, log) {
               const mark = () => {
                 const marked = firstText(shown() ?? element);
                 marked.setAttribute('elementtiming', `${name}-${marks.length}`);
-                marks.push(`${marked.tagName.toLowerCase()}.${[...marked.classList].join('.')} "${marked.textContent.trim().slice(0, 16)}"`);
+                marks.push(
+                  `${marked.tagName.toLowerCase()}.${[...marked.classList].join('.')} "${marked.textContent.trim().slice(0, 16)}"`,
+                );
                 return marked;
               };
               let marked = mark();
@@ -137,17 +167,22 @@ async function tapToPaint(page, selector, route, content, log) {
               if (PerformanceObserver.supportedEntryTypes?.includes('element')) {
                 observer = new PerformanceObserver((list) => {
                   for (const entry of list.getEntries()) {
-                    const which = entry.identifier.startsWith(`${name}-`) ? Number(entry.identifier.slice(name.length + 1)) : -1;
-                    if (which >= 0 && entry.renderTime > 0) finish(entry.renderTime - t0, 'element timing', which);
+                    const which = entry.identifier.startsWith(`${name}-`)
+                      ? Number(entry.identifier.slice(name.length + 1))
+                      : -1;
+                    if (which >= 0 && entry.renderTime > 0)
+                      finish(entry.renderTime - t0, 'element timing', which);
                   }
                 });
                 observer.observe({ type: 'element', buffered: true });
               }
               // The fall-back, also for text that is not painted (covered, empty): one second of grace.
-              requestAnimationFrame(() => setTimeout(() => {
-                const fallback = performance.now() - t0;
-                setTimeout(() => finish(fallback, 'no element timing: frame end'), observer ? 1000 : 0);
-              }, 0));
+              requestAnimationFrame(() =>
+                setTimeout(() => {
+                  const fallback = performance.now() - t0;
+                  setTimeout(() => finish(fallback, 'no element timing: frame end'), observer ? 1000 : 0);
+                }, 0),
+              );
             };
             const now = shown();
             if (now) return done(now);
@@ -171,12 +206,17 @@ async function tapToPaint(page, selector, route, content, log) {
   return ms;
 }
 
-const openDetail = (page, log = () => undefined) => tapToPaint(page, '.page-layer--top .title-card', DETAIL, '.van-nav-bar__title', log);
-const openTab = (page, index, log) => tapToPaint(page, `.van-tabbar-item:nth-child(${index + 2})`, TABS[index], '.page-body > *', log);
+const openDetail = (page, log = () => undefined) =>
+  tapToPaint(page, '.page-layer--top .title-card', DETAIL, '.van-nav-bar__title', log);
+const openTab = (page, index, log) =>
+  tapToPaint(page, `.van-tabbar-item:nth-child(${index + 2})`, TABS[index], '.page-body > *', log);
 
 async function backHome(page) {
   await page.locator('.page-layer--top .van-nav-bar__left').tap();
-  await page.waitForFunction((home) => document.querySelector('.page-layer--top')?.getAttribute('data-route') === home, HOME);
+  await page.waitForFunction(
+    (home) => document.querySelector('.page-layer--top')?.getAttribute('data-route') === home,
+    HOME,
+  );
   // The home is drawn again before the next tap, as a user sees it before tapping: otherwise the
   // next open would be timed with the rest of this frame in it.
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
@@ -228,7 +268,8 @@ async function compiledCode(cdp) {
   const size = fields.indexOf('self_size');
   const code = snapshot.meta.node_types[0].indexOf('code');
   let bytes = 0;
-  for (let i = 0; i < nodes.length; i += fields.length) if (nodes[i + type] === code) bytes += nodes[i + size];
+  for (let i = 0; i < nodes.length; i += fields.length)
+    if (nodes[i + type] === code) bytes += nodes[i + size];
   return bytes;
 }
 
@@ -248,14 +289,21 @@ async function counters(cdp) {
   const heap = await cdp.send('Runtime.getHeapUsage');
   const code = await compiledCode(cdp);
   const dom = await cdp.send('Memory.getDOMCounters');
-  return { heap: heap.usedSize, code, objects: heap.usedSize - code, nodes: dom.nodes, listeners: dom.jsEventListeners };
+  return {
+    heap: heap.usedSize,
+    code,
+    objects: heap.usedSize - code,
+    nodes: dom.nodes,
+    listeners: dom.jsEventListeners,
+  };
 }
 
 /** One open and close of the detail, driven inside the page so no handle keeps an element alive. */
 function cycle(page) {
   return page.evaluate(
     async ({ home, detail }) => {
-      const topIs = (route) => document.querySelector('.page-layer--top')?.getAttribute('data-route') === route;
+      const topIs = (route) =>
+        document.querySelector('.page-layer--top')?.getAttribute('data-route') === route;
       const until = (ok) =>
         new Promise((resolve) => {
           const poll = () => (ok() ? resolve() : requestAnimationFrame(poll));
@@ -274,12 +322,29 @@ function cycle(page) {
 }
 
 /** Every browser figure, each a median where it is repeated. */
-export async function browserFigures({ site, serviceUrl, chrome, repeat = 5, parts = new Set(['taps', 'slow4g', 'list', 'memory']), log = () => undefined }) {
-  const server = await serveStatic(site, { port: 0, host: '127.0.0.1', connectTo: [serviceUrl], imagesFrom: [serviceUrl] });
+export async function browserFigures({
+  site,
+  serviceUrl,
+  chrome,
+  repeat = 5,
+  parts = new Set(['taps', 'slow4g', 'list', 'memory']),
+  log = () => undefined,
+}) {
+  const server = await serveStatic(site, {
+    port: 0,
+    host: '127.0.0.1',
+    connectTo: [serviceUrl],
+    imagesFrom: [serviceUrl],
+  });
   const browser = await chromium.launch({ executablePath: chrome });
   const out = {};
   try {
-    for (const [label, idle] of parts.has('taps') ? [['warm', true], ['cold', false]] : []) {
+    for (const [label, idle] of parts.has('taps')
+      ? [
+          ['warm', true],
+          ['cold', false],
+        ]
+      : []) {
       const detail = [];
       const tabs = TABS.map(() => []);
       for (let i = 0; i < repeat; i++) {
@@ -301,7 +366,12 @@ export async function browserFigures({ site, serviceUrl, chrome, repeat = 5, par
     for (let i = 0; parts.has('slow4g') && i < repeat; i++) {
       const { context, page, cdp } = await homePage(browser, server.url, { idle: true });
       await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 });
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 150,
+        downloadThroughput: 1.6e6 / 8,
+        uploadThroughput: 750e3 / 8,
+      });
       slow.push(await openDetail(page));
       await context.close();
     }
@@ -317,10 +387,19 @@ export async function browserFigures({ site, serviceUrl, chrome, repeat = 5, par
       });
       const trace = process.env.BENCH_TRACE && rows === 250;
       // BENCH_TRACE=dir: a Chromium trace of the 25 pages loading and of the opens above them, for DevTools.
-      if (trace) await browser.startTracing(page, { path: `${process.env.BENCH_TRACE}/list-${Date.now()}.json`, categories: TRACE_CATEGORIES });
+      if (trace)
+        await browser.startTracing(page, {
+          path: `${process.env.BENCH_TRACE}/list-${Date.now()}.json`,
+          categories: TRACE_CATEGORIES,
+        });
       const loaded = await loadRows(page, rows);
-      if (rows === 250) out.longestFrame = await page.evaluate(() => (window.__framesSeen ? Math.max(0, ...window.__frames) : null));
-      if (trace || (process.env.BENCH_FRAMES && rows === 250)) for (const note of await page.evaluate(() => window.__frameNotes ?? [])) log(`bench: long frame ${note}`);
+      if (rows === 250)
+        out.longestFrame = await page.evaluate(() =>
+          window.__framesSeen ? Math.max(0, ...window.__frames) : null,
+        );
+      if (trace || (process.env.BENCH_FRAMES && rows === 250))
+        for (const note of await page.evaluate(() => window.__frameNotes ?? []))
+          log(`bench: long frame ${note}`);
       const times = [];
       await openDetail(page); // the chunk and the page's code are warm from here on
       await backHome(page);
@@ -333,8 +412,14 @@ export async function browserFigures({ site, serviceUrl, chrome, repeat = 5, par
         await backHome(page);
       }
       if (trace) await browser.stopTracing();
-      if (process.env.BENCH_FRAMES) log(`bench: opens above ${rows} titles: ${times.map(Math.round).join(' ')} ms`);
-      above[rows] = { rows: loaded, ms: mean(times), opens: times.length, nodes: await page.evaluate(() => document.getElementsByTagName('*').length) };
+      if (process.env.BENCH_FRAMES)
+        log(`bench: opens above ${rows} titles: ${times.map(Math.round).join(' ')} ms`);
+      above[rows] = {
+        rows: loaded,
+        ms: mean(times),
+        opens: times.length,
+        nodes: await page.evaluate(() => document.getElementsByTagName('*').length),
+      };
       await context.close();
     }
     out.above = above;
@@ -344,7 +429,10 @@ export async function browserFigures({ site, serviceUrl, chrome, repeat = 5, par
       const { context, page, cdp } = await homePage(browser, server.url, { idle: true, titles: 1000 });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       const loaded = await loadRows(page, 1000);
-      out.longList = { rows: loaded, nodes: await page.evaluate(() => document.getElementsByTagName('*').length) };
+      out.longList = {
+        rows: loaded,
+        nodes: await page.evaluate(() => document.getElementsByTagName('*').length),
+      };
       await context.close();
     }
 
@@ -365,7 +453,9 @@ export async function browserFigures({ site, serviceUrl, chrome, repeat = 5, par
         if ((i + 1) % 200 && i + 1 !== level) continue;
         const now = await counters(cdp);
         const kB = (bytes) => `${(bytes / 1000).toFixed(0)} kB`;
-        log(`bench: after ${i + 1} opens heap ${kB(now.heap)} (${(now.heap / after20.heap).toFixed(3)} of 20), compiled code ${kB(now.code)}, objects ${kB(now.objects)}, DOM nodes ${now.nodes}, listeners ${now.listeners}`);
+        log(
+          `bench: after ${i + 1} opens heap ${kB(now.heap)} (${(now.heap / after20.heap).toFixed(3)} of 20), compiled code ${kB(now.code)}, objects ${kB(now.objects)}, DOM nodes ${now.nodes}, listeners ${now.listeners}`,
+        );
       }
       await context.close();
     }

@@ -56,7 +56,8 @@ export function pageCosts(manifest, gzipOf, startFiles = new Set()) {
   const loaded = new Set(startFiles);
   for (const key of Object.keys(manifest)) {
     const chunk = manifest[key];
-    if (!chunk.isEntry && chunk.name !== 'home' && chunk.name !== 'popups' && chunk.src !== ENTRY_PAGE) continue;
+    if (!chunk.isEntry && chunk.name !== 'home' && chunk.name !== 'popups' && chunk.src !== ENTRY_PAGE)
+      continue;
     for (const dep of closure(key)) {
       loaded.add(manifest[dep].file);
       for (const css of manifest[dep].css ?? []) loaded.add(css);
@@ -77,7 +78,12 @@ export function pageCosts(manifest, gzipOf, startFiles = new Set()) {
         css += gzipOf(sheet);
       }
     }
-    pages.push({ page: key.slice('src/pages/'.length).replace(/\.vue$/, ''), own: gzipOf(chunk.file), js, css });
+    pages.push({
+      page: key.slice('src/pages/'.length).replace(/\.vue$/, ''),
+      own: gzipOf(chunk.file),
+      js,
+      css,
+    });
   }
   return pages.sort((a, b) => b.js - a.js);
 }
@@ -86,8 +92,13 @@ export function pageCosts(manifest, gzipOf, startFiles = new Set()) {
 export function fakePage(n, src) {
   let seed = n * 7919 + 17;
   const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648);
-  const words = (count) => Array.from({ length: count }, () => String.fromCharCode(0x4e00 + (next() % 2000))).join('');
-  const rows = Array.from({ length: 14 }, (_, i) => `      <van-cell title="${words(4)}" :value="values[${i}] ?? '${words(3)}'" label="${words(12)}" />`).join('\n');
+  const words = (count) =>
+    Array.from({ length: count }, () => String.fromCharCode(0x4e00 + (next() % 2000))).join('');
+  const rows = Array.from(
+    { length: 14 },
+    (_, i) =>
+      `      <van-cell title="${words(4)}" :value="values[${i}] ?? '${words(3)}'" label="${words(12)}" />`,
+  ).join('\n');
   return `<script setup lang="ts">
 import { ref } from 'vue';
 import { onLoad } from '${src}/app/lifecycle';
@@ -159,16 +170,21 @@ export default (env) => {
 `,
     );
     const outDir = path.join(work, ownPages ? 'dist-own' : 'dist-shared');
-    const run = spawnSync(process.execPath, [vite, 'build', '--config', config, '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
-      cwd: root,
-      stdio: 'inherit',
-    });
+    const run = spawnSync(
+      process.execPath,
+      [vite, 'build', '--config', config, '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'],
+      {
+        cwd: root,
+        stdio: 'inherit',
+      },
+    );
     if (run.status !== 0) throw new Error('a build of the growth check failed');
     return measure(outDir);
   };
   try {
     fs.writeFileSync(path.join(work, 'blank.vue'), '<template><div /></template>\n');
-    for (let n = 0; n < count; n++) fs.writeFileSync(path.join(work, `page${n}.vue`), fakePage(n, path.join(root, 'src')));
+    for (let n = 0; n < count; n++)
+      fs.writeFileSync(path.join(work, `page${n}.vue`), fakePage(n, path.join(root, 'src')));
     const before = build(false);
     const after = build(true);
     return { routes: count, before, after, perRoute: (after - before) / count };
@@ -184,11 +200,14 @@ export default (env) => {
  * (`networkStartTimeTs`, `observedTimeOriginTs`). `Infinity` when the page set no mark.
  */
 export function prefetchCut(lhr) {
-  const mark = (lhr.audits['user-timings']?.details?.items ?? []).find((item) => item.name === 'prefetch-start');
+  const mark = (lhr.audits['user-timings']?.details?.items ?? []).find(
+    (item) => item.name === 'prefetch-start',
+  );
   if (!mark) return Infinity;
   const listStart = lhr.audits['network-requests']?.details?.debugData?.networkStartTimeTs;
   const origin = lhr.audits.metrics?.details?.items?.[0]?.observedTimeOriginTs;
-  if (typeof listStart !== 'number' || typeof origin !== 'number') throw new Error('a Lighthouse report without the clocks of its requests and its marks');
+  if (typeof listStart !== 'number' || typeof origin !== 'number')
+    throw new Error('a Lighthouse report without the clocks of its requests and its marks');
   return mark.startTime + (origin - listStart) / 1000;
 }
 
@@ -206,10 +225,14 @@ export function firstScreenRequests(dir, label) {
   const all = [];
   for (const file of fs.readdirSync(dir).filter((name) => name.startsWith(label) && name.endsWith('.json'))) {
     const lhr = JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8'));
-    const requests = (lhr.audits['network-requests']?.details?.items ?? []).filter((item) => /^https?:/.test(item.url));
+    const requests = (lhr.audits['network-requests']?.details?.items ?? []).filter((item) =>
+      /^https?:/.test(item.url),
+    );
     const cut = prefetchCut(lhr);
     all.push(requests.length);
-    before.push(requests.filter((item) => (item.rendererStartTime ?? item.networkRequestTime ?? 0) < cut).length);
+    before.push(
+      requests.filter((item) => (item.rendererStartTime ?? item.networkRequestTime ?? 0) < cut).length,
+    );
   }
   return { median: median(before), all: median(all) };
 }

@@ -11,12 +11,20 @@ function report({ mark = 340, requests }) {
   return {
     audits: {
       'network-requests': { details: { items: requests, debugData: { networkStartTimeTs: 1_001_700 } } },
-      'user-timings': { details: { items: mark === null ? [] : [{ name: 'prefetch-start', startTime: mark, timingType: 'Mark' }] } },
+      'user-timings': {
+        details: {
+          items: mark === null ? [] : [{ name: 'prefetch-start', startTime: mark, timingType: 'Mark' }],
+        },
+      },
       metrics: { details: { items: [{ observedTimeOriginTs: 1_000_000 }] } },
     },
   };
 }
-const request = (url, rendererStartTime, networkRequestTime = rendererStartTime + 5) => ({ url, rendererStartTime, networkRequestTime });
+const request = (url, rendererStartTime, networkRequestTime = rendererStartTime + 5) => ({
+  url,
+  rendererStartTime,
+  networkRequestTime,
+});
 
 test('the fetch-ahead mark is placed on the clock of the request list', () => {
   assert.equal(prefetchCut(report({ requests: [] })), 338.3);
@@ -39,7 +47,10 @@ test('first-screen requests: those the page asked for before the mark, data addr
     fs.writeFileSync(path.join(dir, 'app-1.json'), JSON.stringify(report({ requests })));
     fs.writeFileSync(path.join(dir, 'app-2.json'), JSON.stringify(report({ mark: 20, requests })));
     fs.writeFileSync(path.join(dir, 'app-3.json'), JSON.stringify(report({ mark: null, requests })));
-    fs.writeFileSync(path.join(dir, 'baseline-1.json'), JSON.stringify(report({ requests: requests.slice(0, 1) })));
+    fs.writeFileSync(
+      path.join(dir, 'baseline-1.json'),
+      JSON.stringify(report({ requests: requests.slice(0, 1) })),
+    );
     // medians over the three runs of the app: 1, 3 and 5 before the mark
     assert.deepEqual(firstScreenRequests(dir, 'app'), { median: 3, all: 5 });
   } finally {

@@ -46,8 +46,16 @@ export function drawIncomePictures({ render, stroke, fill, union, hex, roundedRe
   const HIGHLIGHT = hex('#F55555');
 
   // A small solid triangle on a 24-unit grid, its point up or down; the rest stays transparent.
-  const up = fill([[12, 5], [21, 17], [3, 17]]);
-  const down = fill([[3, 7], [21, 7], [12, 19]]);
+  const up = fill([
+    [12, 5],
+    [21, 17],
+    [3, 17],
+  ]);
+  const down = fill([
+    [3, 7],
+    [21, 7],
+    [12, 19],
+  ]);
   for (const [name, shape, colour] of [
     ['uparrow.png', up, PLAIN],
     ['uparrowsel.png', up, HIGHLIGHT],
@@ -62,8 +70,25 @@ export function drawIncomePictures({ render, stroke, fill, union, hex, roundedRe
   const INK = hex('#c8c9cc');
   const LINE = hex('#dcdee0');
   const book = union(
-    stroke([[120, 118], [78, 104], [78, 170], [120, 184], [162, 170], [162, 104], [120, 118]], 7),
-    stroke([[120, 118], [120, 184]], 6),
+    stroke(
+      [
+        [120, 118],
+        [78, 104],
+        [78, 170],
+        [120, 184],
+        [162, 170],
+        [162, 104],
+        [120, 118],
+      ],
+      7,
+    ),
+    stroke(
+      [
+        [120, 118],
+        [120, 184],
+      ],
+      6,
+    ),
   );
   const lines = union(fill(roundedRect(70, 218, 170, 228, 5)), fill(roundedRect(90, 240, 150, 250, 5)));
   const pixels = paint(COVER_WIDTH, COVER_HEIGHT, PAPER, [

@@ -23,9 +23,35 @@ export function drawLaxinPictures({ render, stroke, fill, union, hex, roundedRec
 
   // A picture frame with a sun and two hills, and a plus to say "tap to choose", on a 64-unit grid.
   const card = fill(roundedRect(0, 0, 64, 64, 8));
-  const hills = union(fill([[10, 46], [24, 30], [36, 46]]), fill([[26, 46], [40, 26], [54, 46]]));
+  const hills = union(
+    fill([
+      [10, 46],
+      [24, 30],
+      [36, 46],
+    ]),
+    fill([
+      [26, 46],
+      [40, 26],
+      [54, 46],
+    ]),
+  );
   const sun = fill(circle(20, 18, 5));
-  const plus = union(stroke([[48, 10], [48, 22]], 2.6), stroke([[42, 16], [54, 16]], 2.6));
+  const plus = union(
+    stroke(
+      [
+        [48, 10],
+        [48, 22],
+      ],
+      2.6,
+    ),
+    stroke(
+      [
+        [42, 16],
+        [54, 16],
+      ],
+      2.6,
+    ),
+  );
   save(
     '64.png',
     render(128, 64, [

@@ -9,10 +9,14 @@ let segmentDistance;
 let insidePolygon;
 let arc;
 
-const stroke = (points, width) => (x, y) => points.slice(1).some((b, i) => segmentDistance(x, y, points[i], b) <= width / 2);
+const stroke = (points, width) => (x, y) =>
+  points.slice(1).some((b, i) => segmentDistance(x, y, points[i], b) <= width / 2);
 const fill = (points) => (x, y) => insidePolygon(x, y, points);
 const disc = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) <= r;
-const union = (...shapes) => (x, y) => shapes.some((shape) => shape(x, y));
+const union =
+  (...shapes) =>
+  (x, y) =>
+    shapes.some((shape) => shape(x, y));
 const minus = (shape, hole) => (x, y) => shape(x, y) && !hole(x, y);
 const box = (x0, y0, x1, y1, r) => (x, y) => {
   const cx = Math.max(x0 + r, Math.min(x1 - r, x));
@@ -97,7 +101,17 @@ export function drawPromotionPictures(save, geometry) {
     plan_big: [
       { shape: tile, colour: vertical('#ff8a3d', '#e04848', 24) },
       { shape: minus(box(6.5, 3.5, 17.5, 20.5, 2.2), box(8.3, 5.6, 15.7, 17.4, 0.8)), colour: WHITE },
-      { shape: union(fill([[10.6, 8.4], [10.6, 14.6], [15, 11.5]]), disc(12, 19, 0.9)), colour: WHITE },
+      {
+        shape: union(
+          fill([
+            [10.6, 8.4],
+            [10.6, 14.6],
+            [15, 11.5],
+          ]),
+          disc(12, 19, 0.9),
+        ),
+        colour: WHITE,
+      },
     ],
   };
 
@@ -106,20 +120,35 @@ export function drawPromotionPictures(save, geometry) {
   // The header: a warm banner with a gift box, ribbons and coins (675 × 300 px, 225 × 100 units).
   const banner = [
     { shape: box(0, 0, 225, 100, 10), colour: vertical('#ff9a5a', '#f55555', 100) },
-    { shape: union(disc(30, 22, 7), disc(198, 70, 9), disc(180, 18, 5), disc(52, 80, 6)), colour: solid('#ffd166') },
-    { shape: union(disc(30, 22, 4.5), disc(198, 70, 6), disc(180, 18, 3), disc(52, 80, 3.8)), colour: solid('#f9b233') },
+    {
+      shape: union(disc(30, 22, 7), disc(198, 70, 9), disc(180, 18, 5), disc(52, 80, 6)),
+      colour: solid('#ffd166'),
+    },
+    {
+      shape: union(disc(30, 22, 4.5), disc(198, 70, 6), disc(180, 18, 3), disc(52, 80, 3.8)),
+      colour: solid('#f9b233'),
+    },
     // The gift box: lid, body and the ribbon across both.
     { shape: union(box(84, 40, 141, 88, 3), box(79, 30, 146, 42, 3)), colour: solid('#fff4e6') },
     { shape: union(box(108, 30, 117, 88, 0), box(79, 34, 146, 38, 0)), colour: solid('#e04848') },
-    { shape: union(stroke(arc(104, 24, 7, 6, 200, 420, 30), 3), stroke(arc(121, 24, 7, 6, 120, 340, 30), 3)), colour: solid('#e04848') },
-    { shape: union(star(62, 42, 6, 2.6), star(166, 44, 5, 2.2), star(150, 84, 4, 1.8)), colour: WHITE, alpha: 0.85 },
+    {
+      shape: union(stroke(arc(104, 24, 7, 6, 200, 420, 30), 3), stroke(arc(121, 24, 7, 6, 120, 340, 30), 3)),
+      colour: solid('#e04848'),
+    },
+    {
+      shape: union(star(62, 42, 6, 2.6), star(166, 44, 5, 2.2), star(150, 84, 4, 1.8)),
+      colour: WHITE,
+      alpha: 0.85,
+    },
   ];
 
   // The frame behind the code and the buttons (600 × 760 px, 150 × 190 units): a white card in a
   // red border with dotted lights, as on a gift card.
   const lights = [];
-  for (let i = 0; i <= 12; i++) lights.push(disc(9 + (132 * i) / 12, 5, 1.3), disc(9 + (132 * i) / 12, 185, 1.3));
-  for (let i = 1; i < 16; i++) lights.push(disc(5, 5 + (180 * i) / 16, 1.3), disc(145, 5 + (180 * i) / 16, 1.3));
+  for (let i = 0; i <= 12; i++)
+    lights.push(disc(9 + (132 * i) / 12, 5, 1.3), disc(9 + (132 * i) / 12, 185, 1.3));
+  for (let i = 1; i < 16; i++)
+    lights.push(disc(5, 5 + (180 * i) / 16, 1.3), disc(145, 5 + (180 * i) / 16, 1.3));
   const frame = [
     { shape: box(0, 0, 150, 190, 12), colour: vertical('#f55555', '#ff8a3d', 190) },
     { shape: union(...lights), colour: solid('#ffe08a') },

@@ -19,7 +19,8 @@ function onWhite(width, height, pictureBytes) {
       const from = (y * picture.width + x) * 4;
       const to = ((top + y) * width + left + x) * 4;
       const alpha = picture.data[from + 3] / 255;
-      for (let c = 0; c < 3; c++) canvas.data[to + c] = Math.round(picture.data[from + c] * alpha + 255 * (1 - alpha));
+      for (let c = 0; c < 3; c++)
+        canvas.data[to + c] = Math.round(picture.data[from + c] * alpha + 255 * (1 - alpha));
     }
   }
   return PNG.sync.write(canvas, { colorType: 2, inputHasAlpha: true, deflateLevel: 9 });
@@ -52,11 +53,24 @@ export function drawShellPictures({ root, render, logo, square }) {
     const foreground = PNG.sync.read(render(Math.round(66 * scale), 120, logo));
     const side = Math.round(108 * scale);
     const layer = new PNG({ width: side, height: side, colorType: 6 });
-    PNG.bitblt(foreground, layer, 0, 0, foreground.width, foreground.height, Math.round((side - foreground.width) / 2), Math.round((side - foreground.height) / 2));
-    save(join(folder, 'ic_launcher_foreground.png'), PNG.sync.write(layer, { colorType: 6, deflateLevel: 9 }));
+    PNG.bitblt(
+      foreground,
+      layer,
+      0,
+      0,
+      foreground.width,
+      foreground.height,
+      Math.round((side - foreground.width) / 2),
+      Math.round((side - foreground.height) / 2),
+    );
+    save(
+      join(folder, 'ic_launcher_foreground.png'),
+      PNG.sync.write(layer, { colorType: 6, deflateLevel: 9 }),
+    );
   }
 
-  const splash = (width, height) => onWhite(width, height, render(Math.round(Math.min(width, height) * 0.3), 120, logo));
+  const splash = (width, height) =>
+    onWhite(width, height, render(Math.round(Math.min(width, height) * 0.3), 120, logo));
   for (const [density, scale] of Object.entries(DENSITIES)) {
     const [long, short] = [480 * scale, 320 * scale].map(Math.round);
     save(join(ANDROID_RES, `drawable-land-${density}`, 'splash.png'), splash(long, short));
@@ -66,5 +80,6 @@ export function drawShellPictures({ root, render, logo, square }) {
 
   save(join(IOS_ASSETS, 'AppIcon.appiconset', 'AppIcon-512@2x.png'), opaque(render(1024, 120, square)));
   const launch = splash(2732, 2732);
-  for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) save(join(IOS_ASSETS, 'Splash.imageset', name), launch);
+  for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png'])
+    save(join(IOS_ASSETS, 'Splash.imageset', name), launch);
 }

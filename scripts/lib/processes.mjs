@@ -23,7 +23,9 @@ export function freePort() {
 function finished(child, what) {
   return new Promise((resolve, reject) => {
     child.once('error', reject);
-    child.once('exit', (code, signal) => (code === 0 ? resolve() : reject(new Error(`${what} failed (${signal ?? `exit ${code}`})`))));
+    child.once('exit', (code, signal) =>
+      code === 0 ? resolve() : reject(new Error(`${what} failed (${signal ?? `exit ${code}`})`)),
+    );
   });
 }
 
@@ -79,12 +81,22 @@ function lineWriter(out, format) {
  * @returns {Promise<{ url: string, child: import('node:child_process').ChildProcess, stop: () => Promise<void>, log: () => string }>}
  */
 export async function startService({ port, env = {}, quiet = false, format, readyTimeoutMs = 30_000 }) {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(projectRoot, 'service', 'src', 'main.ts')], {
-    cwd: projectRoot,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), ...(quiet && !process.env.LOG_LEVEL ? { LOG_LEVEL: 'debug' } : {}), ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    detached: true,
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(projectRoot, 'service', 'src', 'main.ts')],
+    {
+      cwd: projectRoot,
+      env: {
+        ...process.env,
+        HOST: '127.0.0.1',
+        PORT: String(port),
+        ...(quiet && !process.env.LOG_LEVEL ? { LOG_LEVEL: 'debug' } : {}),
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    },
+  );
   let log = '';
   let announced = null;
   const keep = (stream, out) => {
@@ -99,7 +111,9 @@ export async function startService({ port, env = {}, quiet = false, format, read
   keep(child.stderr, process.stderr);
 
   let exited = null;
-  const exit = new Promise((resolve) => child.once('exit', (code, signal) => resolve((exited = signal ?? `exit ${code}`))));
+  const exit = new Promise((resolve) =>
+    child.once('exit', (code, signal) => resolve((exited = signal ?? `exit ${code}`))),
+  );
   const stop = () => stopGroup(child, exit);
 
   const deadline = Date.now() + readyTimeoutMs;
@@ -111,7 +125,9 @@ export async function startService({ port, env = {}, quiet = false, format, read
   await stop();
   // Unless quiet, the service's own last words are on the terminal already.
   const where = port === 0 ? 'on a free port' : `on port ${port}`;
-  throw new Error(`the local service did not start ${where} (${exited ?? 'no answer'})${quiet && log ? `:\n${log}` : ''}`);
+  throw new Error(
+    `the local service did not start ${where} (${exited ?? 'no answer'})${quiet && log ? `:\n${log}` : ''}`,
+  );
 }
 
 /** Ends a child started with `detached: true` and everything it started; SIGKILL after 3 s. */

@@ -73,7 +73,8 @@ export function tableRoutes(code) {
 /** Relative imports of a source file (static and dynamic), as written. */
 export function relativeImports(source) {
   const found = [];
-  for (const m of source.matchAll(/(?:\bfrom\s*|\bimport\s*\(?\s*)(['"])(\.{1,2}\/[^'"\n]+)\1/g)) found.push(m[2]);
+  for (const m of source.matchAll(/(?:\bfrom\s*|\bimport\s*\(?\s*)(['"])(\.{1,2}\/[^'"\n]+)\1/g))
+    found.push(m[2]);
   return found;
 }
 
@@ -138,7 +139,8 @@ export function routeFileLists(bundle, pageFiles, from, eagerFiles = []) {
     const eagerChunk = eagerFiles.some((file) => chunk.moduleIds?.includes(file));
     if (chunk.isEntry || eagerChunk) for (const file of closure(chunk.fileName)) started.add(file);
   }
-  const sheets = (files) => [...files].flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]);
+  const sheets = (files) =>
+    [...files].flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]);
   const startedSheets = new Set(sheets(started));
   const relative = (file) => `./${path.posix.relative(path.posix.dirname(from), file)}`;
   // A chunk of style sheets alone (no code, nothing exported) is dropped from the output by the
@@ -174,9 +176,22 @@ export function pageOnlyChunks(bundle, pageFiles, pagesModuleFile, eagerFiles = 
   const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const closure = (starts) => importClosure(byFile, starts);
-  const started = closure(chunks.filter((chunk) => chunk.isEntry || eagerFiles.some((file) => chunk.moduleIds?.includes(file))).map((chunk) => chunk.fileName));
-  const byItself = closure(chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => chunk.dynamicImports ?? []).filter((file) => file !== pagesModuleFile));
-  const pages = closure(Object.values(pageFiles).flatMap((source) => chunks.filter((chunk) => chunk.facadeModuleId === source).map((chunk) => chunk.fileName)));
+  const started = closure(
+    chunks
+      .filter((chunk) => chunk.isEntry || eagerFiles.some((file) => chunk.moduleIds?.includes(file)))
+      .map((chunk) => chunk.fileName),
+  );
+  const byItself = closure(
+    chunks
+      .filter((chunk) => chunk.isEntry)
+      .flatMap((chunk) => chunk.dynamicImports ?? [])
+      .filter((file) => file !== pagesModuleFile),
+  );
+  const pages = closure(
+    Object.values(pageFiles).flatMap((source) =>
+      chunks.filter((chunk) => chunk.facadeModuleId === source).map((chunk) => chunk.fileName),
+    ),
+  );
   return new Set([...pages].filter((file) => !started.has(file) && !byItself.has(file)));
 }
 
@@ -216,22 +231,32 @@ export function routeChunks({ table, eager = [], linkRoots }) {
     load(id) {
       if (id !== RESOLVED) return null;
       const dir = path.dirname(tableFile);
-      const loaders = moved.map((specifier) => `() => import(${JSON.stringify(path.resolve(dir, specifier))})`);
+      const loaders = moved.map(
+        (specifier) => `() => import(${JSON.stringify(path.resolve(dir, specifier))})`,
+      );
       return (
         `export const pages = [${loaders.join(',\n')}];\nexport const titles = [${titles.map(([i, text]) => `[${i}, ${text}]`).join(', ')}];\n` +
         `export const links = ${JSON.stringify(links)};\nexport const base = import.meta.url;\nexport const files = ${JSON.stringify(FILES_MARK)};\n`
       );
     },
     generateBundle(_options, bundle) {
-      const chunk = Object.values(bundle).find((output) => output.type === 'chunk' && output.moduleIds.includes(RESOLVED));
+      const chunk = Object.values(bundle).find(
+        (output) => output.type === 'chunk' && output.moduleIds.includes(RESOLVED),
+      );
       if (!chunk) return;
       const mark = new RegExp(`(["'\`])${FILES_MARK}\\1`);
-      if (!mark.test(chunk.code)) this.error(`the pages module lost its files mark (${FILES_MARK}); the minifier changed how it writes strings`);
-      chunk.code = chunk.code.replace(mark, () => JSON.stringify(routeFileLists(bundle, pageFiles, chunk.fileName, eagerFiles)));
+      if (!mark.test(chunk.code))
+        this.error(
+          `the pages module lost its files mark (${FILES_MARK}); the minifier changed how it writes strings`,
+        );
+      chunk.code = chunk.code.replace(mark, () =>
+        JSON.stringify(routeFileLists(bundle, pageFiles, chunk.fileName, eagerFiles)),
+      );
       for (const file of pageOnlyChunks(bundle, pageFiles, chunk.fileName, eagerFiles)) {
         const pageChunk = bundle[file];
         // The comment counts only as the file's first line.
-        if (pageChunk?.type === 'chunk' && !pageChunk.code.startsWith(COMPILE_ALL)) pageChunk.code = `${COMPILE_ALL}\n${pageChunk.code}`;
+        if (pageChunk?.type === 'chunk' && !pageChunk.code.startsWith(COMPILE_ALL))
+          pageChunk.code = `${COMPILE_ALL}\n${pageChunk.code}`;
       }
     },
   };

@@ -18,15 +18,24 @@ export const routeLinks = { load: () => Promise.resolve({}) };
 test('moves every loader but the eager ones, and the titles of their pages, into the pages module, in order, and wires the links', () => {
   const { code, moved, titles } = splitLoaders(table, { eager: ['../pages/index/index.vue'] });
   assert.deepEqual(moved, ['../../src/testing/probePage.vue', '../pages/a/one.vue']);
-  assert.deepEqual(titles, [[1, "'One'"], [2, "'Two'"]]);
+  assert.deepEqual(titles, [
+    [1, "'One'"],
+    [2, "'Two'"],
+  ]);
   assert.match(code, /route: '\/pages\/a\/two', title: '', page: interim/);
   assert.match(code, /for \(const \[i, t\] of m\.titles\) routeTable\[i\]\.title = t;/);
   assert.match(code, /route: '\/pages\/index\/index', title: null, tab: 0/);
   assert.match(code, /const interim: PageLoader = __routeChunk\(0\);/);
   assert.match(code, /page: __routeChunk\(1\) \}/);
   assert.match(code, /page: \(\) => import\('\.\.\/pages\/index\/index\.vue'\)/);
-  assert.match(code, /routeLinks\.load = \(\) => import\("virtual:route-chunks"\)\.then\(\(m\) => m\.links\);/);
-  assert.match(code, /routeFiles\.load = \(\) => import\("virtual:route-chunks"\)\.then\(\(m\) => \(\{ base: m\.base, files: m\.files \}\)\);/);
+  assert.match(
+    code,
+    /routeLinks\.load = \(\) => import\("virtual:route-chunks"\)\.then\(\(m\) => m\.links\);/,
+  );
+  assert.match(
+    code,
+    /routeFiles\.load = \(\) => import\("virtual:route-chunks"\)\.then\(\(m\) => \(\{ base: m\.base, files: m\.files \}\)\);/,
+  );
   assert.deepEqual(tableRoutes(table), ['/pages/index/index', '/pages/a/one', '/pages/a/two']);
 });
 
@@ -41,61 +50,135 @@ test('finds the routes a page names in itself and in the components it imports, 
     fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
     fs.writeFileSync(path.join(dir, file), text);
   };
-  write('pages/a/one.vue', `<script setup lang="ts">
+  write(
+    'pages/a/one.vue',
+    `<script setup lang="ts">
 import Row from './Row.vue';
 import { helper } from '../../common/helper';
 import { frame } from '../../app/frame';
 const later = () => import('./Later.vue');
 nav.open('/pages/a/two', { id: 1 });
 const notARoute = '/pages/nowhere';
-</script>`);
-  write('pages/a/Row.vue', "<script setup>nav.open(`/pages/index/index`)</script>");
+</script>`,
+  );
+  write('pages/a/Row.vue', '<script setup>nav.open(`/pages/index/index`)</script>');
   write('pages/a/Later.vue', "<script setup>nav.redirect('/pages/b/three')</script>");
   write('common/helper.ts', "export const helper = () => nav.open('/pages/b/four');");
   write('app/frame.ts', "export const frame = () => nav.open('/pages/b/five');");
-  const routes = ['/pages/index/index', '/pages/a/one', '/pages/a/two', '/pages/b/three', '/pages/b/four', '/pages/b/five'];
-  const found = linkedRoutes(path.join(dir, 'pages/a/one.vue'), routes, { within: [path.join(dir, 'pages'), path.join(dir, 'common')] });
+  const routes = [
+    '/pages/index/index',
+    '/pages/a/one',
+    '/pages/a/two',
+    '/pages/b/three',
+    '/pages/b/four',
+    '/pages/b/five',
+  ];
+  const found = linkedRoutes(path.join(dir, 'pages/a/one.vue'), routes, {
+    within: [path.join(dir, 'pages'), path.join(dir, 'common')],
+  });
   assert.deepEqual(found, ['/pages/a/two', '/pages/b/four', '/pages/b/three', '/pages/index/index']);
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
 test('lists the files a page needs beyond the start files and the entry page chunks: its chunk, the chunks it imports (followed), their style sheets', () => {
-  const chunk = (fileName, { imports = [], css = [], facade = null, entry = false, modules = [], code = undefined } = {}) => [
+  const chunk = (
     fileName,
-    { type: 'chunk', fileName, imports, isEntry: entry, facadeModuleId: facade, moduleIds: modules, viteMetadata: { importedCss: new Set(css) }, code, exports: [] },
+    { imports = [], css = [], facade = null, entry = false, modules = [], code = undefined } = {},
+  ) => [
+    fileName,
+    {
+      type: 'chunk',
+      fileName,
+      imports,
+      isEntry: entry,
+      facadeModuleId: facade,
+      moduleIds: modules,
+      viteMetadata: { importedCss: new Set(css) },
+      code,
+      exports: [],
+    },
   ];
   const bundle = Object.fromEntries([
     chunk('assets/index.js', { entry: true, css: ['assets/index.css'] }),
     chunk('assets/home.js', { css: ['assets/home.css'], modules: ['/src/pages/index/index.vue'] }),
     chunk('assets/route-chunks.js', { imports: ['assets/index.js'] }),
-    chunk('assets/one.js', { facade: '/src/pages/a/one.vue', imports: ['assets/index.js', 'assets/kit.js'], css: ['assets/one.css'] }),
-    chunk('assets/kit.js', { imports: ['assets/deep.js', 'assets/home.js', 'assets/rows.js'], css: ['assets/kit.css', 'assets/home.css'] }),
+    chunk('assets/one.js', {
+      facade: '/src/pages/a/one.vue',
+      imports: ['assets/index.js', 'assets/kit.js'],
+      css: ['assets/one.css'],
+    }),
+    chunk('assets/kit.js', {
+      imports: ['assets/deep.js', 'assets/home.js', 'assets/rows.js'],
+      css: ['assets/kit.css', 'assets/home.css'],
+    }),
     chunk('assets/deep.js'),
     // Style sheets alone: the bundler leaves out its empty script and keeps the sheet.
     chunk('assets/rows.js', { code: '', css: ['assets/rows.css'], modules: ['/src/pages/a/rows.css'] }),
     ['assets/one.css', { type: 'asset', fileName: 'assets/one.css' }],
   ]);
-  const lists = routeFileLists(bundle, { '/pages/a/one': '/src/pages/a/one.vue', '/pages/a/gone': '/src/pages/a/gone.vue' }, 'assets/route-chunks.js', ['/src/pages/index/index.vue']);
+  const lists = routeFileLists(
+    bundle,
+    { '/pages/a/one': '/src/pages/a/one.vue', '/pages/a/gone': '/src/pages/a/gone.vue' },
+    'assets/route-chunks.js',
+    ['/src/pages/index/index.vue'],
+  );
   assert.deepEqual(Object.keys(lists), ['/pages/a/one']);
-  assert.deepEqual(new Set(lists['/pages/a/one']), new Set(['./one.js', './kit.js', './deep.js', './one.css', './kit.css', './rows.css']));
+  assert.deepEqual(
+    new Set(lists['/pages/a/one']),
+    new Set(['./one.js', './kit.js', './deep.js', './one.css', './kit.css', './rows.css']),
+  );
 });
 
 test('marks for compiling as they load only the chunks pages bring in: not the start files, the entry page, nor what the start file loads by itself', () => {
-  const chunk = (fileName, { imports = [], dynamicImports = [], facade = null, entry = false, modules = [] } = {}) => [fileName, { type: 'chunk', fileName, imports, dynamicImports, isEntry: entry, facadeModuleId: facade, moduleIds: modules }];
+  const chunk = (
+    fileName,
+    { imports = [], dynamicImports = [], facade = null, entry = false, modules = [] } = {},
+  ) => [
+    fileName,
+    {
+      type: 'chunk',
+      fileName,
+      imports,
+      dynamicImports,
+      isEntry: entry,
+      facadeModuleId: facade,
+      moduleIds: modules,
+    },
+  ];
   const bundle = Object.fromEntries([
-    chunk('assets/index.js', { entry: true, imports: ['assets/vue.js'], dynamicImports: ['assets/route-chunks.js', 'assets/popups.js'] }),
+    chunk('assets/index.js', {
+      entry: true,
+      imports: ['assets/vue.js'],
+      dynamicImports: ['assets/route-chunks.js', 'assets/popups.js'],
+    }),
     chunk('assets/vue.js'),
     // The entry page loads a panel on a tap: a page's part as much as any.
-    chunk('assets/home.js', { modules: ['/src/pages/index/index.vue'], imports: ['assets/index.js'], dynamicImports: ['assets/panel.js'] }),
+    chunk('assets/home.js', {
+      modules: ['/src/pages/index/index.vue'],
+      imports: ['assets/index.js'],
+      dynamicImports: ['assets/panel.js'],
+    }),
     chunk('assets/panel.js', { imports: ['assets/cell.js'] }),
     chunk('assets/route-chunks.js', { dynamicImports: ['assets/one.js', 'assets/two.js'] }),
     chunk('assets/popups.js', { imports: ['assets/button.js'] }),
     chunk('assets/button.js'),
-    chunk('assets/one.js', { facade: '/src/pages/a/one.vue', imports: ['assets/index.js', 'assets/home.js', 'assets/cell.js', 'assets/button.js'] }),
-    chunk('assets/two.js', { facade: '/src/pages/a/two.vue', imports: ['assets/cell.js'], dynamicImports: ['assets/picker.js'] }),
+    chunk('assets/one.js', {
+      facade: '/src/pages/a/one.vue',
+      imports: ['assets/index.js', 'assets/home.js', 'assets/cell.js', 'assets/button.js'],
+    }),
+    chunk('assets/two.js', {
+      facade: '/src/pages/a/two.vue',
+      imports: ['assets/cell.js'],
+      dynamicImports: ['assets/picker.js'],
+    }),
     chunk('assets/cell.js'),
     chunk('assets/picker.js'),
   ]);
-  const marked = pageOnlyChunks(bundle, { '/pages/a/one': '/src/pages/a/one.vue', '/pages/a/two': '/src/pages/a/two.vue' }, 'assets/route-chunks.js', ['/src/pages/index/index.vue']);
+  const marked = pageOnlyChunks(
+    bundle,
+    { '/pages/a/one': '/src/pages/a/one.vue', '/pages/a/two': '/src/pages/a/two.vue' },
+    'assets/route-chunks.js',
+    ['/src/pages/index/index.vue'],
+  );
   assert.deepEqual([...marked].sort(), ['assets/cell.js', 'assets/one.js', 'assets/two.js']);
 });

@@ -22,7 +22,9 @@ export function shownLogLine(line, { colour = false } = {}) {
     return line;
   }
   const msg = typeof entry?.msg === 'string' ? entry.msg : '';
-  if (msg.startsWith('SMS code sent')) return marked(`SMS code sent: ${entry.smsCode} to ${entry.phone} (${entry.purpose})`, colour);
-  if (msg.startsWith('Captcha drawn')) return marked(`Captcha drawn: ${entry.captchaText} (uuid ${entry.uuid})`, colour);
+  if (msg.startsWith('SMS code sent'))
+    return marked(`SMS code sent: ${entry.smsCode} to ${entry.phone} (${entry.purpose})`, colour);
+  if (msg.startsWith('Captcha drawn'))
+    return marked(`Captcha drawn: ${entry.captchaText} (uuid ${entry.uuid})`, colour);
   return line;
 }

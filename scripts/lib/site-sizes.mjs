@@ -12,7 +12,8 @@ export function gzipSize(bytes) {
 function attributes(source) {
   const attrs = {};
   const re = /([^\s=/>"']+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>"']+)))?/g;
-  for (let m = re.exec(source); m; m = re.exec(source)) attrs[m[1].toLowerCase()] = m[2] ?? m[3] ?? m[4] ?? '';
+  for (let m = re.exec(source); m; m = re.exec(source))
+    attrs[m[1].toLowerCase()] = m[2] ?? m[3] ?? m[4] ?? '';
   return attrs;
 }
 
@@ -75,7 +76,12 @@ export function measureSite(dir) {
   const figure = (file) => {
     if (!cache.has(file)) {
       const bytes = fs.readFileSync(file);
-      cache.set(file, { file: path.relative(root, file).split(path.sep).join('/'), raw: bytes.length, gzip: gzipSize(bytes), bytes });
+      cache.set(file, {
+        file: path.relative(root, file).split(path.sep).join('/'),
+        raw: bytes.length,
+        gzip: gzipSize(bytes),
+        bytes,
+      });
     }
     return cache.get(file);
   };
@@ -103,12 +109,22 @@ export function measureSite(dir) {
     for (const specifier of staticImports(figure(file).bytes.toString('utf8'))) visit(specifier, here);
   };
   for (const address of scripts) visit(address, site);
-  const startCss = new Set(styles.map((address) => fileOf(address, site)).filter((file) => file && fs.existsSync(file)));
+  const startCss = new Set(
+    styles.map((address) => fileOf(address, site)).filter((file) => file && fs.existsSync(file)),
+  );
 
-  const sum = (list) => ({ raw: list.reduce((n, f) => n + f.raw, 0), gzip: list.reduce((n, f) => n + f.gzip, 0), files: list.length });
+  const sum = (list) => ({
+    raw: list.reduce((n, f) => n + f.raw, 0),
+    gzip: list.reduce((n, f) => n + f.gzip, 0),
+    files: list.length,
+  });
   const strip = ({ file, raw, gzip }) => ({ file, raw, gzip });
   const byGzip = (a, b) => b.gzip - a.gzip;
-  const ofKind = (ext, exclude) => files.filter((f) => f.endsWith(ext) && !exclude.has(f)).map((f) => strip(figure(f))).sort(byGzip);
+  const ofKind = (ext, exclude) =>
+    files
+      .filter((f) => f.endsWith(ext) && !exclude.has(f))
+      .map((f) => strip(figure(f)))
+      .sort(byGzip);
   const all = files.map(figure);
 
   return {
@@ -116,7 +132,11 @@ export function measureSite(dir) {
     startFiles: [...startJs, ...startCss].map((f) => strip(figure(f))),
     lazyJs: ofKind('.js', startJs),
     lazyCss: ofKind('.css', startCss),
-    site: { raw: all.reduce((n, f) => n + f.raw, 0), gzip: all.reduce((n, f) => n + Math.min(f.raw, f.gzip), 0), files: all.length },
+    site: {
+      raw: all.reduce((n, f) => n + f.raw, 0),
+      gzip: all.reduce((n, f) => n + Math.min(f.raw, f.gzip), 0),
+      files: all.length,
+    },
     missing,
   };
 }

@@ -46,7 +46,11 @@ export const RUNTIMES = [
         file: 'runtime-dom-transition.js',
         runs: [
           // `vtcKey` stays: the class patch of every element reads it.
-          { from: 'const TRANSITION = "transition";', to: 'function patchClass(', keep: ['const vtcKey = /* @__PURE__ */ Symbol("_vtc");'] },
+          {
+            from: 'const TRANSITION = "transition";',
+            to: 'function patchClass(',
+            keep: ['const vtcKey = /* @__PURE__ */ Symbol("_vtc");'],
+          },
           { from: 'const positionMap = /* @__PURE__ */ new WeakMap();', to: 'const getModelAssigner = ' },
         ],
         names: ['Transition', 'TransitionGroup'],
@@ -65,7 +69,8 @@ export const RUNTIMES = [
 /** Top-level names a run of module text declares. */
 function declared(code) {
   const names = new Set();
-  for (const match of code.matchAll(/^(?:const|let|var|function|class)\s+([A-Za-z_$][\w$]*)/gm)) names.add(match[1]);
+  for (const match of code.matchAll(/^(?:const|let|var|function|class)\s+([A-Za-z_$][\w$]*)/gm))
+    names.add(match[1]);
   return names;
 }
 
@@ -73,7 +78,9 @@ const withoutImports = (code) => code.replace(/^import .*$/gm, '');
 const uses = (code, name) => new RegExp(`(?<![\\w$.])${name.replace(/\$/g, '\\$')}(?![\\w$])`).test(code);
 
 function fail(message) {
-  throw new Error(`vue-dom-split: ${message} (has the Vue release changed? see scripts/lib/vue-dom-split.mjs)`);
+  throw new Error(
+    `vue-dom-split: ${message} (has the Vue release changed? see scripts/lib/vue-dom-split.mjs)`,
+  );
 }
 
 /**
@@ -123,20 +130,31 @@ export function splitRuntime(runtime, code, selfId, elsewhere = new Set()) {
   const restCode = withoutImports(rest).replace(exportList[0], '');
   for (const part of parts) {
     part.shared = [...restNames].filter((name) => uses(part.body, name));
-    for (const name of declared(part.body)) if (uses(restCode, name)) fail(`${name} is cut out but the runtime still uses it`);
+    for (const name of declared(part.body))
+      if (uses(restCode, name)) fail(`${name} is cut out but the runtime still uses it`);
     for (const other of parts) {
-      if (other !== part) for (const name of declared(other.body)) if (uses(part.body, name)) fail(`${name} is used across parts`);
+      if (other !== part)
+        for (const name of declared(other.body))
+          if (uses(part.body, name)) fail(`${name} is used across parts`);
     }
   }
   const shared = [...new Set(parts.flatMap((part) => part.shared))];
-  rest = rest.replace(exportList[0], `export { ${[...exported, ...shared.map((name) => `${name} as __${name}`)].join(', ')} };`);
+  rest = rest.replace(
+    exportList[0],
+    `export { ${[...exported, ...shared.map((name) => `${name} as __${name}`)].join(', ')} };`,
+  );
 
   // Imports of names cut out of another runtime: only this runtime's parts used them.
   rest = rest.replace(/^import \{([^}]*)\}( from .*)$/gm, (statement, list, from) => {
-    const entries = list.split(',').map((entry) => entry.trim()).filter(Boolean);
+    const entries = list
+      .split(',')
+      .map((entry) => entry.trim())
+      .filter(Boolean);
     const dropped = entries.filter((entry) => elsewhere.has(entry.split(/\s+as\s+/)[0]));
     if (dropped.length === 0) return statement;
-    for (const entry of dropped) if (uses(withoutImports(rest), entry.split(/\s+as\s+/).pop())) fail(`${entry} is cut out of another runtime but this one still uses it`);
+    for (const entry of dropped)
+      if (uses(withoutImports(rest), entry.split(/\s+as\s+/).pop()))
+        fail(`${entry} is cut out of another runtime but this one still uses it`);
     return `import { ${entries.filter((entry) => !dropped.includes(entry)).join(', ')} }${from}`;
   });
   return {
@@ -146,7 +164,11 @@ export function splitRuntime(runtime, code, selfId, elsewhere = new Set()) {
       names: part.names,
       code: [
         ...imports,
-        ...(part.shared.length ? [`import { ${part.shared.map((name) => `__${name} as ${name}`).join(', ')} } from ${JSON.stringify(selfId)};`] : []),
+        ...(part.shared.length
+          ? [
+              `import { ${part.shared.map((name) => `__${name} as ${name}`).join(', ')} } from ${JSON.stringify(selfId)};`,
+            ]
+          : []),
         part.body,
         `export { ${part.names.join(', ')} };`,
       ].join('\n'),
@@ -157,22 +179,30 @@ export function splitRuntime(runtime, code, selfId, elsewhere = new Set()) {
 /** Points the names of `moved` (name → module id) in `import { … } from "vue"` statements at their modules. */
 export function redirectImports(code, moved) {
   let changed = false;
-  const out = code.replace(/\bimport\s*\{([^}]*)\}\s*from\s*(["'])(vue|@vue\/runtime-core|@vue\/runtime-dom)\2;?/g, (statement, list, _quote, from) => {
-    const stay = [];
-    const away = new Map();
-    for (const entry of list.split(',').map((s) => s.trim()).filter(Boolean)) {
-      const imported = entry.split(/\s+as\s+/)[0];
-      const target = moved.get(imported);
-      if (target) away.set(target, [...(away.get(target) ?? []), entry]);
-      else stay.push(entry);
-    }
-    if (away.size === 0) return statement;
-    changed = true;
-    return [
-      ...(stay.length ? [`import { ${stay.join(', ')} } from "${from}";`] : []),
-      ...[...away].map(([target, entries]) => `import { ${entries.join(', ')} } from ${JSON.stringify(target)};`),
-    ].join(' ');
-  });
+  const out = code.replace(
+    /\bimport\s*\{([^}]*)\}\s*from\s*(["'])(vue|@vue\/runtime-core|@vue\/runtime-dom)\2;?/g,
+    (statement, list, _quote, from) => {
+      const stay = [];
+      const away = new Map();
+      for (const entry of list
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean)) {
+        const imported = entry.split(/\s+as\s+/)[0];
+        const target = moved.get(imported);
+        if (target) away.set(target, [...(away.get(target) ?? []), entry]);
+        else stay.push(entry);
+      }
+      if (away.size === 0) return statement;
+      changed = true;
+      return [
+        ...(stay.length ? [`import { ${stay.join(', ')} } from "${from}";`] : []),
+        ...[...away].map(
+          ([target, entries]) => `import { ${entries.join(', ')} } from ${JSON.stringify(target)};`,
+        ),
+      ].join(' ');
+    },
+  );
   return changed ? out : null;
 }
 
@@ -201,7 +231,8 @@ export function vueDomSplit() {
       // The DOM runtime first: the core runtime is the one it imports.
       for (const runtime of [...RUNTIMES].reverse()) {
         const resolved = await this.resolve(runtime.package, importer);
-        if (!resolved || !runtime.file.test(resolved.id)) fail(`${runtime.package} resolved to ${resolved?.id}`);
+        if (!resolved || !runtime.file.test(resolved.id))
+          fail(`${runtime.package} resolved to ${resolved?.id}`);
         runtimes.set(resolved.id, runtime);
         for (const part of runtime.parts) {
           const id = path.join(path.dirname(resolved.id), part.file);

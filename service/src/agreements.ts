@@ -21,7 +21,10 @@ export function agreementPage(name: string): string | undefined {
   const agreement = agreements.get(name);
   if (!agreement) return undefined;
   const sections = agreement.sections
-    .map(({ heading, paragraphs }) => `<section><h2>${escapeHtml(heading)}</h2>${paragraphs.map((text) => `<p>${escapeHtml(text)}</p>`).join('')}</section>`)
+    .map(
+      ({ heading, paragraphs }) =>
+        `<section><h2>${escapeHtml(heading)}</h2>${paragraphs.map((text) => `<p>${escapeHtml(text)}</p>`).join('')}</section>`,
+    )
     .join('\n');
   return `<!doctype html>
 <html lang="zh-CN">

@@ -17,9 +17,12 @@ describe('password hashing', () => {
     expect(first).not.toContain('demo1234');
   });
 
-  it.each(['', 'demo1234', 'abc:def', `${'0'.repeat(32)}:${'0'.repeat(10)}`])('never matches the malformed stored text "%s"', async (stored) => {
-    expect(await verifyPassword('demo1234', stored)).toBe(false);
-  });
+  it.each(['', 'demo1234', 'abc:def', `${'0'.repeat(32)}:${'0'.repeat(10)}`])(
+    'never matches the malformed stored text "%s"',
+    async (stored) => {
+      expect(await verifyPassword('demo1234', stored)).toBe(false);
+    },
+  );
 
   it('keeps the demo password of the fixture', async () => {
     const demo = users.find((user) => user.phone === '13800000000');
@@ -56,7 +59,10 @@ describe('open routes', () => {
   ])('%s (%s) may be called signed out: %s', async (url, _, open) => {
     const app = await buildServer();
     onTestFinished(() => app.close());
-    const answer = await app.inject({ url, method: url.includes('create') || url.includes('upload') ? 'POST' : 'GET' });
+    const answer = await app.inject({
+      url,
+      method: url.includes('create') || url.includes('upload') ? 'POST' : 'GET',
+    });
     expect(answer.json<{ code: number }>().code !== 401).toBe(open);
   });
 });

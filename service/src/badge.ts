@@ -14,7 +14,10 @@ export function hueOf(text: string): number {
 }
 
 /** A `size`-pixel badge with up to two characters of `text`. */
-export function badge(text: string, { size = 96, round = false }: { size?: number; round?: boolean } = {}): string {
+export function badge(
+  text: string,
+  { size = 96, round = false }: { size?: number; round?: boolean } = {},
+): string {
   const letters = escapeXml([...text].slice(0, 2).join(''));
   const corner = round ? size / 2 : size / 6;
   const svg =

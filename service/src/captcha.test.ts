@@ -12,7 +12,8 @@ function readByFont(picture: Buffer): string {
     const at = (y * CAPTCHA_WIDTH + x) * 4;
     return 0.3 * (data[at] ?? 0) + 0.59 * (data[at + 1] ?? 0) + 0.11 * (data[at + 2] ?? 0) < 120;
   };
-  const inked = (x: number) => Array.from({ length: CAPTCHA_HEIGHT }, (_, y) => dark(x, y)).filter(Boolean).length >= 3;
+  const inked = (x: number) =>
+    Array.from({ length: CAPTCHA_HEIGHT }, (_, y) => dark(x, y)).filter(Boolean).length >= 3;
   const runs: Array<[number, number]> = [];
   for (let x = 0; x < CAPTCHA_WIDTH; x += 1) {
     if (!inked(x)) continue;
@@ -20,7 +21,10 @@ function readByFont(picture: Buffer): string {
     if (last && x - last[1] <= 2) last[1] = x;
     else runs.push([x, x]);
   }
-  const glyphs = runs.sort((a, b) => b[1] - b[0] - (a[1] - a[0])).slice(0, 4).sort((a, b) => a[0] - b[0]);
+  const glyphs = runs
+    .sort((a, b) => b[1] - b[0] - (a[1] - a[0]))
+    .slice(0, 4)
+    .sort((a, b) => a[0] - b[0]);
   return glyphs
     .map(([left, right]) => {
       const rows = Array.from({ length: CAPTCHA_HEIGHT }, (_, y) => y).filter((y) => {
@@ -33,8 +37,16 @@ function readByFont(picture: Buffer): string {
       const cell = (column: number, row: number) => {
         let inside = 0;
         let total = 0;
-        for (let y = Math.floor(top + ((bottom - top + 1) * row) / 7); y < top + ((bottom - top + 1) * (row + 1)) / 7; y += 1) {
-          for (let x = Math.floor(left + ((right - left + 1) * column) / 5); x < left + ((right - left + 1) * (column + 1)) / 5; x += 1) {
+        for (
+          let y = Math.floor(top + ((bottom - top + 1) * row) / 7);
+          y < top + ((bottom - top + 1) * (row + 1)) / 7;
+          y += 1
+        ) {
+          for (
+            let x = Math.floor(left + ((right - left + 1) * column) / 5);
+            x < left + ((right - left + 1) * (column + 1)) / 5;
+            x += 1
+          ) {
             total += 1;
             if (dark(x, y)) inside += 1;
           }
@@ -45,7 +57,9 @@ function readByFont(picture: Buffer): string {
       let bestDistance = Infinity;
       for (const [char, shape] of Object.entries(FONT)) {
         let distance = 0;
-        shape.forEach((line, row) => [...line].forEach((mark, column) => (distance += Number((mark === '#') !== cell(column, row)))));
+        shape.forEach((line, row) =>
+          [...line].forEach((mark, column) => (distance += Number((mark === '#') !== cell(column, row)))),
+        );
         if (distance < bestDistance) [best, bestDistance] = [char, distance];
       }
       return best;

@@ -39,7 +39,10 @@ export const CAPTCHA_HEIGHT = 44;
 type Rgb = readonly [number, number, number];
 
 export function randomCaptchaText(): string {
-  return Array.from({ length: CAPTCHA_LENGTH }, () => CAPTCHA_ALPHABET[randomInt(CAPTCHA_ALPHABET.length)]).join('');
+  return Array.from(
+    { length: CAPTCHA_LENGTH },
+    () => CAPTCHA_ALPHABET[randomInt(CAPTCHA_ALPHABET.length)],
+  ).join('');
 }
 
 /** A random number in [low, high). */
@@ -105,7 +108,11 @@ function onGlyph(glyph: PlacedGlyph, x: number, y: number): boolean {
   const radius = glyph.dotRadius;
   for (let row = Math.floor(cellY - radius); row <= Math.floor(cellY + radius); row += 1) {
     for (let column = Math.floor(cellX - radius); column <= Math.floor(cellX + radius); column += 1) {
-      if (filled(glyph, column, row) && (cellX - column - 0.5) ** 2 + (cellY - row - 0.5) ** 2 < radius * radius) return true;
+      if (
+        filled(glyph, column, row) &&
+        (cellX - column - 0.5) ** 2 + (cellY - row - 0.5) ** 2 < radius * radius
+      )
+        return true;
     }
   }
   return false;

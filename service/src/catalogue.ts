@@ -1,5 +1,16 @@
-import { TITLE_FIELDS, type ActivityRecord, type CategoryRecord, type PlatformRecord, type TitleRecord } from '../../src/types/catalogue.ts';
-import { CONTENT_FIELDS, type AppRecord, type ChapterRecord, type ContentRecord } from '../../src/types/detail.ts';
+import {
+  TITLE_FIELDS,
+  type ActivityRecord,
+  type CategoryRecord,
+  type PlatformRecord,
+  type TitleRecord,
+} from '../../src/types/catalogue.ts';
+import {
+  CONTENT_FIELDS,
+  type AppRecord,
+  type ChapterRecord,
+  type ContentRecord,
+} from '../../src/types/detail.ts';
 import catalogueFixture from '../fixtures/catalogue.json' with { type: 'json' };
 import { badRequest } from './envelope.ts';
 import { badge } from './badge.ts';
@@ -109,13 +120,16 @@ function checkField<W extends keyof Allowed>(platform: string, what: W, field: s
 function checkSeed(seed: CatalogueSeed): void {
   for (const { title, days } of seed.activities) {
     if (!Number.isInteger(days.from) || !Number.isInteger(days.to) || days.from > days.to) {
-      throw new Error(`catalogue: activity "${title}" has the period ${JSON.stringify(days)} (whole days, from <= to)`);
+      throw new Error(
+        `catalogue: activity "${title}" has the period ${JSON.stringify(days)} (whole days, from <= to)`,
+      );
     }
   }
   const keys = new Set<string>();
   for (const platform of seed.platforms) {
     const { key } = platform;
-    if (!PLATFORM_KEY.test(key) || RESERVED_KEYS.has(key) || keys.has(key)) throw new Error(`catalogue: bad or repeated platform key "${key}"`);
+    if (!PLATFORM_KEY.test(key) || RESERVED_KEYS.has(key) || keys.has(key))
+      throw new Error(`catalogue: bad or repeated platform key "${key}"`);
     keys.add(key);
     checkField(key, 'listId', platform.listFields.id);
     checkField(key, 'listTitle', platform.listFields.title);
@@ -124,8 +138,11 @@ function checkSeed(seed: CatalogueSeed): void {
     checkField(key, 'contentName', platform.content.name);
     checkField(key, 'contentDescription', platform.content.description);
     checkField(key, 'contentCover', platform.content.cover);
-    if (platform.chapterForm !== 'object' && platform.chapterForm !== 'text') throw new Error(`catalogue: platform ${key} has chapter form "${platform.chapterForm}"`);
-    const categories = new Set(platform.tagsList.map((category) => String(category[platform.targetIdKey] ?? '')));
+    if (platform.chapterForm !== 'object' && platform.chapterForm !== 'text')
+      throw new Error(`catalogue: platform ${key} has chapter form "${platform.chapterForm}"`);
+    const categories = new Set(
+      platform.tagsList.map((category) => String(category[platform.targetIdKey] ?? '')),
+    );
     const ids = new Set<string>();
     for (const title of platform.titles) {
       if (ids.has(String(title.id))) throw new Error(`catalogue: platform ${key} repeats title ${title.id}`);
@@ -153,7 +170,10 @@ export function coverPicture(title: TitleSeed): string {
   const chars = [...title.title];
   const lines = [chars.slice(0, 4).join(''), chars.slice(4, 8).join('')].filter((line) => line !== '');
   const text = lines
-    .map((line, index) => `<text x='60' y='${70 + index * 30}' font-size='22' fill='#fff' text-anchor='middle'>${escapeHtml(line)}</text>`)
+    .map(
+      (line, index) =>
+        `<text x='60' y='${70 + index * 30}' font-size='22' fill='#fff' text-anchor='middle'>${escapeHtml(line)}</text>`,
+    )
     .join('');
   const svg = `<svg xmlns='http://www.w3.org/2000/svg' width='120' height='160' viewBox='0 0 120 160'><rect width='120' height='160' rx='8' fill='hsl(${hueOf(title.id)},62%,48%)'/>${text}</svg>`;
   // Only what a data address cannot hold as it is gets escaped, which keeps the address short.
@@ -188,7 +208,10 @@ const OPENINGS = [
 export function openingParagraphs(title: TitleSeed, index: number): string[] {
   const template = OPENINGS[index % OPENINGS.length] ?? [];
   return template.map((line) =>
-    line.replaceAll('{title}', title.title).replaceAll('{hero}', title.hero).replaceAll('{summary}', title.description),
+    line
+      .replaceAll('{title}', title.title)
+      .replaceAll('{hero}', title.hero)
+      .replaceAll('{summary}', title.description),
   );
 }
 
@@ -222,7 +245,14 @@ export class Platform {
 
   record(): PlatformRecord {
     const { key, name, recommend_key, tagsList, tagKeyName, targetIdKey, sub_name, color } = this.seed;
-    const record: PlatformRecord = { key, name, recommend_key, tagsList: tagsList.map((category: CategoryRecord) => ({ ...category })), tagKeyName, targetIdKey };
+    const record: PlatformRecord = {
+      key,
+      name,
+      recommend_key,
+      tagsList: tagsList.map((category: CategoryRecord) => ({ ...category })),
+      tagKeyName,
+      targetIdKey,
+    };
     // The promotion tab's tile: the seed's subtitle and colour, and a logo drawn from the name.
     if (sub_name !== undefined) record.sub_name = sub_name;
     if (color !== undefined) record.color = color;
@@ -243,7 +273,9 @@ export class Platform {
   search({ name, tagId }: TitleQuery): TitleSeed[] {
     const needle = name?.toLowerCase();
     return this.seed.titles.filter(
-      (title) => (needle === undefined || title.title.toLowerCase().includes(needle)) && (tagId === undefined || String(title.category) === tagId),
+      (title) =>
+        (needle === undefined || title.title.toLowerCase().includes(needle)) &&
+        (tagId === undefined || String(title.category) === tagId),
     );
   }
 
@@ -284,7 +316,9 @@ export class Platform {
   /** The free opening of a title in the platform's form. */
   chapter(title: TitleSeed): ChapterRecord {
     const paragraphs = openingParagraphs(title, this.seed.titles.indexOf(title));
-    return this.seed.chapterForm === 'text' ? paragraphs.join('<br/><br/>') : { chapterContent: paragraphs.join('\n\n') };
+    return this.seed.chapterForm === 'text'
+      ? paragraphs.join('<br/><br/>')
+      : { chapterContent: paragraphs.join('\n\n') };
   }
 
   apps(): AppRecord[] {
@@ -315,7 +349,10 @@ export class Catalogue {
     checkSeed(seed);
     const copy = structuredClone(seed);
     this.platforms = copy.platforms.map((platform) => new Platform(platform));
-    this.seedActivities = copy.activities.map(({ days, ...activity }) => ({ ...activity, time: periodText(startedAt, days) }));
+    this.seedActivities = copy.activities.map(({ days, ...activity }) => ({
+      ...activity,
+      time: periodText(startedAt, days),
+    }));
     this.currentActivities = structuredClone(this.seedActivities);
   }
 

@@ -24,7 +24,9 @@ export class Collections {
 
   add(userId: number, record: CollectionRecord): CollectionEntry {
     const entry: CollectionEntry = { ...record, created_at: chinaTime(this.now()) };
-    const others = (this.byUser.get(userId) ?? []).filter((old) => !sameTitle(record.story_key, String(record.book_id))(old));
+    const others = (this.byUser.get(userId) ?? []).filter(
+      (old) => !sameTitle(record.story_key, String(record.book_id))(old),
+    );
     this.byUser.set(userId, [entry, ...others]);
     return { ...entry };
   }

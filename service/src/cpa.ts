@@ -71,10 +71,32 @@ type IncomeTitle = Pick<BookSeed, 'id' | 'app_cpa_id' | 'name'>;
 interface CpaFixture {
   platforms: PlatformSeed[];
   books: BookSeed[];
-  keywords: Array<Pick<KeywordEntry, 'user_id' | 'book_id' | 'keywords' | 'status' | 'statusTxt' | 'new_count' | 'new_count_money' | 'active_count' | 'active_money'> & { minutes_ago: number }>;
+  keywords: Array<
+    Pick<
+      KeywordEntry,
+      | 'user_id'
+      | 'book_id'
+      | 'keywords'
+      | 'status'
+      | 'statusTxt'
+      | 'new_count'
+      | 'new_count_money'
+      | 'active_count'
+      | 'active_money'
+    > & { minutes_ago: number }
+  >;
   accounts: Array<Omit<AccountEntry, 'id' | 'home_img' | 'updated_at' | 'fans_num'> & { fans_num: string }>;
   /** `account` is the index of the seeded account that published the work. */
-  callbacks: Array<{ user_id: number; keywords: string; account: number; account_type: string; callback_url: string; submit_time: string; status: number; statusTxt: string }>;
+  callbacks: Array<{
+    user_id: number;
+    keywords: string;
+    account: number;
+    account_type: string;
+    callback_url: string;
+    submit_time: string;
+    status: number;
+    statusTxt: string;
+  }>;
 }
 
 /** Review states of a keyword record. */
@@ -100,11 +122,26 @@ const KEYWORD = /^[\u4e00-\u9fff]{4,7}$/;
 export const WEB_ADDRESS = /^https?:\/\/[^\s]+$/i;
 
 /** A kept keyword as the app sees it. */
-function keywordRecordOf({ user_id: _user, book_id: _book, app_id: _app, content_name: _name, created_ms: _created, ...record }: KeywordEntry): KeywordRecord {
+function keywordRecordOf({
+  user_id: _user,
+  book_id: _book,
+  app_id: _app,
+  content_name: _name,
+  created_ms: _created,
+  ...record
+}: KeywordEntry): KeywordRecord {
   return record;
 }
 
-function callbackRecordOf({ keywords, submit_time, account_type, callback_url, nick_name, status, statusTxt }: CallbackEntry): CallbackRecord {
+function callbackRecordOf({
+  keywords,
+  submit_time,
+  account_type,
+  callback_url,
+  nick_name,
+  status,
+  statusTxt,
+}: CallbackEntry): CallbackRecord {
   return { keywords, submit_time, account_type, callback_url, nick_name, status, statusTxt };
 }
 /** The day of a moment, in China time: "YYYY-MM-DD". */
@@ -132,7 +169,10 @@ export class Cpa {
 
   constructor(private readonly now: () => number) {
     const fixture: CpaFixture = cpaFixture;
-    this.platforms = fixture.platforms.map(({ color: _color, ...platform }) => ({ ...platform, logo: logoOf({ ...platform, color: _color }) }));
+    this.platforms = fixture.platforms.map(({ color: _color, ...platform }) => ({
+      ...platform,
+      logo: logoOf({ ...platform, color: _color }),
+    }));
     this.books = structuredClone(fixture.books);
     const start = now();
     for (const seed of fixture.keywords) {
@@ -140,11 +180,30 @@ export class Cpa {
       if (!book) continue;
       const { minutes_ago, ...fields } = seed;
       const at = start - minutes_ago * MINUTE_MS;
-      this.keywords.push({ ...fields, id: this.nextId++, app_id: book.app_cpa_id, content_name: book.name, updated_at: chinaTime(at), created_ms: at, callback_num: 0 });
+      this.keywords.push({
+        ...fields,
+        id: this.nextId++,
+        app_id: book.app_cpa_id,
+        content_name: book.name,
+        updated_at: chinaTime(at),
+        created_ms: at,
+        callback_num: 0,
+      });
     }
-    const seededAccounts = fixture.accounts.map((seed) => this.storeAccount(seed.user_id, { nick_name: seed.nick_name, fans_num: seed.fans_num, type: seed.type, account_id: seed.account_id, home_link: seed.home_link, home_img: coverPicture({ id: seed.account_id, title: seed.nick_name, description: '', hero: '' }) }));
+    const seededAccounts = fixture.accounts.map((seed) =>
+      this.storeAccount(seed.user_id, {
+        nick_name: seed.nick_name,
+        fans_num: seed.fans_num,
+        type: seed.type,
+        account_id: seed.account_id,
+        home_link: seed.home_link,
+        home_img: coverPicture({ id: seed.account_id, title: seed.nick_name, description: '', hero: '' }),
+      }),
+    );
     for (const seed of fixture.callbacks) {
-      const keyword = this.keywords.find((entry) => entry.user_id === seed.user_id && entry.keywords === seed.keywords);
+      const keyword = this.keywords.find(
+        (entry) => entry.user_id === seed.user_id && entry.keywords === seed.keywords,
+      );
       const account = seededAccounts[seed.account];
       if (!keyword || !account) continue;
       this.callbacks.push({
@@ -184,7 +243,9 @@ export class Cpa {
   }
 
   platformList(search: string | undefined): TaskPlatformRecord[] {
-    return this.platforms.filter((platform) => !search || platform.name.includes(search)).map((platform) => ({ ...platform }));
+    return this.platforms
+      .filter((platform) => !search || platform.name.includes(search))
+      .map((platform) => ({ ...platform }));
   }
 
   platform(id: number): TaskPlatformRecord | undefined {
@@ -198,11 +259,20 @@ export class Cpa {
 
   private bookRecord(book: BookSeed): BookRecord {
     const added = this.keywords.filter((keyword) => keyword.book_id === book.id).length;
-    return { id: book.id, img: this.coverOf(book), name: book.name, type: book.type, num: book.num + added, app_cpa_id: book.app_cpa_id };
+    return {
+      id: book.id,
+      img: this.coverOf(book),
+      name: book.name,
+      type: book.type,
+      num: book.num + added,
+      app_cpa_id: book.app_cpa_id,
+    };
   }
 
   bookList(appId: number, name: string | undefined): BookRecord[] {
-    return this.books.filter((book) => book.app_cpa_id === appId && (!name || book.name.includes(name))).map((book) => this.bookRecord(book));
+    return this.books
+      .filter((book) => book.app_cpa_id === appId && (!name || book.name.includes(name)))
+      .map((book) => this.bookRecord(book));
   }
 
   bookDetail(id: number): BookRecord | undefined {
@@ -214,24 +284,37 @@ export class Cpa {
    * Takes keywords for review: each one must keep the keyword rule, be new in the request and new
    * for the book. Those that pass start under review; the answer lists the others with the reason.
    */
-  createKeywords(userId: number, bookId: number, keywords: readonly string[]): { failures: KeywordFailureRecord[] } | { refused: string } {
+  createKeywords(
+    userId: number,
+    bookId: number,
+    keywords: readonly string[],
+  ): { failures: KeywordFailureRecord[] } | { refused: string } {
     const book = this.book(bookId);
     if (!book) return { refused: '书籍不存在' };
     return this.takeKeywords(userId, book, keywords);
   }
 
   // The keyword rule and its refusals, for a book of the list or a title given by link alike.
-  private takeKeywords(userId: number, book: Pick<BookSeed, 'id' | 'app_cpa_id' | 'name'>, keywords: readonly string[]): { failures: KeywordFailureRecord[] } | { refused: string } {
+  private takeKeywords(
+    userId: number,
+    book: Pick<BookSeed, 'id' | 'app_cpa_id' | 'name'>,
+    keywords: readonly string[],
+  ): { failures: KeywordFailureRecord[] } | { refused: string } {
     const bookId = book.id;
     const failures: KeywordFailureRecord[] = [];
     const accepted: string[] = [];
     for (const keyword of keywords) {
       if (!KEYWORD.test(keyword)) failures.push({ keyword, text: '关键词须为4-7个中文汉字' });
       else if (accepted.includes(keyword)) failures.push({ keyword, text: '关键词重复提交' });
-      else if (this.keywords.some((entry) => entry.book_id === bookId && entry.keywords === keyword)) failures.push({ keyword, text: '关键词已存在' });
+      else if (this.keywords.some((entry) => entry.book_id === bookId && entry.keywords === keyword))
+        failures.push({ keyword, text: '关键词已存在' });
       else accepted.push(keyword);
     }
-    if (this.keywords.filter((entry) => entry.user_id === userId).length + accepted.length > MAX_KEYWORDS_PER_USER) return { refused: '关键词数量已达上限' };
+    if (
+      this.keywords.filter((entry) => entry.user_id === userId).length + accepted.length >
+      MAX_KEYWORDS_PER_USER
+    )
+      return { refused: '关键词数量已达上限' };
     const at = this.now();
     for (const keyword of accepted) {
       this.keywords.push({
@@ -256,7 +339,10 @@ export class Cpa {
   }
 
   /** A promoter's keywords of a book or of a title by name, newest first, filtered by the status tab's `type`. */
-  keywordList(userId: number, filter: { bookId?: number; contentName?: string; type: number }): KeywordRecord[] {
+  keywordList(
+    userId: number,
+    filter: { bookId?: number; contentName?: string; type: number },
+  ): KeywordRecord[] {
     this.review();
     const states = STATES_OF_TYPE[filter.type] ?? null;
     return this.keywords
@@ -295,7 +381,10 @@ export class Cpa {
   }
 
   /** Counts users for a keyword (the demo has no platform that reports them). */
-  addCounts(keywords: string, counts: Pick<KeywordRecord, 'new_count' | 'new_count_money' | 'active_count' | 'active_money'>): number {
+  addCounts(
+    keywords: string,
+    counts: Pick<KeywordRecord, 'new_count' | 'new_count_money' | 'active_count' | 'active_money'>,
+  ): number {
     const found = this.keywords.filter((entry) => entry.keywords === keywords);
     for (const entry of found) {
       entry.new_count += counts.new_count;
@@ -306,7 +395,10 @@ export class Cpa {
     return found.length;
   }
 
-  callbackList(userId: number, filter: { appId: number; bookId?: number; contentName?: string }): CallbackRecord[] {
+  callbackList(
+    userId: number,
+    filter: { appId: number; bookId?: number; contentName?: string },
+  ): CallbackRecord[] {
     return this.callbacks
       .filter(
         (entry) =>
@@ -333,17 +425,26 @@ export class Cpa {
     const keyword = this.keywords.find((entry) => entry.user_id === userId && entry.id === keywordId);
     if (!keyword) return { refused: '关键词不存在' };
     if (keyword.status !== KeywordStatus.approved) return { refused: '关键词未审核通过，不能回填' };
-    if (this.callbacks.filter((entry) => entry.user_id === userId).length + works.length > MAX_CALLBACKS_PER_USER) return { refused: '回填数量已达上限' };
+    if (
+      this.callbacks.filter((entry) => entry.user_id === userId).length + works.length >
+      MAX_CALLBACKS_PER_USER
+    )
+      return { refused: '回填数量已达上限' };
     const refusals: Array<{ index: number; text: string }> = [];
     const urls = new Set<string>();
     works.forEach((work, at) => {
       const index = at + 1;
       const account = this.accounts.find((entry) => entry.user_id === userId && entry.id === work.account_id);
       if (!WEB_ADDRESS.test(work.url)) refusals.push({ index, text: '作品链接须以http://或https://开头' });
-      else if (urls.has(work.url) || this.callbacks.some((entry) => entry.keyword_id === keywordId && entry.callback_url === work.url)) refusals.push({ index, text: '该作品已回填' });
+      else if (
+        urls.has(work.url) ||
+        this.callbacks.some((entry) => entry.keyword_id === keywordId && entry.callback_url === work.url)
+      )
+        refusals.push({ index, text: '该作品已回填' });
       else if (plateName(work.plate) === undefined) refusals.push({ index, text: '发布平台不存在' });
       else if (!account) refusals.push({ index, text: '平台账号不存在' });
-      else if (String(account.type) !== work.plate) refusals.push({ index, text: '平台账号与发布平台不一致' });
+      else if (String(account.type) !== work.plate)
+        refusals.push({ index, text: '平台账号与发布平台不一致' });
       urls.add(work.url);
     });
     if (refusals.length > 0) return { refusals };
@@ -375,8 +476,11 @@ export class Cpa {
    * platform, or on all of them when `appId` is absent. Summed in fen, so 0.1 + 0.2 stays 0.3.
    */
   orderTotals(userId: number, appId: number | undefined): { money: number; count: number } {
-    const mine = (entry: { user_id: number; app_id: number }) => entry.user_id === userId && (appId === undefined || entry.app_id === appId);
-    const fen = this.keywords.filter(mine).reduce((sum, keyword) => sum + keyword.new_count_money + keyword.active_money, 0);
+    const mine = (entry: { user_id: number; app_id: number }) =>
+      entry.user_id === userId && (appId === undefined || entry.app_id === appId);
+    const fen = this.keywords
+      .filter(mine)
+      .reduce((sum, keyword) => sum + keyword.new_count_money + keyword.active_money, 0);
     return { money: fen / 100, count: this.callbacks.filter(mine).length };
   }
 
@@ -388,7 +492,12 @@ export class Cpa {
   }
 
   private storeAccount(userId: number, fields: Omit<AccountBody, 'id'>): AccountEntry {
-    const entry: AccountEntry = { ...fields, id: this.nextId++, user_id: userId, updated_at: chinaTime(this.now()) };
+    const entry: AccountEntry = {
+      ...fields,
+      id: this.nextId++,
+      user_id: userId,
+      updated_at: chinaTime(this.now()),
+    };
     this.accounts.push(entry);
     return entry;
   }
@@ -396,7 +505,8 @@ export class Cpa {
   /** Adds an account, or changes the promoter's account `id`; the reason when it is refused. */
   saveAccount(userId: number, fields: Omit<AccountBody, 'id'>, id: number | undefined): string | null {
     if (id === undefined) {
-      if (this.accounts.filter((entry) => entry.user_id === userId).length >= MAX_ACCOUNTS_PER_USER) return '账号数量已达上限';
+      if (this.accounts.filter((entry) => entry.user_id === userId).length >= MAX_ACCOUNTS_PER_USER)
+        return '账号数量已达上限';
       this.storeAccount(userId, fields);
       return null;
     }
@@ -434,7 +544,10 @@ export class Cpa {
   }
 
   private shareTitleAt(appId: number, addresses: readonly string[]): ShareTitleSeed | undefined {
-    return this.shareTitles.find((seed) => seed.app_id === appId && seed.links.some((link) => addresses.includes(addressKey(link) ?? '')));
+    return this.shareTitles.find(
+      (seed) =>
+        seed.app_id === appId && seed.links.some((link) => addresses.includes(addressKey(link) ?? '')),
+    );
   }
 
   /**
@@ -444,9 +557,18 @@ export class Cpa {
    * this service never answered is refused.
    */
   private knownTitle(appId: number, title: LinkTitleInput): LinkTitleInput | 'unknown id' {
-    const seed = title.book_id !== '' ? this.shareTitles.find((entry) => entry.app_id === appId && entry.book_id === title.book_id) : this.shareTitleAt(appId, addressesIn(title.link));
+    const seed =
+      title.book_id !== ''
+        ? this.shareTitles.find((entry) => entry.app_id === appId && entry.book_id === title.book_id)
+        : this.shareTitleAt(appId, addressesIn(title.link));
     if (!seed) return title.book_id !== '' ? 'unknown id' : title;
-    return { link: seed.url, name: seed.name, author: seed.author, book_id: seed.book_id, description: seed.description };
+    return {
+      link: seed.url,
+      name: seed.name,
+      author: seed.author,
+      book_id: seed.book_id,
+      description: seed.description,
+    };
   }
 
   /**
@@ -454,30 +576,60 @@ export class Cpa {
    * of the book list (same platform, same name) gets them as its own; another one is kept as a
    * title of the platform, found again by its id on the content platform or else by its name.
    */
-  createKeywordsByLink(userId: number, appId: number, given: LinkTitleInput, keywords: readonly string[]): { failures: KeywordFailureRecord[] } | { refused: string } {
+  createKeywordsByLink(
+    userId: number,
+    appId: number,
+    given: LinkTitleInput,
+    keywords: readonly string[],
+  ): { failures: KeywordFailureRecord[] } | { refused: string } {
     const title = this.knownTitle(appId, given);
     if (title === 'unknown id') return { refused: '未识别到该书籍，请重新识别书籍链接' };
     const listed = this.books.find((book) => book.app_cpa_id === appId && book.name === title.name);
     if (listed) return this.takeKeywords(userId, listed, keywords);
-    const known = this.linkTitles.find((entry) => entry.app_cpa_id === appId && (title.book_id !== '' ? entry.book_id === title.book_id : entry.book_id === '' && entry.name === title.name));
+    const known = this.linkTitles.find(
+      (entry) =>
+        entry.app_cpa_id === appId &&
+        (title.book_id !== ''
+          ? entry.book_id === title.book_id
+          : entry.book_id === '' && entry.name === title.name),
+    );
     const target: LinkTitle = known ?? { ...title, id: this.nextId++, app_cpa_id: appId };
     const outcome = this.takeKeywords(userId, target, keywords);
     // A title none of whose keywords was taken is not kept.
-    if (!known && 'failures' in outcome && outcome.failures.length < keywords.length) this.linkTitles.push(target);
+    if (!known && 'failures' in outcome && outcome.failures.length < keywords.length)
+      this.linkTitles.push(target);
     return outcome;
   }
 
   /** A promoter's keywords on one task platform, newest first, by the status tab's `type`, searched by keyword, book id or book name. */
-  keywordsOfPlatform(userId: number, appId: number, search: string | undefined, type: number): KeywordRecord[] {
+  keywordsOfPlatform(
+    userId: number,
+    appId: number,
+    search: string | undefined,
+    type: number,
+  ): KeywordRecord[] {
     this.review();
     const states = STATES_OF_TYPE[type] ?? null;
     const matches = (entry: KeywordEntry) => {
       if (!search) return true;
-      const ids = [String(entry.book_id), this.linkTitles.find((title) => title.id === entry.book_id)?.book_id ?? ''];
-      return entry.keywords.includes(search) || entry.content_name.includes(search) || ids.some((id) => id !== '' && id.includes(search));
+      const ids = [
+        String(entry.book_id),
+        this.linkTitles.find((title) => title.id === entry.book_id)?.book_id ?? '',
+      ];
+      return (
+        entry.keywords.includes(search) ||
+        entry.content_name.includes(search) ||
+        ids.some((id) => id !== '' && id.includes(search))
+      );
     };
     return this.keywords
-      .filter((entry) => entry.user_id === userId && entry.app_id === appId && (states === null || states.includes(entry.status)) && matches(entry))
+      .filter(
+        (entry) =>
+          entry.user_id === userId &&
+          entry.app_id === appId &&
+          (states === null || states.includes(entry.status)) &&
+          matches(entry),
+      )
       .reverse()
       .map(keywordRecordOf);
   }
@@ -485,7 +637,10 @@ export class Cpa {
   /** The works a promoter back-filled on one task platform, newest first, searched by keyword. */
   callbacksOfPlatform(userId: number, appId: number, search: string | undefined): CallbackRecord[] {
     return this.callbacks
-      .filter((entry) => entry.user_id === userId && entry.app_id === appId && (!search || entry.keywords.includes(search)))
+      .filter(
+        (entry) =>
+          entry.user_id === userId && entry.app_id === appId && (!search || entry.keywords.includes(search)),
+      )
       .reverse()
       .map(callbackRecordOf);
   }
@@ -497,7 +652,10 @@ export class Cpa {
 
   /** The promoter's titles with keywords, each with its number of keywords, the title of the newest keyword first. */
   publications(userId: number, bookName: string | undefined): PublicationRecord[] {
-    return this.titlesOf(userId, (entry) => bookName === undefined || entry.content_name.includes(bookName)).map(({ book, keywords }) => ({
+    return this.titlesOf(
+      userId,
+      (entry) => bookName === undefined || entry.content_name.includes(bookName),
+    ).map(({ book, keywords }) => ({
       img: this.coverOf(book),
       content_name: book.name,
       count: keywords.length,
@@ -521,7 +679,10 @@ export class Cpa {
 
   /** The promoter's titles on one task platform, searched by name, the title of the newest keyword first. */
   platformTitles(userId: number, appId: number, name: string | undefined): TitleIncomeRecord[] {
-    return this.titlesOf(userId, (entry) => entry.app_id === appId && (name === undefined || entry.content_name.includes(name))).map(({ book, keywords }) => ({
+    return this.titlesOf(
+      userId,
+      (entry) => entry.app_id === appId && (name === undefined || entry.content_name.includes(name)),
+    ).map(({ book, keywords }) => ({
       img: this.coverOf(book),
       content_name: book.name,
       keywords_total: keywords.length,
@@ -533,13 +694,26 @@ export class Cpa {
    * The promoter's keywords of a title on a task platform with their figures, searched by keyword.
    * Ordered by earnings first (`money` 1 ascending, 2 descending), then by update time (`time` the same way).
    */
-  titleKeywords(userId: number, filter: { bookId: number; appId: number; keywords: string | undefined; time: 1 | 2; money: 1 | 2 }): KeywordIncomeRecord[] {
+  titleKeywords(
+    userId: number,
+    filter: { bookId: number; appId: number; keywords: string | undefined; time: 1 | 2; money: 1 | 2 },
+  ): KeywordIncomeRecord[] {
     this.review();
     const earnings = (entry: KeywordEntry) => entry.new_count_money + entry.active_money;
     const direction = (order: 1 | 2) => (order === 1 ? 1 : -1);
     return this.keywords
-      .filter((entry) => entry.user_id === userId && entry.book_id === filter.bookId && entry.app_id === filter.appId && (filter.keywords === undefined || entry.keywords.includes(filter.keywords)))
-      .sort((a, b) => direction(filter.money) * (earnings(a) - earnings(b)) || direction(filter.time) * (a.updated_at.localeCompare(b.updated_at) || a.id - b.id))
+      .filter(
+        (entry) =>
+          entry.user_id === userId &&
+          entry.book_id === filter.bookId &&
+          entry.app_id === filter.appId &&
+          (filter.keywords === undefined || entry.keywords.includes(filter.keywords)),
+      )
+      .sort(
+        (a, b) =>
+          direction(filter.money) * (earnings(a) - earnings(b)) ||
+          direction(filter.time) * (a.updated_at.localeCompare(b.updated_at) || a.id - b.id),
+      )
       .map((entry) => {
         const book = this.incomeTitle(entry.book_id);
         return {
@@ -563,27 +737,51 @@ export class Cpa {
    */
   keywordDays(userId: number, appId: number, keywords: string): DayIncomeRecord[] {
     const days = new Map<string, { new_count: number; active_count: number; fen: number }>();
-    const add = (date: string, counts: Pick<KeywordRecord, 'new_count' | 'new_count_money' | 'active_count' | 'active_money'>) => {
+    const add = (
+      date: string,
+      counts: Pick<KeywordRecord, 'new_count' | 'new_count_money' | 'active_count' | 'active_money'>,
+    ) => {
       const day = days.get(date) ?? { new_count: 0, active_count: 0, fen: 0 };
       day.new_count += counts.new_count;
       day.active_count += counts.active_count;
       day.fen += counts.new_count_money + counts.active_money;
       days.set(date, day);
     };
-    for (const entry of this.keywords.filter((candidate) => candidate.user_id === userId && candidate.app_id === appId && candidate.keywords === keywords)) {
-      const seeds = incomeFixture.days.filter((seed) => seed.user_id === userId && seed.book_id === entry.book_id && seed.keywords === keywords);
+    for (const entry of this.keywords.filter(
+      (candidate) =>
+        candidate.user_id === userId && candidate.app_id === appId && candidate.keywords === keywords,
+    )) {
+      const seeds = incomeFixture.days.filter(
+        (seed) => seed.user_id === userId && seed.book_id === entry.book_id && seed.keywords === keywords,
+      );
       for (const seed of seeds) add(dateOf(entry.created_ms + seed.day * DAY_MS), seed);
-      const seeded = (name: 'new_count' | 'new_count_money' | 'active_count' | 'active_money') => Math.max(0, entry[name] - seeds.reduce((sum, seed) => sum + seed[name], 0));
-      const rest = { new_count: seeded('new_count'), new_count_money: seeded('new_count_money'), active_count: seeded('active_count'), active_money: seeded('active_money') };
-      if (rest.new_count + rest.new_count_money + rest.active_count + rest.active_money > 0) add(dateOf(this.now()), rest);
+      const seeded = (name: 'new_count' | 'new_count_money' | 'active_count' | 'active_money') =>
+        Math.max(0, entry[name] - seeds.reduce((sum, seed) => sum + seed[name], 0));
+      const rest = {
+        new_count: seeded('new_count'),
+        new_count_money: seeded('new_count_money'),
+        active_count: seeded('active_count'),
+        active_money: seeded('active_money'),
+      };
+      if (rest.new_count + rest.new_count_money + rest.active_count + rest.active_money > 0)
+        add(dateOf(this.now()), rest);
     }
     return [...days]
       .sort(([a], [b]) => b.localeCompare(a))
-      .map(([date, day]) => ({ created_at_date: date, new_count: day.new_count, active_count: day.active_count, member_count: 0, rate_money: (day.fen / 100).toFixed(2) }));
+      .map(([date, day]) => ({
+        created_at_date: date,
+        new_count: day.new_count,
+        active_count: day.active_count,
+        member_count: 0,
+        rate_money: (day.fen / 100).toFixed(2),
+      }));
   }
 
   // The promoter's keywords that pass `keep`, by title, the title of the newest keyword first.
-  private titlesOf(userId: number, keep: (entry: KeywordEntry) => boolean): Array<{ book: IncomeTitle; keywords: KeywordEntry[] }> {
+  private titlesOf(
+    userId: number,
+    keep: (entry: KeywordEntry) => boolean,
+  ): Array<{ book: IncomeTitle; keywords: KeywordEntry[] }> {
     const titles = new Map<number, { book: IncomeTitle; keywords: KeywordEntry[] }>();
     for (const entry of [...this.keywords].reverse()) {
       if (entry.user_id !== userId || !keep(entry)) continue;
@@ -617,7 +815,9 @@ export class Cpa {
 
   /** Every promoter's accounts of one type with this nickname, with their owners. */
   accountsNamed(nickName: string, type: string): Array<AccountRecord & { user_id: number }> {
-    return this.accounts.filter((entry) => entry.nick_name === nickName && String(entry.type) === type).map((entry) => ({ ...entry }));
+    return this.accounts
+      .filter((entry) => entry.nick_name === nickName && String(entry.type) === type)
+      .map((entry) => ({ ...entry }));
   }
 }
 
@@ -628,7 +828,9 @@ interface ShareTitleSeed extends SharedTitleRecord {
 }
 
 /** A title as the promoter gave it by link; `book_id` is its id on the content platform, perhaps empty. */
-export type LinkTitleInput = Pick<SharedTitleRecord, 'name' | 'author' | 'book_id' | 'description'> & { link: string };
+export type LinkTitleInput = Pick<SharedTitleRecord, 'name' | 'author' | 'book_id' | 'description'> & {
+  link: string;
+};
 
 interface LinkTitle extends LinkTitleInput {
   id: number;
@@ -650,5 +852,7 @@ function addressKey(address: string): string | undefined {
 }
 
 function addressesIn(text: string): string[] {
-  return [...text.matchAll(ADDRESS_IN_TEXT)].map(([found]) => addressKey(found.replace(TRAILING_PUNCTUATION, ''))).filter((key): key is string => key !== undefined);
+  return [...text.matchAll(ADDRESS_IN_TEXT)]
+    .map(([found]) => addressKey(found.replace(TRAILING_PUNCTUATION, '')))
+    .filter((key): key is string => key !== undefined);
 }

@@ -19,7 +19,15 @@ interface Binding {
 
 interface DyFixture {
   /** More Douyin accounts of the demo promoter, so that every review state has one. */
-  accounts: Array<{ user_id: number; nick_name: string; account_id: string; fans_num: string; type: number; home_link: string; minutes_ago: number }>;
+  accounts: Array<{
+    user_id: number;
+    nick_name: string;
+    account_id: string;
+    fans_num: string;
+    type: number;
+    home_link: string;
+    minutes_ago: number;
+  }>;
   /** Reviews already under way, by the owner and the account's id on its platform. */
   bindings: Array<Binding & { user_id: number; account_id: string }>;
 }
@@ -37,7 +45,19 @@ export class DyAccounts {
   constructor(private readonly cpa: Cpa) {
     const fixture: DyFixture = dyFixture;
     for (const { user_id, minutes_ago, ...fields } of fixture.accounts) {
-      cpa.seedAccount(user_id, { ...fields, home_img: coverPicture({ id: fields.account_id, title: fields.nick_name, description: '', hero: '' }) }, minutes_ago);
+      cpa.seedAccount(
+        user_id,
+        {
+          ...fields,
+          home_img: coverPicture({
+            id: fields.account_id,
+            title: fields.nick_name,
+            description: '',
+            hero: '',
+          }),
+        },
+        minutes_ago,
+      );
     }
     for (const { user_id, account_id, ...binding } of fixture.bindings) {
       const account = this.douyinAccounts(user_id).find((entry) => entry.account_id === account_id);
@@ -63,7 +83,8 @@ export class DyAccounts {
 
   /** Binds a UID and fan count to one of the promoter's Douyin accounts and puts it under review; the reason when refused. */
   submit(userId: number, accountId: number, uid: string, fansNum: string): string | null {
-    if (!this.douyinAccounts(userId).some((account) => Number(account.id) === accountId)) return '抖音账号不存在';
+    if (!this.douyinAccounts(userId).some((account) => Number(account.id) === accountId))
+      return '抖音账号不存在';
     const { status } = this.bindingOf(accountId);
     if (status === DyStatus.waiting) return '该账号正在审核中，请勿重复提交';
     if (status === DyStatus.approved) return '该账号已审核通过';
@@ -73,7 +94,8 @@ export class DyAccounts {
 
   /** Puts a rejected account of the promoter back to "not submitted", keeping the UID it had; the reason when refused. */
   reset(userId: number, accountId: number): string | null {
-    if (!this.douyinAccounts(userId).some((account) => Number(account.id) === accountId)) return '抖音账号不存在';
+    if (!this.douyinAccounts(userId).some((account) => Number(account.id) === accountId))
+      return '抖音账号不存在';
     const binding = this.bindings.get(accountId);
     if (binding?.status !== DyStatus.rejected) return '只有审核失败的账号可以重置';
     this.bindings.set(accountId, { ...binding, status: DyStatus.unsubmitted, statusTxt: '' });

@@ -50,7 +50,8 @@ export function envelopeForError(error: unknown): ApiResult<null> | null {
   const code = (error as { code?: unknown } | null)?.code;
   if (typeof code === 'string' && code in FRAMEWORK_ERRORS) return FRAMEWORK_ERRORS[code] ?? null;
   const status = (error as { statusCode?: unknown } | null)?.statusCode;
-  if (typeof status === 'number' && status >= 400 && status < 500) return failure(Code.badRequest, '请求有误');
+  if (typeof status === 'number' && status >= 400 && status < 500)
+    return failure(Code.badRequest, '请求有误');
   return null;
 }
 

@@ -10,7 +10,11 @@ export type Fields<T = Record<string, unknown>> = { readonly [K in keyof T]?: un
 type NoFields = Record<never, unknown>;
 
 /** The fields a route of the map gets: none for an endpoint that takes none, the map's names otherwise. */
-export type FieldsOf<T> = [T] extends [Record<string, never>] ? (string extends keyof T ? NoFields : Fields<T>) : Fields<T>;
+export type FieldsOf<T> = [T] extends [Record<string, never>]
+  ? string extends keyof T
+    ? NoFields
+    : Fields<T>
+  : Fields<T>;
 
 /** A field name of some fields. */
 type Name<F> = keyof F & string;
@@ -40,7 +44,11 @@ export function requireText<F extends Fields<object>>(fields: F, name: Name<F>, 
 }
 
 /** An optional text parameter; `undefined` when absent or blank. */
-export function optionalText<F extends Fields<object>>(fields: F, name: Name<F>, { max = 1000 }: TextRule = {}): string | undefined {
+export function optionalText<F extends Fields<object>>(
+  fields: F,
+  name: Name<F>,
+  { max = 1000 }: TextRule = {},
+): string | undefined {
   const raw = fields[name];
   if (raw === undefined || raw === null) return undefined;
   if (typeof raw !== 'string' && typeof raw !== 'number') throw badRequest(`参数 ${name} 格式有误`);
@@ -73,7 +81,10 @@ function wholeNumber(fields: PagingFields, name: Name<PagingFields>, fallback: n
 }
 
 /** `pageNum` and `pageSize` of a list request: whole numbers from 1, defaults 1 and 10, the size at most `maxPageSize`. */
-export function readPaging(fields: PagingFields, { maxPageSize = 50 }: { maxPageSize?: number } = {}): Paging {
+export function readPaging(
+  fields: PagingFields,
+  { maxPageSize = 50 }: { maxPageSize?: number } = {},
+): Paging {
   const pageNum = wholeNumber(fields, 'pageNum', 1, MAX_PAGE_NUM);
   const pageSize = wholeNumber(fields, 'pageSize', 10, maxPageSize);
   return { pageNum, pageSize, offset: (pageNum - 1) * pageSize };

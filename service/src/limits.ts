@@ -117,7 +117,9 @@ export class Backoff {
     const locked = this.waitMs(key);
     if (locked > 0) return locked;
     const record = this.current(key);
-    return record && record.failures + record.inFlight >= this.maxFailures ? this.lockLengthMs(record.locks + 1) : 0;
+    return record && record.failures + record.inFlight >= this.maxFailures
+      ? this.lockLengthMs(record.locks + 1)
+      : 0;
   }
 
   /** Counts a try of `key` that is about to be judged (the caller has seen `startWaitMs` give 0). */
@@ -243,6 +245,7 @@ export class Limits {
 
   /** Forgets every count (a test hook, so journeys start from a clean slate). */
   clear(): void {
-    for (const counter of [this.loginByPhone, this.loginByClient, this.smsByClient, this.uploads]) counter.clear();
+    for (const counter of [this.loginByPhone, this.loginByClient, this.smsByClient, this.uploads])
+      counter.clear();
   }
 }

@@ -1,15 +1,27 @@
 import { DEFAULT_LIMITS } from './limits.ts';
-import { buildServer, DEFAULT_ACCESS_TOKEN_TTL_SECONDS, DEFAULT_REFRESH_TOKEN_TTL_SECONDS, listeningUrl } from './server.ts';
+import {
+  buildServer,
+  DEFAULT_ACCESS_TOKEN_TTL_SECONDS,
+  DEFAULT_REFRESH_TOKEN_TTL_SECONDS,
+  listeningUrl,
+} from './server.ts';
 
 /** A start that cannot go on: one line for the person who started it, no stack. */
 class StartError extends Error {}
 
-function positiveInteger(name: string, fallback: number, { allowZero = false, max = Number.MAX_SAFE_INTEGER } = {}): number {
+function positiveInteger(
+  name: string,
+  fallback: number,
+  { allowZero = false, max = Number.MAX_SAFE_INTEGER } = {},
+): number {
   const text = process.env[name]?.trim();
   if (!text) return fallback;
   const value = Number(text);
   if (!Number.isInteger(value) || value < (allowZero ? 0 : 1) || value > max) {
-    const range = max < Number.MAX_SAFE_INTEGER ? `an integer from ${allowZero ? 0 : 1} to ${max}` : `a ${allowZero ? 'non-negative' : 'positive'} integer`;
+    const range =
+      max < Number.MAX_SAFE_INTEGER
+        ? `an integer from ${allowZero ? 0 : 1} to ${max}`
+        : `a ${allowZero ? 'non-negative' : 'positive'} integer`;
     throw new StartError(`${name} must be ${range}, got "${text}"`);
   }
   return value;
@@ -21,21 +33,28 @@ const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'
 function logLevel(): string {
   const text = process.env.LOG_LEVEL?.trim().toLowerCase();
   if (!text) return 'info';
-  if (!LOG_LEVELS.includes(text)) throw new StartError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${process.env.LOG_LEVEL}"`);
+  if (!LOG_LEVELS.includes(text))
+    throw new StartError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${process.env.LOG_LEVEL}"`);
   return text;
 }
 
 function list(name: string): string[] | undefined {
-  const items = process.env[name]?.split(',').map((item) => item.trim()).filter(Boolean);
+  const items = process.env[name]
+    ?.split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
   return items?.length ? items : undefined;
 }
 
 /** What a failed listen means, in words: a taken port above all. */
 function listenFailure(error: unknown, host: string, port: number): string {
   const code = (error as NodeJS.ErrnoException).code;
-  if (code === 'EADDRINUSE') return `port ${port} is taken: another program listens on ${host}:${port}. Stop it, or set PORT to another port (0 picks a free one).`;
-  if (code === 'EACCES') return `not allowed to listen on ${host}:${port}; set PORT to a port above 1023 (0 picks a free one).`;
-  if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND') return `HOST "${host}" is not an address of this machine.`;
+  if (code === 'EADDRINUSE')
+    return `port ${port} is taken: another program listens on ${host}:${port}. Stop it, or set PORT to another port (0 picks a free one).`;
+  if (code === 'EACCES')
+    return `not allowed to listen on ${host}:${port}; set PORT to a port above 1023 (0 picks a free one).`;
+  if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND')
+    return `HOST "${host}" is not an address of this machine.`;
   return `cannot listen on ${host}:${port}: ${error instanceof Error ? error.message : String(error)}`;
 }
 
@@ -53,11 +72,23 @@ async function main(): Promise<void> {
     logCaptchaText: testHooks || process.env.LOG_CAPTCHA === '1',
     publicBaseUrl: process.env.PUBLIC_BASE_URL?.trim() || undefined,
     limits: {
-      loginFailuresPerPhone: positiveInteger('LOGIN_FAILURES_PER_PHONE', DEFAULT_LIMITS.loginFailuresPerPhone),
-      loginFailuresPerClient: positiveInteger('LOGIN_FAILURES_PER_CLIENT', DEFAULT_LIMITS.loginFailuresPerClient),
+      loginFailuresPerPhone: positiveInteger(
+        'LOGIN_FAILURES_PER_PHONE',
+        DEFAULT_LIMITS.loginFailuresPerPhone,
+      ),
+      loginFailuresPerClient: positiveInteger(
+        'LOGIN_FAILURES_PER_CLIENT',
+        DEFAULT_LIMITS.loginFailuresPerClient,
+      ),
       loginLockSeconds: positiveInteger('LOGIN_LOCK_SECONDS', DEFAULT_LIMITS.loginLockSeconds),
-      smsCodesPerClientPerHour: positiveInteger('SMS_CODES_PER_CLIENT_PER_HOUR', DEFAULT_LIMITS.smsCodesPerClientPerHour),
-      pendingCaptchasPerClient: positiveInteger('PENDING_CAPTCHAS_PER_CLIENT', DEFAULT_LIMITS.pendingCaptchasPerClient),
+      smsCodesPerClientPerHour: positiveInteger(
+        'SMS_CODES_PER_CLIENT_PER_HOUR',
+        DEFAULT_LIMITS.smsCodesPerClientPerHour,
+      ),
+      pendingCaptchasPerClient: positiveInteger(
+        'PENDING_CAPTCHAS_PER_CLIENT',
+        DEFAULT_LIMITS.pendingCaptchasPerClient,
+      ),
       uploadsPerMinute: positiveInteger('UPLOADS_PER_MINUTE', DEFAULT_LIMITS.uploadsPerMinute),
     },
     logger: { level: logLevel() },

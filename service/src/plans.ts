@@ -34,12 +34,19 @@ export class Plans {
   private readonly tasks: StarMapDetailRecord[];
 
   constructor(seed: PlanSeeds = planFixture) {
-    this.stores = seed.stores.map(({ app_name, logo }) => (logo === null ? { app_name } : { app_name, logo: logo ?? badge(app_name, { round: true }) }));
+    this.stores = seed.stores.map(({ app_name, logo }) =>
+      logo === null ? { app_name } : { app_name, logo: logo ?? badge(app_name, { round: true }) },
+    );
     const logoOf = (name: string) => this.stores.find((store) => store.app_name === name)?.logo ?? '';
-    this.plans = seed.plans.map((plan) => ({ ...plan, task_icon: badge(plan.task_name), logo: logoOf(plan.app_name) }));
+    this.plans = seed.plans.map((plan) => ({
+      ...plan,
+      task_icon: badge(plan.task_name),
+      logo: logoOf(plan.app_name),
+    }));
     this.tasks = seed.starMapTasks.map((task) => ({ ...task, demand_icon: badge(task.demand_name) }));
     for (const plan of this.plans) {
-      if (!this.stores.some((store) => store.app_name === plan.app_name)) throw new Error(`plans: plan ${plan.id} names the unknown story app "${plan.app_name}"`);
+      if (!this.stores.some((store) => store.app_name === plan.app_name))
+        throw new Error(`plans: plan ${plan.id} names the unknown story app "${plan.app_name}"`);
     }
   }
 
@@ -54,8 +61,19 @@ export class Plans {
   /** The plans that match, in the seed's order, as the list shows them (no rates, no free content). */
   search({ name, store }: PlanQuery) {
     return this.plans
-      .filter((plan) => (name === undefined || plan.task_name.includes(name)) && (store === undefined || plan.app_name === store))
-      .map(({ id, task_name, task_icon, task_settle_type, logo, app_name }) => ({ id, task_name, task_icon, task_settle_type, logo, app_name }));
+      .filter(
+        (plan) =>
+          (name === undefined || plan.task_name.includes(name)) &&
+          (store === undefined || plan.app_name === store),
+      )
+      .map(({ id, task_name, task_icon, task_settle_type, logo, app_name }) => ({
+        id,
+        task_name,
+        task_icon,
+        task_settle_type,
+        logo,
+        app_name,
+      }));
   }
 
   plan(id: string): PlanDetailRecord | undefined {
@@ -68,11 +86,19 @@ export class Plans {
     const self = this.plan(id);
     const others = this.search({}).filter((plan) => String(plan.id) !== id);
     const sameStore = others.filter((plan) => plan.app_name === self?.app_name);
-    return [...sameStore, ...others.filter((plan) => plan.app_name !== self?.app_name)].slice(0, RECOMMENDED_PLANS);
+    return [...sameStore, ...others.filter((plan) => plan.app_name !== self?.app_name)].slice(
+      0,
+      RECOMMENDED_PLANS,
+    );
   }
 
   starMapList() {
-    return this.tasks.map(({ demand_id, demand_name, demand_icon, video_type }) => ({ demand_id, demand_name, demand_icon, video_type }));
+    return this.tasks.map(({ demand_id, demand_name, demand_icon, video_type }) => ({
+      demand_id,
+      demand_name,
+      demand_icon,
+      video_type,
+    }));
   }
 
   starMapTask(id: string): StarMapDetailRecord | undefined {

@@ -56,7 +56,8 @@ export class Profiles {
     const profile = this.stored(userId);
     if (profile.user_name !== '') throw badRequest('您已经实名过了');
     if (userName === '') throw badRequest('请输入真实姓名');
-    if (userName.length < 2 || userName.length > 20 || !LEGAL_NAME.test(userName)) throw badRequest('真实姓名格式有误');
+    if (userName.length < 2 || userName.length > 20 || !LEGAL_NAME.test(userName))
+      throw badRequest('真实姓名格式有误');
     const card = cardNumber.toUpperCase();
     if (card === '') throw badRequest('请输入身份证号码');
     if (!isCardNumber(card)) throw badRequest('身份证号码格式有误');

@@ -79,7 +79,11 @@ export class PromotionData {
   }
 
   channelOf(promotion: PromotionRecord): ChannelSettings {
-    return this.channels.get(promotion.promotionId) ?? { hezuo: promotion.appType === '抖音小程序' ? 1 : 0, wxMini: promotion.appType === '微信小程序' };
+    return (
+      this.channels.get(promotion.promotionId) ?? {
+        hezuo: promotion.appType === '抖音小程序' ? 1 : 0,
+        wxMini: promotion.appType === '微信小程序',
+      }
+    );
   }
-
 }

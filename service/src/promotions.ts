@@ -36,13 +36,34 @@ export interface PromotionRecord {
 }
 
 /** What readers did with a promotion so far; a new one starts at nothing. */
-export type PromotionFigures = Pick<PromotionRecord, 'pv' | 'uv' | 'rechargeCount' | 'rechargeUserCount' | 'rechargeAmount' | 'da' | 'money'>;
+export type PromotionFigures = Pick<
+  PromotionRecord,
+  'pv' | 'uv' | 'rechargeCount' | 'rechargeUserCount' | 'rechargeAmount' | 'da' | 'money'
+>;
 
-const NO_FIGURES: PromotionFigures = { pv: 0, uv: 0, rechargeCount: 0, rechargeUserCount: 0, rechargeAmount: 0, da: 0, money: 0 };
+const NO_FIGURES: PromotionFigures = {
+  pv: 0,
+  uv: 0,
+  rechargeCount: 0,
+  rechargeUserCount: 0,
+  rechargeAmount: 0,
+  da: 0,
+  money: 0,
+};
 
 export type NewPromotion = Pick<
   PromotionRecord,
-  'userId' | 'platformKey' | 'recommend_key' | 'name' | 'keywords' | 'content_id' | 'content_name' | 'app_id' | 'appType' | 'appName' | 'json'
+  | 'userId'
+  | 'platformKey'
+  | 'recommend_key'
+  | 'name'
+  | 'keywords'
+  | 'content_id'
+  | 'content_name'
+  | 'app_id'
+  | 'appType'
+  | 'appName'
+  | 'json'
 >;
 
 /** What a keyword must be: 4 to 7 CJK ideographs. */
@@ -75,16 +96,25 @@ export class Promotions {
    * the platform nor one just given for the title. The same request id answers the same keyword again,
    * so a request repeated by the network gives no second keyword; a new id always gives a new one.
    */
-  issueKeyword(userId: number, platformKey: string, title: { id: TitleId; title: string }, uuid: string): string {
+  issueKeyword(
+    userId: number,
+    platformKey: string,
+    title: { id: TitleId; title: string },
+    uuid: string,
+  ): string {
     const slot = `${userId}|${platformKey}|${title.id}`;
     const recent = this.issued.get(slot) ?? [];
     const repeated = recent.find((entry) => entry.uuid === uuid);
     if (repeated) return repeated.keyword;
-    const stem = [...title.title].filter((char) => HAN.test(char)).slice(0, 2).join('');
+    const stem = [...title.title]
+      .filter((char) => HAN.test(char))
+      .slice(0, 2)
+      .join('');
     const candidate = (attempt: number) =>
       // A stem worn out by many promotions gives way to seven random characters.
       attempt < 40 ? stem + randomChars(Math.max(2, 4 - [...stem].length) + randomInt(3)) : randomChars(7);
-    const taken = (keyword: string) => recent.some((entry) => entry.keyword === keyword) || this.keywordInUse(platformKey, keyword);
+    const taken = (keyword: string) =>
+      recent.some((entry) => entry.keyword === keyword) || this.keywordInUse(platformKey, keyword);
     let keyword = candidate(0);
     for (let attempt = 1; taken(keyword) && attempt < 100; attempt++) keyword = candidate(attempt);
     this.issued.set(slot, [{ uuid, keyword }, ...recent].slice(0, RECENT_KEYWORDS));
@@ -93,7 +123,9 @@ export class Promotions {
 
   /** Whether `keyword` is one of the last keywords given to the user for that title. */
   wasIssued(userId: number, platformKey: string, titleId: TitleId, keyword: string): boolean {
-    return (this.issued.get(`${userId}|${platformKey}|${titleId}`) ?? []).some((entry) => entry.keyword === keyword);
+    return (this.issued.get(`${userId}|${platformKey}|${titleId}`) ?? []).some(
+      (entry) => entry.keyword === keyword,
+    );
   }
 
   /** Whether a promotion on the platform already uses `keyword` (readers could not tell them apart). */
@@ -105,7 +137,10 @@ export class Promotions {
   }
 
   /** Adds a promotion; the demo's seed gives figures and an earlier creation time, a promoter's new one has neither. */
-  add(promotion: NewPromotion, seeded: { figures?: PromotionFigures; createdAt?: number } = {}): PromotionRecord {
+  add(
+    promotion: NewPromotion,
+    seeded: { figures?: PromotionFigures; createdAt?: number } = {},
+  ): PromotionRecord {
     const record: PromotionRecord = {
       ...promotion,
       ...(seeded.figures ?? NO_FIGURES),

@@ -8,17 +8,32 @@ import { route } from './route.ts';
 // `@ts-expect-error` below is no longer an error. The routes are declared, never served.
 function compileOnly(): void {
   const app = Fastify();
-  route(app, 'GET /noAuth/getDictByName', 'public', async (fields) => ok({ name: requireText(fields, 'name'), value: '[]' }));
+  route(app, 'GET /noAuth/getDictByName', 'public', async (fields) =>
+    ok({ name: requireText(fields, 'name'), value: '[]' }),
+  );
   // @ts-expect-error a path the endpoint map does not know
   route(app, 'GET /noAuth/getDictByNames', 'public', async () => ok(null));
   // @ts-expect-error an answer of another shape than the map's data
   route(app, 'GET /common/getStoryList', 'public', async () => ok('platforms'));
-  // @ts-expect-error a field the endpoint's body does not have
-  route(app, 'POST /noAuth/login', 'public', async (fields) => ok({ access_token: requireText(fields, 'token'), refresh_token: '' }));
+  route(app, 'POST /noAuth/login', 'public', async (fields) =>
+    // @ts-expect-error a field the endpoint's body does not have
+    ok({ access_token: requireText(fields, 'token'), refresh_token: '' }),
+  );
   // @ts-expect-error the wrong method for the path
   route(app, 'POST /common/getStoryList', 'public', async () => ok([]));
-  // @ts-expect-error an endpoint that takes no query has no field to read
-  route(app, 'GET /common/getStoryList', 'public', async (fields) => ok([{ key: requireText(fields, 'key'), name: '', recommend_key: '', tagsList: [], tagKeyName: '', targetIdKey: '' }]));
+  route(app, 'GET /common/getStoryList', 'public', async (fields) =>
+    ok([
+      {
+        // @ts-expect-error an endpoint that takes no query has no field to read
+        key: requireText(fields, 'key'),
+        name: '',
+        recommend_key: '',
+        tagsList: [],
+        tagKeyName: '',
+        targetIdKey: '',
+      },
+    ]),
+  );
   // @ts-expect-error every route says who may call it
   route(app, 'GET /index/getAllDict', 'anyone', async () => ok([]));
 }
@@ -32,10 +47,26 @@ describe('route', () => {
     app.addHook('onRequest', async (request) => {
       seen.push(request.routeOptions.config.access);
     });
-    route(app, 'GET /:key/getBookList', 'public', async (fields, request) => ok([{ title: `${request.params.key ?? ''}:${String(fields.contentName)}` }]));
-    route(app, 'POST /user/collection', 'user', async (fields) => ok({ book_id: String(fields.book_id), book_name: '', story_key: '', story_name: '', recommendKey: '', description: '', cover: '' }));
-    expect((await app.inject({ url: '/liye/getBookList?contentName=x' })).json()).toMatchObject({ data: [{ title: 'liye:x' }] });
-    expect((await app.inject({ url: '/user/collection', method: 'POST', payload: { book_id: 7 } })).json()).toMatchObject({ data: { book_id: '7' } });
+    route(app, 'GET /:key/getBookList', 'public', async (fields, request) =>
+      ok([{ title: `${request.params.key ?? ''}:${String(fields.contentName)}` }]),
+    );
+    route(app, 'POST /user/collection', 'user', async (fields) =>
+      ok({
+        book_id: String(fields.book_id),
+        book_name: '',
+        story_key: '',
+        story_name: '',
+        recommendKey: '',
+        description: '',
+        cover: '',
+      }),
+    );
+    expect((await app.inject({ url: '/liye/getBookList?contentName=x' })).json()).toMatchObject({
+      data: [{ title: 'liye:x' }],
+    });
+    expect(
+      (await app.inject({ url: '/user/collection', method: 'POST', payload: { book_id: 7 } })).json(),
+    ).toMatchObject({ data: { book_id: '7' } });
     expect(seen).toEqual(['public', 'user']);
   });
 });

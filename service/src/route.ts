@@ -20,15 +20,21 @@ declare module 'fastify' {
 export const PUBLIC = { config: { access: 'public' } } as const;
 
 /** The query (GET) or body (POST) the map gives an endpoint. */
-type InputOf<K extends string> = Entry<K> extends { query: infer Q } ? Q : Entry<K> extends { body: infer B } ? B : never;
+type InputOf<K extends string> =
+  Entry<K> extends { query: infer Q } ? Q : Entry<K> extends { body: infer B } ? B : never;
 
 /** What a handler answers: the envelope of the map's `data`, or the reply itself for an endpoint that answers bytes. */
-export type AnswerOf<K extends string> = Entry<K> extends { data: infer D } ? ([D] extends [Bytes] ? FastifyReply : ApiResult<D>) : never;
+export type AnswerOf<K extends string> =
+  Entry<K> extends { data: infer D } ? ([D] extends [Bytes] ? FastifyReply : ApiResult<D>) : never;
 
 /** A request of a platform route (`/:key/...`) carries the key in its params. */
 export type RouteRequest = FastifyRequest<{ Params: { key?: string } }>;
 
-export type Handler<K extends string> = (fields: FieldsOf<InputOf<K>>, request: RouteRequest, reply: FastifyReply) => Promise<AnswerOf<K>>;
+export type Handler<K extends string> = (
+  fields: FieldsOf<InputOf<K>>,
+  request: RouteRequest,
+  reply: FastifyReply,
+) => Promise<AnswerOf<K>>;
 
 /**
  * Registers one endpoint of the map (`src/types/endpoints.ts`): `'GET /path'` or `'POST /path'`,
@@ -38,7 +44,12 @@ export type Handler<K extends string> = (fields: FieldsOf<InputOf<K>>, request: 
  *
  * @example route(app, 'GET /noAuth/getDictByName', 'public', async (fields) => ok(store.dictByName(requireText(fields, 'name'))))
  */
-export function route<K extends EndpointKey & `${'GET' | 'POST'} /${string}`>(app: FastifyInstance, key: K, access: Access, handler: Handler<K>): void {
+export function route<K extends EndpointKey & `${'GET' | 'POST'} /${string}`>(
+  app: FastifyInstance,
+  key: K,
+  access: Access,
+  handler: Handler<K>,
+): void {
   const space = key.indexOf(' ');
   const method = key.slice(0, space) === 'POST' ? 'POST' : 'GET';
   app.route({
@@ -47,7 +58,8 @@ export function route<K extends EndpointKey & `${'GET' | 'POST'} /${string}`>(ap
     config: { access },
     handler: (request: RouteRequest, reply) => {
       // The input of the route's own method only; a body that is no JSON object is refused here.
-      const fields: FieldsOf<InputOf<K>> = method === 'GET' ? queryFields(request.query) : bodyFields(request.body);
+      const fields: FieldsOf<InputOf<K>> =
+        method === 'GET' ? queryFields(request.query) : bodyFields(request.body);
       return handler(fields, request, reply);
     },
   });

@@ -18,7 +18,9 @@ export class School {
   }
 
   list(type: 0 | 1): ArticleRecord[] {
-    return this.articles.filter((article) => article.type === type).map(({ id, title, img }) => ({ id, title, img }));
+    return this.articles
+      .filter((article) => article.type === type)
+      .map(({ id, title, img }) => ({ id, title, img }));
   }
 
   detail(id: string): ArticleDetailRecord | undefined {

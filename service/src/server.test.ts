@@ -28,11 +28,14 @@ describe('who may call what', () => {
     });
   });
 
-  it.each(['/noAuth/notThere', '/api/noAuth/notThere', '/common/notThere', '/__service/notThere'])('answers 404 on the open path %s', async (url) => {
-    const { call } = await startService();
-    expect(await call({ url })).toEqual({ code: 404, msg: '接口不存在', data: null });
-    expect(await call({ url, method: 'POST', body: {} })).toMatchObject({ code: 404 });
-  });
+  it.each(['/noAuth/notThere', '/api/noAuth/notThere', '/common/notThere', '/__service/notThere'])(
+    'answers 404 on the open path %s',
+    async (url) => {
+      const { call } = await startService();
+      expect(await call({ url })).toEqual({ code: 404, msg: '接口不存在', data: null });
+      expect(await call({ url, method: 'POST', body: {} })).toMatchObject({ code: 404 });
+    },
+  );
 
   it('answers 404, not 401, for an unknown path of a signed-in user', async () => {
     const { call, signIn } = await startService();
@@ -48,7 +51,9 @@ describe('who may call what', () => {
 
   it('leaves the test hooks out unless asked for', async () => {
     const { call } = await startService({ testHooks: false });
-    expect(await call({ url: '/__test/session', method: 'POST', body: { phone: '13800000000' } })).toMatchObject({
+    expect(
+      await call({ url: '/__test/session', method: 'POST', body: { phone: '13800000000' } }),
+    ).toMatchObject({
       code: 404,
       msg: '接口不存在',
     });
@@ -62,12 +67,19 @@ describe('expired access tokens', () => {
     advance(59);
     expect((await call({ url: '/index/getAllDict', token: access_token })).code).toBe(0);
     advance(1);
-    expect(await call({ url: '/index/getAllDict', token: access_token })).toEqual({ code: 402, msg: '登录已过期', data: null });
+    expect(await call({ url: '/index/getAllDict', token: access_token })).toEqual({
+      code: 402,
+      msg: '登录已过期',
+      data: null,
+    });
     expect((await call({ url: '/user/notThereYet', token: access_token })).code).toBe(402);
   });
 
   it('answers 402 after the expire hook, and 401 once the refresh lifetime is over too', async () => {
-    const { call, signIn, advance } = await startService({ accessTokenTtlSeconds: 600, refreshTokenTtlSeconds: 3600 });
+    const { call, signIn, advance } = await startService({
+      accessTokenTtlSeconds: 600,
+      refreshTokenTtlSeconds: 3600,
+    });
     const { access_token } = await signIn();
     expect((await call({ url: '/__test/expire', method: 'POST', body: { access_token } })).code).toBe(0);
     expect((await call({ url: '/index/getAllDict', token: access_token })).code).toBe(402);
@@ -77,7 +89,9 @@ describe('expired access tokens', () => {
 
   it('refuses to expire a token it does not know', async () => {
     const { call } = await startService();
-    expect((await call({ url: '/__test/expire', method: 'POST', body: { access_token: 'nope' } })).code).not.toBe(0);
+    expect(
+      (await call({ url: '/__test/expire', method: 'POST', body: { access_token: 'nope' } })).code,
+    ).not.toBe(0);
   });
 });
 
@@ -87,7 +101,11 @@ describe('addresses the router cannot read', () => {
     ['a percent sign without hex digits', '/%zz', { code: 400, msg: '请求地址有误', data: null }],
     ['a broken escape inside a route', '/%zz/getBookList', { code: 400, msg: '请求地址有误', data: null }],
     ['a path of 10,000 characters', `/${'a'.repeat(10_000)}`, { code: 404, msg: '接口不存在', data: null }],
-    ['a long platform key before a route', `/${'a'.repeat(10_000)}/getBookList`, { code: 404, msg: '接口不存在', data: null }],
+    [
+      'a long platform key before a route',
+      `/${'a'.repeat(10_000)}/getBookList`,
+      { code: 404, msg: '接口不存在', data: null },
+    ],
   ])('answers %s with the envelope', async (_, url, envelope) => {
     const { app } = await startService();
     const answer = await app.inject({ url });
@@ -105,7 +123,14 @@ describe('request bodies', () => {
     ['an object where text belongs', '{"phone":{"n":1}}', '参数 phone 格式有误'],
   ])('answers %s with a clear message', async (_, body, msg) => {
     const { call } = await startService();
-    expect(await call({ url: '/__test/session', method: 'POST', body, headers: { 'content-type': 'application/json' } })).toEqual({
+    expect(
+      await call({
+        url: '/__test/session',
+        method: 'POST',
+        body,
+        headers: { 'content-type': 'application/json' },
+      }),
+    ).toEqual({
       code: 400,
       msg,
       data: null,
@@ -114,7 +139,12 @@ describe('request bodies', () => {
 
   it('refuses a content type it does not read', async () => {
     const { call } = await startService();
-    const answer = await call({ url: '/__test/session', method: 'POST', body: '<phone/>', headers: { 'content-type': 'application/xml' } });
+    const answer = await call({
+      url: '/__test/session',
+      method: 'POST',
+      body: '<phone/>',
+      headers: { 'content-type': 'application/xml' },
+    });
     expect(answer).toMatchObject({ code: 415, msg: '不支持的请求内容类型' });
   });
 });
@@ -141,18 +171,25 @@ describe('CORS', () => {
   const preflight = (origin: string) => ({
     method: 'OPTIONS' as const,
     url: '/index/getAllDict',
-    headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization,content-type' },
+    headers: {
+      origin,
+      'access-control-request-method': 'GET',
+      'access-control-request-headers': 'authorization,content-type',
+    },
   });
 
-  it.each(['http://127.0.0.1:5173', 'http://localhost:4173'])('lets the local app at %s call with its headers', async (origin) => {
-    const { app } = await startService();
-    const answer = await app.inject(preflight(origin));
-    expect(answer.headers['access-control-allow-origin']).toBe(origin);
-    expect(answer.headers['access-control-allow-headers']).toMatch(/authorization/);
-    // The 401 must be readable by the page too, or the app could not ask the user to sign in.
-    const refusal = await app.inject({ url: '/index/getAllDict', headers: { origin } });
-    expect(refusal.headers['access-control-allow-origin']).toBe(origin);
-  });
+  it.each(['http://127.0.0.1:5173', 'http://localhost:4173'])(
+    'lets the local app at %s call with its headers',
+    async (origin) => {
+      const { app } = await startService();
+      const answer = await app.inject(preflight(origin));
+      expect(answer.headers['access-control-allow-origin']).toBe(origin);
+      expect(answer.headers['access-control-allow-headers']).toMatch(/authorization/);
+      // The 401 must be readable by the page too, or the app could not ask the user to sign in.
+      const refusal = await app.inject({ url: '/index/getAllDict', headers: { origin } });
+      expect(refusal.headers['access-control-allow-origin']).toBe(origin);
+    },
+  );
 
   it.each([
     ['a foreign site by default', undefined, 'https://evil.example'],
@@ -185,12 +222,21 @@ describe('CORS', () => {
 });
 
 describe('answer headers', () => {
-  type Sent = { url: string; method?: 'GET' | 'POST'; body?: unknown; bearer?: 'access_token' | 'refresh_token' };
+  type Sent = {
+    url: string;
+    method?: 'GET' | 'POST';
+    body?: unknown;
+    bearer?: 'access_token' | 'refresh_token';
+  };
   it.each<[string, boolean, Sent]>([
     ['a user route', true, { url: '/user/getUserInfo', bearer: 'access_token' }],
     ['a user route refused without a token', true, { url: '/user/getUserInfo' }],
     ['a user route refusing its input', true, { url: '/cpa/deleteAccount?id=x', bearer: 'access_token' }],
-    ['a sign-in', true, { url: '/noAuth/login', method: 'POST', body: { phone: '13800000000', password: 'demo1234' } }],
+    [
+      'a sign-in',
+      true,
+      { url: '/noAuth/login', method: 'POST', body: { phone: '13800000000', password: 'demo1234' } },
+    ],
     ['a refresh', true, { url: '/vindex/refresh', bearer: 'refresh_token' }],
     ['a captcha picture', true, { url: '/noAuth/getCaptcha?uuid=form-1' }],
     ['an open route', false, { url: '/noAuth/getDictByName?name=dict_isaudit' }],
@@ -201,7 +247,12 @@ describe('answer headers', () => {
     const headers: Record<string, string> = {};
     if (bearer) headers.authorization = `Bearer ${(await service.signIn())[bearer]}`;
     if (body !== undefined) headers['content-type'] = 'application/json';
-    const answer = await service.app.inject({ url, method, headers, ...(body === undefined ? {} : { payload: JSON.stringify(body) }) });
+    const answer = await service.app.inject({
+      url,
+      method,
+      headers,
+      ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
+    });
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
     expect(answer.headers['cache-control'] === 'no-store').toBe(noStore);
   });
@@ -218,6 +269,14 @@ describe('the request log', () => {
     await call({ url: '/user/getUserInfo' });
     await call({ url: '/noAuth/notThere?x=1' });
     const messages = lines.map((line) => (JSON.parse(line) as { msg: string }).msg);
-    expect(messages).toEqual(perRequest === 0 ? [] : [expect.stringMatching(/^GET \/noAuth\/getDictByName 200 \d+ms$/), expect.stringMatching(/^GET \/user\/getUserInfo 200 \d+ms$/), expect.stringMatching(/^GET \/noAuth\/notThere 200 \d+ms$/)]);
+    expect(messages).toEqual(
+      perRequest === 0
+        ? []
+        : [
+            expect.stringMatching(/^GET \/noAuth\/getDictByName 200 \d+ms$/),
+            expect.stringMatching(/^GET \/user\/getUserInfo 200 \d+ms$/),
+            expect.stringMatching(/^GET \/noAuth\/notThere 200 \d+ms$/),
+          ],
+    );
   });
 });

@@ -2,7 +2,13 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { installAuth } from './auth.ts';
 import type { RouteFamily, ServiceContext } from './context.ts';
 import { badRequest, BAD_ADDRESS, envelopeForError, INTERNAL_ERROR, NOT_FOUND } from './envelope.ts';
@@ -91,7 +97,14 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   promotionDataRoutes,
 ];
 /** Registered only with `testHooks`. */
-const TEST_HOOK_FAMILIES: RouteFamily[] = [testHookRoutes, catalogueTestHooks, cpaTestHooks, dyAccountTestHooks, levelTestHooks, inviteTestHooks];
+const TEST_HOOK_FAMILIES: RouteFamily[] = [
+  testHookRoutes,
+  catalogueTestHooks,
+  cpaTestHooks,
+  dyAccountTestHooks,
+  levelTestHooks,
+  inviteTestHooks,
+];
 
 const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 
@@ -108,11 +121,18 @@ export function listeningUrl(app: FastifyInstance): string | null {
   const listening = app.addresses().find((address): address is AddressInfo => typeof address !== 'string');
   if (!listening) return null;
   const wildcard = listening.address === '0.0.0.0' || listening.address === '::';
-  const host = wildcard ? '127.0.0.1' : listening.family === 'IPv6' ? `[${listening.address}]` : listening.address;
+  const host = wildcard
+    ? '127.0.0.1'
+    : listening.family === 'IPv6'
+      ? `[${listening.address}]`
+      : listening.address;
   return `http://${host}:${listening.port}`;
 }
 
-function baseUrlOf(app: FastifyInstance, configured: string | undefined): (request: FastifyRequest) => string {
+function baseUrlOf(
+  app: FastifyInstance,
+  configured: string | undefined,
+): (request: FastifyRequest) => string {
   const base = configured?.replace(/\/+$/, '');
   return (request) => base ?? listeningUrl(app) ?? `${request.protocol}://${request.host}`;
 }
@@ -141,7 +161,11 @@ function installJsonParser(app: FastifyInstance): void {
 class RequestLog extends LogController {
   override incomingRequest(): void {}
 
-  override requestCompleted(_error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+  override requestCompleted(
+    _error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
     const path = request.url.split('?')[0] ?? '';
     reply.log.debug(`${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
   }
@@ -155,7 +179,8 @@ class RequestLog extends LogController {
 function installAnswerHeaders(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
-    if (request.routeOptions.url !== undefined && request.routeOptions.config.access !== 'public') reply.header('cache-control', 'no-store');
+    if (request.routeOptions.url !== undefined && request.routeOptions.config.access !== 'public')
+      reply.header('cache-control', 'no-store');
   });
 }
 
@@ -167,7 +192,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const isAllowed = allowedOrigin(options.corsOrigins);
   const app = Fastify({
     logger: options.logger
-      ? { ...options.logger, redact: { paths: ['req.headers.authorization', 'headers.authorization'], censor: '[redacted]' } }
+      ? {
+          ...options.logger,
+          redact: { paths: ['req.headers.authorization', 'headers.authorization'], censor: '[redacted]' },
+        }
       : false,
     logController: new RequestLog(),
     // Addresses the router cannot read (a lone "%", "%zz") or with a segment longer than any route
@@ -213,10 +241,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.setErrorHandler((error, request, reply) => {
     const envelope = envelopeForError(error);
     if (!envelope) request.log.error({ err: error }, 'request failed');
-    return reply.code(200).type('application/json; charset=utf-8').send(envelope ?? INTERNAL_ERROR);
+    return reply
+      .code(200)
+      .type('application/json; charset=utf-8')
+      .send(envelope ?? INTERNAL_ERROR);
   });
   app.setNotFoundHandler((_request, reply) => reply.code(200).send(NOT_FOUND));
 
-  for (const family of options.testHooks ? [...ROUTE_FAMILIES, ...TEST_HOOK_FAMILIES] : ROUTE_FAMILIES) family(app, context);
+  for (const family of options.testHooks ? [...ROUTE_FAMILIES, ...TEST_HOOK_FAMILIES] : ROUTE_FAMILIES)
+    family(app, context);
   return app;
 }

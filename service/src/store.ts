@@ -126,7 +126,13 @@ export class CodeBook {
         this.delete(oldest);
       }
     }
-    this.codes.set(key, { text, expiresAt: this.now() + this.ttlMs, owner, wrongBy: new Map(), strangersWrong: 0 });
+    this.codes.set(key, {
+      text,
+      expiresAt: this.now() + this.ttlMs,
+      owner,
+      wrongBy: new Map(),
+      strangersWrong: 0,
+    });
     if (owner !== undefined) {
       const mine = this.owned.get(owner) ?? new Set<string>();
       this.owned.set(owner, mine);
@@ -376,7 +382,12 @@ export class Store {
     this.dicts = dicts.map(({ name, items }) => ({ name, value: JSON.stringify(items) }));
     this.sessions = new Sessions(options);
     this.limits = new Limits(options.limits ?? {}, options.now);
-    this.captchas = new CodeBook(CAPTCHA_TTL_MS, options.now, CODE_BOOK_CAP, this.limits.settings.pendingCaptchasPerClient);
+    this.captchas = new CodeBook(
+      CAPTCHA_TTL_MS,
+      options.now,
+      CODE_BOOK_CAP,
+      this.limits.settings.pendingCaptchasPerClient,
+    );
     this.smsCodes = new CodeBook(SMS_CODE_TTL_MS, options.now);
     this.smsCooldown = new Cooldown(SMS_COOLDOWN_MS, options.now);
     this.catalogue = new Catalogue(undefined, options.now());
@@ -404,7 +415,9 @@ export class Store {
    * Adds a promoter with the next free id and an invitation code of their own. Refuses (null) a
    * phone number that is taken, checked here because hashing a password lets requests overlap.
    */
-  addUser(fields: Pick<UserRecord, 'phone' | 'nick_name' | 'parent_id' | 'password_hash'>): UserRecord | null {
+  addUser(
+    fields: Pick<UserRecord, 'phone' | 'nick_name' | 'parent_id' | 'password_hash'>,
+  ): UserRecord | null {
     if (this.userByPhone(fields.phone)) return null;
     const user: UserRecord = {
       ...fields,
@@ -429,7 +442,10 @@ export class Store {
 
   private newInvitationCode(): string {
     for (;;) {
-      const code = Array.from({ length: 6 }, () => INVITATION_ALPHABET[randomInt(INVITATION_ALPHABET.length)]).join('');
+      const code = Array.from(
+        { length: 6 },
+        () => INVITATION_ALPHABET[randomInt(INVITATION_ALPHABET.length)],
+      ).join('');
       if (!this.userByInvitationCode(code)) return code;
     }
   }

@@ -47,7 +47,10 @@ export class Team {
       if (owner === undefined) continue;
       this.byOwner.set(
         owner,
-        seed.members.map(({ days_ago, ...member }, index) => ({ ...member, joined: now - days_ago * DAY_MS - index * 600_000 })),
+        seed.members.map(({ days_ago, ...member }, index) => ({
+          ...member,
+          joined: now - days_ago * DAY_MS - index * 600_000,
+        })),
       );
     }
   }
@@ -97,7 +100,8 @@ export class Team {
   setShare(owner: number, userId: string, rate: number): void {
     const member = this.member(owner, userId);
     const [min, max] = shareBounds(member);
-    if (!Number.isInteger(rate) || rate < min || rate > max) throw badRequest(`分佣比例须在${min}%到${max}%之间`);
+    if (!Number.isInteger(rate) || rate < min || rate > max)
+      throw badRequest(`分佣比例须在${min}%到${max}%之间`);
     if (member.is_proxy === 1) member.parent_rate = rate;
     else if (member.is_tuanzhan === 1) member.p_rate = rate;
     else member.self_rate = rate;

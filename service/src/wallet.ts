@@ -124,8 +124,9 @@ export class Wallet {
     this.agreement = { ...walletFixture.agreement };
     const start = now();
     // Seeded records lie on their day at a time of day that has already passed, so "today" holds them.
-    const dayStart = (chinaDay(start) * DAY_MS) - CHINA_OFFSET_MS;
-    const timeOn = (daysAgo: number, index: number) => Math.min(dayStart - daysAgo * DAY_MS + (9 * 60 + index * 23) * 60_000, start - index * 1000);
+    const dayStart = chinaDay(start) * DAY_MS - CHINA_OFFSET_MS;
+    const timeOn = (daysAgo: number, index: number) =>
+      Math.min(dayStart - daysAgo * DAY_MS + (9 * 60 + index * 23) * 60_000, start - index * 1000);
     for (const seed of seeds) {
       const userId = userIdOf(seed.phone);
       if (userId === undefined) continue;
@@ -138,7 +139,11 @@ export class Wallet {
           status: status === 1 || status === 2 ? status : 0,
           at: timeOn(days_ago, index),
         })),
-        income: seed.income.map(({ days_ago, type, ...rest }, index) => ({ ...rest, type: type === 2 ? 2 : 1, at: timeOn(days_ago, index) })),
+        income: seed.income.map(({ days_ago, type, ...rest }, index) => ({
+          ...rest,
+          type: type === 2 ? 2 : 1,
+          at: timeOn(days_ago, index),
+        })),
       });
     }
   }
@@ -167,7 +172,10 @@ export class Wallet {
     const account = this.account(userId);
     const now = this.now();
     const own = account.income.filter((income) => income.type === 1);
-    const sum = (style: TimeStyle) => own.filter((income) => inTimeRange(income.at, style, now)).reduce((total, income) => total + signedIncome(income), 0);
+    const sum = (style: TimeStyle) =>
+      own
+        .filter((income) => inTimeRange(income.at, style, now))
+        .reduce((total, income) => total + signedIncome(income), 0);
     return { todayMoney: yuan(sum(1)), monthMoney: yuan(sum(5)), belongMoney: yuan(account.credited_fen) };
   }
 
@@ -190,7 +198,17 @@ export class Wallet {
    * Takes a withdrawal: the amount leaves the usable balance and is frozen until it is paid, and
    * the request is listed as in progress. Checked in full before anything changes.
    */
-  withdraw(userId: number, request: { moneyFen: number; minFen: number; rate: number; fee: number; zfb_account: string; zfb_user: string }): WithdrawalRecord {
+  withdraw(
+    userId: number,
+    request: {
+      moneyFen: number;
+      minFen: number;
+      rate: number;
+      fee: number;
+      zfb_account: string;
+      zfb_user: string;
+    },
+  ): WithdrawalRecord {
     const account = this.account(userId);
     if (request.moneyFen <= 0) throw badRequest('提现金额须大于0');
     if (request.moneyFen < request.minFen) throw badRequest(`提现金额不能低于${yuan(request.minFen)}元`);
@@ -219,7 +237,12 @@ export class Wallet {
   private incomeOf(userId: number, type: 1 | 2, timeStyle: TimeStyle, plate: Plate): Income[] {
     const now = this.now();
     return this.account(userId)
-      .income.filter((income) => income.type === type && inTimeRange(income.at, timeStyle, now) && (plate === '' || income.app_type === plate))
+      .income.filter(
+        (income) =>
+          income.type === type &&
+          inTimeRange(income.at, timeStyle, now) &&
+          (plate === '' || income.app_type === plate),
+      )
       .sort((a, b) => b.at - a.at);
   }
 
@@ -237,8 +260,16 @@ export class Wallet {
   }
 
   /** The order income (refunds counted against it) and the number of orders of a choice. */
-  incomeTotals(userId: number, type: 1 | 2, timeStyle: TimeStyle, plate: Plate): { money: string; count: string } {
+  incomeTotals(
+    userId: number,
+    type: 1 | 2,
+    timeStyle: TimeStyle,
+    plate: Plate,
+  ): { money: string; count: string } {
     const orders = this.incomeOf(userId, type, timeStyle, plate);
-    return { money: yuan(orders.reduce((total, income) => total + signedIncome(income), 0)), count: String(orders.length) };
+    return {
+      money: yuan(orders.reduce((total, income) => total + signedIncome(income), 0)),
+      count: String(orders.length),
+    };
   }
 }

@@ -13,7 +13,10 @@ async function appInShell() {
   fakeService();
   const app = await mountApp();
   let press: () => void = () => undefined;
-  const shell = { onBackButton: (handler: () => void) => void (press = handler), leave: vi.fn(async () => undefined) };
+  const shell = {
+    onBackButton: (handler: () => void) => void (press = handler),
+    leave: vi.fn(async () => undefined),
+  };
   attachBackButton(app.nav, shell);
   return {
     ...app,
@@ -29,7 +32,19 @@ async function appInShell() {
 function openPopup(closeOnClickOverlay: boolean) {
   const show = ref(true);
   const wrapper = mount(
-    defineComponent(() => () => h(Popup, { show: show.value, 'onUpdate:show': (value: boolean) => (show.value = value), position: 'bottom', closeOnClickOverlay }, () => '选择平台')),
+    defineComponent(
+      () => () =>
+        h(
+          Popup,
+          {
+            show: show.value,
+            'onUpdate:show': (value: boolean) => (show.value = value),
+            position: 'bottom',
+            closeOnClickOverlay,
+          },
+          () => '选择平台',
+        ),
+    ),
     { attachTo: document.body },
   );
   return { show, wrapper };
@@ -65,8 +80,18 @@ describe('the hardware back button', () => {
   });
 
   it.each([
-    ['closes a pop-up that a tap on its overlay closes, and stays on the page', true, false, '/pages/public/useragreement'],
-    ['lets a pop-up that only its own buttons close hold nothing: the page closes', false, true, '/pages/index/index'],
+    [
+      'closes a pop-up that a tap on its overlay closes, and stays on the page',
+      true,
+      false,
+      '/pages/public/useragreement',
+    ],
+    [
+      'lets a pop-up that only its own buttons close hold nothing: the page closes',
+      false,
+      true,
+      '/pages/index/index',
+    ],
   ])('%s', async (_, closeOnClickOverlay, stillOpen, top) => {
     const app = await appInShell();
     await app.nav.open('/pages/public/useragreement');

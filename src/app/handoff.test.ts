@@ -16,14 +16,17 @@ describe('record hand-off', () => {
     expect(readItem({})).toBeNull();
   });
 
-  it.each(['{not json', '[1,2]', '"text"', 'null'])('answers an item %s with a message and the home tab', async (item) => {
-    await mountApp('#/pages/my/team');
-    const toast = vi.spyOn(ui, 'toast').mockImplementation(() => undefined);
-    expect(readItem({ item })).toBeNull();
-    await settle();
-    expect(toast).toHaveBeenCalledWith(BAD_LINK_TEXT);
-    expect(nav.pages.map((page) => page.route)).toEqual(['/pages/index/index']);
-  });
+  it.each(['{not json', '[1,2]', '"text"', 'null'])(
+    'answers an item %s with a message and the home tab',
+    async (item) => {
+      await mountApp('#/pages/my/team');
+      const toast = vi.spyOn(ui, 'toast').mockImplementation(() => undefined);
+      expect(readItem({ item })).toBeNull();
+      await settle();
+      expect(toast).toHaveBeenCalledWith(BAD_LINK_TEXT);
+      expect(nav.pages.map((page) => page.route)).toEqual(['/pages/index/index']);
+    },
+  );
 
   it('the probe page sends a deep link with a broken item to a working home tab', async () => {
     const toast = vi.spyOn(ui, 'toast').mockImplementation(() => undefined);

@@ -23,7 +23,9 @@ const startAt = (hash: string) => mountApp(hash, { hashSync: true });
 
 /** What the browser does on its back button: go one entry back and fire popstate. */
 async function pressBack() {
-  const done = new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
+  const done = new Promise<void>((resolve) =>
+    window.addEventListener('popstate', () => resolve(), { once: true }),
+  );
   history.back();
   await done;
   await settle();
@@ -147,25 +149,34 @@ describe('history bookkeeping', () => {
     expect(tab.left).toBe(true);
   });
 
-  it.each(['push', 'replace'] as const)('the address on screen opened again (%s) opens nothing: one back still closes the page', async (how) => {
-    const { tab, back, rest } = await openTab('#/pages/index/index');
-    await nav.open('/pages/my/team', { tab: 1 });
-    await rest();
-    tab.openAddress('#/pages/my/team?tab=1', how);
-    await rest();
-    expect(shown()).toEqual(['/pages/index/index', '/pages/my/team']);
-    await back();
-    expect(shown()).toEqual(['/pages/index/index']);
-    await back();
-    expect(tab.left).toBe(true);
-  });
+  it.each(['push', 'replace'] as const)(
+    'the address on screen opened again (%s) opens nothing: one back still closes the page',
+    async (how) => {
+      const { tab, back, rest } = await openTab('#/pages/index/index');
+      await nav.open('/pages/my/team', { tab: 1 });
+      await rest();
+      tab.openAddress('#/pages/my/team?tab=1', how);
+      await rest();
+      expect(shown()).toEqual(['/pages/index/index', '/pages/my/team']);
+      await back();
+      expect(shown()).toEqual(['/pages/index/index']);
+      await back();
+      expect(tab.left).toBe(true);
+    },
+  );
 
   type Step =
     | { kind: 'open'; route: '/pages/my/team' | '/pages/my/money' | '/pages/public/login' }
-    | { kind: 'barBack' | 'browserBack' | 'reopen' | 'link' | 'tab' | 'popupOpens' | 'popupCloses' | 'reload' };
+    | {
+        kind: 'barBack' | 'browserBack' | 'reopen' | 'link' | 'tab' | 'popupOpens' | 'popupCloses' | 'reload';
+      };
   const steps: fc.Arbitrary<Step> = fc.oneof(
-    fc.constantFrom('/pages/my/team', '/pages/my/money', '/pages/public/login').map((route) => ({ kind: 'open' as const, route })),
-    fc.constantFrom('barBack', 'browserBack', 'reopen', 'link', 'tab', 'popupOpens', 'popupCloses', 'reload').map((kind) => ({ kind }) as Step),
+    fc
+      .constantFrom('/pages/my/team', '/pages/my/money', '/pages/public/login')
+      .map((route) => ({ kind: 'open' as const, route })),
+    fc
+      .constantFrom('barBack', 'browserBack', 'reopen', 'link', 'tab', 'popupOpens', 'popupCloses', 'reload')
+      .map((kind) => ({ kind }) as Step),
   );
 
   it('whatever was opened, and however, the address shows the top page and each back closes the topmost pop-up or page, the last one leaving', async () => {
@@ -217,7 +228,10 @@ describe('history bookkeeping', () => {
               break;
           }
           await app.rest();
-          expect({ pages: shown(), address: app.tab.location.hash }).toEqual({ pages: [tab, ...expected], address: `#${nav.topPath}` });
+          expect({ pages: shown(), address: app.tab.location.hash }).toEqual({
+            pages: [tab, ...expected],
+            address: `#${nav.topPath}`,
+          });
         }
         // Back after back: the open pop-ups of the page on top go first, then the page.
         for (let presses = 0; presses < 40 && !app.tab.left; presses++) {
@@ -228,7 +242,12 @@ describe('history bookkeeping', () => {
             break;
           }
           const after = { pages: shown(), popups: popups(), address: app.tab.location.hash };
-          if (before.popups) expect(after).toEqual({ pages: before.pages, popups: before.popups - 1, address: `#${nav.topPath}` });
+          if (before.popups)
+            expect(after).toEqual({
+              pages: before.pages,
+              popups: before.popups - 1,
+              address: `#${nav.topPath}`,
+            });
           else expect(after.pages).toEqual(before.pages.slice(0, -1));
           expect(after.address).toBe(`#${nav.topPath}`);
         }

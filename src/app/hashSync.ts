@@ -48,7 +48,11 @@ export interface HistoryWindow {
  * opened again, a link followed) is claimed as the top entry at once, so a later back never lands
  * on an entry the bookkeeping does not know.
  */
-export function attachHashSync(nav: Navigator, win: HistoryWindow = window, layers?: (changed: () => void) => LayerWatch): () => void {
+export function attachHashSync(
+  nav: Navigator,
+  win: HistoryWindow = window,
+  layers?: (changed: () => void) => LayerWatch,
+): () => void {
   const history = win.history;
   const url = (path: string) => `#${path}`;
   // Only this document writes the states of its entries: one of the app's has its kind in `czh`,
@@ -80,7 +84,11 @@ export function attachHashSync(nav: Navigator, win: HistoryWindow = window, laye
     // Above the base a top entry is pushed; the same page under its pop-up (its title set, say)
     // keeps the layer entry; anything else (another page come up over a pop-up's entry, an entry
     // of the browser's own) becomes the top entry.
-    write(current === 'base', current === 'layer' && win.location.hash === address ? 'layer' : 'top', address);
+    write(
+      current === 'base',
+      current === 'layer' && win.location.hash === address ? 'layer' : 'top',
+      address,
+    );
     guardSoon();
   };
 

@@ -8,27 +8,58 @@ import { SessionHistory } from '../testing/sessionHistory';
 // A page with the kinds of layer pages draw: a sheet with a field, a picker in a pop-up of its own
 // above a panel, and a centre pop-up drawn from the kit's markup (as the home tab's daily one is).
 const layered = vi.hoisted(() => ({
-  refs: null as null | { sheet: { value: boolean }; name: { value: string }; panel: { value: boolean }; picker: { value: boolean }; centre: { value: boolean } },
+  refs: null as null | {
+    sheet: { value: boolean };
+    name: { value: string };
+    panel: { value: boolean };
+    picker: { value: boolean };
+    centre: { value: boolean };
+  },
 }));
 const layeredPage = vi.hoisted(() => async () => {
-  const [{ defineComponent, h, ref, vShow, withDirectives }, { Field, Popup }] = await Promise.all([import('vue'), import('vant')]);
+  const [{ defineComponent, h, ref, vShow, withDirectives }, { Field, Popup }] = await Promise.all([
+    import('vue'),
+    import('vant'),
+  ]);
   return {
     default: defineComponent({
       setup() {
-        const refs = { sheet: ref(false), name: ref(''), panel: ref(false), picker: ref(false), centre: ref(false) };
+        const refs = {
+          sheet: ref(false),
+          name: ref(''),
+          panel: ref(false),
+          picker: ref(false),
+          centre: ref(false),
+        };
         layered.refs = refs;
         const popup = (shown: typeof refs.sheet, props: Record<string, unknown>, content: () => unknown) =>
-          h(Popup, { show: shown.value, 'onUpdate:show': (value: boolean) => (shown.value = value), ...props }, content);
+          h(
+            Popup,
+            { show: shown.value, 'onUpdate:show': (value: boolean) => (shown.value = value), ...props },
+            content,
+          );
         return () =>
           h('div', [
             popup(refs.sheet, { position: 'bottom', class: 'sheet' }, () =>
-              h(Field, { modelValue: refs.name.value, 'onUpdate:modelValue': (value: string) => (refs.name.value = value), label: '推广名称' }),
+              h(Field, {
+                modelValue: refs.name.value,
+                'onUpdate:modelValue': (value: string) => (refs.name.value = value),
+                label: '推广名称',
+              }),
             ),
             popup(refs.panel, { position: 'top', class: 'panel' }, () => '查询条件'),
             popup(refs.picker, { position: 'bottom', class: 'picker' }, () => '选择日期'),
-            withDirectives(h('div', { class: 'centre-layer' }, [h('div', { class: 'van-overlay', role: 'button', onClick: () => (refs.centre.value = false) }), h('div', { class: 'van-popup van-popup--center' }, '活动')]), [
-              [vShow, refs.centre.value],
-            ]),
+            withDirectives(
+              h('div', { class: 'centre-layer' }, [
+                h('div', {
+                  class: 'van-overlay',
+                  role: 'button',
+                  onClick: () => (refs.centre.value = false),
+                }),
+                h('div', { class: 'van-popup van-popup--center' }, '活动'),
+              ]),
+              [[vShow, refs.centre.value]],
+            ),
           ]);
       },
     }),
@@ -169,11 +200,31 @@ describe('what counts as an open layer', () => {
   it.each([
     ['an overlay that closes on a tap is open', '<div class="van-overlay" role="button"></div>', 1],
     ['a dialog is open', '<div class="van-dialog"><button class="van-dialog__cancel">取消</button></div>', 1],
-    ['an overlay that only its own buttons close is no layer a back closes', '<div class="van-overlay"></div>', 0],
-    ['a layer on its way out is closed', '<div class="van-overlay van-fade-leave-active" role="button"></div>', 0],
-    ['a layer whose box is hidden is closed', '<div style="display: none"><div class="van-overlay" role="button"></div></div>', 0],
-    ['a layer of a page below the top one is not counted', '<section class="page-layer"><div class="van-overlay" role="button"></div></section>', 0],
-    ['a layer of the top page is open', '<section class="page-layer page-layer--top"><div class="van-overlay" role="button"></div></section>', 1],
+    [
+      'an overlay that only its own buttons close is no layer a back closes',
+      '<div class="van-overlay"></div>',
+      0,
+    ],
+    [
+      'a layer on its way out is closed',
+      '<div class="van-overlay van-fade-leave-active" role="button"></div>',
+      0,
+    ],
+    [
+      'a layer whose box is hidden is closed',
+      '<div style="display: none"><div class="van-overlay" role="button"></div></div>',
+      0,
+    ],
+    [
+      'a layer of a page below the top one is not counted',
+      '<section class="page-layer"><div class="van-overlay" role="button"></div></section>',
+      0,
+    ],
+    [
+      'a layer of the top page is open',
+      '<section class="page-layer page-layer--top"><div class="van-overlay" role="button"></div></section>',
+      1,
+    ],
   ])('%s', (_, html, count) => {
     const host = layer(html);
     expect(openLayers()).toHaveLength(count);
@@ -181,7 +232,9 @@ describe('what counts as an open layer', () => {
   });
 
   it('closes the one the kit raised last: a dialog over a sheet by its cancel, then the sheet by its overlay', () => {
-    const host = layer('<div class="van-dialog" style="z-index: 2003"><button class="van-dialog__cancel">取消</button></div><div class="van-overlay" role="button" style="z-index: 2001"></div>');
+    const host = layer(
+      '<div class="van-dialog" style="z-index: 2003"><button class="van-dialog__cancel">取消</button></div><div class="van-overlay" role="button" style="z-index: 2001"></div>',
+    );
     const taps: string[] = [];
     host.querySelector('.van-dialog__cancel')?.addEventListener('click', () => taps.push('cancel'));
     host.querySelector('.van-overlay')?.addEventListener('click', (event) => {

@@ -33,10 +33,17 @@ const zIndex = (element: Element) => (element instanceof HTMLElement ? Number(el
  */
 export function openLayers(doc: Document = document): Element[] {
   // Read at every change of the document: the live lists by class stay cheap on a long page.
-  const overlays = [...doc.getElementsByClassName('van-overlay')].filter((element) => element.getAttribute('role') === 'button');
-  const found = [...doc.getElementsByClassName('van-dialog'), ...overlays].filter((element) => shown(element) && !leaving(element) && !overHiddenPage(element));
+  const overlays = [...doc.getElementsByClassName('van-overlay')].filter(
+    (element) => element.getAttribute('role') === 'button',
+  );
+  const found = [...doc.getElementsByClassName('van-dialog'), ...overlays].filter(
+    (element) => shown(element) && !leaving(element) && !overHiddenPage(element),
+  );
   // The kit raises each layer it opens above the last one; document order breaks a tie.
-  return found.sort((a, b) => zIndex(a) - zIndex(b) || (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1));
+  return found.sort(
+    (a, b) =>
+      zIndex(a) - zIndex(b) || (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1),
+  );
 }
 
 /**
@@ -70,7 +77,12 @@ export interface LayerWatch {
 export function watchLayers(changed: () => void, doc: Document = document): LayerWatch {
   const view = doc.defaultView;
   const observer = view?.MutationObserver ? new view.MutationObserver(changed) : null;
-  observer?.observe(doc.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'style'] });
+  observer?.observe(doc.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['class', 'style'],
+  });
   changed();
   return {
     anyOpen: () => openLayers(doc).length > 0,

@@ -17,7 +17,6 @@ vi.mock('../pages/index/index.vue', () => import('../testing/probePage.vue'));
 vi.mock('../pages/my/my.vue', () => import('../testing/probePage.vue'));
 vi.mock('../pages/my/team.vue', () => import('../testing/probePage.vue'));
 
-
 describe('login gate', () => {
   it('runs the action at once when signed in, without asking the service', async () => {
     const service = fakeService();
@@ -39,7 +38,11 @@ describe('login gate', () => {
     const action = vi.fn();
     loginGate(action);
     await settle();
-    expect(confirm).toHaveBeenCalledWith({ title: '温馨提示', message: '登录之后查看更多精彩内容！', cancelText: '暂不登录' });
+    expect(confirm).toHaveBeenCalledWith({
+      title: '温馨提示',
+      message: '登录之后查看更多精彩内容！',
+      cancelText: '暂不登录',
+    });
     expect(action).not.toHaveBeenCalled();
     expect(nav.pages.map((page) => page.route)).toEqual(pages);
   });
@@ -51,7 +54,11 @@ describe('the frame on "sign-in needed" (401)', () => {
     fakeService({ 'GET /index/getAllDict': { code: 401, msg: '请先登录' } });
     const { confirm, toast } = watchUi(false);
     expect(await outcome(api.get('/index/getAllDict', {}))).toEqual({ settled: false });
-    expect(confirm).toHaveBeenCalledWith({ title: '温馨提示', message: '登录之后查看更多精彩内容！', cancelText: '暂不登录' });
+    expect(confirm).toHaveBeenCalledWith({
+      title: '温馨提示',
+      message: '登录之后查看更多精彩内容！',
+      cancelText: '暂不登录',
+    });
     expect(toast).not.toHaveBeenCalled();
     expect(nav.pages.map((page) => page.route)).toEqual(['/pages/index/index']);
   });
@@ -117,7 +124,11 @@ describe('the frame on "renewed" and "signed out" (402)', () => {
   it('shares one refresh and one re-open between answers that arrive together', async () => {
     await mountApp('#/pages/my/team');
     session.setTokens('acc-1', 'ref-1');
-    const service = fakeService({ 'GET /index/getAllDict': { code: 402 }, 'GET /common/getStoryList': { code: 402 }, 'GET /vindex/refresh': renewed });
+    const service = fakeService({
+      'GET /index/getAllDict': { code: 402 },
+      'GET /common/getStoryList': { code: 402 },
+      'GET /vindex/refresh': renewed,
+    });
     const redirect = vi.spyOn(nav, 'redirect');
     void api.get('/index/getAllDict', {});
     void api.get('/common/getStoryList', {});
@@ -132,7 +143,10 @@ describe('the frame on "renewed" and "signed out" (402)', () => {
     await mountApp('#/pages/my/team');
     session.setTokens('acc-1', 'ref-1');
     session.today = '2026/12/22';
-    fakeService({ 'GET /index/getAllDict': { code: 402 }, 'GET /vindex/refresh': { code: 403, msg: '登录已失效' } });
+    fakeService({
+      'GET /index/getAllDict': { code: 402 },
+      'GET /vindex/refresh': { code: 403, msg: '登录已失效' },
+    });
     vi.useFakeTimers();
     void api.get('/index/getAllDict', {});
     await vi.advanceTimersByTimeAsync(0);

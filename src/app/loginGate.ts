@@ -17,7 +17,11 @@ export async function askToSignIn(): Promise<boolean | null> {
   if (promptOpen) return null;
   promptOpen = true;
   try {
-    return await ui.confirm({ title: '温馨提示', message: '登录之后查看更多精彩内容！', cancelText: '暂不登录' });
+    return await ui.confirm({
+      title: '温馨提示',
+      message: '登录之后查看更多精彩内容！',
+      cancelText: '暂不登录',
+    });
   } finally {
     promptOpen = false;
   }

@@ -67,14 +67,20 @@ describe('query paths', () => {
   it('round-trips any key and value, whatever characters they hold', () => {
     fc.assert(
       fc.property(fc.dictionary(fc.string({ minLength: 1 }), fc.string()), (query) => {
-        expect(parsePath(formatPath('/pages/laxin/index', query))).toEqual({ route: '/pages/laxin/index', query });
+        expect(parsePath(formatPath('/pages/laxin/index', query))).toEqual({
+          route: '/pages/laxin/index',
+          query,
+        });
       }),
       { numRuns: 500 },
     );
   });
 
   it.each([
-    ['#/pages/index/content?name=%E4%B9%A6&id=3', { route: '/pages/index/content', query: { name: '书', id: '3' } }],
+    [
+      '#/pages/index/content?name=%E4%B9%A6&id=3',
+      { route: '/pages/index/content', query: { name: '书', id: '3' } },
+    ],
     ['/pages/my/my', { route: '/pages/my/my', query: {} }],
     ['pages/my/team?flag', { route: '/pages/my/team', query: { flag: '' } }],
     ['#/pages/index/content?name=%E4%B9', null],
@@ -96,7 +102,10 @@ describe('navigator', () => {
     const item = JSON.stringify({ name: 'A&B=C#?%', list: [1, '2'] });
     await nav.open('/pages/public/view', { item, name: 'x&y=z', n: 5 });
     await settle();
-    expect(takeLog()).toEqual([`public/view load ${JSON.stringify({ item, name: 'x&y=z', n: '5' })}`, 'public/view show']);
+    expect(takeLog()).toEqual([
+      `public/view load ${JSON.stringify({ item, name: 'x&y=z', n: '5' })}`,
+      'public/view show',
+    ]);
     expect(parsePath(nav.topPath)?.query.item).toBe(item);
   });
 
@@ -128,7 +137,8 @@ describe('navigator', () => {
 
   it('back(n) closes n pages from the top and leaves root pages alone', async () => {
     await mountApp();
-    for (const route of ['/pages/my/team', '/pages/my/money', '/pages/my/kefu'] as const) await nav.open(route);
+    for (const route of ['/pages/my/team', '/pages/my/money', '/pages/my/kefu'] as const)
+      await nav.open(route);
     await settle();
     takeLog();
     await nav.back(2);
@@ -174,12 +184,19 @@ describe('navigator', () => {
 
   it('selectTab from three pushed pages leaves only tab pages, and none of them is shown again', async () => {
     await mountApp();
-    for (const route of ['/pages/my/team', '/pages/my/money', '/pages/my/kefu'] as const) await nav.open(route);
+    for (const route of ['/pages/my/team', '/pages/my/money', '/pages/my/kefu'] as const)
+      await nav.open(route);
     await settle();
     takeLog();
     await nav.selectTab('/pages/my/my');
     await settle();
-    expect(takeLog()).toEqual(['my/kefu unload', 'my/money unload', 'my/team unload', 'my/my load {}', 'my/my show']);
+    expect(takeLog()).toEqual([
+      'my/kefu unload',
+      'my/money unload',
+      'my/team unload',
+      'my/my load {}',
+      'my/my show',
+    ]);
     expect(nav.stack).toHaveLength(0);
     await nav.selectTab('/pages/index/index');
     await settle();
@@ -192,7 +209,10 @@ describe('navigator', () => {
     await nav.open('/pages/my/team');
     await settle();
     const layers = app.wrapper.findAll('.page-layer');
-    expect(layers.map((layer) => layer.attributes('data-route'))).toEqual(['/pages/index/index', '/pages/my/team']);
+    expect(layers.map((layer) => layer.attributes('data-route'))).toEqual([
+      '/pages/index/index',
+      '/pages/my/team',
+    ]);
     expect(app.topLayer().attributes('data-route')).toBe('/pages/my/team');
     expect(app.topLayer().find('.van-nav-bar__title').text()).toBe('我的团队');
     expect(app.topLayer().find('.van-nav-bar__arrow').exists()).toBe(true);
@@ -224,7 +244,11 @@ describe('navigator', () => {
   it('opens a deep link above the home tab, which gets on load but no on show until it is uncovered', async () => {
     await mountApp('#/pages/index/content?id=9&name=%E4%B9%A6');
     expect(nav.pages.map((page) => page.route)).toEqual(['/pages/index/index', '/pages/index/content']);
-    expect(takeLog()).toEqual(['index/index load {}', 'index/content load {"id":"9","name":"书"}', 'index/content show']);
+    expect(takeLog()).toEqual([
+      'index/index load {}',
+      'index/content load {"id":"9","name":"书"}',
+      'index/content show',
+    ]);
     await nav.back();
     await settle();
     expect(takeLog()).toEqual(['index/content unload', 'index/index show']);

@@ -1,5 +1,15 @@
 import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue';
-import { ENTRY_PAGE, ENTRY_ROUTE, findRoute, isTabRoute, type AppRoute, type PageRoute, type QueryFor, type RoutePath, type TabRoute } from './routes';
+import {
+  ENTRY_PAGE,
+  ENTRY_ROUTE,
+  findRoute,
+  isTabRoute,
+  type AppRoute,
+  type PageRoute,
+  type QueryFor,
+  type RoutePath,
+  type TabRoute,
+} from './routes';
 import { formatPath, parsePath, toQuery, type Query, type QueryInput } from './query';
 import { ui } from '../platform/ui';
 import { reportError, runGuarded } from '../common/errors';
@@ -136,7 +146,8 @@ export class Navigator {
    * above the home tab. An unknown route or a mangled link shows a message and the home tab.
    */
   start(path = ''): Promise<boolean> {
-    const parsed = path && path !== '#' && path !== '#/' ? parsePath(path) : { route: ENTRY_ROUTE, query: {} };
+    const parsed =
+      path && path !== '#' && path !== '#/' ? parsePath(path) : { route: ENTRY_ROUTE, query: {} };
     const entry = parsed && findRoute(parsed.route);
     if (!parsed || !entry) {
       ui.toast(UNKNOWN_PAGE);
@@ -166,8 +177,11 @@ export class Navigator {
       const tabEntry = findRoute(tab);
       const entries = pages.map((page) => findRoute(page.route));
       if (this.pages.length || !tabEntry || tabEntry.tab === undefined) return false;
-      if (!entries.every((entry): entry is AppRoute => entry !== undefined && entry.tab === undefined)) return false;
-      const [tabPage, ...pushed] = await Promise.all([tabEntry, ...entries].map((entry, i) => this.create(entry, i ? (pages[i - 1]?.query ?? {}) : {})));
+      if (!entries.every((entry): entry is AppRoute => entry !== undefined && entry.tab === undefined))
+        return false;
+      const [tabPage, ...pushed] = await Promise.all(
+        [tabEntry, ...entries].map((entry, i) => this.create(entry, i ? (pages[i - 1]?.query ?? {}) : {})),
+      );
       if (!tabPage || !pushed.every((page): page is PageInstance => page !== null)) return false;
       this.tabs.push(tabPage);
       this.activeTab.value = tab;
@@ -206,10 +220,12 @@ export class Navigator {
    */
   preload(route: string): Promise<void> {
     const entry = findRoute(route);
-    return entry ? this.load(entry).then(
-        () => undefined,
-        () => undefined,
-      ) : Promise.resolve();
+    return entry
+      ? this.load(entry).then(
+          () => undefined,
+          () => undefined,
+        )
+      : Promise.resolve();
   }
 
   /** Waits until every operation called so far has finished. */

@@ -8,13 +8,41 @@ const BASES = [MOBILE, SITE];
 
 describe("recognising this build's own pages", () => {
   it.each([
-    ['an academy article of the mobile web app', `${MOBILE}/#/pages/school/detail?id=101`, { route: '/pages/school/detail', query: { id: '101' } }],
-    ['with the start file named', `${MOBILE}/index.html#/pages/school/detail?id=7`, { route: '/pages/school/detail', query: { id: '7' } }],
-    ['with a query of its own before the hash', `${MOBILE}/?from=share#/pages/school/detail?id=7`, { route: '/pages/school/detail', query: { id: '7' } }],
-    ['in the site’s own folder', `${SITE}#/pages/index/content?id=3&apiKey=liye`, { route: '/pages/index/content', query: { id: '3', apiKey: 'liye' } }],
-    ['the folder without its slash', 'http://127.0.0.1:5173/app#/pages/my/team', { route: '/pages/my/team', query: {} }],
-    ['values percent-encoded, & inside one', `${MOBILE}/#/pages/laxin/index?name=A%26B%20%E4%B9%A6&id=7`, { route: '/pages/laxin/index', query: { name: 'A&B 书', id: '7' } }],
-    ['only the keys the route takes', `${MOBILE}/#/pages/school/detail?id=5&utm=x&src=y`, { route: '/pages/school/detail', query: { id: '5' } }],
+    [
+      'an academy article of the mobile web app',
+      `${MOBILE}/#/pages/school/detail?id=101`,
+      { route: '/pages/school/detail', query: { id: '101' } },
+    ],
+    [
+      'with the start file named',
+      `${MOBILE}/index.html#/pages/school/detail?id=7`,
+      { route: '/pages/school/detail', query: { id: '7' } },
+    ],
+    [
+      'with a query of its own before the hash',
+      `${MOBILE}/?from=share#/pages/school/detail?id=7`,
+      { route: '/pages/school/detail', query: { id: '7' } },
+    ],
+    [
+      'in the site’s own folder',
+      `${SITE}#/pages/index/content?id=3&apiKey=liye`,
+      { route: '/pages/index/content', query: { id: '3', apiKey: 'liye' } },
+    ],
+    [
+      'the folder without its slash',
+      'http://127.0.0.1:5173/app#/pages/my/team',
+      { route: '/pages/my/team', query: {} },
+    ],
+    [
+      'values percent-encoded, & inside one',
+      `${MOBILE}/#/pages/laxin/index?name=A%26B%20%E4%B9%A6&id=7`,
+      { route: '/pages/laxin/index', query: { name: 'A&B 书', id: '7' } },
+    ],
+    [
+      'only the keys the route takes',
+      `${MOBILE}/#/pages/school/detail?id=5&utm=x&src=y`,
+      { route: '/pages/school/detail', query: { id: '5' } },
+    ],
     ['a tab page', `${MOBILE}/#/pages/my/my`, { route: '/pages/my/my', query: {} }],
   ])('%s', (_, address, route) => {
     expect(ownRoute(address, BASES)).toEqual(route);

@@ -53,7 +53,9 @@ export function ownRoute(address: string, bases: readonly string[] = ownBases())
   const route = parsed?.route ?? '';
   if (!parsed || !isRoutePath(route)) return null;
   const keys = findRoute(route)?.query;
-  const query = keys ? Object.fromEntries(Object.entries(parsed.query).filter(([key]) => keys.includes(key))) : parsed.query;
+  const query = keys
+    ? Object.fromEntries(Object.entries(parsed.query).filter(([key]) => keys.includes(key)))
+    : parsed.query;
   return { route, query };
 }
 

@@ -3,12 +3,24 @@ import type { Navigator } from './navigator';
 import { installPrefetch, RUN_MS, type IdleMoment, type PrefetchHost } from './prefetch';
 import { routeFiles, routeLinks } from './routes';
 
-const TABS = ['/pages/index/index', '/pages/laxin/list', '/pages/plan/index', '/pages/recommend/recommend', '/pages/my/my'];
-const LINKS = { '/pages/index/index': ['/pages/index/content', '/pages/my/my'], '/pages/index/content': ['/pages/index/articleDetail'] };
+const TABS = [
+  '/pages/index/index',
+  '/pages/laxin/list',
+  '/pages/plan/index',
+  '/pages/recommend/recommend',
+  '/pages/my/my',
+];
+const LINKS = {
+  '/pages/index/index': ['/pages/index/content', '/pages/my/my'],
+  '/pages/index/content': ['/pages/index/articleDetail'],
+};
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A navigator that records what is fetched ahead, with a visible page that the test moves. */
-function setup({ now = false, held = false }: { now?: EventTarget | null | false; /** Pages arrive only at `arrive()`. */ held?: boolean } = {}) {
+function setup({
+  now = false,
+  held = false,
+}: { now?: EventTarget | null | false; /** Pages arrive only at `arrive()`. */ held?: boolean } = {}) {
   const arrivals: Array<() => void> = [];
   const listeners = new Set<() => void>();
   const preloaded: string[] = [];
@@ -70,7 +82,8 @@ function setup({ now = false, held = false }: { now?: EventTarget | null | false
     },
     /** One idle moment: runs what waited for it (what it asks for then waits for the next). */
     idle: async (msLeft?: number) => {
-      for (const task of idle.splice(0)) task(msLeft === undefined ? undefined : { timeRemaining: () => msLeft });
+      for (const task of idle.splice(0))
+        task(msLeft === undefined ? undefined : { timeRemaining: () => msLeft });
       await tick();
     },
     /** Idle moments until nothing waits for one. */
@@ -113,7 +126,11 @@ afterEach(() => {
 // Two tab pages and the detail share a chunk; the rest have no list (as on the dev server).
 const FILES = {
   base: 'https://app.example/assets/route-chunks.js',
-  files: { '/pages/laxin/list': ['./list.js', './shared.js', './list.css'], '/pages/plan/index': ['./plan.js', './shared.js'], '/pages/index/content': ['./content.js'] },
+  files: {
+    '/pages/laxin/list': ['./list.js', './shared.js', './list.css'],
+    '/pages/plan/index': ['./plan.js', './shared.js'],
+    '/pages/index/content': ['./content.js'],
+  },
 };
 
 describe('fetching pages ahead', () => {
@@ -145,14 +162,24 @@ describe('fetching pages ahead', () => {
     const app = setup();
     await app.settle();
     await app.press(true);
-    expect(app.fetchedFiles).toEqual(['list.js', 'shared.js', 'list.css', 'plan.js', 'content.js'].map((file) => `https://app.example/assets/${file}`));
+    expect(app.fetchedFiles).toEqual(
+      ['list.js', 'shared.js', 'list.css', 'plan.js', 'content.js'].map(
+        (file) => `https://app.example/assets/${file}`,
+      ),
+    );
     expect(app.preloaded).toEqual(['/pages/recommend/recommend', '/pages/my/my']);
     expect(app.fontAsked).toEqual([7]);
 
     // The idle moments then run the pages fetched at the touch; a second touch asks for nothing more.
     await app.settle();
     await app.idleUntilDone();
-    expect(app.preloaded).toEqual(['/pages/recommend/recommend', '/pages/my/my', '/pages/laxin/list', '/pages/plan/index', '/pages/index/content']);
+    expect(app.preloaded).toEqual([
+      '/pages/recommend/recommend',
+      '/pages/my/my',
+      '/pages/laxin/list',
+      '/pages/plan/index',
+      '/pages/index/content',
+    ]);
     await app.press();
     expect(app.fetchedFiles).toHaveLength(5);
   });
@@ -193,12 +220,24 @@ describe('fetching pages ahead', () => {
     const app = setup({ now: document.body });
     await app.settle();
     await app.drawn();
-    expect(app.fetchedFiles.map((url) => url.split('/').pop())).toEqual(['content.js', 'list.js', 'shared.js', 'list.css', 'plan.js']);
+    expect(app.fetchedFiles.map((url) => url.split('/').pop())).toEqual([
+      'content.js',
+      'list.js',
+      'shared.js',
+      'list.css',
+      'plan.js',
+    ]);
 
     const onTab = setup({ now: tabBar.firstElementChild });
     await onTab.settle();
     await onTab.drawn();
-    expect(onTab.fetchedFiles.map((url) => url.split('/').pop())).toEqual(['list.js', 'shared.js', 'list.css', 'plan.js', 'content.js']);
+    expect(onTab.fetchedFiles.map((url) => url.split('/').pop())).toEqual([
+      'list.js',
+      'shared.js',
+      'list.css',
+      'plan.js',
+      'content.js',
+    ]);
   });
 
   it('fetches at once when loaded by a touch, and only the tab pages when the links cannot be read', async () => {

@@ -49,10 +49,17 @@ const browserHost: PrefetchHost = {
     if (!('requestIdleCallback' in window)) return void setTimeout(() => task(), 200);
     if (lastScroll === -Infinity) {
       lastScroll = 0;
-      window.addEventListener('scroll', () => (lastScroll = performance.now()), { capture: true, passive: true });
+      window.addEventListener('scroll', () => (lastScroll = performance.now()), {
+        capture: true,
+        passive: true,
+      });
     }
     requestIdleCallback(
-      (deadline) => task({ timeRemaining: () => (performance.now() - lastScroll < SCROLL_QUIET_MS ? 0 : deadline.timeRemaining()) }),
+      (deadline) =>
+        task({
+          timeRemaining: () =>
+            performance.now() - lastScroll < SCROLL_QUIET_MS ? 0 : deadline.timeRemaining(),
+        }),
       { timeout: 3000 },
     );
   },
@@ -105,7 +112,13 @@ const browserHost: PrefetchHost = {
  */
 export function installPrefetch(
   nav: Navigator,
-  { host = browserHost, now = false }: { host?: PrefetchHost; /** What the touch that loaded this pressed on, or false. */ now?: EventTarget | null | false } = {},
+  {
+    host = browserHost,
+    now = false,
+  }: {
+    host?: PrefetchHost;
+    /** What the touch that loaded this pressed on, or false. */ now?: EventTarget | null | false;
+  } = {},
 ): () => void {
   const loaded = new Set<string>();
   const fetched = new Set<string>();
@@ -128,7 +141,9 @@ export function installPrefetch(
     const top = nav.top;
     const tabs = tabBar.map((tab) => tab.route as string);
     const linked = top ? await linksOf(top.route) : [];
-    return [...new Set(tabsFirst ? [...tabs, ...linked] : [...linked, ...tabs])].filter((route) => route !== top?.route);
+    return [...new Set(tabsFirst ? [...tabs, ...linked] : [...linked, ...tabs])].filter(
+      (route) => route !== top?.route,
+    );
   };
 
   let fontAsked = false;

@@ -12,7 +12,9 @@ export function toQuery(input: QueryInput = {}): Query {
   // fromEntries keeps a key such as "__proto__" as a plain key instead of touching the prototype.
   return Object.fromEntries(
     Object.entries(input)
-      .filter((pair): pair is [string, string | number | boolean] => pair[1] !== undefined && pair[1] !== null)
+      .filter(
+        (pair): pair is [string, string | number | boolean] => pair[1] !== undefined && pair[1] !== null,
+      )
       .map(([key, value]) => [key, String(value)]),
   );
 }
@@ -24,7 +26,9 @@ export function toQuery(input: QueryInput = {}): Query {
  * @example formatPath('/pages/laxin/index', { name: 'A&B', id: '7' }) // '/pages/laxin/index?name=A%26B&id=7'
  */
 export function formatPath(route: string, query: Query = {}): string {
-  const pairs = Object.entries(query).map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`);
+  const pairs = Object.entries(query).map(
+    ([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`,
+  );
   return pairs.length ? `${route}?${pairs.join('&')}` : route;
 }
 

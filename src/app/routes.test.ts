@@ -24,7 +24,9 @@ function keysRead(source: string): string[] {
       }
       continue;
     }
-    for (const [, dotted, quoted] of source.matchAll(new RegExp(`\\b${param}(?:\\.(\\w+)|\\[['"](\\w+)['"]\\])`, 'g'))) {
+    for (const [, dotted, quoted] of source.matchAll(
+      new RegExp(`\\b${param}(?:\\.(\\w+)|\\[['"](\\w+)['"]\\])`, 'g'),
+    )) {
       keys.add(dotted ?? quoted ?? '');
     }
     if (new RegExp(`readItem(?:<[^>]*>)?\\(\\s*${param}\\s*\\)`).test(source)) keys.add('item');
@@ -45,10 +47,13 @@ describe('route queries', () => {
 
   const built = routeTable.filter((entry) => existsSync(pageFile(entry.route)));
 
-  it.each(built.map((entry) => [entry.route, entry] as const))('%s reads exactly the query keys its entry lists', (_, entry) => {
-    const listed = 'query' in entry ? [...entry.query].sort() : [];
-    expect(keysRead(readFileSync(pageFile(entry.route), 'utf8'))).toEqual(listed);
-  });
+  it.each(built.map((entry) => [entry.route, entry] as const))(
+    '%s reads exactly the query keys its entry lists',
+    (_, entry) => {
+      const listed = 'query' in entry ? [...entry.query].sort() : [];
+      expect(keysRead(readFileSync(pageFile(entry.route), 'utf8'))).toEqual(listed);
+    },
+  );
 
   it('holds an opener to the keys the route lists, in the type check', () => {
     // Never called: the type check is the assertion, and an unused expect-error fails it.

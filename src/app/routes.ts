@@ -21,52 +21,200 @@ const custom = null;
 /** The app's pages, in the app's order. The first entry is the entry page. */
 export const routeTable = [
   { route: '/pages/index/index', title: custom, tab: 0, page: () => import('../pages/index/index.vue') },
-  { route: '/pages/public/register', title: custom, query: ['code'], page: () => import('../pages/public/register.vue') },
+  {
+    route: '/pages/public/register',
+    title: custom,
+    query: ['code'],
+    page: () => import('../pages/public/register.vue'),
+  },
   { route: '/pages/public/login', title: custom, page: () => import('../pages/public/login.vue') },
-  { route: '/pages/public/useragreement', title: '用户服务协议', page: () => import('../pages/public/useragreement.vue') },
-  { route: '/pages/public/privateAgreement', title: '隐私服务协议', page: () => import('../pages/public/privateAgreement.vue') },
+  {
+    route: '/pages/public/useragreement',
+    title: '用户服务协议',
+    page: () => import('../pages/public/useragreement.vue'),
+  },
+  {
+    route: '/pages/public/privateAgreement',
+    title: '隐私服务协议',
+    page: () => import('../pages/public/privateAgreement.vue'),
+  },
   { route: '/pages/school/school', title: custom, page: () => import('../pages/school/school.vue') },
   { route: '/pages/my/my', title: custom, tab: 4, page: () => import('../pages/my/my.vue') },
   { route: '/pages/my/setting', title: '设置中心', page: () => import('../pages/my/setting.vue') },
   { route: '/pages/my/realName', title: '实名认证', page: () => import('../pages/my/realName.vue') },
   { route: '/pages/my/agreement', title: '关于橙舟汇', page: () => import('../pages/my/agreement.vue') },
   { route: '/pages/my/money', title: '我的钱包', page: () => import('../pages/my/money.vue') },
-  { route: '/pages/index/content', title: custom, query: ['id', 'contentName', 'apiKey', 'name', 'recommendKey'], page: () => import('../pages/index/content.vue') },
-  { route: '/pages/index/articleDetail', title: '详情', query: ['contentId', 'apiKey'], page: () => import('../pages/index/articleDetail.vue') },
-  { route: '/pages/recommend/recommend', title: custom, tab: 3, page: () => import('../pages/recommend/recommend.vue') },
-  { route: '/pages/recommend/recommendData', title: custom, query: ['item'], page: () => import('../pages/recommend/recommendData.vue') },
-  { route: '/pages/recommend/code', title: '公众号推广', query: ['promitionId', 'url'], page: () => import('../pages/recommend/code.vue') },
-  { route: '/pages/my/inviteImage', title: custom, query: ['code'], page: () => import('../pages/my/inviteImage.vue') },
+  {
+    route: '/pages/index/content',
+    title: custom,
+    query: ['id', 'contentName', 'apiKey', 'name', 'recommendKey'],
+    page: () => import('../pages/index/content.vue'),
+  },
+  {
+    route: '/pages/index/articleDetail',
+    title: '详情',
+    query: ['contentId', 'apiKey'],
+    page: () => import('../pages/index/articleDetail.vue'),
+  },
+  {
+    route: '/pages/recommend/recommend',
+    title: custom,
+    tab: 3,
+    page: () => import('../pages/recommend/recommend.vue'),
+  },
+  {
+    route: '/pages/recommend/recommendData',
+    title: custom,
+    query: ['item'],
+    page: () => import('../pages/recommend/recommendData.vue'),
+  },
+  {
+    route: '/pages/recommend/code',
+    title: '公众号推广',
+    query: ['promitionId', 'url'],
+    page: () => import('../pages/recommend/code.vue'),
+  },
+  {
+    route: '/pages/my/inviteImage',
+    title: custom,
+    query: ['code'],
+    page: () => import('../pages/my/inviteImage.vue'),
+  },
   { route: '/pages/my/team', title: '我的团队', page: () => import('../pages/my/team.vue') },
-  { route: '/pages/school/detail', title: '详情', query: ['id'], page: () => import('../pages/school/detail.vue') },
+  {
+    route: '/pages/school/detail',
+    title: '详情',
+    query: ['id'],
+    page: () => import('../pages/school/detail.vue'),
+  },
   { route: '/pages/my/withdraw', title: '申请提现', page: () => import('../pages/my/withdraw.vue') },
-  { route: '/pages/my/withdrawRecord', title: '提现记录', page: () => import('../pages/my/withdrawRecord.vue') },
-  { route: '/pages/my/recharge', title: '收入记录', query: ['type'], page: () => import('../pages/my/recharge.vue') },
+  {
+    route: '/pages/my/withdrawRecord',
+    title: '提现记录',
+    page: () => import('../pages/my/withdrawRecord.vue'),
+  },
+  {
+    route: '/pages/my/recharge',
+    title: '收入记录',
+    query: ['type'],
+    page: () => import('../pages/my/recharge.vue'),
+  },
   { route: '/pages/my/kefu', title: '客服', page: () => import('../pages/my/kefu.vue') },
   { route: '/pages/public/view', title: '', page: () => import('../pages/public/view.vue') },
-  { route: '/pages/public/webview', title: '', query: ['src'], page: () => import('../pages/public/webview.vue') },
-  { route: '/pages/public/forgetPassword', title: custom, page: () => import('../pages/public/forgetPassword.vue') },
-  { route: '/pages/public/privateWx/privateWx', title: '隐私保护协议', page: () => import('../pages/public/privateWx/privateWx.vue') },
+  {
+    route: '/pages/public/webview',
+    title: '',
+    query: ['src'],
+    page: () => import('../pages/public/webview.vue'),
+  },
+  {
+    route: '/pages/public/forgetPassword',
+    title: custom,
+    page: () => import('../pages/public/forgetPassword.vue'),
+  },
+  {
+    route: '/pages/public/privateWx/privateWx',
+    title: '隐私保护协议',
+    page: () => import('../pages/public/privateWx/privateWx.vue'),
+  },
   { route: '/pages/my/collectList', title: '小说收藏', page: () => import('../pages/my/collectList.vue') },
   { route: '/pages/plan/index', title: custom, tab: 2, page: () => import('../pages/plan/index.vue') },
-  { route: '/pages/plan/detail', title: '', query: ['id', 'name'], page: () => import('../pages/plan/detail.vue') },
+  {
+    route: '/pages/plan/detail',
+    title: '',
+    query: ['id', 'name'],
+    page: () => import('../pages/plan/detail.vue'),
+  },
   { route: '/pages/index/baseContent', title: '', page: () => import('../pages/index/baseContent.vue') },
-  { route: '/pages/plan/xtDetail', title: '详情', query: ['id'], page: () => import('../pages/plan/xtDetail.vue') },
-  { route: '/pages/laxin/index', title: '', query: ['id', 'name'], page: () => import('../pages/laxin/index.vue') },
-  { route: '/pages/laxin/bookList', title: '', query: ['id', 'name'], page: () => import('../pages/laxin/bookList.vue') },
-  { route: '/pages/laxin/addKeyword', title: '新增关键词', query: ['id', 'app_id'], page: () => import('../pages/laxin/addKeyword.vue') },
-  { route: '/pages/laxin/keywordRecord', title: '审核记录', query: ['item'], page: () => import('../pages/laxin/keywordRecord.vue') },
-  { route: '/pages/laxin/callbackN', title: '作品回填', query: ['recommondId'], page: () => import('../pages/laxin/callbackN.vue') },
-  { route: '/pages/laxin/addAccount', title: '新增账号', query: ['item'], page: () => import('../pages/laxin/addAccount.vue') },
-  { route: '/pages/laxin/accountList', title: '回填账号', page: () => import('../pages/laxin/accountList.vue') },
+  {
+    route: '/pages/plan/xtDetail',
+    title: '详情',
+    query: ['id'],
+    page: () => import('../pages/plan/xtDetail.vue'),
+  },
+  {
+    route: '/pages/laxin/index',
+    title: '',
+    query: ['id', 'name'],
+    page: () => import('../pages/laxin/index.vue'),
+  },
+  {
+    route: '/pages/laxin/bookList',
+    title: '',
+    query: ['id', 'name'],
+    page: () => import('../pages/laxin/bookList.vue'),
+  },
+  {
+    route: '/pages/laxin/addKeyword',
+    title: '新增关键词',
+    query: ['id', 'app_id'],
+    page: () => import('../pages/laxin/addKeyword.vue'),
+  },
+  {
+    route: '/pages/laxin/keywordRecord',
+    title: '审核记录',
+    query: ['item'],
+    page: () => import('../pages/laxin/keywordRecord.vue'),
+  },
+  {
+    route: '/pages/laxin/callbackN',
+    title: '作品回填',
+    query: ['recommondId'],
+    page: () => import('../pages/laxin/callbackN.vue'),
+  },
+  {
+    route: '/pages/laxin/addAccount',
+    title: '新增账号',
+    query: ['item'],
+    page: () => import('../pages/laxin/addAccount.vue'),
+  },
+  {
+    route: '/pages/laxin/accountList',
+    title: '回填账号',
+    page: () => import('../pages/laxin/accountList.vue'),
+  },
   { route: '/pages/laxin/list', title: '拉新', tab: 1, page: () => import('../pages/laxin/list.vue') },
-  { route: '/pages/laxin/addKeywordsByLink', title: '通过链接创建', query: ['app_id', 'name'], page: () => import('../pages/laxin/addKeywordsByLink.vue') },
-  { route: '/pages/laxin/publish/index', title: '我的发布', page: () => import('../pages/laxin/publish/index.vue') },
-  { route: '/pages/laxin/publish/detail', title: '关键词审核', query: ['item'], page: () => import('../pages/laxin/publish/detail.vue') },
-  { route: '/pages/laxin/profile/index', title: '收益统计', query: ['item'], page: () => import('../pages/laxin/profile/index.vue') },
-  { route: '/pages/laxin/profile/profitDetail', title: '收益详情', query: ['item', 'app_id'], page: () => import('../pages/laxin/profile/profitDetail.vue') },
-  { route: '/pages/laxin/profile/keywordProfit', title: '关键词收益', query: ['item', 'app_id'], page: () => import('../pages/laxin/profile/keywordProfit.vue') },
-  { route: '/pages/laxin/callbackList/callbackList', title: '', query: ['name', 'id'], page: () => import('../pages/laxin/callbackList/callbackList.vue') },
+  {
+    route: '/pages/laxin/addKeywordsByLink',
+    title: '通过链接创建',
+    query: ['app_id', 'name'],
+    page: () => import('../pages/laxin/addKeywordsByLink.vue'),
+  },
+  {
+    route: '/pages/laxin/publish/index',
+    title: '我的发布',
+    page: () => import('../pages/laxin/publish/index.vue'),
+  },
+  {
+    route: '/pages/laxin/publish/detail',
+    title: '关键词审核',
+    query: ['item'],
+    page: () => import('../pages/laxin/publish/detail.vue'),
+  },
+  {
+    route: '/pages/laxin/profile/index',
+    title: '收益统计',
+    query: ['item'],
+    page: () => import('../pages/laxin/profile/index.vue'),
+  },
+  {
+    route: '/pages/laxin/profile/profitDetail',
+    title: '收益详情',
+    query: ['item', 'app_id'],
+    page: () => import('../pages/laxin/profile/profitDetail.vue'),
+  },
+  {
+    route: '/pages/laxin/profile/keywordProfit',
+    title: '关键词收益',
+    query: ['item', 'app_id'],
+    page: () => import('../pages/laxin/profile/keywordProfit.vue'),
+  },
+  {
+    route: '/pages/laxin/callbackList/callbackList',
+    title: '',
+    query: ['name', 'id'],
+    page: () => import('../pages/laxin/callbackList/callbackList.vue'),
+  },
   { route: '/pages/laxin/bindUid', title: '绑定个人信息', page: () => import('../pages/laxin/bindUid.vue') },
   { route: '/pages/laxin/bindList', title: '绑定列表', page: () => import('../pages/laxin/bindList.vue') },
 ] as const satisfies readonly RouteEntry[];
@@ -85,7 +233,9 @@ export const routeLinks: { load: () => Promise<Readonly<Partial<Record<string, r
  * style sheets), relative to `base`, for fetching them without running them. Filled in by the build
  * like `routeLinks`; without it no page lists any.
  */
-export const routeFiles: { load: () => Promise<{ base: string; files: Readonly<Partial<Record<string, readonly string[]>>> }> } = {
+export const routeFiles: {
+  load: () => Promise<{ base: string; files: Readonly<Partial<Record<string, readonly string[]>>> }>;
+} = {
   load: () => Promise.resolve({ base: '', files: {} }),
 };
 
@@ -108,7 +258,9 @@ type EntryOf<R extends RoutePath> = Extract<(typeof routeTable)[number], { route
  * key is a type error; any keys for a page whose entry lists none.
  */
 export type QueryFor<R extends RoutePath> =
-  EntryOf<R> extends { query: readonly (infer K extends string)[] } ? { readonly [P in K]?: QueryValue } : QueryInput;
+  EntryOf<R> extends { query: readonly (infer K extends string)[] }
+    ? { readonly [P in K]?: QueryValue }
+    : QueryInput;
 
 /** The entry page, the table's first entry; it must be a tab page. */
 export const ENTRY_PAGE: RouteEntry<TabRoute> = routeTable[0];

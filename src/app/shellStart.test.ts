@@ -64,7 +64,11 @@ vi.mock('@capacitor/app', () => ({
 }));
 vi.mock('@capawesome/capacitor-app-update', async (original) => ({
   ...(await original<typeof import('@capawesome/capacitor-app-update')>()),
-  AppUpdate: { getAppUpdateInfo: plugins.getAppUpdateInfo, openAppStore: plugins.openAppStore, performImmediateUpdate: vi.fn() },
+  AppUpdate: {
+    getAppUpdateInfo: plugins.getAppUpdateInfo,
+    openAppStore: plugins.openAppStore,
+    performImmediateUpdate: vi.fn(),
+  },
 }));
 
 /** The scope as the shell's bridge leaves it before the page's scripts run. */
@@ -79,7 +83,10 @@ async function start(startApp: () => void = () => undefined) {
 }
 
 const drain = () => new Promise((resolve) => setTimeout(resolve, 0));
-const everythingInWebViewStorage = () => Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key)}`).join('\n');
+const everythingInWebViewStorage = () =>
+  Object.keys(localStorage)
+    .map((key) => `${key}=${localStorage.getItem(key)}`)
+    .join('\n');
 
 beforeEach(() => {
   localStorage.clear();
@@ -96,9 +103,23 @@ afterEach(() => {
 describe('detecting the native shell', () => {
   it.each([
     ['a browser', {}, null],
-    ['a bridge that says it is the web', { Capacitor: { isNativePlatform: () => false, getPlatform: () => 'web' } }, null],
+    [
+      'a bridge that says it is the web',
+      { Capacitor: { isNativePlatform: () => false, getPlatform: () => 'web' } },
+      null,
+    ],
     ['an unknown native platform', { Capacitor: bridge('electron') }, null],
-    ['a bridge that throws', { Capacitor: { isNativePlatform: () => { throw new Error('half loaded'); } } }, null],
+    [
+      'a bridge that throws',
+      {
+        Capacitor: {
+          isNativePlatform: () => {
+            throw new Error('half loaded');
+          },
+        },
+      },
+      null,
+    ],
     ['the Android shell', { Capacitor: bridge('android') }, 'android'],
     ['the iOS shell', { Capacitor: bridge('ios') }, 'ios'],
   ])('in %s', (_, where, os) => {
@@ -121,7 +142,10 @@ describe('the session in the shell', () => {
     session.setTokens('ACCESS-SECRET', 'REFRESH-SECRET');
     session.today = '2026-12-23';
     await drain();
-    expect(Object.fromEntries(device.keyStore)).toEqual({ access_token: 'ACCESS-SECRET', refresh_token: 'REFRESH-SECRET' });
+    expect(Object.fromEntries(device.keyStore)).toEqual({
+      access_token: 'ACCESS-SECRET',
+      refresh_token: 'REFRESH-SECRET',
+    });
     expect(everythingInWebViewStorage()).not.toMatch(/SECRET/);
     expect(everythingInWebViewStorage()).toMatch(/today=2026-12-23/);
 
@@ -166,7 +190,11 @@ describe('the shell adapters', () => {
   };
   it.each([
     ['the sheet takes it', () => plugins.share.mockResolvedValueOnce({}), 'shared'],
-    ['the user closes the sheet', () => plugins.share.mockRejectedValueOnce(new Error('Share canceled')), 'shared'],
+    [
+      'the user closes the sheet',
+      () => plugins.share.mockRejectedValueOnce(new Error('Share canceled')),
+      'shared',
+    ],
     ['the sheet fails', () => plugins.share.mockRejectedValueOnce(new Error('no activity')), 'copied'],
     ['the device cannot share', () => plugins.canShare.mockResolvedValueOnce({ value: false }), 'copied'],
   ] as const)('shares through the system sheet: %s', async (_, arrange, outcome) => {
@@ -174,7 +202,10 @@ describe('the shell adapters', () => {
     arrange();
     await expect(shareToFriend(invitation)).resolves.toBe(outcome);
     if (outcome === 'copied') await expect(navigator.clipboard.readText()).resolves.toBe(invitation.link);
-    else expect(plugins.share).toHaveBeenCalledWith(expect.objectContaining({ title: invitation.title, url: invitation.link }));
+    else
+      expect(plugins.share).toHaveBeenCalledWith(
+        expect.objectContaining({ title: invitation.title, url: invitation.link }),
+      );
   });
 
   it.each([
@@ -192,18 +223,23 @@ describe('the shell adapters', () => {
     expect(unused).not.toHaveBeenCalled();
   });
 
-  it.each(['javascript:alert(1)', ' JAVASCRIPT:alert(1)', 'java\nscript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'intent://x#Intent;end', 'file:///data/data/x', '/pages/my/my'])(
-    'never hands the refused address %j to a native opener',
-    async (address) => {
-      for (const os of ['android', 'ios'] as const) {
-        device.os = os;
-        await start();
-        await expect(openExternal(address)).resolves.toBe(false);
-      }
-      expect(plugins.browserOpen).not.toHaveBeenCalled();
-      expect(plugins.launcherOpen).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    ' JAVASCRIPT:alert(1)',
+    'java\nscript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'intent://x#Intent;end',
+    'file:///data/data/x',
+    '/pages/my/my',
+  ])('never hands the refused address %j to a native opener', async (address) => {
+    for (const os of ['android', 'ios'] as const) {
+      device.os = os;
+      await start();
+      await expect(openExternal(address)).resolves.toBe(false);
+    }
+    expect(plugins.browserOpen).not.toHaveBeenCalled();
+    expect(plugins.launcherOpen).not.toHaveBeenCalled();
+  });
 
   it('when no app takes an app address, iOS tries it as an action and Android reports it not opened', async () => {
     plugins.launcherOpen.mockResolvedValue({ completed: false });
@@ -234,7 +270,11 @@ describe('the shell adapters', () => {
     await vi.waitFor(() => expect(document.querySelector('.van-dialog__confirm')).not.toBeNull());
     expect(document.querySelector('.van-dialog__header')?.textContent).toBe('发现新版本');
     document.querySelector<HTMLElement>('.van-dialog__confirm')?.click();
-    await vi.waitFor(() => expect(plugins.openAppStore).toHaveBeenCalledExactlyOnceWith({ androidPackageName: settings.androidPackage }));
+    await vi.waitFor(() =>
+      expect(plugins.openAppStore).toHaveBeenCalledExactlyOnceWith({
+        androidPackageName: settings.androidPackage,
+      }),
+    );
 
     await start();
     checkForUpdates(updateCheckerSettings);

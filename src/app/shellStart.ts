@@ -13,12 +13,18 @@ import { checkForUpdates, updateCheckerSettings } from './updateCheck';
  * the app, then the hardware back button and the store's update check. Should the adapters fail, the app still starts, with the
  * session kept in memory for this run: never in the web view's storage, where a token must not go.
  */
-export async function startInShell(startApp: () => void, scope: object = globalThis): Promise<NativeShell | null> {
+export async function startInShell(
+  startApp: () => void,
+  scope: object = globalThis,
+): Promise<NativeShell | null> {
   const os = nativeShellOs(scope);
   let shell: NativeShell | null = null;
   try {
     // The adapters and their plugins load from here, so the start file names only this small chunk.
-    if (os) shell = await (await import('../platform/native')).installNativePlatform(os, { keys: SESSION_KEYS, secretKeys: SECRET_SESSION_KEYS });
+    if (os)
+      shell = await (
+        await import('../platform/native')
+      ).installNativePlatform(os, { keys: SESSION_KEYS, secretKeys: SECRET_SESSION_KEYS });
   } catch (error) {
     setKeyValueStore(memoryKeyValueStore());
     reportError(error);

@@ -12,8 +12,16 @@ vi.mock('../pages/my/team.vue', () => import('../testing/probePage.vue'));
 vi.mock('../pages/my/money.vue', () => import('../testing/probePage.vue'));
 // Pages that name their bar after their query, as the task platform's pages do.
 const titledPage = vi.hoisted(() => async () => {
-  const [{ defineComponent, h }, { onLoad }, { nav: frame }] = await Promise.all([import('vue'), import('./lifecycle'), import('./navigator')]);
-  return { default: defineComponent({ setup: () => (onLoad((query) => frame.setTitle(query.name ?? '')), () => h('div')) }) };
+  const [{ defineComponent, h }, { onLoad }, { nav: frame }] = await Promise.all([
+    import('vue'),
+    import('./lifecycle'),
+    import('./navigator'),
+  ]);
+  return {
+    default: defineComponent({
+      setup: () => (onLoad((query) => frame.setTitle(query.name ?? '')), () => h('div')),
+    }),
+  };
 });
 vi.mock('../pages/laxin/index.vue', titledPage);
 vi.mock('../pages/laxin/bookList.vue', titledPage);
@@ -30,7 +38,9 @@ async function reload() {
 }
 
 async function pressBack() {
-  const done = new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
+  const done = new Promise<void>((resolve) =>
+    window.addEventListener('popstate', () => resolve(), { once: true }),
+  );
   history.back();
   await done;
   await settle();
@@ -100,7 +110,10 @@ describe('page stack across a reload', () => {
     ['a query value that is no text', kept([{ route: '/pages/my/money', query: { id: 7 } }, team])],
     ['damaged text', '{"tab":"/pages/index/index","pages":[{"rou'],
     ['another shape', JSON.stringify([team])],
-    ['a stack whose top is another page (a link opened in this tab)', kept([team, { route: '/pages/my/money', query: {} }])],
+    [
+      'a stack whose top is another page (a link opened in this tab)',
+      kept([team, { route: '/pages/my/money', query: {} }]),
+    ],
   ])('with %s starts as without it: the page of the address above the home tab', async (_, text) => {
     sessionStorage.setItem(STACK_KEY, text);
     const toast = vi.spyOn(ui, 'toast');

@@ -11,7 +11,8 @@ interface KeptStack {
   pages: Array<{ route: PageRoute; query: Query }>;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * The kept stack, or `null` for anything not of its shape (no stack, an older or damaged one) or
@@ -24,7 +25,13 @@ function readStack(text: string | null): KeptStack | null {
   } catch {
     return null;
   }
-  if (!isRecord(value) || typeof value.tab !== 'string' || !isTabRoute(value.tab) || !Array.isArray(value.pages)) return null;
+  if (
+    !isRecord(value) ||
+    typeof value.tab !== 'string' ||
+    !isTabRoute(value.tab) ||
+    !Array.isArray(value.pages)
+  )
+    return null;
   const kept: unknown[] = value.pages;
   const pages: KeptStack['pages'] = [];
   for (const page of kept) {
@@ -46,7 +53,10 @@ function readStack(text: string | null): KeptStack | null {
 export function rememberStack(nav: Navigator, store: KeyValueStore = tabStore): () => void {
   return nav.onChange(() => {
     // Written as the navigator holds it; `readStack` judges every route again when it comes back.
-    const kept = { tab: nav.activeTab.value, pages: nav.stack.map((page) => ({ route: page.route, query: { ...page.query } })) };
+    const kept = {
+      tab: nav.activeTab.value,
+      pages: nav.stack.map((page) => ({ route: page.route, query: { ...page.query } })),
+    };
     store.set(STACK_KEY, JSON.stringify(kept));
   });
 }
@@ -58,7 +68,11 @@ export function rememberStack(nav: Navigator, store: KeyValueStore = tabStore): 
  *
  * @example await startWithStack(nav, location.hash)
  */
-export async function startWithStack(nav: Navigator, hash: string, store: KeyValueStore = tabStore): Promise<boolean> {
+export async function startWithStack(
+  nav: Navigator,
+  hash: string,
+  store: KeyValueStore = tabStore,
+): Promise<boolean> {
   const kept = readStack(store.get(STACK_KEY));
   const top = kept?.pages[kept.pages.length - 1];
   const asked = parsePath(hash);

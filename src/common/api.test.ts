@@ -10,16 +10,20 @@ import { outcome, watchUi } from '../testing/watch';
 import { settings } from '../settings';
 import { ui } from '../platform/ui';
 
-
 describe('request building', () => {
   it('sends GET parameters in the query string with the JSON content type and the bearer token', async () => {
     const service = fakeService({ 'GET /liye/getBookList': ok([]) });
     session.setTokens('tok-1', 'ref-1');
     await api.get('/liye/getBookList', { pageNum: 1, pageSize: 10, contentName: 'A&B=C', tagId: undefined });
     const [request] = service.requests;
-    expect(request?.url).toBe(`${settings.apiBaseUrl}/liye/getBookList?pageNum=1&pageSize=10&contentName=A%26B%3DC`);
+    expect(request?.url).toBe(
+      `${settings.apiBaseUrl}/liye/getBookList?pageNum=1&pageSize=10&contentName=A%26B%3DC`,
+    );
     expect(request?.method).toBe('GET');
-    expect(request?.headers).toMatchObject({ 'content-type': 'application/json', authorization: 'Bearer tok-1' });
+    expect(request?.headers).toMatchObject({
+      'content-type': 'application/json',
+      authorization: 'Bearer tok-1',
+    });
     expect(request?.body).toBeUndefined();
   });
 
@@ -38,7 +42,10 @@ describe('request building', () => {
     expect(init?.method).toBe('POST');
     expect(init?.body).toBeUndefined();
     // Every request of the client says JSON, as a GET does with no body either.
-    expect(service.requests[0]?.headers).toMatchObject({ 'content-type': 'application/json', authorization: 'Bearer tok-1' });
+    expect(service.requests[0]?.headers).toMatchObject({
+      'content-type': 'application/json',
+      authorization: 'Bearer tok-1',
+    });
   });
 
   it('reads the token when each request is built', async () => {
@@ -56,13 +63,17 @@ describe('request building', () => {
 
   it('builds addresses on the base with one encoded pair per parameter', () => {
     expect(buildUrl('/x')).toBe(`${settings.apiBaseUrl}/x`);
-    expect(buildUrl('/x', { a: 'é ?', b: false, c: null })).toBe(`${settings.apiBaseUrl}/x?a=%C3%A9%20%3F&b=false`);
+    expect(buildUrl('/x', { a: 'é ?', b: false, c: null })).toBe(
+      `${settings.apiBaseUrl}/x?a=%C3%A9%20%3F&b=false`,
+    );
   });
 });
 
 describe('outcomes', () => {
   it('answers the caller with the whole result on code 0, its data read by the given reader', async () => {
-    fakeService({ 'GET /index/getAllDict': malformedOk([dictEntry('dict_a', [1]), { name: 'dict_b', value: 5 }, 'junk']) });
+    fakeService({
+      'GET /index/getAllDict': malformedOk([dictEntry('dict_a', [1]), { name: 'dict_b', value: 5 }, 'junk']),
+    });
     await expect(api.get('/index/getAllDict', {}, list(readDictEntry))).resolves.toEqual({
       code: 0,
       msg: '',
@@ -72,14 +83,23 @@ describe('outcomes', () => {
 
   it('answers only the message when no reader is given', async () => {
     fakeService({ 'GET /index/getAllDict': ok([dictEntry('dict_a', [1])], '成功') });
-    await expect(api.get('/index/getAllDict', {})).resolves.toEqual({ code: 0, msg: '成功', data: undefined });
+    await expect(api.get('/index/getAllDict', {})).resolves.toEqual({
+      code: 0,
+      msg: '成功',
+      data: undefined,
+    });
   });
 
   it.each([
     ['a failure code', { code: 5, msg: '余额不足' }, '余额不足', { duration: 2000 }],
     ['a body without a code', malformed({ msg: '奇怪' }), '奇怪', { duration: 2000 }],
     ['a failure without msg', { code: 7 }, '', { duration: 2000 }],
-    ['a body that is not JSON', { raw: '<html>502 Bad Gateway</html>', status: 502 }, NO_ANSWER_TEXT, undefined],
+    [
+      'a body that is not JSON',
+      { raw: '<html>502 Bad Gateway</html>', status: 502 },
+      NO_ANSWER_TEXT,
+      undefined,
+    ],
     ['a JSON body that is no envelope', { raw: '[1,2]' }, NO_ANSWER_TEXT, undefined],
     ['no answer', { noAnswer: true as const }, NO_ANSWER_TEXT, undefined],
   ])('on %s shows a toast and never answers the caller', async (_, answer, text, options) => {
@@ -116,7 +136,11 @@ describe('outcomes', () => {
 
 /** Installs recording session handlers in place of the frame's for one test. */
 function watchSignals() {
-  const signals = { signInNeeded: vi.fn(), sessionRenewed: vi.fn(), signedOut: vi.fn() } satisfies SessionSignals;
+  const signals = {
+    signInNeeded: vi.fn(),
+    sessionRenewed: vi.fn(),
+    signedOut: vi.fn(),
+  } satisfies SessionSignals;
   onTestFinished(api.handleSession(signals));
   return signals;
 }
@@ -143,24 +167,32 @@ describe('session signals', () => {
   it.each([
     ['401', { code: 401, msg: '请先登录' }],
     ['402 whose refresh gets no readable answer', { code: 402 }],
-  ])('on %s closes the loading indicator that waited for the answer, as no message takes its place', async (_, answer) => {
-    session.setTokens('acc-1', 'ref-1');
-    fakeService({ [`GET ${USER}`]: answer, 'GET /vindex/refresh': { raw: '<html>502 Bad Gateway</html>' } });
-    watchSignals();
-    watchUi();
-    const hidden = vi.spyOn(ui, 'hideLoading').mockImplementation(() => undefined);
-    void api.get(USER, {});
-    await settle();
-    await api.idle();
-    expect(hidden).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    'on %s closes the loading indicator that waited for the answer, as no message takes its place',
+    async (_, answer) => {
+      session.setTokens('acc-1', 'ref-1');
+      fakeService({
+        [`GET ${USER}`]: answer,
+        'GET /vindex/refresh': { raw: '<html>502 Bad Gateway</html>' },
+      });
+      watchSignals();
+      watchUi();
+      const hidden = vi.spyOn(ui, 'hideLoading').mockImplementation(() => undefined);
+      void api.get(USER, {});
+      await settle();
+      await api.idle();
+      expect(hidden).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('on 402 sends the refresh token, stores both new tokens, then signals "renewed" without sending the request again', async () => {
     session.setTokens('acc-1', 'ref-1');
     const service = fakeService({ [`GET ${USER}`]: { code: 402 }, 'GET /vindex/refresh': renewed });
     const signals = watchSignals();
     let tokensOnRenewal: unknown[] = [];
-    signals.sessionRenewed.mockImplementation(() => (tokensOnRenewal = [session.accessToken, session.refreshToken]));
+    signals.sessionRenewed.mockImplementation(
+      () => (tokensOnRenewal = [session.accessToken, session.refreshToken]),
+    );
     const { toast } = watchUi();
     expect(await outcome(api.get(USER, {}))).toEqual({ settled: false });
     await api.idle();
@@ -235,8 +267,14 @@ describe('session signals', () => {
     ['no answer', { noAnswer: true as const }],
     ['a body that is not JSON', { raw: 'Bad Gateway' }],
     ['a success without tokens', malformedOk(null)],
-    ['a success with megabyte-sized tokens', ok(tokenPair({ access_token: 'a'.repeat(1 << 20), refresh_token: 'r'.repeat(1 << 20) }))],
-    ['a success with a line break in a token', ok(tokenPair({ access_token: 'acc-2\nX: 1', refresh_token: 'ref-2' }))],
+    [
+      'a success with megabyte-sized tokens',
+      ok(tokenPair({ access_token: 'a'.repeat(1 << 20), refresh_token: 'r'.repeat(1 << 20) })),
+    ],
+    [
+      'a success with a line break in a token',
+      ok(tokenPair({ access_token: 'acc-2\nX: 1', refresh_token: 'ref-2' })),
+    ],
   ])('on %s to the refresh does nothing at all', async (_, answer) => {
     session.setTokens('acc-1', 'ref-1');
     fakeService({ [`GET ${USER}`]: { code: 402 }, 'GET /vindex/refresh': answer });
@@ -283,7 +321,11 @@ describe('token refresh across tabs', () => {
 
   /** A client with its own frame listening, as a second tab of the same origin has. */
   function tab(client: ApiClient) {
-    const signals = { signInNeeded: vi.fn(), sessionRenewed: vi.fn(), signedOut: vi.fn() } satisfies SessionSignals;
+    const signals = {
+      signInNeeded: vi.fn(),
+      sessionRenewed: vi.fn(),
+      signedOut: vi.fn(),
+    } satisfies SessionSignals;
     onTestFinished(client.handleSession(signals));
     return signals;
   }

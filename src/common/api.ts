@@ -1,7 +1,13 @@
 import { settings } from '../settings';
 import { ui } from '../platform/ui';
 import { withTabLock } from '../platform/locks';
-import { httpText, NoAnswerError, REQUEST_TIMEOUT_MS, type HttpAnswer, type HttpRequest } from '../platform/http';
+import {
+  httpText,
+  NoAnswerError,
+  REQUEST_TIMEOUT_MS,
+  type HttpAnswer,
+  type HttpRequest,
+} from '../platform/http';
 import type { ApiResult } from '../types/api';
 import { readTokenPair } from '../types/account';
 import type { BodilessPostPath, BodyOf, DataOf, GetPath, PostPath, QueryOf } from '../types/endpoints';
@@ -73,7 +79,12 @@ const noSignals: SessionSignals = {
   signedOut: () => undefined,
 };
 
-type Transmit = (method: 'GET' | 'POST', url: string, read: Reader<unknown>, body?: string) => Promise<ApiResult<unknown>>;
+type Transmit = (
+  method: 'GET' | 'POST',
+  url: string,
+  read: Reader<unknown>,
+  body?: string,
+) => Promise<ApiResult<unknown>>;
 
 /**
  * The typed `get` and `post` of the client and of its request scopes, written once: the path is
@@ -84,18 +95,38 @@ export abstract class Requests {
   protected abstract transmit: Transmit;
 
   get<P extends GetPath>(path: P, query: QueryOf<P>): Promise<Answered>;
-  get<P extends GetPath, R extends DataOf<`GET ${P}`> | null>(path: P, query: QueryOf<P>, read: Reader<R>): Promise<ApiResult<R>>;
-  get<P extends GetPath, R>(path: P, query: QueryOf<P>, read: Derived<DataOf<`GET ${P}`>, R>): Promise<ApiResult<R>>;
+  get<P extends GetPath, R extends DataOf<`GET ${P}`> | null>(
+    path: P,
+    query: QueryOf<P>,
+    read: Reader<R>,
+  ): Promise<ApiResult<R>>;
+  get<P extends GetPath, R>(
+    path: P,
+    query: QueryOf<P>,
+    read: Derived<DataOf<`GET ${P}`>, R>,
+  ): Promise<ApiResult<R>>;
   get(path: string, query: ApiParams, read: Reader<unknown> = ignore): Promise<ApiResult<unknown>> {
     return this.transmit('GET', buildUrl(path, query), read);
   }
 
   // An endpoint that takes no body is posted with none, not with the JSON text of an empty object.
   post<P extends BodilessPostPath>(path: P): Promise<Answered>;
-  post<P extends BodilessPostPath, R extends DataOf<`POST ${P}`> | null>(path: P, body: undefined, read: Reader<R>): Promise<ApiResult<R>>;
+  post<P extends BodilessPostPath, R extends DataOf<`POST ${P}`> | null>(
+    path: P,
+    body: undefined,
+    read: Reader<R>,
+  ): Promise<ApiResult<R>>;
   post<P extends PostPath>(path: P, body: BodyOf<P>): Promise<Answered>;
-  post<P extends PostPath, R extends DataOf<`POST ${P}`> | null>(path: P, body: BodyOf<P>, read: Reader<R>): Promise<ApiResult<R>>;
-  post<P extends PostPath, R>(path: P, body: BodyOf<P>, read: Derived<DataOf<`POST ${P}`>, R>): Promise<ApiResult<R>>;
+  post<P extends PostPath, R extends DataOf<`POST ${P}`> | null>(
+    path: P,
+    body: BodyOf<P>,
+    read: Reader<R>,
+  ): Promise<ApiResult<R>>;
+  post<P extends PostPath, R>(
+    path: P,
+    body: BodyOf<P>,
+    read: Derived<DataOf<`POST ${P}`>, R>,
+  ): Promise<ApiResult<R>>;
   post(path: string, body?: object, read: Reader<unknown> = ignore): Promise<ApiResult<unknown>> {
     return this.transmit('POST', buildUrl(path), read, body === undefined ? undefined : JSON.stringify(body));
   }
@@ -106,7 +137,12 @@ export class RequestScope extends Requests {
   private readonly listeners = new Set<() => void>();
   protected transmit: Transmit;
 
-  constructor(sendWithin: (listeners: ReadonlySet<() => void>, ...request: Parameters<Transmit>) => Promise<ApiResult<unknown>>) {
+  constructor(
+    sendWithin: (
+      listeners: ReadonlySet<() => void>,
+      ...request: Parameters<Transmit>
+    ) => Promise<ApiResult<unknown>>,
+  ) {
     super();
     this.transmit = (...request) => sendWithin(this.listeners, ...request);
   }
@@ -155,7 +191,9 @@ export class ApiClient extends Requests {
    * await requests.post('/user/collection', body);
    */
   scope(): RequestScope {
-    return new RequestScope((listeners, method, url, read, body) => this.send(method, url, read, body, listeners));
+    return new RequestScope((listeners, method, url, read, body) =>
+      this.send(method, url, read, body, listeners),
+    );
   }
 
   protected transmit: Transmit = (method, url, read, body) => this.send(method, url, read, body, null);
@@ -184,7 +222,13 @@ export class ApiClient extends Requests {
 
     let answer: HttpAnswer;
     try {
-      answer = await httpText({ method, url, headers, body: method === 'POST' ? body : undefined, timeoutMs: REQUEST_TIMEOUT_MS });
+      answer = await httpText({
+        method,
+        url,
+        headers,
+        body: method === 'POST' ? body : undefined,
+        timeoutMs: REQUEST_TIMEOUT_MS,
+      });
     } catch (error) {
       if (!(error instanceof NoAnswerError)) console.error(error);
       ui.toast(NO_ANSWER_TEXT);
@@ -198,7 +242,11 @@ export class ApiClient extends Requests {
     }
     const code = codeOf(envelope);
     if (code === 0) {
-      return { code: 0, msg: typeof envelope.msg === 'string' ? envelope.msg : '', data: read(envelope.data) };
+      return {
+        code: 0,
+        msg: typeof envelope.msg === 'string' ? envelope.msg : '',
+        data: read(envelope.data),
+      };
     }
     if (code === 401 || code === 402) {
       // No message takes the loading indicator's place here: one left waiting for this answer
@@ -226,7 +274,8 @@ export class ApiClient extends Requests {
   private renew(usedToken: string): void {
     if (this.renewing) return;
     if (usedToken !== session.accessToken) {
-      if (usedToken !== this.replacedHere) this.renewing = this.reopen().finally(() => (this.renewing = null));
+      if (usedToken !== this.replacedHere)
+        this.renewing = this.reopen().finally(() => (this.renewing = null));
       return;
     }
     // A refresh token is good for one use: the tabs of this origin take turns, and a tab that

@@ -49,10 +49,16 @@ function compileOnly(): void {
 /** The GET endpoints of a map whose query has a field that is no text, number or flag (it could not go in a query string). */
 type Flat = string | number | boolean | null | undefined;
 type NestedQueries<Map> = {
-  [K in keyof Map]: Map[K] extends { query: infer Q } ? ({ [F in keyof Q]-?: Q[F] extends Flat ? never : F }[keyof Q] extends never ? never : K) : never;
+  [K in keyof Map]: Map[K] extends { query: infer Q }
+    ? { [F in keyof Q]-?: Q[F] extends Flat ? never : F }[keyof Q] extends never
+      ? never
+      : K
+    : never;
 }[keyof Map];
 // A type error naming the endpoint whose query could not be sent as a query string.
-const everyQueryIsFlat: [NestedQueries<Endpoints> | NestedQueries<PlatformEndpoints>] extends [never] ? true : NestedQueries<Endpoints> | NestedQueries<PlatformEndpoints> = true;
+const everyQueryIsFlat: [NestedQueries<Endpoints> | NestedQueries<PlatformEndpoints>] extends [never]
+  ? true
+  : NestedQueries<Endpoints> | NestedQueries<PlatformEndpoints> = true;
 
 describe('the endpoint map', () => {
   it('is checked by the compiler (see the expected errors above); the answers are read by the given reader', async () => {

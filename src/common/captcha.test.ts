@@ -16,7 +16,11 @@ describe('the captcha picture', () => {
   });
 
   it.each([
-    ['a refusal in the envelope shows its message', text('{"code":500,"msg":"图形验证码请求过多，请稍后再试"}'), '图形验证码请求过多，请稍后再试'],
+    [
+      'a refusal in the envelope shows its message',
+      text('{"code":500,"msg":"图形验证码请求过多，请稍后再试"}'),
+      '图形验证码请求过多，请稍后再试',
+    ],
     ['an error page shows nothing', text('<html>502</html>'), null],
     ['an envelope without a message shows nothing', text('{"code":500}'), null],
   ])('an answer that is no picture: %s, and no broken picture', async (_case, bytes, shown) => {

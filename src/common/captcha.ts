@@ -15,7 +15,11 @@ const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47];
 export async function fetchCaptcha(uuid: string): Promise<string> {
   let bytes: Uint8Array;
   try {
-    bytes = await httpBytes({ method: 'GET', url: buildUrl('/noAuth/getCaptcha', { uuid }), timeoutMs: REQUEST_TIMEOUT_MS });
+    bytes = await httpBytes({
+      method: 'GET',
+      url: buildUrl('/noAuth/getCaptcha', { uuid }),
+      timeoutMs: REQUEST_TIMEOUT_MS,
+    });
   } catch {
     return '';
   }

@@ -16,10 +16,22 @@ describe('dictionary reading', () => {
     ['a number setting', () => dictNumber(entries, 'dict_fee', 0), 2.5],
     ['a text setting', () => dictText(entries, 'dict_kefu', ''), 'wx_a,wx_b'],
     ['an absent entry keeps the default', () => dictText(entries, 'dict_missing', 'default'), 'default'],
-    ['a value that is no JSON array keeps the default', () => dictNumber(entries, 'dict_minwithdraw_money', 10), 10],
+    [
+      'a value that is no JSON array keeps the default',
+      () => dictNumber(entries, 'dict_minwithdraw_money', 10),
+      10,
+    ],
     ['a value that is no JSON keeps the default', () => dictNumber(entries, 'dict_fee_rate', 6), 6],
-    ['an answer that is no list keeps the default', () => dictFlag({ dict_isaudit: 1 }, 'dict_isaudit', 0), 0],
-    ['a flag that is no number is its text, neither 0 nor 1', () => dictFlag([{ name: 'f', value: '[{"value":"yes"}]' }], 'f', 0), 'yes'],
+    [
+      'an answer that is no list keeps the default',
+      () => dictFlag({ dict_isaudit: 1 }, 'dict_isaudit', 0),
+      0,
+    ],
+    [
+      'a flag that is no number is its text, neither 0 nor 1',
+      () => dictFlag([{ name: 'f', value: '[{"value":"yes"}]' }], 'f', 0),
+      'yes',
+    ],
     ['an empty array keeps the default', () => dictNumber([{ name: 'n', value: '[]' }], 'n', 3), 3],
   ])('%s', (_, read, expected) => {
     expect(read()).toEqual(expected);

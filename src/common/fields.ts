@@ -34,7 +34,10 @@ export function firstText(record: object | null | undefined, fields: readonly st
   if (!record) return '';
   for (const field of fields) {
     const value: unknown = Reflect.get(record, field);
-    if (isFilled(value) && (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')) {
+    if (
+      isFilled(value) &&
+      (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+    ) {
       return String(value);
     }
   }

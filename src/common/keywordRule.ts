@@ -32,7 +32,10 @@ export function joinKeywords(keywords: readonly string[]): string {
  * What stays in the list after a submission: the entries the service refused, in the list's own
  * order; the accepted ones drop out.
  */
-export function refusedKeywords(keywords: readonly string[], failures: readonly { keyword: string }[]): string[] {
+export function refusedKeywords(
+  keywords: readonly string[],
+  failures: readonly { keyword: string }[],
+): string[] {
   const refused = new Set(failures.map((failure) => failure.keyword));
   return keywords.filter((keyword) => refused.has(keyword));
 }

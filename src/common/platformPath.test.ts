@@ -6,7 +6,10 @@ describe('platform path prefix', () => {
     expect(platformPrefix(key)).toBe(`/${key}`);
   });
 
-  it.each(['', '..', '../user', 'demo/../user', 'a/b', 'a b', 'demo?x=1', 'demo#x', '%2e%2e', 'demo\n'])('refuses %j', (key) => {
-    expect(platformPrefix(key)).toBeNull();
-  });
+  it.each(['', '..', '../user', 'demo/../user', 'a/b', 'a b', 'demo?x=1', 'demo#x', '%2e%2e', 'demo\n'])(
+    'refuses %j',
+    (key) => {
+      expect(platformPrefix(key)).toBeNull();
+    },
+  );
 });

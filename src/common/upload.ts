@@ -20,6 +20,10 @@ export async function uploadImage(file: Blob, fileName = 'image.png'): Promise<U
     body: form,
   });
   if (!envelope) return { ok: false, message: NO_ANSWER_TEXT };
-  if (codeOf(envelope) === 0 && typeof envelope.data === 'string' && envelope.data !== '') return { ok: true, url: envelope.data };
-  return { ok: false, message: typeof envelope.msg === 'string' && envelope.msg ? envelope.msg : '图片上传失败，请重试' };
+  if (codeOf(envelope) === 0 && typeof envelope.data === 'string' && envelope.data !== '')
+    return { ok: true, url: envelope.data };
+  return {
+    ok: false,
+    message: typeof envelope.msg === 'string' && envelope.msg ? envelope.msg : '图片上传失败，请重试',
+  };
 }

@@ -17,7 +17,9 @@ describe('submit guard', () => {
       'POST /noAuth/login': () => new Promise((resolve) => (answer = () => resolve(ok(tokenPair())))),
     });
     const done = vi.fn();
-    const submit = useSubmit(async (requests) => done((await requests.post('/noAuth/login', { phone: '1', password: 'p' }, readTokenPair)).data));
+    const submit = useSubmit(async (requests) =>
+      done((await requests.post('/noAuth/login', { phone: '1', password: 'p' }, readTokenPair)).data),
+    );
     void submit.run();
     void submit.run();
     await settle();
@@ -50,7 +52,10 @@ describe('submit guard', () => {
     vi.spyOn(ui, 'toast').mockImplementation(() => undefined);
     vi.spyOn(ui, 'confirm').mockResolvedValue(false);
     session.setTokens('acc-1', 'ref-1');
-    const service = fakeService({ 'POST /user/collection': answer, 'GET /vindex/refresh': { noAnswer: true } });
+    const service = fakeService({
+      'POST /user/collection': answer,
+      'GET /vindex/refresh': { noAnswer: true },
+    });
     const submit = useSubmit(async (requests) => {
       await Promise.resolve('a confirmation first');
       await requests.post('/user/collection', TOGGLE);
@@ -65,7 +70,10 @@ describe('submit guard', () => {
 
   it('holds on while a request that is not its own fails', async () => {
     vi.spyOn(ui, 'toast').mockImplementation(() => undefined);
-    const service = fakeService({ 'POST /user/collection': { pending: true }, 'GET /index/getAllDict': { code: 500 } });
+    const service = fakeService({
+      'POST /user/collection': { pending: true },
+      'GET /index/getAllDict': { code: 500 },
+    });
     const submit = useSubmit((requests) => requests.post('/user/collection', TOGGLE));
     void submit.run();
     void api.get('/index/getAllDict', {});

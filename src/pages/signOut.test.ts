@@ -23,7 +23,17 @@ const withToken =
 
 function signedInService() {
   return fakeService({
-    'GET /user/getUserInfo': withToken(ok({ phone: '13800000000', id: 1024, is_proxy: true, is_tuanzhan: false, user_name: '', card_number: '', douyin_id: '' })),
+    'GET /user/getUserInfo': withToken(
+      ok({
+        phone: '13800000000',
+        id: 1024,
+        is_proxy: true,
+        is_tuanzhan: false,
+        user_name: '',
+        card_number: '',
+        douyin_id: '',
+      }),
+    ),
     'GET /user/getMoney': withToken(ok({ todayMoney: '1.50', monthMoney: '30', belongMoney: '886.20' })),
     'GET /user/getFrozenMoney': withToken(ok({ frozen: '50.00', canuseMoney: '1234.56', money: '1284.56' })),
     'GET /common/getStoryList': ok([platformRecord('liye', '栎叶')]),
@@ -35,7 +45,10 @@ function signedInService() {
 }
 
 async function tapButton(layer: ReturnType<typeof pageLayer>, text: string): Promise<void> {
-  await layer.findAll('button').find((button) => button.text().trim() === text)?.trigger('click');
+  await layer
+    .findAll('button')
+    .find((button) => button.text().trim() === text)
+    ?.trigger('click');
   await settle();
 }
 
@@ -51,8 +64,16 @@ function shownOfUser() {
     level: my.find('.my__badge').text(),
     code: my.find('.my__code').text(),
     amounts: my.findAll('.my__value').map((value) => value.text()),
-    totals: [pageLayer(PROMOTION).find('.novel__money').text(), pageLayer(PROMOTION).find('.novel__count').text()],
-    wallet: wallet.exists() ? { balance: wallet.find('.money__figure').text(), withdrawals: wallet.findAll('.withdrawal-card').length } : null,
+    totals: [
+      pageLayer(PROMOTION).find('.novel__money').text(),
+      pageLayer(PROMOTION).find('.novel__count').text(),
+    ],
+    wallet: wallet.exists()
+      ? {
+          balance: wallet.find('.money__figure').text(),
+          withdrawals: wallet.findAll('.withdrawal-card').length,
+        }
+      : null,
   };
 }
 
@@ -79,12 +100,23 @@ afterEach(() => {
 });
 
 describe('signing out', () => {
-  const SIGNED_OUT = { phone: '', level: 'V1', code: '邀请码:', amounts: ['--', '--', '--', '--', '--'], totals: ['0', '0'] };
+  const SIGNED_OUT = {
+    phone: '',
+    level: 'V1',
+    code: '邀请码:',
+    amounts: ['--', '--', '--', '--', '--'],
+    totals: ['0', '0'],
+  };
 
   it('"退出登录" in the settings leaves no tab page showing the user who left', async () => {
     await visitAsUser(false);
     expect(shownOfUser()).toEqual({
-      phone: '13800000000', level: 'V3', code: '邀请码:1024', amounts: ['1.50', '30', '886.20', '50.00', '1234.56'], totals: ['128.8', '6'], wallet: null,
+      phone: '13800000000',
+      level: 'V3',
+      code: '邀请码:1024',
+      amounts: ['1.50', '30', '886.20', '50.00', '1234.56'],
+      totals: ['128.8', '6'],
+      wallet: null,
     });
     await tapButton(pageLayer(MY), '设置中心');
     await tapButton(app.topLayer(), '退出登录');

@@ -55,20 +55,62 @@ const ROUTES: FakeRoutes = {
   'GET /noAuth/getDictByName': ok(CPA_TYPES),
   'GET /cpa/getAccountList': ok([account(7, '抖音一号')]),
   'GET /cpa/getKeywordsByPlate': ok([keyword(10, '寄错的信', 3)]),
-  'GET /cpa/getDyAccountList': ok([dyAccount(7, '抖音一号', { dy_uid: '9981', status: 3, statusTxt: '主页不符' })]),
-  'GET /plan/detail': ok({ id: 5, task_name: '雾港计划', task_icon: '', task_settle_type: 1, logo: '', app_name: '橙读小说', cps2: '8', cps1: '60', content: '' }),
+  'GET /cpa/getDyAccountList': ok([
+    dyAccount(7, '抖音一号', { dy_uid: '9981', status: 3, statusTxt: '主页不符' }),
+  ]),
+  'GET /plan/detail': ok({
+    id: 5,
+    task_name: '雾港计划',
+    task_icon: '',
+    task_settle_type: 1,
+    logo: '',
+    app_name: '橙读小说',
+    cps2: '8',
+    cps1: '60',
+    content: '',
+  }),
   'GET /plan/getRecommendList': ok([]),
-  'GET /xt/detail': ok({ demand_id: 71, demand_name: '直播任务', demand_icon: '', video_type: 15, expiration_time: '', rate: '10', money: '100' }),
+  'GET /xt/detail': ok({
+    demand_id: 71,
+    demand_name: '直播任务',
+    demand_icon: '',
+    video_type: 15,
+    expiration_time: '',
+    rate: '10',
+    money: '100',
+  }),
   'GET /liye/getOrderList': ok([
     {
-      name: '周末推广', content_name: '雾港来信', appType: '抖音小程序', appName: '栎叶读书', keywords: '雾港星月', created_at: '', rechargeCount: '0',
-      rechargeUserCount: '0', rechargeAmount: '0', da: '0', miniUrl: '', hezuo: 1, recommendUrl: 'https://svc.example.test/promotion/page/7', json: '', wxMiniUrl: '', promotionId: 7,
+      name: '周末推广',
+      content_name: '雾港来信',
+      appType: '抖音小程序',
+      appName: '栎叶读书',
+      keywords: '雾港星月',
+      created_at: '',
+      rechargeCount: '0',
+      rechargeUserCount: '0',
+      rechargeAmount: '0',
+      da: '0',
+      miniUrl: '',
+      hezuo: 1,
+      recommendUrl: 'https://svc.example.test/promotion/page/7',
+      json: '',
+      wxMiniUrl: '',
+      promotionId: 7,
     },
   ]),
   [UNRELATED]: { code: 500, msg: '服务繁忙' },
   'GET /user/getFrozenMoney': ok({ frozen: '0.00', canuseMoney: '100.00', money: '100.00' }),
   'GET /yunzhifu/getAgreement': ok({ title: '《灵活就业合作伙伴协议》', url: '' }),
-  'GET /user/getUserInfo': ok({ phone: '13800000000', id: 1, is_proxy: true, is_tuanzhan: false, user_name: '', card_number: '', douyin_id: '' }),
+  'GET /user/getUserInfo': ok({
+    phone: '13800000000',
+    id: 1,
+    is_proxy: true,
+    is_tuanzhan: false,
+    user_name: '',
+    card_number: '',
+    douyin_id: '',
+  }),
   'GET /user/getTeamNum': ok({ totalNum: '1' }),
   'GET /user/getTeam': ok([memberRecord(5, '橙子')]),
 };
@@ -83,7 +125,10 @@ async function tap(layer: Layer, selector: string): Promise<void> {
 const tickAgreement = (layer: Layer) => tap(layer, '.van-checkbox');
 
 async function tapText(layer: Layer, selector: string, text: string): Promise<void> {
-  await layer.findAll(selector).find((found) => found.text().trim() === text)?.trigger('click');
+  await layer
+    .findAll(selector)
+    .find((found) => found.text().trim() === text)
+    ?.trigger('click');
   await settle();
 }
 
@@ -97,7 +142,9 @@ async function fillWork(layer: Layer): Promise<void> {
   await layer.find('textarea').setValue('https://v.example/1');
   await tap(layer, 'input[placeholder="请选择发布时间"]');
   // The pickers load with their pop-up.
-  await vi.waitFor(() => expect(layer.findAll('button').some((found) => found.text().trim() === '下一步')).toBe(true));
+  await vi.waitFor(() =>
+    expect(layer.findAll('button').some((found) => found.text().trim() === '下一步')).toBe(true),
+  );
   await tapText(layer, 'button', '下一步');
   await tapText(layer, 'button', '确认');
   await tap(layer, 'input[placeholder="请选择发布平台"]');
@@ -109,7 +156,9 @@ async function fillWork(layer: Layer): Promise<void> {
 const BY_LINK = '#/pages/laxin/addKeywordsByLink?app_id=3&name=x';
 
 async function pasteShareText(layer: Layer): Promise<void> {
-  await layer.find('textarea[placeholder="请输入书籍链接，系统将会自动识别"]').setValue('https://qy.example/s/Tq7xK2');
+  await layer
+    .find('textarea[placeholder="请输入书籍链接，系统将会自动识别"]')
+    .setValue('https://qy.example/s/Tq7xK2');
 }
 
 /** A title typed by hand and one keyword. */
@@ -130,8 +179,13 @@ async function fillBinding(layer: Layer): Promise<void> {
 const EDIT_ACCOUNT = `#${formatPath('/pages/laxin/addAccount', itemQuery(account(7, '抖音一号')))}`;
 
 async function fillWithdrawal(layer: Layer): Promise<void> {
-  const fields: Record<string, string> = { 请输入支付宝账号: 'me@alipay.example', 请输入支付宝姓名: '陈小舟', 请输入提现金额: '10' };
-  for (const [placeholder, value] of Object.entries(fields)) await layer.find(`input[placeholder="${placeholder}"]`).setValue(value);
+  const fields: Record<string, string> = {
+    请输入支付宝账号: 'me@alipay.example',
+    请输入支付宝姓名: '陈小舟',
+    请输入提现金额: '10',
+  };
+  for (const [placeholder, value] of Object.entries(fields))
+    await layer.find(`input[placeholder="${placeholder}"]`).setValue(value);
   await tickAgreement(layer);
 }
 
@@ -143,16 +197,68 @@ async function openMemberSettings(layer: Layer): Promise<void> {
 }
 
 const GUARDED: Guarded[] = [
-  { name: 'login', at: '#/pages/public/login', button: '登录', sends: 'POST /noAuth/login', before: tickAgreement },
-  { name: 'registration', at: '#/pages/public/register', button: '注册', sends: 'POST /noAuth/register', before: tickAgreement },
-  { name: 'registration', at: '#/pages/public/register', button: '获取验证码', sends: 'POST /noAuth/getRegisterCode' },
-  { name: 'password reset', at: '#/pages/public/forgetPassword', button: '确认', sends: 'POST /noAuth/forgetPassword' },
-  { name: 'password reset', at: '#/pages/public/forgetPassword', button: '获取验证码', sends: 'POST /noAuth/getforgetPasswordCode' },
-  { name: 'content detail', at: DETAIL, button: '申请推广', sends: 'POST /demo/createKeywords', signedIn: true },
-  { name: 'content detail', at: DETAIL, button: '提交', sends: 'POST /demo/createRecommend', signedIn: true, before: (layer) => tap(layer, '.footer__apply') },
+  {
+    name: 'login',
+    at: '#/pages/public/login',
+    button: '登录',
+    sends: 'POST /noAuth/login',
+    before: tickAgreement,
+  },
+  {
+    name: 'registration',
+    at: '#/pages/public/register',
+    button: '注册',
+    sends: 'POST /noAuth/register',
+    before: tickAgreement,
+  },
+  {
+    name: 'registration',
+    at: '#/pages/public/register',
+    button: '获取验证码',
+    sends: 'POST /noAuth/getRegisterCode',
+  },
+  {
+    name: 'password reset',
+    at: '#/pages/public/forgetPassword',
+    button: '确认',
+    sends: 'POST /noAuth/forgetPassword',
+  },
+  {
+    name: 'password reset',
+    at: '#/pages/public/forgetPassword',
+    button: '获取验证码',
+    sends: 'POST /noAuth/getforgetPasswordCode',
+  },
+  {
+    name: 'content detail',
+    at: DETAIL,
+    button: '申请推广',
+    sends: 'POST /demo/createKeywords',
+    signedIn: true,
+  },
+  {
+    name: 'content detail',
+    at: DETAIL,
+    button: '提交',
+    sends: 'POST /demo/createRecommend',
+    signedIn: true,
+    before: (layer) => tap(layer, '.footer__apply'),
+  },
   { name: 'content detail', at: DETAIL, button: '收藏', sends: 'POST /user/collection', signedIn: true },
-  { name: 'plan detail', at: '#/pages/plan/detail?id=5&name=x', button: '生成二维码', sends: 'GET /plan/createQrCode', signedIn: true },
-  { name: 'star-map detail', at: '#/pages/plan/xtDetail?id=71', button: '生成二维码', sends: 'GET /xt/getQrCodeTxt', signedIn: true },
+  {
+    name: 'plan detail',
+    at: '#/pages/plan/detail?id=5&name=x',
+    button: '生成二维码',
+    sends: 'GET /plan/createQrCode',
+    signedIn: true,
+  },
+  {
+    name: 'star-map detail',
+    at: '#/pages/plan/xtDetail?id=71',
+    button: '生成二维码',
+    sends: 'GET /xt/getQrCodeTxt',
+    signedIn: true,
+  },
   {
     name: 'promotion data (Douyin mount)',
     at: PROMOTION_DATA,
@@ -161,11 +267,46 @@ const GUARDED: Guarded[] = [
     signedIn: true,
     selector: '.promotion-card__promote',
   },
-  { name: 'collection list', at: '#/pages/my/collectList', button: '取消收藏', sends: 'POST /user/collection', signedIn: true, selector: '.collect-card__remove' },
-  { name: 'keyword request', at: '#/pages/laxin/addKeyword?id=301', button: '提交审核', sends: 'POST /cpa/createKeywords', signedIn: true, before: addKeyword },
-  { name: 'work back-fill', at: '#/pages/laxin/callbackN?recommondId=9', button: '提交', sends: 'POST /cpa/addCallBack', signedIn: true, before: fillWork },
-  { name: 'keywords by link', at: BY_LINK, button: '识别', sends: 'POST /cpa/getRecommendLinkFromShare', signedIn: true, before: pasteShareText },
-  { name: 'keywords by link', at: BY_LINK, button: '创建', sends: 'POST /cpa/createKeywordsByLink', signedIn: true, before: fillTitle },
+  {
+    name: 'collection list',
+    at: '#/pages/my/collectList',
+    button: '取消收藏',
+    sends: 'POST /user/collection',
+    signedIn: true,
+    selector: '.collect-card__remove',
+  },
+  {
+    name: 'keyword request',
+    at: '#/pages/laxin/addKeyword?id=301',
+    button: '提交审核',
+    sends: 'POST /cpa/createKeywords',
+    signedIn: true,
+    before: addKeyword,
+  },
+  {
+    name: 'work back-fill',
+    at: '#/pages/laxin/callbackN?recommondId=9',
+    button: '提交',
+    sends: 'POST /cpa/addCallBack',
+    signedIn: true,
+    before: fillWork,
+  },
+  {
+    name: 'keywords by link',
+    at: BY_LINK,
+    button: '识别',
+    sends: 'POST /cpa/getRecommendLinkFromShare',
+    signedIn: true,
+    before: pasteShareText,
+  },
+  {
+    name: 'keywords by link',
+    at: BY_LINK,
+    button: '创建',
+    sends: 'POST /cpa/createKeywordsByLink',
+    signedIn: true,
+    before: fillTitle,
+  },
   {
     name: 'back-fill list of a platform (deletion confirmed)',
     at: '#/pages/laxin/callbackList/callbackList?name=x&id=3',
@@ -174,17 +315,78 @@ const GUARDED: Guarded[] = [
     signedIn: true,
     selector: '.record-cell__pill--red',
   },
-  { name: 'back-fill account', at: EDIT_ACCOUNT, button: '修改账号', sends: 'POST /cpa/addAccount', signedIn: true },
+  {
+    name: 'back-fill account',
+    at: EDIT_ACCOUNT,
+    button: '修改账号',
+    sends: 'POST /cpa/addAccount',
+    signedIn: true,
+  },
   // No loading state of its own: the card's outlined "删除".
-  { name: 'back-fill accounts', at: '#/pages/laxin/accountList', button: '删除', sends: 'GET /cpa/deleteAccount', signedIn: true, selector: '.account-card__actions .van-button--plain' },
-  { name: 'UID binding', at: '#/pages/laxin/bindUid', button: '提交', sends: 'POST /cpa/updateDyAccount', signedIn: true, before: fillBinding },
-  { name: 'UID binding list', at: '#/pages/laxin/bindList', button: '重置为待提交', sends: 'POST /cpa/resetStatus', signedIn: true },
-  { name: 'withdrawal', at: '#/pages/my/withdraw', button: '提交', sends: 'POST /withdraw/create', signedIn: true, before: fillWithdrawal },
-  { name: 'real-name verification', at: '#/pages/my/realName', button: '提交', sends: 'POST /user/realName', signedIn: true, before: tickAgreement },
+  {
+    name: 'back-fill accounts',
+    at: '#/pages/laxin/accountList',
+    button: '删除',
+    sends: 'GET /cpa/deleteAccount',
+    signedIn: true,
+    selector: '.account-card__actions .van-button--plain',
+  },
+  {
+    name: 'UID binding',
+    at: '#/pages/laxin/bindUid',
+    button: '提交',
+    sends: 'POST /cpa/updateDyAccount',
+    signedIn: true,
+    before: fillBinding,
+  },
+  {
+    name: 'UID binding list',
+    at: '#/pages/laxin/bindList',
+    button: '重置为待提交',
+    sends: 'POST /cpa/resetStatus',
+    signedIn: true,
+  },
+  {
+    name: 'withdrawal',
+    at: '#/pages/my/withdraw',
+    button: '提交',
+    sends: 'POST /withdraw/create',
+    signedIn: true,
+    before: fillWithdrawal,
+  },
+  {
+    name: 'real-name verification',
+    at: '#/pages/my/realName',
+    button: '提交',
+    sends: 'POST /user/realName',
+    signedIn: true,
+    before: tickAgreement,
+  },
   // A cell, not a button: its icon is what the finger lands on.
-  { name: 'settings', at: '#/pages/my/setting', button: '获取抖音号', sends: 'POST /plan/getdouyin_id', signedIn: true, selector: 'img[src="./static/dy.png"]' },
-  { name: 'team settings', at: '#/pages/my/team', button: '确认', sends: 'POST /user/setting', signedIn: true, before: openMemberSettings },
-  { name: 'team settings', at: '#/pages/my/team', button: '设置为团长', sends: 'POST /user/settingTuanZhangFun', signedIn: true, before: openMemberSettings },
+  {
+    name: 'settings',
+    at: '#/pages/my/setting',
+    button: '获取抖音号',
+    sends: 'POST /plan/getdouyin_id',
+    signedIn: true,
+    selector: 'img[src="./static/dy.png"]',
+  },
+  {
+    name: 'team settings',
+    at: '#/pages/my/team',
+    button: '确认',
+    sends: 'POST /user/setting',
+    signedIn: true,
+    before: openMemberSettings,
+  },
+  {
+    name: 'team settings',
+    at: '#/pages/my/team',
+    button: '设置为团长',
+    sends: 'POST /user/settingTuanZhangFun',
+    signedIn: true,
+    before: openMemberSettings,
+  },
 ];
 
 const pathOf = (key: EndpointKey) => key.replace(/^(GET|POST) /, '');
@@ -200,7 +402,9 @@ async function openGuarded(row: Guarded) {
   await row.before?.(layer);
   service.on(row.sends, { pending: true });
   // Found once: a button under way shows its loading state instead of its text.
-  const button = row.selector ? layer.find(row.selector) : layer.findAll('button').find((found) => found.text().trim() === row.button);
+  const button = row.selector
+    ? layer.find(row.selector)
+    : layer.findAll('button').find((found) => found.text().trim() === row.button);
   if (!button?.exists()) throw new Error(`no button "${row.button}" on ${row.at}`);
   return { service, button, sent: () => service.sent(pathOf(row.sends)) };
 }

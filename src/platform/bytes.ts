@@ -14,6 +14,7 @@ export async function httpBytes(request: HttpRequest): Promise<Uint8Array> {
 /** Base64 of raw bytes, in chunks so that large pictures do not overflow the argument list. */
 export function toBase64(bytes: Uint8Array): string {
   let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);
 }

@@ -1,11 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
-import { isRefusedAddress, openableAddress, openExternal, setSystemLauncher, webLauncher, type SystemLauncher } from './external';
+import {
+  isRefusedAddress,
+  openableAddress,
+  openExternal,
+  setSystemLauncher,
+  webLauncher,
+  type SystemLauncher,
+} from './external';
 
 function fakeLauncher(os: SystemLauncher['os'], opens: boolean | Error) {
   const launcher = {
     os,
-    openUrl: vi.fn((_url: string) => (opens instanceof Error ? Promise.reject(opens) : Promise.resolve(opens))),
+    openUrl: vi.fn((_url: string) =>
+      opens instanceof Error ? Promise.reject(opens) : Promise.resolve(opens),
+    ),
     launchAndroidApp: vi.fn((_pkg: string, _extras: Record<string, string>) => Promise.resolve(true)),
     launchIosApp: vi.fn((_action: string) => Promise.resolve(true)),
   } satisfies SystemLauncher;
@@ -21,23 +30,31 @@ afterEach(() => {
 });
 
 describe('openExternal', () => {
-  it.each(['android', 'ios', 'web'] as const)('on %s, an opener that succeeds starts nothing else', async (os) => {
-    const launcher = fakeLauncher(os, true);
-    await expect(openExternal(MINI_PROGRAM)).resolves.toBe(true);
-    expect(launcher.openUrl).toHaveBeenCalledExactlyOnceWith(MINI_PROGRAM);
-    expect(launcher.launchAndroidApp).not.toHaveBeenCalled();
-    expect(launcher.launchIosApp).not.toHaveBeenCalled();
-  });
+  it.each(['android', 'ios', 'web'] as const)(
+    'on %s, an opener that succeeds starts nothing else',
+    async (os) => {
+      const launcher = fakeLauncher(os, true);
+      await expect(openExternal(MINI_PROGRAM)).resolves.toBe(true);
+      expect(launcher.openUrl).toHaveBeenCalledExactlyOnceWith(MINI_PROGRAM);
+      expect(launcher.launchAndroidApp).not.toHaveBeenCalled();
+      expect(launcher.launchIosApp).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ['reports failure', false],
     ['throws', new Error('no handler')],
-  ] as const)('when the opener %s on Android, the browser gets the address as its url extra', async (_, outcome) => {
-    const launcher = fakeLauncher('android', outcome);
-    await expect(openExternal(MINI_PROGRAM)).resolves.toBe(true);
-    expect(launcher.launchAndroidApp).toHaveBeenCalledExactlyOnceWith('com.android.browser', { url: MINI_PROGRAM });
-    expect(launcher.launchIosApp).not.toHaveBeenCalled();
-  });
+  ] as const)(
+    'when the opener %s on Android, the browser gets the address as its url extra',
+    async (_, outcome) => {
+      const launcher = fakeLauncher('android', outcome);
+      await expect(openExternal(MINI_PROGRAM)).resolves.toBe(true);
+      expect(launcher.launchAndroidApp).toHaveBeenCalledExactlyOnceWith('com.android.browser', {
+        url: MINI_PROGRAM,
+      });
+      expect(launcher.launchIosApp).not.toHaveBeenCalled();
+    },
+  );
 
   it('when the opener fails on iOS, an application is started by the address as its action', async () => {
     const launcher = fakeLauncher('ios', false);
@@ -118,7 +135,9 @@ describe('openExternal', () => {
     const launcher = fakeLauncher('android', false);
     await openExternal(address);
     expect(launcher.openUrl).toHaveBeenCalledExactlyOnceWith(normalised);
-    expect(launcher.launchAndroidApp).toHaveBeenCalledExactlyOnceWith('com.android.browser', { url: normalised });
+    expect(launcher.launchAndroidApp).toHaveBeenCalledExactlyOnceWith('com.android.browser', {
+      url: normalised,
+    });
   });
 
   it('refuses every address whose scheme, as a browser reads it, is a script, data or file scheme', () => {
@@ -127,9 +146,15 @@ describe('openExternal', () => {
     const leading = fc.string({ unit: fc.integer({ min: 0, max: 0x20 }).map((c) => String.fromCharCode(c)) });
     const inside = fc.constantFrom('', '\t', '\n', '\r');
     const disguised = fc
-      .tuple(scheme, fc.array(fc.boolean(), { minLength: 8, maxLength: 8 }), fc.array(inside, { minLength: 8, maxLength: 8 }))
+      .tuple(
+        scheme,
+        fc.array(fc.boolean(), { minLength: 8, maxLength: 8 }),
+        fc.array(inside, { minLength: 8, maxLength: 8 }),
+      )
       .map(([name, upper, breaks]) =>
-        [...name].map((char, i) => (upper[i % 8] ? char.toUpperCase() : char) + (breaks[i % 8] ?? '')).join(''),
+        [...name]
+          .map((char, i) => (upper[i % 8] ? char.toUpperCase() : char) + (breaks[i % 8] ?? ''))
+          .join(''),
       );
     fc.assert(
       fc.property(leading, disguised, fc.string(), (prefix, name, rest) => {

@@ -17,7 +17,8 @@ export const REQUEST_TIMEOUT_MS = 60000;
 
 /** An abort signal that fires after `ms`; `AbortSignal.timeout` where present, a timer elsewhere. */
 export function timeoutSignal(ms: number): { signal: AbortSignal; dispose: () => void } {
-  if (typeof AbortSignal.timeout === 'function') return { signal: AbortSignal.timeout(ms), dispose: () => undefined };
+  if (typeof AbortSignal.timeout === 'function')
+    return { signal: AbortSignal.timeout(ms), dispose: () => undefined };
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), ms);
   return { signal: controller.signal, dispose: () => clearTimeout(timer) };
@@ -35,7 +36,12 @@ export interface HttpRequest {
 export async function send(request: HttpRequest): Promise<Response> {
   const { signal, dispose } = timeoutSignal(request.timeoutMs ?? REQUEST_TIMEOUT_MS);
   try {
-    return await fetch(request.url, { method: request.method, headers: request.headers, body: request.body, signal });
+    return await fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      signal,
+    });
   } catch (error) {
     throw new NoAnswerError(error);
   } finally {

@@ -10,7 +10,9 @@ const sheetOf = (specifier: string) => specifier.replace(/^(\.\.\/)+/, '').repla
 
 function styleEntry(part: string): string[] {
   const text = fs.readFileSync(path.join(kit, part, 'style/index.mjs'), 'utf8');
-  return [...text.matchAll(/import "([^"]+)"/g)].map(([, specifier = '']) => (specifier === '../index.css' ? part : sheetOf(specifier)));
+  return [...text.matchAll(/import "([^"]+)"/g)].map(([, specifier = '']) =>
+    specifier === '../index.css' ? part : sheetOf(specifier),
+  );
 }
 
 function sources(dir: string): string[] {
@@ -32,9 +34,11 @@ function partsInUse(): string[] {
   return [...parts].sort();
 }
 
-const loadedFirst = [...fs.readFileSync(path.join(__dirname, 'kitStyles.ts'), 'utf8').matchAll(/^import 'vant\/es\/(.+?)(?:\/index)?\.css';$/gm)].map(
-  ([, sheet = '']) => sheet,
-);
+const loadedFirst = [
+  ...fs
+    .readFileSync(path.join(__dirname, 'kitStyles.ts'), 'utf8')
+    .matchAll(/^import 'vant\/es\/(.+?)(?:\/index)?\.css';$/gm),
+].map(([, sheet = '']) => sheet);
 
 describe('kit styles loaded with the start files', () => {
   it('finds the parts in use and the sheets loaded first', () => {
@@ -52,13 +56,20 @@ describe('kit styles loaded with the start files', () => {
   // The frame draws its bars with the kit's classes instead of its components, which would have
   // brought their sheets along: each part named by a class must have its sheet loaded by the start
   // files or by the file that draws it.
-  it.each(['app/TabBar.vue', 'app/NavBar.vue', 'pages/index/index.vue'])('%s: every kit part its markup names has its sheet', (file) => {
-    const text = fs.readFileSync(path.join(root, 'src', file), 'utf8');
-    const template = text.slice(text.indexOf('<template>'));
-    const named = new Set([...template.matchAll(/\bvan-([a-z]+(?:-[a-z]+)*?)(?=__|--|["\s])/g)].map(([, part = '']) => part));
-    const parts = [...named].filter((part) => fs.existsSync(path.join(kit, part, 'index.css')));
-    const ownSheets = [...text.matchAll(/^import 'vant\/es\/(.+?)\/index\.css';$/gm)].map(([, part = '']) => part);
-    expect(parts.length).toBeGreaterThan(0);
-    for (const part of parts) expect([...loadedFirst, ...ownSheets], part).toContain(part);
-  });
+  it.each(['app/TabBar.vue', 'app/NavBar.vue', 'pages/index/index.vue'])(
+    '%s: every kit part its markup names has its sheet',
+    (file) => {
+      const text = fs.readFileSync(path.join(root, 'src', file), 'utf8');
+      const template = text.slice(text.indexOf('<template>'));
+      const named = new Set(
+        [...template.matchAll(/\bvan-([a-z]+(?:-[a-z]+)*?)(?=__|--|["\s])/g)].map(([, part = '']) => part),
+      );
+      const parts = [...named].filter((part) => fs.existsSync(path.join(kit, part, 'index.css')));
+      const ownSheets = [...text.matchAll(/^import 'vant\/es\/(.+?)\/index\.css';$/gm)].map(
+        ([, part = '']) => part,
+      );
+      expect(parts.length).toBeGreaterThan(0);
+      for (const part of parts) expect([...loadedFirst, ...ownSheets], part).toContain(part);
+    },
+  );
 });

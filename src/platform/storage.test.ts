@@ -17,7 +17,15 @@ describe('where the app keeps its texts before any shell store is plugged in', (
     ['a browser keeps them in its local storage', undefined, 'tok-1'],
     ['a bridge that is no native shell changes nothing', { isNativePlatform: () => false }, 'tok-1'],
     ['the native shell keeps them in memory, never in the web view', { isNativePlatform: () => true }, null],
-    ['a bridge that throws counts as a browser', { isNativePlatform: () => { throw new Error('no bridge'); } }, 'tok-1'],
+    [
+      'a bridge that throws counts as a browser',
+      {
+        isNativePlatform: () => {
+          throw new Error('no bridge');
+        },
+      },
+      'tok-1',
+    ],
   ])('%s', async (_, bridge, inWebView) => {
     const storage = await freshStorage(bridge);
     storage.set('access_token', 'tok-1');

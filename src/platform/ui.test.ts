@@ -45,7 +45,9 @@ describe('toasts asked for before their code has arrived', () => {
 
   /** Texts of the toasts now on screen. */
   const shownToasts = () =>
-    [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((toast) => toast.style.display !== 'none').map((toast) => toast.textContent?.trim());
+    [...document.querySelectorAll<HTMLElement>('.van-toast')]
+      .filter((toast) => toast.style.display !== 'none')
+      .map((toast) => toast.textContent?.trim());
 
   afterEach(() => {
     vi.doUnmock('./toastLayer');
@@ -55,7 +57,11 @@ describe('toasts asked for before their code has arrived', () => {
   it.each<[string, Call[], string[]]>([
     ['a text', [(m) => m.ui.toast('保存成功')], ['保存成功']],
     ['a loading indicator closed again', [(m) => m.ui.showLoading(), (m) => m.ui.hideLoading()], []],
-    ['a loading indicator, its close, then a text', [(m) => m.ui.showLoading('提交中'), (m) => m.ui.hideLoading(), (m) => m.ui.toast('已提交')], ['已提交']],
+    [
+      'a loading indicator, its close, then a text',
+      [(m) => m.ui.showLoading('提交中'), (m) => m.ui.hideLoading(), (m) => m.ui.toast('已提交')],
+      ['已提交'],
+    ],
   ])('%s: shown in the order asked once the code is in', async (_, calls, shown) => {
     const module = await freshUi();
     for (const call of calls) call(module);
@@ -66,7 +72,11 @@ describe('toasts asked for before their code has arrived', () => {
   });
 
   it.each<[string, Call[], string[]]>([
-    ['nothing before it: shows nothing, and the first loading indicator then shows in the layer built ahead', [], ['加载中...']],
+    [
+      'nothing before it: shows nothing, and the first loading indicator then shows in the layer built ahead',
+      [],
+      ['加载中...'],
+    ],
     ['a text asked for before it: that text stays on screen', [(m) => m.ui.toast('保存成功')], ['保存成功']],
   ])('building the toast layer ahead, %s', async (_, before, shown) => {
     const module = await freshUi();
@@ -103,9 +113,11 @@ describe('toasts asked for before their code has arrived', () => {
   });
 });
 
-describe('the loading indicator and the messages, which share the kit\'s one toast', () => {
+describe("the loading indicator and the messages, which share the kit's one toast", () => {
   const shownToasts = () =>
-    [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((toast) => toast.style.display !== 'none').map((toast) => toast.textContent?.trim());
+    [...document.querySelectorAll<HTMLElement>('.van-toast')]
+      .filter((toast) => toast.style.display !== 'none')
+      .map((toast) => toast.textContent?.trim());
   type Ui = typeof import('./ui');
 
   async function freshUi(): Promise<Ui> {
@@ -122,10 +134,18 @@ describe('the loading indicator and the messages, which share the kit\'s one toa
   it.each<[string, Array<(module: Ui) => void>, string[]]>([
     [
       'a failure that replaced the indicator stays when the indicator is closed',
-      [(m) => m.ui.showLoading('查询中...'), (m) => m.ui.toast('系统开小车了,请稍后重试！'), (m) => m.ui.hideLoading()],
+      [
+        (m) => m.ui.showLoading('查询中...'),
+        (m) => m.ui.toast('系统开小车了,请稍后重试！'),
+        (m) => m.ui.hideLoading(),
+      ],
       ['系统开小车了,请稍后重试！'],
     ],
-    ['an indicator asked for while a message is up leaves the message on screen', [(m) => m.ui.toast('系统开小车了,请稍后重试！'), (m) => m.ui.showLoading('查询中...')], ['系统开小车了,请稍后重试！']],
+    [
+      'an indicator asked for while a message is up leaves the message on screen',
+      [(m) => m.ui.toast('系统开小车了,请稍后重试！'), (m) => m.ui.showLoading('查询中...')],
+      ['系统开小车了,请稍后重试！'],
+    ],
     ['an indicator alone is closed', [(m) => m.ui.showLoading('查询中...'), (m) => m.ui.hideLoading()], []],
   ])('%s', async (_, calls, shown) => {
     const module = await freshUi();

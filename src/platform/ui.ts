@@ -58,7 +58,10 @@ function withToasts(call: (kit: ToastKit) => void): void {
 }
 
 // Dialogs are rare (the sign-in prompt, confirmations): their code and styles load on first use.
-const loadDialog = () => Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')]).then(([module]) => module);
+const loadDialog = () =>
+  Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')]).then(
+    ([module]) => module,
+  );
 
 export interface ToastOptions {
   /** "success" or "fail" draw the kit's icon; plain text otherwise. */

@@ -1,8 +1,19 @@
-import type { AccountRecord, BookRecord, CallbackRecord, DyAccountRecord, KeywordRecord, TaskPlatformRecord } from '../types/cpa';
+import type {
+  AccountRecord,
+  BookRecord,
+  CallbackRecord,
+  DyAccountRecord,
+  KeywordRecord,
+  TaskPlatformRecord,
+} from '../types/cpa';
 import { ok, type FakeAnswer, type RecordedRequest } from './fakeService';
 
 /** Small typed records of the new-user tasks for the page tests. */
-export const platform = (id: number, name: string, over: Partial<TaskPlatformRecord> = {}): TaskPlatformRecord => ({
+export const platform = (
+  id: number,
+  name: string,
+  over: Partial<TaskPlatformRecord> = {},
+): TaskPlatformRecord => ({
   id,
   name,
   logo: `https://img.example.test/app-${id}.png`,
@@ -24,7 +35,12 @@ export const book = (id: number, name: string, over: Partial<BookRecord> = {}): 
   ...over,
 });
 
-export const keyword = (id: number, keywords: string, status: number, over: Partial<KeywordRecord> = {}): KeywordRecord => ({
+export const keyword = (
+  id: number,
+  keywords: string,
+  status: number,
+  over: Partial<KeywordRecord> = {},
+): KeywordRecord => ({
   id,
   keywords,
   updated_at: '2026-12-20 10:00:00',
@@ -62,7 +78,14 @@ export const account = (id: number, nick_name: string, over: Partial<AccountReco
 });
 
 /** The dictionary of short-video platforms as the service keeps it. */
-export const CPA_TYPES = { name: 'dict_cpa_type', value: JSON.stringify([{ name: '抖音', value: 1 }, { name: '快手', value: 2 }, { name: '小红书', value: 3 }]) };
+export const CPA_TYPES = {
+  name: 'dict_cpa_type',
+  value: JSON.stringify([
+    { name: '抖音', value: 1 },
+    { name: '快手', value: 2 },
+    { name: '小红书', value: 3 },
+  ]),
+};
 
 // The status tabs' `type` → the record states a service lists for it (1 under review: 0 and 2).
 const STATES_OF_TYPE: Record<string, readonly number[] | undefined> = { '1': [0, 2], '2': [1], '3': [3] };
@@ -82,7 +105,11 @@ export function deletesKeywords(stored: { keywords: KeywordRecord[] }) {
 }
 
 /** A Douyin account of the UID binding; unbound and not submitted unless told otherwise. */
-export const dyAccount = (id: number, nick_name: string, over: Partial<DyAccountRecord> = {}): DyAccountRecord => ({
+export const dyAccount = (
+  id: number,
+  nick_name: string,
+  over: Partial<DyAccountRecord> = {},
+): DyAccountRecord => ({
   id,
   nick_name,
   dy_uid: '',

@@ -45,10 +45,13 @@ export type FakeAnswer<T = unknown> =
   | { noAnswer: true }
   | { pending: true };
 
-export type FakeRoute<T = unknown> = FakeAnswer<T> | ((request: RecordedRequest) => FakeAnswer<T> | Promise<FakeAnswer<T>>);
+export type FakeRoute<T = unknown> =
+  FakeAnswer<T> | ((request: RecordedRequest) => FakeAnswer<T> | Promise<FakeAnswer<T>>);
 
 /** The routes of the fixed paths that also fit the platform pattern `K` (`POST /cpa/createKeywords` fits `POST /${string}/createKeywords`). */
-type FittingFixed<K> = { [F in keyof Endpoints]: F extends K ? FakeRoute<Endpoints[F]['data']> : never }[keyof Endpoints];
+type FittingFixed<K> = {
+  [F in keyof Endpoints]: F extends K ? FakeRoute<Endpoints[F]['data']> : never;
+}[keyof Endpoints];
 
 /**
  * A table of endpoint keys of the map and their answers: a fixed path's answer has its own
@@ -75,7 +78,11 @@ export function malformedOk(data: unknown): Malformed {
 
 function readHeaders(init?: HeadersInit): Record<string, string> {
   const pairs: Array<[string, string]> =
-    init instanceof Headers ? [...init.entries()] : Array.isArray(init) ? init.map(([key, value]) => [key, value] as [string, string]) : Object.entries(init ?? {});
+    init instanceof Headers
+      ? [...init.entries()]
+      : Array.isArray(init)
+        ? init.map(([key, value]) => [key, value] as [string, string])
+        : Object.entries(init ?? {});
   return Object.fromEntries(pairs.map(([key, value]) => [key.toLowerCase(), value]));
 }
 
@@ -115,16 +122,27 @@ export function fakeService(routes: FakeRoutes = {}) {
     };
     requests.push(request);
     const route = table.get(`${method} ${url.pathname}`);
-    const answer: FakeAnswer = typeof route === 'function' ? await route(request) : (route ?? { code: 404, msg: `no fake answer for ${method} ${url.pathname}` });
+    const answer: FakeAnswer =
+      typeof route === 'function'
+        ? await route(request)
+        : (route ?? { code: 404, msg: `no fake answer for ${method} ${url.pathname}` });
     if ('noAnswer' in answer) throw new TypeError('Failed to fetch');
     if ('pending' in answer) {
       return new Promise<Response>((_, reject) => {
         init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
       });
     }
-    if ('bytes' in answer && answer.bytes instanceof Uint8Array) return new Response(answer.bytes as BodyInit, { status: 200, headers: { 'content-type': 'image/png' } });
-    if ('raw' in answer && typeof answer.raw === 'string') return new Response(answer.raw, { status: typeof answer.status === 'number' ? answer.status : 200 });
-    return new Response(JSON.stringify('malformed' in answer ? answer.malformed : answer), { status: 200, headers: { 'content-type': 'application/json' } });
+    if ('bytes' in answer && answer.bytes instanceof Uint8Array)
+      return new Response(answer.bytes as BodyInit, {
+        status: 200,
+        headers: { 'content-type': 'image/png' },
+      });
+    if ('raw' in answer && typeof answer.raw === 'string')
+      return new Response(answer.raw, { status: typeof answer.status === 'number' ? answer.status : 200 });
+    return new Response(JSON.stringify('malformed' in answer ? answer.malformed : answer), {
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+    });
   });
 
   vi.stubGlobal('fetch', fetchStub);

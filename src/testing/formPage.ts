@@ -43,7 +43,9 @@ export function onScreen(app: MountedApp) {
     },
     /** What the fields show now, by placeholder. */
     values(placeholders: readonly string[]): Record<string, string> {
-      return Object.fromEntries(placeholders.map((placeholder) => [placeholder, input(placeholder).element.value]));
+      return Object.fromEntries(
+        placeholders.map((placeholder) => [placeholder, input(placeholder).element.value]),
+      );
     },
     /** The placeholders of the page's fields, top to bottom. */
     placeholders(): string[] {

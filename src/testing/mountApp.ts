@@ -34,7 +34,10 @@ function drawnFrame(): Promise<void> {
  *
  * @example const app = await mountApp('#/pages/public/webview?src=' + encodeURIComponent(address))
  */
-export async function mountApp(path = '', options: { hashSync?: boolean; tab?: HistoryWindow; layers?: (changed: () => void) => LayerWatch } = {}) {
+export async function mountApp(
+  path = '',
+  options: { hashSync?: boolean; tab?: HistoryWindow; layers?: (changed: () => void) => LayerWatch } = {},
+) {
   const host = document.createElement('div');
   document.body.appendChild(host);
   const wrapper = mount(AppFrame, { attachTo: host });

@@ -14,11 +14,22 @@ import type { WithdrawalRecord } from '../types/wallet';
  * @example fakeService({ 'GET /noAuth/getActivity': ok([activityRecord({ show: 0 })]) })
  */
 
-export const tokenPair = (over: Partial<TokenPair> = {}): TokenPair => ({ access_token: 'access-1', refresh_token: 'refresh-1', ...over });
+export const tokenPair = (over: Partial<TokenPair> = {}): TokenPair => ({
+  access_token: 'access-1',
+  refresh_token: 'refresh-1',
+  ...over,
+});
 
-export const dictEntry = (name: string, items: unknown[]): DictEntry => ({ name, value: JSON.stringify(items) });
+export const dictEntry = (name: string, items: unknown[]): DictEntry => ({
+  name,
+  value: JSON.stringify(items),
+});
 
-export const platformRecord = (key: string, name: string, over: Partial<PlatformRecord> = {}): PlatformRecord => ({
+export const platformRecord = (
+  key: string,
+  name: string,
+  over: Partial<PlatformRecord> = {},
+): PlatformRecord => ({
   key,
   name,
   recommend_key: `createDyRecommendUrl_${key}`,
@@ -52,11 +63,22 @@ export const contentRecord = (over: ContentRecord = {}): ContentRecord => ({
   ...over,
 });
 
-export const appRecord = (app_id: string | number, over: Partial<AppRecord> = {}): AppRecord => ({ app_id, ...over });
+export const appRecord = (app_id: string | number, over: Partial<AppRecord> = {}): AppRecord => ({
+  app_id,
+  ...over,
+});
 
-export const promotionStats = (over: Partial<PromotionStats> = {}): PromotionStats => ({ money: 0, num: 0, ...over });
+export const promotionStats = (over: Partial<PromotionStats> = {}): PromotionStats => ({
+  money: 0,
+  num: 0,
+  ...over,
+});
 
-export const collectionRecord = (book_id: string | number, book_name: string, over: Partial<CollectionRecord> = {}): CollectionRecord => ({
+export const collectionRecord = (
+  book_id: string | number,
+  book_name: string,
+  over: Partial<CollectionRecord> = {},
+): CollectionRecord => ({
   book_id,
   book_name,
   story_key: 'demo',
@@ -67,7 +89,11 @@ export const collectionRecord = (book_id: string | number, book_name: string, ov
   ...over,
 });
 
-export const memberRecord = (id: string | number, nick_name: string, over: Partial<MemberRecord> = {}): MemberRecord => ({
+export const memberRecord = (
+  id: string | number,
+  nick_name: string,
+  over: Partial<MemberRecord> = {},
+): MemberRecord => ({
   id,
   nick_name,
   is_proxy: false,

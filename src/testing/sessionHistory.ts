@@ -40,7 +40,8 @@ export class SessionHistory implements HistoryWindow {
   }
 
   private write(state: unknown, url: string | URL | null | undefined, push: boolean) {
-    const hash = url === undefined || url === null || url === '' ? this.current.hash : String(url).replace(/^[^#]*/, '');
+    const hash =
+      url === undefined || url === null || url === '' ? this.current.hash : String(url).replace(/^[^#]*/, '');
     const entry = { hash, state: structuredClone(state) };
     if (push) {
       this.entries.splice(this.index + 1, Infinity, entry);
@@ -51,7 +52,8 @@ export class SessionHistory implements HistoryWindow {
   readonly history: HistoryWindow['history'] = {
     state: null,
     pushState: (state: unknown, _title: string, url?: string | URL | null) => this.write(state, url, true),
-    replaceState: (state: unknown, _title: string, url?: string | URL | null) => this.write(state, url, false),
+    replaceState: (state: unknown, _title: string, url?: string | URL | null) =>
+      this.write(state, url, false),
     back: () => this.traverse(-1),
   };
 
@@ -103,7 +105,10 @@ export class SessionHistory implements HistoryWindow {
 
   /** What the hash of each entry is, with a mark on the one the browser stands on. */
   describe(): string[] {
-    return this.entries.map((entry, i) => `${i === this.index ? '>' : ' '}${entry.outside ? '(outside)' : `${JSON.stringify(entry.state)} ${entry.hash}`}`);
+    return this.entries.map(
+      (entry, i) =>
+        `${i === this.index ? '>' : ' '}${entry.outside ? '(outside)' : `${JSON.stringify(entry.state)} ${entry.hash}`}`,
+    );
   }
 
   private traverse(delta: number): void {
@@ -131,7 +136,8 @@ export class SessionHistory implements HistoryWindow {
   }
 
   private fire(type: 'popstate' | 'hashchange'): void {
-    const event = type === 'popstate' ? new PopStateEvent(type, { state: this.current.state }) : new Event(type);
+    const event =
+      type === 'popstate' ? new PopStateEvent(type, { state: this.current.state }) : new Event(type);
     for (const listener of [...this.listeners[type]]) listener.call(this, event);
   }
 

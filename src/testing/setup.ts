@@ -11,7 +11,9 @@ const unfaked: string[] = [];
 globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
   const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
   const test = expect.getState().currentTestName;
-  unfaked.push(`${(init?.method ?? 'GET').toUpperCase()} ${url}${test ? ` (in "${test}")` : ' (after the test that started it)'}`);
+  unfaked.push(
+    `${(init?.method ?? 'GET').toUpperCase()} ${url}${test ? ` (in "${test}")` : ' (after the test that started it)'}`,
+  );
   return Promise.reject(new TypeError('Failed to fetch'));
 };
 
@@ -24,7 +26,11 @@ class EverythingInView {
   observe(target: Element): void {
     this.targets.add(target);
     queueMicrotask(() => {
-      if (this.targets.has(target)) this.callback([{ target, isIntersecting: true, intersectionRatio: 1 } as unknown as IntersectionObserverEntry], this as unknown as IntersectionObserver);
+      if (this.targets.has(target))
+        this.callback(
+          [{ target, isIntersecting: true, intersectionRatio: 1 } as unknown as IntersectionObserverEntry],
+          this as unknown as IntersectionObserver,
+        );
     });
   }
   unobserve(target: Element): void {
@@ -51,13 +57,17 @@ const happyDom = (window as unknown as { happyDOM?: { settings: HappyDomSettings
 if (happyDom) {
   happyDom.settings.enableIframePageLoading = true;
   happyDom.settings.fetch.interceptor = {
-    beforeAsyncRequest: async () => new Response('<!doctype html><title></title>', { headers: { 'content-type': 'text/html' } }),
+    beforeAsyncRequest: async () =>
+      new Response('<!doctype html><title></title>', { headers: { 'content-type': 'text/html' } }),
   };
 }
 
 function failOnUnfakedRequests(): void {
   const sent = unfaked.splice(0);
-  if (sent.length) throw new Error(`requests that no fake service answered (unit tests reach no real port; fake them with fakeService):\n  ${sent.join('\n  ')}`);
+  if (sent.length)
+    throw new Error(
+      `requests that no fake service answered (unit tests reach no real port; fake them with fakeService):\n  ${sent.join('\n  ')}`,
+    );
 }
 
 // The app fetches the toast code after its first page; here it is in place before any test, so a

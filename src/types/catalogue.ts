@@ -53,8 +53,6 @@ export interface ActivityRecord {
   content?: string;
 }
 
-
-
 /*
  * Readers: each record as the app reads it from an answer (see `read.ts`). An optional field of
  * the wrong type is left out; a list item that is no record is skipped.
@@ -86,13 +84,24 @@ export const TITLE_FIELDS = {
 } as const;
 
 export const readTitle = record<TitleRecord>({
-  ...optionalTexts([...TITLE_FIELDS.title, ...TITLE_FIELDS.description, ...TITLE_FIELDS.cover, 'tags', 'labels']),
+  ...optionalTexts([
+    ...TITLE_FIELDS.title,
+    ...TITLE_FIELDS.description,
+    ...TITLE_FIELDS.cover,
+    'tags',
+    'labels',
+  ]),
   id: key(undefined),
   bookId: key(undefined),
   recommedNum: number(undefined),
 });
 
-export const readActivity = record<ActivityRecord>({ show: flag, title: optionalText, time: optionalText, content: optionalText });
+export const readActivity = record<ActivityRecord>({
+  show: flag,
+  title: optionalText,
+  time: optionalText,
+  content: optionalText,
+});
 
 /** The query of a platform's book list. */
 export interface TitleListQuery {

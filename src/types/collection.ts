@@ -34,12 +34,16 @@ export const readCollection = record<CollectionRecord>({
 });
 
 /** The collection state answer: a record, `true` or 1 when collected; nothing, `false`, 0 or "0" when not; a list when it has items. */
-export const readCollected: Reader<boolean> = (value) => (Array.isArray(value) ? value.length > 0 : Boolean(value) && value !== '0' && value !== 'false');
+export const readCollected: Reader<boolean> = (value) =>
+  Array.isArray(value) ? value.length > 0 : Boolean(value) && value !== '0' && value !== 'false';
 
 /** The collection endpoints. */
 export interface CollectionEndpoints {
   /** Some services answer `true`/1 or a list instead of the record. */
-  'POST /user/getcollection': { body: { book_id: string | number; story_key: string }; data: CollectionRecord | boolean | number | null };
+  'POST /user/getcollection': {
+    body: { book_id: string | number; story_key: string };
+    data: CollectionRecord | boolean | number | null;
+  };
   /** Toggles: a collected title is removed (`null`), any other added (its record). */
   'POST /user/collection': { body: CollectionToggleBody; data: CollectionRecord | null };
   'GET /user/collectionList': { query: { pageNum: number; pageSize: number }; data: CollectionRecord[] };

@@ -231,7 +231,14 @@ export const readTaskPlatform = record<TaskPlatformRecord>({
   is_self_add: number(),
 });
 
-export const readBook = record<BookRecord>({ id: key(), img: text(), name: text(), type: text(), num: number(), app_cpa_id: key() });
+export const readBook = record<BookRecord>({
+  id: key(),
+  img: text(),
+  name: text(),
+  type: text(),
+  num: number(),
+  app_cpa_id: key(),
+});
 
 export const readKeywordFailure = record<KeywordFailureRecord>({ keyword: text(), text: text() });
 
@@ -271,9 +278,20 @@ export const readAccount = record<AccountRecord>({
   updated_at: text(),
 });
 
-export const readSharedTitle = record<SharedTitleRecord>({ url: text(), name: text(), author: text(), book_id: text(), description: text() });
+export const readSharedTitle = record<SharedTitleRecord>({
+  url: text(),
+  name: text(),
+  author: text(),
+  book_id: text(),
+  description: text(),
+});
 
-export const readPublication = record<PublicationRecord>({ img: optionalText, content_name: text(), count: number(), app_id: key() });
+export const readPublication = record<PublicationRecord>({
+  img: optionalText,
+  content_name: text(),
+  count: number(),
+  app_id: key(),
+});
 
 export const readPlatformTotals = record<PlatformTotalsRecord>({
   active_money: number(),
@@ -282,7 +300,12 @@ export const readPlatformTotals = record<PlatformTotalsRecord>({
   new_count: number(),
 });
 
-export const readTitleIncome = record<TitleIncomeRecord>({ img: optionalText, content_name: text(), keywords_total: number(), content_id: key() });
+export const readTitleIncome = record<TitleIncomeRecord>({
+  img: optionalText,
+  content_name: text(),
+  keywords_total: number(),
+  content_id: key(),
+});
 
 export const readKeywordIncome = record<KeywordIncomeRecord>({
   img: optionalText,
@@ -305,7 +328,13 @@ export const readDayIncome = record<DayIncomeRecord>({
   rate_money: text(),
 });
 
-export const readDyAccount = record<DyAccountRecord>({ id: key(), nick_name: text(), dy_uid: text(), status: unknownState, statusTxt: text() });
+export const readDyAccount = record<DyAccountRecord>({
+  id: key(),
+  nick_name: text(),
+  dy_uid: text(),
+  status: unknownState,
+  statusTxt: text(),
+});
 
 export const readOrderTotals = record<OrderTotalsRecord>({ money: key(0), count: number() });
 
@@ -332,7 +361,10 @@ export interface CpaEndpoints {
   /** One book, by the book record's id. */
   'GET /cpa/getRecommendDetail': { query: { book_id: string | number }; data: BookRecord };
   /** Asks for review of keywords for a book; answered with the refused ones (empty: all accepted). */
-  'POST /cpa/createKeywords': { body: { id: string | number; keyWords: string }; data: KeywordFailureRecord[] };
+  'POST /cpa/createKeywords': {
+    body: { id: string | number; keyWords: string };
+    data: KeywordFailureRecord[];
+  };
   /** The keywords of a book, or of a publication's title (`content_name` instead of `book_id`); `type` filters by state. */
   'GET /cpa/getRecommendListByBook': {
     query: PageQuery & { type: 0 | 1 | 2 | 3; book_id?: string | number; content_name?: string };
@@ -351,7 +383,10 @@ export interface CpaEndpoints {
     data: AccountRecord[];
   };
   /** Reports published works for an approved keyword; answered with the refused works (empty: all accepted). */
-  'POST /cpa/addCallBack': { body: { recommend_id: string; list: WorkRecord[] }; data: CallbackRefusalRecord[] };
+  'POST /cpa/addCallBack': {
+    body: { recommend_id: string; list: WorkRecord[] };
+    data: CallbackRefusalRecord[];
+  };
   /** Adds an account, or changes the one whose `id` is sent. */
   'POST /cpa/addAccount': { body: AccountBody; data: null };
   /** Deletes an account, without asking. */
@@ -361,7 +396,10 @@ export interface CpaEndpoints {
   /** Creates keywords for a title given by link; answered with the refused ones (empty: all accepted). */
   'POST /cpa/createKeywordsByLink': { body: KeywordsByLinkBody; data: KeywordFailureRecord[] };
   /** The titles the promoter created keywords for; this list pages by `pageNo`, always 12 at a time. */
-  'GET /cpa/getAllRecommend': { query: { pageNo: number; pageSize: number; book_name: string }; data: PublicationRecord[] };
+  'GET /cpa/getAllRecommend': {
+    query: { pageNo: number; pageSize: number; book_name: string };
+    data: PublicationRecord[];
+  };
   /** A task platform's totals for the promoter. */
   'GET /cpa/getCalcByApp': { query: { app_id: string | number }; data: PlatformTotalsRecord };
   /** A task platform's promoted titles, searched by name. */
@@ -371,7 +409,13 @@ export interface CpaEndpoints {
   };
   /** A title's keywords with their earnings; `time` and `money` are the two sort orders (1 or 2), both always sent. */
   'GET /cpa/getRecommendListByBookName': {
-    query: PageQuery & { content_id: string | number; app_id: string | number; time: 1 | 2; money: 1 | 2; keywords: string };
+    query: PageQuery & {
+      content_id: string | number;
+      app_id: string | number;
+      time: 1 | 2;
+      money: 1 | 2;
+      keywords: string;
+    };
     data: KeywordIncomeRecord[];
   };
   /** A keyword's figures day by day. */
@@ -392,7 +436,10 @@ export interface CpaEndpoints {
   /** The promoter's Douyin accounts with the review of their UIDs. */
   'GET /cpa/getDyAccountList': { query: Record<string, never>; data: DyAccountRecord[] };
   /** Submits a Douyin UID and fan count for review (all texts, as typed); answered with the text to show. */
-  'POST /cpa/updateDyAccount': { body: { uid: string; accountId: string | number; fans_num: string }; data: string };
+  'POST /cpa/updateDyAccount': {
+    body: { uid: string; accountId: string | number; fans_num: string };
+    data: string;
+  };
   /** Puts a rejected Douyin account back to "not submitted". */
   'POST /cpa/resetStatus': { body: { id: string | number }; data: null };
   /** The promoter's new-user totals; `app_id` empty for all task platforms. */

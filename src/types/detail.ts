@@ -63,7 +63,12 @@ export const readContent = record<ContentRecord>({
   placeholder: optionalText,
 });
 
-export const readApp = record<AppRecord>({ app_id: key(), name: optionalText, app_style: optionalText, app_type: optionalText });
+export const readApp = record<AppRecord>({
+  app_id: key(),
+  name: optionalText,
+  app_style: optionalText,
+  app_type: optionalText,
+});
 
 /**
  * The text to show of a chapter answer: an object's `chapterContent` as it is; a bare text with
@@ -78,7 +83,13 @@ export const readChapterText: Reader<string> = (value) => {
 /** The detail endpoints under a content platform's key (see `PlatformEndpoints`). */
 export interface DetailPlatformEndpoints {
   /** The app sends the title id under each name its platforms use. */
-  [path: `GET /${string}/getBaseContent`]: { query: { contentId: string; id: string; bookId: string }; data: ContentRecord };
+  [path: `GET /${string}/getBaseContent`]: {
+    query: { contentId: string; id: string; bookId: string };
+    data: ContentRecord;
+  };
   [path: `GET /${string}/getApp`]: { query: Record<string, never>; data: AppRecord[] };
-  [path: `GET /${string}/getChaptDetail`]: { query: { contentId: string; book_id: string; bookId: string }; data: ChapterRecord };
+  [path: `GET /${string}/getChaptDetail`]: {
+    query: { contentId: string; book_id: string; bookId: string };
+    data: ChapterRecord;
+  };
 }

@@ -19,7 +19,8 @@ import type { WalletEndpoints } from './wallet';
  * exports `<Family>Endpoints`); a new family is one more `extends`.
  */
 export interface Endpoints
-  extends CommonEndpoints,
+  extends
+    CommonEndpoints,
     AccountEndpoints,
     CatalogueEndpoints,
     PromotionEndpoints,
@@ -37,19 +38,35 @@ export interface Endpoints
  * fits `POST /${string}/createKeywords`) could not be declared: a fixed path is looked up first,
  * as the service's router prefers a fixed route to a parametric one.
  */
-export interface PlatformEndpoints extends CataloguePlatformEndpoints, DetailPlatformEndpoints, PromotionPlatformEndpoints, CpaPlatformEndpoints {}
+export interface PlatformEndpoints
+  extends
+    CataloguePlatformEndpoints,
+    DetailPlatformEndpoints,
+    PromotionPlatformEndpoints,
+    CpaPlatformEndpoints {}
 
 export type EndpointKey = keyof Endpoints | keyof PlatformEndpoints;
 export type Method = 'GET' | 'POST';
 
 /** The entry of one endpoint key (a platform path such as `GET /liye/getBookList` included); a fixed path first. */
-export type Entry<K extends string> = K extends keyof Endpoints ? Endpoints[K] : K extends keyof PlatformEndpoints ? PlatformEndpoints[K] : never;
+export type Entry<K extends string> = K extends keyof Endpoints
+  ? Endpoints[K]
+  : K extends keyof PlatformEndpoints
+    ? PlatformEndpoints[K]
+    : never;
 
 /** The paths of one method; `json` leaves out those that answer bytes or take a multipart body. */
 type PathsIn<Map, M extends Method, Json extends boolean> = {
-  [K in keyof Map]: K extends `${M} ${infer P}` ? (Json extends true ? (Map[K] extends { data: Bytes } | { body: FormData } ? never : P) : P) : never;
+  [K in keyof Map]: K extends `${M} ${infer P}`
+    ? Json extends true
+      ? Map[K] extends { data: Bytes } | { body: FormData }
+        ? never
+        : P
+      : P
+    : never;
 }[keyof Map];
-type PathsOf<M extends Method, Json extends boolean> = PathsIn<Endpoints, M, Json> | PathsIn<PlatformEndpoints, M, Json>;
+type PathsOf<M extends Method, Json extends boolean> =
+  PathsIn<Endpoints, M, Json> | PathsIn<PlatformEndpoints, M, Json>;
 
 /** The paths `api.get` accepts: GET endpoints answering an envelope. */
 export type GetPath = PathsOf<'GET', true>;
@@ -58,7 +75,11 @@ export type PostPath = PathsOf<'POST', true>;
 
 /** The paths `api.post` sends without a body: POST endpoints whose entry gives no `body`. */
 export type BodilessPostPath = {
-  [K in keyof Endpoints | keyof PlatformEndpoints]: K extends `POST ${infer P}` ? (Entry<K & string> extends { body: unknown } ? never : P) : never;
+  [K in keyof Endpoints | keyof PlatformEndpoints]: K extends `POST ${infer P}`
+    ? Entry<K & string> extends { body: unknown }
+      ? never
+      : P
+    : never;
 }[keyof Endpoints | keyof PlatformEndpoints];
 
 /** The query of a GET path. */

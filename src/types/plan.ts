@@ -75,20 +75,38 @@ const planShape: Shape<PromotionPlanRecord> = {
 
 export const readPromotionPlan = record<PromotionPlanRecord>(planShape);
 
-export const readPlanDetail = record<PlanDetailRecord>({ ...planShape, cps2: text(), cps1: text(), content: text() });
+export const readPlanDetail = record<PlanDetailRecord>({
+  ...planShape,
+  cps2: text(),
+  cps1: text(),
+  content: text(),
+});
 
-const starMapShape: Shape<StarMapTaskRecord> = { demand_id: key(), demand_name: text(), demand_icon: text(), video_type: unknownKind };
+const starMapShape: Shape<StarMapTaskRecord> = {
+  demand_id: key(),
+  demand_name: text(),
+  demand_icon: text(),
+  video_type: unknownKind,
+};
 
 export const readStarMapTask = record<StarMapTaskRecord>(starMapShape);
 
-export const readStarMapDetail = record<StarMapDetailRecord>({ ...starMapShape, expiration_time: text(), rate: text(), money: text() });
+export const readStarMapDetail = record<StarMapDetailRecord>({
+  ...starMapShape,
+  expiration_time: text(),
+  rate: text(),
+  money: text(),
+});
 
 /** The Douyin-exclusive endpoints: story apps, plans with their QR addresses, star-map tasks with their QR texts, and the user's Douyin number. */
 export interface PlanEndpoints {
   /** The story apps that plans promote. */
   'GET /plan/storyList': { query: Record<string, never>; data: StoreRecord[] };
   /** Plans, searched by name; `storyName` empty for all story apps. */
-  'GET /plan/list': { query: { task_name: string; pageNum: number; pageSize: number; storyName: string }; data: PromotionPlanRecord[] };
+  'GET /plan/list': {
+    query: { task_name: string; pageNum: number; pageSize: number; storyName: string };
+    data: PromotionPlanRecord[];
+  };
   /** One plan. */
   'GET /plan/detail': { query: { id: string | number }; data: PlanDetailRecord };
   /** Other plans to promote beside one plan. */

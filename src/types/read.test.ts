@@ -13,13 +13,22 @@ describe('readers', () => {
     ['number: no finite number is the fallback', number(), Number.NaN, 0],
     ['key: a text or a number stays', key(), 9, 9],
     ['key: anything else is the fallback', key(''), null, ''],
-    ['flag: 1, "1", true and "true" are set', (value: unknown) => [1, '1', true, 'true'].map(flag).concat(flag(value)), 0, [true, true, true, true, false]],
+    [
+      'flag: 1, "1", true and "true" are set',
+      (value: unknown) => [1, '1', true, 'true'].map(flag).concat(flag(value)),
+      0,
+      [true, true, true, true, false],
+    ],
     ['anyRecord: a list is no record', anyRecord, [1], null],
   ])('%s', (_, read, value, expected) => {
     expect(read(value)).toEqual(expected);
   });
 
-  const readPair = record<{ id: string | number; name?: string; count: number }>({ id: key(), name: text(undefined), count: number() });
+  const readPair = record<{ id: string | number; name?: string; count: number }>({
+    id: key(),
+    name: text(undefined),
+    count: number(),
+  });
 
   it('reads a record field by field, leaving out optional fields of the wrong type and fields it does not know', () => {
     expect(readPair({ id: 3, name: 5, count: '2', extra: 'x' })).toEqual({ id: 3, name: '5', count: 2 });

@@ -46,7 +46,12 @@ export function text<F extends string | undefined>(fallback: F): Reader<string |
 export function text(...given: [fallback?: string]): Reader<string | undefined> {
   // Not a default parameter: that would turn an explicit `undefined` (an optional field) into ''.
   const fallback = given.length > 0 ? given[0] : '';
-  return (value) => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : fallback);
+  return (value) =>
+    typeof value === 'string'
+      ? value
+      : typeof value === 'number' && Number.isFinite(value)
+        ? String(value)
+        : fallback;
 }
 
 /** A finite number; a text that reads as one is taken as that number; anything else is `fallback`. */
@@ -67,7 +72,8 @@ export function key<F extends string | number | undefined>(fallback: F): Reader<
 /* @__NO_SIDE_EFFECTS__ */
 export function key(...given: [fallback?: string | number]): Reader<string | number | undefined> {
   const fallback = given.length > 0 ? given[0] : '';
-  return (value) => (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : fallback);
+  return (value) =>
+    typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : fallback;
 }
 
 /** The same optional text reader for each of `names` (a record of many text fields). */
@@ -81,7 +87,8 @@ export function optionalTexts<K extends string>(names: readonly K[]): Record<K, 
 }
 
 /** A flag: `true`, `1`, `"1"` and `"true"` are set; anything else (absent, 0, "0", false) is not. */
-export const flag: Reader<boolean> = (value) => value === true || value === 1 || value === '1' || value === 'true';
+export const flag: Reader<boolean> = (value) =>
+  value === true || value === 1 || value === '1' || value === 'true';
 
 /** Anything, as it is: for what the caller judges itself (a record whose field names another record names). */
 export const unknown: Reader<unknown> = (value) => value;
@@ -109,10 +116,11 @@ export function record<T extends object>(shape: Shape<T>): Reader<T | null> {
 export function list<T>(item: Reader<T | null | undefined>): Reader<T[]> {
   return (value) => {
     const items: T[] = [];
-    if (Array.isArray(value)) for (const entry of value) {
-      const read = item(entry);
-      if (read !== null && read !== undefined) items.push(read);
-    }
+    if (Array.isArray(value))
+      for (const entry of value) {
+        const read = item(entry);
+        if (read !== null && read !== undefined) items.push(read);
+      }
     return items;
   };
 }

@@ -26,7 +26,10 @@ export const readArticleDetail = record<ArticleDetailRecord>({ title: text(), de
 /** The academy endpoints, usable signed out. */
 export interface SchoolEndpoints {
   /** Articles of one kind, page by page: `type` 0 announcements, 1 help documents. */
-  'GET /noAuth/articleList': { query: { pageNum: number; pageSize: number; type: 0 | 1 }; data: ArticleRecord[] };
+  'GET /noAuth/articleList': {
+    query: { pageNum: number; pageSize: number; type: 0 | 1 };
+    data: ArticleRecord[];
+  };
   /** One article. */
   'GET /api/noAuth/detail': { query: { id: string | number }; data: ArticleDetailRecord };
 }

@@ -59,7 +59,10 @@ export const readTeamSize = record<TeamSizeRecord>({ totalNum: text('--') });
 /** The team endpoints: members, their number, and the settings a team leader or agent makes for a member. */
 export interface TeamEndpoints {
   /** The members, page by page; `phone` is searched as typed, `type` 1 daily, 2 monthly orders, 3 by time. */
-  'GET /user/getTeam': { query: { pageNum: number; pageSize: number; phone: string; type: 1 | 2 | 3 }; data: MemberRecord[] };
+  'GET /user/getTeam': {
+    query: { pageNum: number; pageSize: number; phone: string; type: 1 | 2 | 3 };
+    data: MemberRecord[];
+  };
   /** The number of members. */
   'GET /user/getTeamNum': { query: Record<string, never>; data: TeamSizeRecord };
   /** Sets a member's commission share, in percent. */

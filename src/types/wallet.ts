@@ -118,7 +118,11 @@ export const readUser = record<UserRecord>({
   douyin_id: text(),
 });
 
-export const readIncomeSummary = record<IncomeSummaryRecord>({ todayMoney: amount, monthMoney: amount, belongMoney: amount });
+export const readIncomeSummary = record<IncomeSummaryRecord>({
+  todayMoney: amount,
+  monthMoney: amount,
+  belongMoney: amount,
+});
 
 export const readBalance = record<BalanceRecord>({ frozen: amount, canuseMoney: amount, money: amount });
 
@@ -129,7 +133,11 @@ const withdrawable: Reader<string> = (value) => {
 };
 
 /** The balance as the withdrawal form reads it (see `withdrawable`). */
-export const readWithdrawBalance = record<BalanceRecord>({ frozen: amount, canuseMoney: withdrawable, money: amount });
+export const readWithdrawBalance = record<BalanceRecord>({
+  frozen: amount,
+  canuseMoney: withdrawable,
+  money: amount,
+});
 
 export const readWithdrawal = record<WithdrawalRecord>({
   money: text(),
@@ -169,15 +177,24 @@ export interface WalletEndpoints {
   /** The user's frozen and withdrawable amounts. */
   'GET /user/getFrozenMoney': { query: Record<string, never>; data: BalanceRecord };
   /** The user's withdrawal requests, page by page, filtered by status. */
-  'POST /withdraw/list': { body: { pageNum: number; pageSize: number; status: WithdrawalStatus }; data: WithdrawalRecord[] };
+  'POST /withdraw/list': {
+    body: { pageNum: number; pageSize: number; status: WithdrawalStatus };
+    data: WithdrawalRecord[];
+  };
   /** The same list asked for with a query. */
-  'GET /withdraw/list': { query: { pageNum: number; pageSize: number; status: WithdrawalStatus }; data: WithdrawalRecord[] };
+  'GET /withdraw/list': {
+    query: { pageNum: number; pageSize: number; status: WithdrawalStatus };
+    data: WithdrawalRecord[];
+  };
   /** Asks for a payout to an Alipay account; the service judges the amount. */
   'POST /withdraw/create': { body: WithdrawBody; data: null };
   /** The payout agreement. */
   'GET /yunzhifu/getAgreement': { query: Record<string, never>; data: AgreementRecord };
   /** The income records of the filters, page by page. */
-  'POST /chinesApi/rechargeRecord': { body: IncomeFilter & { pageNum: number; pageSize: number }; data: IncomeRecord[] };
+  'POST /chinesApi/rechargeRecord': {
+    body: IncomeFilter & { pageNum: number; pageSize: number };
+    data: IncomeRecord[];
+  };
   /** The totals of the filters. */
   'POST /user/getMoneyByDateAndLevel': { body: IncomeFilter; data: IncomeTotalsRecord };
   /** Submits the legal name and identity-card number as typed; the service judges them. */

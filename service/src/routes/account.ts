@@ -25,7 +25,12 @@ let decoyHash: Promise<string> | undefined;
 const decoy = () => (decoyHash ??= hashPassword(randomBytes(16).toString('hex')));
 
 /** A trimmed text that must be there; `missing` is the message when it is not. */
-function filled<F extends Fields<object>>(fields: F, name: keyof F & string, missing: string, max = 64): string {
+function filled<F extends Fields<object>>(
+  fields: F,
+  name: keyof F & string,
+  missing: string,
+  max = 64,
+): string {
   const value = optionalText(fields, name, { max });
   if (value === undefined) throw badRequest(missing);
   return value;
@@ -48,7 +53,8 @@ function passwordOf(fields: Fields<{ password: string }>): string {
 function newPasswordOf(fields: Fields<{ password: string }>): string {
   const password = passwordOf(fields);
   const length = [...password].length;
-  if (length < PASSWORD_MIN || length > PASSWORD_MAX) throw badRequest(`密码长度需为${PASSWORD_MIN}-${PASSWORD_MAX}位`);
+  if (length < PASSWORD_MIN || length > PASSWORD_MAX)
+    throw badRequest(`密码长度需为${PASSWORD_MIN}-${PASSWORD_MAX}位`);
   return password;
 }
 
@@ -60,7 +66,12 @@ function nickNameOf(fields: Fields<{ nick_name: string }>, phone: string): strin
 }
 
 const CODE_PURPOSES = [
-  { path: '/noAuth/getRegisterCode', purpose: 'register', registered: false, refusal: '该手机号已注册，请直接登录' },
+  {
+    path: '/noAuth/getRegisterCode',
+    purpose: 'register',
+    registered: false,
+    refusal: '该手机号已注册，请直接登录',
+  },
   { path: '/noAuth/getforgetPasswordCode', purpose: 'reset', registered: true, refusal: '该手机号未注册' },
 ] as const;
 
@@ -82,7 +93,9 @@ export const accountRoutes: RouteFamily = (app, { store }) => {
     const user = store.userByPhone(phone);
     let matches = false;
     try {
-      matches = password.length <= LOGIN_PASSWORD_MAX && (await verifyPassword(password, user?.password_hash ?? (await decoy())));
+      matches =
+        password.length <= LOGIN_PASSWORD_MAX &&
+        (await verifyPassword(password, user?.password_hash ?? (await decoy())));
     } finally {
       if (user && matches) attempt.succeed();
       else attempt.fail();
@@ -114,7 +127,10 @@ export const accountRoutes: RouteFamily = (app, { store }) => {
       if (!store.smsCodes.put(phone, code, request.ip)) throw badRequest(SMS_CODES_BUSY);
       store.smsCooldown.start(phone);
       limits.smsByClient.hit(request.ip);
-      request.log.info({ phone, purpose, smsCode: code }, 'SMS code sent (no SMS gateway here: this line is the message)');
+      request.log.info(
+        { phone, purpose, smsCode: code },
+        'SMS code sent (no SMS gateway here: this line is the message)',
+      );
       return ok(null, '验证码已发送');
     });
   }
@@ -133,7 +149,12 @@ export const accountRoutes: RouteFamily = (app, { store }) => {
     // A mistyped code would lose the inviter for good; the user corrects it or clears the field.
     if (invitation !== undefined && !inviter) throw badRequest('邀请码不存在，请核对后重试');
     if (store.userByPhone(phone)) throw badRequest('该手机号已注册，请直接登录');
-    const user = store.addUser({ phone, nick_name: nickName, parent_id: inviter?.id ?? 0, password_hash: await hashPassword(password) });
+    const user = store.addUser({
+      phone,
+      nick_name: nickName,
+      parent_id: inviter?.id ?? 0,
+      password_hash: await hashPassword(password),
+    });
     if (!user) throw badRequest('该手机号已注册，请直接登录');
     store.smsCodes.forget(phone);
     return ok(null, '注册成功');

@@ -48,7 +48,7 @@ describe('GET /noAuth/getCaptcha', () => {
     expect(await call({ url })).toEqual({ code: 400, msg, data: null });
   });
 
-  it('keeps a client flooding it to its own twenty newest, and everyone else\'s captcha waiting', async () => {
+  it("keeps a client flooding it to its own twenty newest, and everyone else's captcha waiting", async () => {
     const { app, call } = await startService();
     await app.inject({ url: '/noAuth/getCaptcha?uuid=victim', remoteAddress: '10.0.0.5' });
     const { data: victimText } = await call<string>({ url: '/__test/captcha?uuid=victim' });
@@ -68,8 +68,13 @@ describe('a book full of captchas', () => {
     await app.inject({ url: '/noAuth/getCaptcha?uuid=victim', remoteAddress: '10.0.0.5' });
     const victimText = app.store.captchas.peek('victim');
     // As many addresses as the book holds, one captcha each: a client with a network of its own.
-    for (let address = 1; address < CODE_BOOK_CAP; address += 1) app.store.captchas.put(`flood-${address}`, 'CODE', `10.8.${address >> 8}.${address & 255}`);
-    expect(await call({ url: '/noAuth/getCaptcha?uuid=newcomer', remoteAddress: '10.0.0.7' })).toEqual({ code: 400, msg: CAPTCHAS_BUSY, data: null });
+    for (let address = 1; address < CODE_BOOK_CAP; address += 1)
+      app.store.captchas.put(`flood-${address}`, 'CODE', `10.8.${address >> 8}.${address & 255}`);
+    expect(await call({ url: '/noAuth/getCaptcha?uuid=newcomer', remoteAddress: '10.0.0.7' })).toEqual({
+      code: 400,
+      msg: CAPTCHAS_BUSY,
+      data: null,
+    });
     expect(app.store.consumeCaptcha('victim', victimText ?? '')).toBe(true);
   });
 });
@@ -85,8 +90,12 @@ describe('the captcha text in the log', () => {
     const { app } = await startService({ ...options, logger: { level: 'info', stream } });
     await app.inject({ url: '/noAuth/getCaptcha?uuid=form-1' });
     const text = app.store.captchas.peek('form-1');
-    const line = lines.map((entry) => JSON.parse(entry) as { msg?: string; captchaText?: string; uuid?: string }).find((entry) => entry.msg?.startsWith('Captcha drawn'));
-    expect(line && { uuid: line.uuid, captchaText: line.captchaText }).toEqual(written ? { uuid: 'form-1', captchaText: text } : undefined);
+    const line = lines
+      .map((entry) => JSON.parse(entry) as { msg?: string; captchaText?: string; uuid?: string })
+      .find((entry) => entry.msg?.startsWith('Captcha drawn'));
+    expect(line && { uuid: line.uuid, captchaText: line.captchaText }).toEqual(
+      written ? { uuid: 'form-1', captchaText: text } : undefined,
+    );
     expect(lines.some((entry) => text !== undefined && entry.includes(`"${text}"`))).toBe(written);
   });
 });
@@ -96,8 +105,10 @@ describe('CodeBook', () => {
     const book = new CodeBook(60_000, () => now, 100, 5);
     book.put('victim', 'CODE', 'client-victim');
     book.put('returning', 'CODE', 'client-returning');
-    for (let address = 0; address < 98; address += 1) expect(book.put(`flood-${address}`, 'CODE', `10.9.0.${address}`)).toBe(true);
-    for (let address = 98; address < 1000; address += 1) expect(book.put(`flood-${address}`, 'CODE', `10.9.${address}.1`)).toBe(false);
+    for (let address = 0; address < 98; address += 1)
+      expect(book.put(`flood-${address}`, 'CODE', `10.9.0.${address}`)).toBe(true);
+    for (let address = 98; address < 1000; address += 1)
+      expect(book.put(`flood-${address}`, 'CODE', `10.9.${address}.1`)).toBe(false);
     expect(book.size).toBe(100);
     expect(book.peek('victim')).toBe('CODE');
     // A client with a captcha of its own trades its oldest for the new one.
@@ -121,4 +132,3 @@ describe('CodeBook', () => {
     expect(book.peek('early-0')).toBeUndefined();
   });
 });
-

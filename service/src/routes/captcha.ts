@@ -15,7 +15,11 @@ export const captchaRoutes: RouteFamily = (app, { store, logCaptchaText }) => {
     // full of other clients' captchas, this one is refused rather than anybody's dropped.
     if (!store.captchas.put(uuid, text, request.ip)) throw badRequest(CAPTCHAS_BUSY);
     // Off unless asked for: whoever reads the log could answer every captcha.
-    if (logCaptchaText) request.log.info({ uuid, captchaText: text }, "Captcha drawn (LOG_CAPTCHA is on: this line is the picture's text)");
+    if (logCaptchaText)
+      request.log.info(
+        { uuid, captchaText: text },
+        "Captcha drawn (LOG_CAPTCHA is on: this line is the picture's text)",
+      );
     return reply.type('image/png').header('cache-control', 'no-store').send(drawCaptcha(text));
   });
 };

@@ -26,7 +26,9 @@ describe('GET /common/getStoryList', () => {
   it('names category fields per platform, and each category holds the fields its platform names', async () => {
     const list = await platforms();
     expect(list.length).toBeGreaterThanOrEqual(3);
-    expect(new Set(list.map((platform) => `${platform.tagKeyName}/${platform.targetIdKey}`)).size).toBe(list.length);
+    expect(new Set(list.map((platform) => `${platform.tagKeyName}/${platform.targetIdKey}`)).size).toBe(
+      list.length,
+    );
     for (const platform of list) {
       for (const category of platform.tagsList) {
         expect(typeof category[platform.tagKeyName]).toBe('string');
@@ -42,7 +44,9 @@ describe('GET /:key/getBookList', () => {
     const { call } = await startService();
     const seen: unknown[] = [];
     for (let pageNum = 1; pageNum <= 5; pageNum++) {
-      const page = await call<Row[]>({ url: `/liye/getBookList?pageNum=${pageNum}&pageSize=10&contentName=&tagId=` });
+      const page = await call<Row[]>({
+        url: `/liye/getBookList?pageNum=${pageNum}&pageSize=10&contentName=&tagId=`,
+      });
       seen.push(...page.data.map((title) => title.id));
     }
     expect(seen).toHaveLength(40);
@@ -59,11 +63,16 @@ describe('GET /:key/getBookList', () => {
     ['liye', '夜', ['夜班急诊室', '雨夜列车', '烛影摇红夜', '天机阁夜话']],
     ['yanchi', '江', ['砚台里的江湖', '剑起寒江', '一苇渡江湖']],
     ['yingchuan', '千金', ['千金回村记', '真千金她不装了']],
-  ])('on %s finds the titles whose name holds "%s", in the platform\'s title field', async (key, text, expected) => {
-    const titles = await bookList(`/${key}/getBookList?pageSize=50&contentName=${encodeURIComponent(text)}`);
-    const names = titles.map((title) => title.title ?? title.book_name ?? title.bookName);
-    expect(names.sort()).toEqual([...expected].sort());
-  });
+  ])(
+    'on %s finds the titles whose name holds "%s", in the platform\'s title field',
+    async (key, text, expected) => {
+      const titles = await bookList(
+        `/${key}/getBookList?pageSize=50&contentName=${encodeURIComponent(text)}`,
+      );
+      const names = titles.map((title) => title.title ?? title.book_name ?? title.bookName);
+      expect(names.sort()).toEqual([...expected].sort());
+    },
+  );
 
   it('answers no titles for a name nobody has, and searches only the name, not the description', async () => {
     expect(await bookList(`/liye/getBookList?contentName=${encodeURIComponent('不存在的书名')}`)).toEqual([]);
@@ -74,7 +83,9 @@ describe('GET /:key/getBookList', () => {
   it('filters by a category of the platform, together with the name search', async () => {
     const ancient = await bookList('/liye/getBookList?pageSize=50&tagId=102');
     expect(ancient.map((title) => title.id)).toEqual([1009, 1010, 1011, 1012, 1013, 1014, 1015, 1016]);
-    const history = await bookList(`/yanchi/getBookList?pageSize=50&tagId=202&contentName=${encodeURIComponent('大明')}`);
+    const history = await bookList(
+      `/yanchi/getBookList?pageSize=50&tagId=202&contentName=${encodeURIComponent('大明')}`,
+    );
     expect(history.map((title) => title.book_name)).toEqual(['大明小吏']);
   });
 
@@ -101,14 +112,27 @@ describe('GET /:key/getBookList', () => {
   });
 });
 
-describe('title records in each platform\'s own field names', () => {
+describe("title records in each platform's own field names", () => {
   it.each([
-    ['liye', ['id', 'title', 'description', 'coverUrl'], ['bookId', 'book_name', 'bookName', 'bookDesc', 'bookPhoto']],
-    ['yanchi', ['bookId', 'book_name', 'bookDesc', 'bookPhoto'], ['id', 'title', 'bookName', 'description', 'coverUrl']],
-    ['yingchuan', ['id', 'bookName', 'description'], ['title', 'book_name', 'bookDesc', 'coverUrl', 'bookPhoto']],
+    [
+      'liye',
+      ['id', 'title', 'description', 'coverUrl'],
+      ['bookId', 'book_name', 'bookName', 'bookDesc', 'bookPhoto'],
+    ],
+    [
+      'yanchi',
+      ['bookId', 'book_name', 'bookDesc', 'bookPhoto'],
+      ['id', 'title', 'bookName', 'description', 'coverUrl'],
+    ],
+    [
+      'yingchuan',
+      ['id', 'bookName', 'description'],
+      ['title', 'book_name', 'bookDesc', 'coverUrl', 'bookPhoto'],
+    ],
   ])('%s sends %j and none of %j', async (key, present, absent) => {
     for (const title of await bookList(`/${key}/getBookList?pageSize=50`)) {
-      for (const field of present) expect(title[field], `${field} of ${JSON.stringify(title).slice(0, 80)}`).toBeTruthy();
+      for (const field of present)
+        expect(title[field], `${field} of ${JSON.stringify(title).slice(0, 80)}`).toBeTruthy();
       for (const field of absent) expect(title).not.toHaveProperty(field);
     }
   });
@@ -131,7 +155,11 @@ describe('title records in each platform\'s own field names', () => {
       expect(titles.some((title) => field in title)).toBe(true);
       expect(titles.some((title) => !(field in title))).toBe(true);
     }
-    expect(titles.find((title) => title.id === 1005)).toMatchObject({ recommedNum: 20, tags: '重生,女强', labels: '完结,爆款' });
+    expect(titles.find((title) => title.id === 1005)).toMatchObject({
+      recommedNum: 20,
+      tags: '重生,女强',
+      labels: '完结,爆款',
+    });
   });
 
   it('draws a cover that a browser shows as a picture, with the title escaped inside', async () => {
@@ -155,8 +183,14 @@ describe('GET /:key/getBaseContent', () => {
 
   it('answers 砚池 with book fields, notDisabled set and no description', async () => {
     const { call } = await startService();
-    const { data } = await call<Row>({ url: '/yanchi/getBaseContent?contentId=YC2006&id=YC2006&bookId=YC2006' });
-    expect(data).toMatchObject({ bookName: '大明小吏', bookDesc: expect.stringContaining('账册'), notDisabled: true });
+    const { data } = await call<Row>({
+      url: '/yanchi/getBaseContent?contentId=YC2006&id=YC2006&bookId=YC2006',
+    });
+    expect(data).toMatchObject({
+      bookName: '大明小吏',
+      bookDesc: expect.stringContaining('账册'),
+      notDisabled: true,
+    });
     expect(data.bookPhoto).toMatch(/^data:image\//);
     expect(typeof data.url).toBe('string');
     expect(data).not.toHaveProperty('description');
@@ -212,7 +246,9 @@ describe('GET /:key/getApp', () => {
 describe('GET /:key/getChaptDetail', () => {
   it('answers 栎叶 with an object whose chapterContent has real paragraph breaks', async () => {
     const { call } = await startService();
-    const { data } = await call<{ chapterContent: string }>({ url: '/liye/getChaptDetail?contentId=1017&book_id=1017&bookId=1017' });
+    const { data } = await call<{ chapterContent: string }>({
+      url: '/liye/getChaptDetail?contentId=1017&book_id=1017&bookId=1017',
+    });
     const paragraphs = data.chapterContent.split('\n\n');
     expect(paragraphs.length).toBeGreaterThanOrEqual(4);
     expect(paragraphs[0]).toBe('《第七个房客》第一章');
@@ -242,7 +278,11 @@ describe('GET /:key/getChaptDetail', () => {
   it.each([
     ['an unknown title', '/liye/getChaptDetail?contentId=1', '内容不存在'],
     ['no id', '/liye/getChaptDetail', '缺少参数 contentId'],
-    ['ids that differ', '/liye/getChaptDetail?contentId=1001&book_id=1001&bookId=1003', '参数 contentId、book_id、bookId 不一致'],
+    [
+      'ids that differ',
+      '/liye/getChaptDetail?contentId=1001&book_id=1001&bookId=1003',
+      '参数 contentId、book_id、bookId 不一致',
+    ],
   ])('refuses %s', async (_, url, msg) => {
     const { call } = await startService();
     expect(await call({ url })).toEqual({ code: 400, msg, data: null });
@@ -262,15 +302,34 @@ describe('GET /noAuth/getActivity', () => {
 });
 
 describe('the activity hook', () => {
-  const hostile = [{ show: 1, title: '<img src=x onerror=alert(1)>', time: 'now', content: '<script>alert(1)</script><img src=x onerror="alert(2)">' }];
+  const hostile = [
+    {
+      show: 1,
+      title: '<img src=x onerror=alert(1)>',
+      time: 'now',
+      content: '<script>alert(1)</script><img src=x onerror="alert(2)">',
+    },
+  ];
 
   it('replaces the list as given, hostile HTML included, and brings the seed back without a list', async () => {
     const { call } = await startService();
     const seed = (await call<ActivityRecord[]>({ url: '/noAuth/getActivity' })).data;
     expect((await call({ url: '/__test/activity', method: 'POST', body: { list: hostile } })).code).toBe(0);
     expect((await call({ url: '/noAuth/getActivity' })).data).toEqual(hostile);
-    await call({ url: '/__test/activity', method: 'POST', body: { list: [{ show: 0, title: '已下线' }, { show: 1, title: '后面的' }] } });
-    expect((await call<ActivityRecord[]>({ url: '/noAuth/getActivity' })).data[0]).toEqual({ show: 0, title: '已下线' });
+    await call({
+      url: '/__test/activity',
+      method: 'POST',
+      body: {
+        list: [
+          { show: 0, title: '已下线' },
+          { show: 1, title: '后面的' },
+        ],
+      },
+    });
+    expect((await call<ActivityRecord[]>({ url: '/noAuth/getActivity' })).data[0]).toEqual({
+      show: 0,
+      title: '已下线',
+    });
     await call({ url: '/__test/activity', method: 'POST', body: {} });
     expect((await call({ url: '/noAuth/getActivity' })).data).toEqual(seed);
   });
@@ -280,16 +339,26 @@ describe('the activity hook', () => {
     ['a record that is not an object', { list: [1] }, '活动必须是对象'],
     ['show as text', { list: [{ show: '1' }] }, '参数 show 格式有误'],
     ['content that is not text', { list: [{ content: ['<p>'] }] }, '参数 content 格式有误'],
-    ['too many records', { list: Array.from({ length: 21 }, () => ({ show: 1 })) }, 'list 须为至多20个活动的数组'],
+    [
+      'too many records',
+      { list: Array.from({ length: 21 }, () => ({ show: 1 })) },
+      'list 须为至多20个活动的数组',
+    ],
   ])('refuses %s', async (_, body, msg) => {
     const { call } = await startService();
-    expect(await call({ url: '/__test/activity', method: 'POST', body })).toEqual({ code: 400, msg, data: null });
+    expect(await call({ url: '/__test/activity', method: 'POST', body })).toEqual({
+      code: 400,
+      msg,
+      data: null,
+    });
   });
 
   it('is not there without test hooks', async () => {
     const { call } = await startService({ testHooks: false });
     expect((await call({ url: '/__test/activity', method: 'POST', body: { list: hostile } })).code).toBe(404);
-    expect((await call<ActivityRecord[]>({ url: '/noAuth/getActivity' })).data[0]?.title).toBe('新春推广冲榜赛');
+    expect((await call<ActivityRecord[]>({ url: '/noAuth/getActivity' })).data[0]?.title).toBe(
+      '新春推广冲榜赛',
+    );
   });
 });
 
@@ -309,14 +378,18 @@ describe('the catalogue and the other families side by side', () => {
   it('lets a family path that looks like a platform path reach no user data signed out', async () => {
     const { call } = await startService();
     // A first segment of another family is no platform: the catalogue refuses it as such.
-    expect(await call({ url: '/user/getBookList' })).toEqual({ code: 400, msg: '内容平台不存在', data: null });
+    expect(await call({ url: '/user/getBookList' })).toEqual({
+      code: 400,
+      msg: '内容平台不存在',
+      data: null,
+    });
     expect(await call({ url: '/cpa/getApp' })).toEqual({ code: 400, msg: '内容平台不存在', data: null });
     // The user paths of the catalogue keep their own routes and their sign-in.
     expect((await call({ url: '/user/collectionList' })).code).toBe(401);
     expect((await call({ url: '/user/getcollection', method: 'POST', body: {} })).code).toBe(401);
   });
 
-  it('leaves a later family\'s own path under the same operation name to that family, with its sign-in', async () => {
+  it("leaves a later family's own path under the same operation name to that family, with its sign-in", async () => {
     const { app, call, signIn } = await startService();
     app.get('/cpa/getBookList', async () => ({ code: 0, msg: 'cpa', data: [] }));
     const { access_token } = await signIn();
@@ -325,7 +398,9 @@ describe('the catalogue and the other families side by side', () => {
     expect(await call({ url: '/cpa/getBookList', token: access_token })).toMatchObject({ msg: 'cpa' });
     // The new-user tasks' own keyword request, not the catalogue's under a platform key "cpa".
     expect((await call({ url: '/cpa/createKeywords', method: 'POST', body: {} })).code).toBe(401);
-    expect(await call({ url: '/cpa/createKeywords', method: 'POST', body: {}, token: access_token })).toEqual({ code: 400, msg: '缺少参数 id', data: null });
+    expect(await call({ url: '/cpa/createKeywords', method: 'POST', body: {}, token: access_token })).toEqual(
+      { code: 400, msg: '缺少参数 id', data: null },
+    );
     expect((await call({ url: '/liye/getBookList' })).code).toBe(0);
   });
 });

@@ -13,7 +13,10 @@ export function platformOf(catalogue: Catalogue, request: RouteRequest): Platfor
  * The title id of a request that may name it several ways (`contentId`, `id`, `bookId`...): the app
  * sends the same value under each, so differing values are a fault worth refusing.
  */
-function titleIdOf<F extends Fields<object>>(fields: F, names: readonly [keyof F & string, ...(keyof F & string)[]]): string {
+function titleIdOf<F extends Fields<object>>(
+  fields: F,
+  names: readonly [keyof F & string, ...(keyof F & string)[]],
+): string {
   const given = names.map((name) => optionalText(fields, name, { max: 64 })).filter((id) => id !== undefined);
   const [first] = given;
   if (first === undefined) throw badRequest(`缺少参数 ${names[0]}`);
@@ -42,7 +45,9 @@ export const catalogueRoutes: RouteFamily = (app, { store: { catalogue } }) => {
     return ok(platform.contentRecord(requireTitle(platform, id)));
   });
 
-  route(app, 'GET /:key/getApp', 'public', async (_fields, request) => ok(platformOf(catalogue, request).apps()));
+  route(app, 'GET /:key/getApp', 'public', async (_fields, request) =>
+    ok(platformOf(catalogue, request).apps()),
+  );
 
   route(app, 'GET /:key/getChaptDetail', 'public', async (fields, request) => {
     const platform = platformOf(catalogue, request);

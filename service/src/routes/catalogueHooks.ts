@@ -13,7 +13,8 @@ function activityOf(value: unknown): ActivityRecord {
   const fields = value as Record<string, unknown>;
   const record: ActivityRecord = {};
   if (fields.show !== undefined) {
-    if (typeof fields.show !== 'number' && typeof fields.show !== 'boolean') throw badRequest('参数 show 格式有误');
+    if (typeof fields.show !== 'number' && typeof fields.show !== 'boolean')
+      throw badRequest('参数 show 格式有误');
     record.show = fields.show;
   }
   for (const name of ['title', 'time', 'content'] as const) {
@@ -33,7 +34,8 @@ export const catalogueTestHooks: RouteFamily = (app, { store: { catalogue } }) =
     if (list === undefined) {
       catalogue.setActivities();
     } else {
-      if (!Array.isArray(list) || list.length > MAX_ACTIVITIES) throw badRequest(`list 须为至多${MAX_ACTIVITIES}个活动的数组`);
+      if (!Array.isArray(list) || list.length > MAX_ACTIVITIES)
+        throw badRequest(`list 须为至多${MAX_ACTIVITIES}个活动的数组`);
       catalogue.setActivities(list.map(activityOf));
     }
     return ok(catalogue.activities());

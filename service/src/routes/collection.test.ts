@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { CollectionRecord } from '../../../src/types/collection.ts';
 import { type Service, signInNewUser, startService } from '../testing/harness.ts';
 
-type Adding = Partial<Record<'book_id' | 'story_key' | 'book_name' | 'description' | 'cover' | 'story_name', unknown>>;
+type Adding = Partial<
+  Record<'book_id' | 'story_key' | 'book_name' | 'description' | 'cover' | 'story_name', unknown>
+>;
 
 /** What the detail page sends for a title when the user taps the collection button. */
 function adding(overrides: Adding = {}): Adding {
@@ -20,10 +22,17 @@ function adding(overrides: Adding = {}): Adding {
 async function collector(service?: Service, phone?: string) {
   const used = service ?? (await startService());
   const { access_token: token } = phone ? await signInNewUser(used, phone) : await used.signIn();
-  const toggle = (body: Adding) => used.call<CollectionRecord | null>({ url: '/user/collection', method: 'POST', token, body });
+  const toggle = (body: Adding) =>
+    used.call<CollectionRecord | null>({ url: '/user/collection', method: 'POST', token, body });
   const state = async (book_id: unknown, story_key: unknown) =>
-    used.call<CollectionRecord | null>({ url: '/user/getcollection', method: 'POST', token, body: { book_id, story_key } });
-  const list = async (query = '') => (await used.call<CollectionRecord[]>({ url: `/user/collectionList${query}`, token })).data;
+    used.call<CollectionRecord | null>({
+      url: '/user/getcollection',
+      method: 'POST',
+      token,
+      body: { book_id, story_key },
+    });
+  const list = async (query = '') =>
+    (await used.call<CollectionRecord[]>({ url: `/user/collectionList${query}`, token })).data;
   return { service: used, token, toggle, state, list };
 }
 
@@ -34,7 +43,11 @@ describe('signing in', () => {
     ['GET', '/user/collectionList'],
   ] as const)('is needed for %s %s', async (method, url) => {
     const { call } = await startService();
-    expect(await call({ url, method, body: method === 'POST' ? adding() : undefined })).toEqual({ code: 401, msg: '请先登录', data: null });
+    expect(await call({ url, method, body: method === 'POST' ? adding() : undefined })).toEqual({
+      code: 401,
+      msg: '请先登录',
+      data: null,
+    });
   });
 });
 
@@ -46,13 +59,25 @@ describe('collecting a title', () => {
     expect(await toggle(adding())).toMatchObject({ code: 0, msg: '收藏成功' });
     expect((await state(1001, 'liye')).data).toMatchObject({ book_id: 1001, story_key: 'liye' });
 
-    expect(await toggle({ book_id: 1001, story_key: 'liye' })).toEqual({ code: 0, msg: '取消收藏成功', data: null });
+    expect(await toggle({ book_id: 1001, story_key: 'liye' })).toEqual({
+      code: 0,
+      msg: '取消收藏成功',
+      data: null,
+    });
     expect((await state('1001', 'liye')).data).toBeNull();
   });
 
-  it('keeps what the detail page sent, with the platform\'s recommend key', async () => {
+  it("keeps what the detail page sent, with the platform's recommend key", async () => {
     const { toggle, list } = await collector();
-    await toggle(adding({ book_id: 'YC2006', story_key: 'yanchi', book_name: '大明小吏', story_name: '砚池', cover: 'https://pic.example/a.png' }));
+    await toggle(
+      adding({
+        book_id: 'YC2006',
+        story_key: 'yanchi',
+        book_name: '大明小吏',
+        story_name: '砚池',
+        cover: 'https://pic.example/a.png',
+      }),
+    );
     expect(await list()).toEqual([
       {
         book_id: 'YC2006',
@@ -71,7 +96,11 @@ describe('collecting a title', () => {
     const { toggle, list } = await collector();
     await toggle({ book_id: 3005, story_key: 'yingchuan', book_name: '', description: '', cover: '' });
     const [record] = await list();
-    expect(record).toMatchObject({ book_name: '归来当保安', story_name: '萤川短剧', description: expect.stringContaining('林战') });
+    expect(record).toMatchObject({
+      book_name: '归来当保安',
+      story_name: '萤川短剧',
+      description: expect.stringContaining('林战'),
+    });
     expect(record?.cover).toMatch(/^data:image\/svg\+xml,/);
   });
 
@@ -81,7 +110,7 @@ describe('collecting a title', () => {
     expect((await state(1001, 'yingchuan')).data).toBeNull();
   });
 
-  it('keeps each user\'s collection to that user', async () => {
+  it("keeps each user's collection to that user", async () => {
     const service = await startService();
     const first = await collector(service);
     const other = await collector(service, '13900000005');
@@ -102,7 +131,11 @@ describe('collecting a title', () => {
     ['no book id', adding({ book_id: '' }), '缺少参数 book_id'],
     ['no platform key', adding({ story_key: undefined }), '缺少参数 story_key'],
     ['a cover that is a script address', adding({ cover: 'javascript:alert(1)' }), '参数 cover 格式有误'],
-    ['a cover that is HTML data', adding({ cover: 'data:text/html,<script>alert(1)</script>' }), '参数 cover 格式有误'],
+    [
+      'a cover that is HTML data',
+      adding({ cover: 'data:text/html,<script>alert(1)</script>' }),
+      '参数 cover 格式有误',
+    ],
     ['a name that is a number list', adding({ book_name: [1, 2] }), '参数 book_name 格式有误'],
     ['an absurdly long description', adding({ description: '长'.repeat(2001) }), '参数 description 过长'],
   ])('refuses to add %s, and adds nothing', async (_, body, msg) => {

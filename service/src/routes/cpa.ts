@@ -24,7 +24,8 @@ export function requireId<F extends Fields<object>>(fields: F, name: keyof F & s
 export function keywordsOf(text: unknown): string[] {
   if (typeof text !== 'string' || text.trim() === '') throw badRequest('请填写关键词');
   const keywords = text.split(',');
-  if (keywords.length > MAX_KEYWORDS_PER_REQUEST) throw badRequest(`一次最多提交${MAX_KEYWORDS_PER_REQUEST}个关键词`);
+  if (keywords.length > MAX_KEYWORDS_PER_REQUEST)
+    throw badRequest(`一次最多提交${MAX_KEYWORDS_PER_REQUEST}个关键词`);
   return keywords;
 }
 
@@ -57,7 +58,8 @@ function plateNames(store: Store): (plate: string) => string | undefined {
   const names = new Map<string, string>();
   if (Array.isArray(items)) {
     for (const item of items) {
-      if (typeof item === 'object' && item !== null && 'value' in item && 'name' in item) names.set(String(item.value), String(item.name));
+      if (typeof item === 'object' && item !== null && 'value' in item && 'name' in item)
+        names.set(String(item.value), String(item.name));
     }
   }
   return (plate) => names.get(plate);
@@ -65,7 +67,8 @@ function plateNames(store: Store): (plate: string) => string | undefined {
 
 /** One work of a back-fill request, checked for shape; the refusals for its contents come from the state. */
 function workOf(value: unknown, index: number): WorkInput {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw badRequest(`作品${index}格式有误`);
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw badRequest(`作品${index}格式有误`);
   const fields = value as Fields<WorkRecord>;
   const url = optionalText(fields, 'url', { max: 2000 });
   const submitTime = optionalText(fields, 'submit_time', { max: 30 });
@@ -76,7 +79,12 @@ function workOf(value: unknown, index: number): WorkInput {
   if (!isDateTime(submitTime)) throw badRequest(`作品${index}的发布时间有误`);
   if (plate === undefined) throw badRequest(`作品${index}缺少发布平台`);
   if (account === undefined || !/^\d+$/.test(account)) throw badRequest(`作品${index}缺少平台账号`);
-  const category = fields.category === 2 || fields.category === '2' ? 2 : fields.category === 1 || fields.category === '1' ? 1 : null;
+  const category =
+    fields.category === 2 || fields.category === '2'
+      ? 2
+      : fields.category === 1 || fields.category === '1'
+        ? 1
+        : null;
   if (category === null) throw badRequest(`作品${index}的作品类型有误`);
   if (fields.type !== 1 && fields.type !== '1') throw badRequest(`作品${index}的 type 须为1`);
   return { url, type: 1, submit_time: submitTime, plate, account_id: Number(account), category };
@@ -87,7 +95,8 @@ export const cpaRoutes: RouteFamily = (app, { store }) => {
   const { cpa } = store;
 
   route(app, 'GET /cpa/getCpaAppList', 'public', async (fields) => {
-    const search = optionalText(fields, 'task_name', { max: 50 }) ?? optionalText(fields, 'contentName', { max: 50 });
+    const search =
+      optionalText(fields, 'task_name', { max: 50 }) ?? optionalText(fields, 'contentName', { max: 50 });
     return ok(pageOf(cpa.platformList(search), readPaging(fields)));
   });
 
@@ -100,7 +109,9 @@ export const cpaRoutes: RouteFamily = (app, { store }) => {
   route(app, 'GET /cpa/getRecommendList', 'public', async (fields) => {
     const appId = requireId(fields, 'id');
     if (!cpa.platform(appId)) throw badRequest('任务平台不存在');
-    return ok(pageOf(cpa.bookList(appId, optionalText(fields, 'book_name', { max: 50 })), readPaging(fields)));
+    return ok(
+      pageOf(cpa.bookList(appId, optionalText(fields, 'book_name', { max: 50 })), readPaging(fields)),
+    );
   });
 
   route(app, 'GET /cpa/getRecommendDetail', 'public', async (fields) => {
@@ -148,7 +159,10 @@ export const cpaRoutes: RouteFamily = (app, { store }) => {
     const works = list.map((work, at) => workOf(work, at + 1));
     const outcome = cpa.addCallbacks(user.id, keywordId, works, plateNames(store));
     if ('refused' in outcome) throw badRequest(outcome.refused);
-    return ok(outcome.refusals, outcome.refusals.length === 0 ? '回填成功' : `${outcome.refusals.length}个作品回填失败`);
+    return ok(
+      outcome.refusals,
+      outcome.refusals.length === 0 ? '回填成功' : `${outcome.refusals.length}个作品回填失败`,
+    );
   });
 
   route(app, 'GET /cpa/getAccountList', 'user', async (fields, request) => {

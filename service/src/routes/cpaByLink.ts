@@ -47,7 +47,13 @@ export const cpaByLinkRoutes: RouteFamily = (app, { store: { cpa } }) => {
     if (!WEB_ADDRESS.test(link)) throw badRequest('书籍链接须以http://或https://开头');
     const name = textOf(fields, 'name', 100);
     if (name === '') throw badRequest('请先填写书籍名称');
-    const title = { link, name, author: textOf(fields, 'author', 50), book_id: textOf(fields, 'book_id', 50), description: textOf(fields, 'description', MAX_SHARE_TEXT) };
+    const title = {
+      link,
+      name,
+      author: textOf(fields, 'author', 50),
+      book_id: textOf(fields, 'book_id', 50),
+      description: textOf(fields, 'description', MAX_SHARE_TEXT),
+    };
     return keywordOutcome(cpa.createKeywordsByLink(user.id, platform.id, title, keywordsOf(fields.keyWords)));
   });
 

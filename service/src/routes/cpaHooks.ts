@@ -7,7 +7,8 @@ const MAX_DELAY_SECONDS = 24 * 3600;
 
 function count(value: unknown, name: string): number {
   if (value === undefined) return 0;
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 1_000_000) throw badRequest(`${name} 须为非负整数`);
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 1_000_000)
+    throw badRequest(`${name} 须为非负整数`);
   return value;
 }
 
@@ -45,7 +46,13 @@ export const cpaTestHooks: RouteFamily = (app, { store: { cpa } }) => {
   // Turns the demo's review timer on ({ seconds }) or off ({ seconds: null }).
   app.post('/__test/reviewTimer', PUBLIC, async (request) => {
     const { seconds } = bodyFields(request.body);
-    if (seconds !== null && (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 0 || seconds > MAX_DELAY_SECONDS)) {
+    if (
+      seconds !== null &&
+      (typeof seconds !== 'number' ||
+        !Number.isInteger(seconds) ||
+        seconds < 0 ||
+        seconds > MAX_DELAY_SECONDS)
+    ) {
       throw badRequest(`seconds 须为0到${MAX_DELAY_SECONDS}的整数或 null`);
     }
     cpa.setReviewDelay(seconds);

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { DayIncomeRecord, KeywordIncomeRecord, OrderTotalsRecord, PlatformTotalsRecord, PublicationRecord, TitleIncomeRecord } from '../../../src/types/cpa.ts';
+import type {
+  DayIncomeRecord,
+  KeywordIncomeRecord,
+  OrderTotalsRecord,
+  PlatformTotalsRecord,
+  PublicationRecord,
+  TitleIncomeRecord,
+} from '../../../src/types/cpa.ts';
 import { type Service, signInNewUser, startService } from '../testing/harness.ts';
 
 async function promoter(phone?: string, given?: Service) {
@@ -10,53 +17,106 @@ async function promoter(phone?: string, given?: Service) {
   return { service, token, get, hook };
 }
 
-const keywordRows = (query: string) => `/cpa/getRecommendListByBookName?pageNum=1&pageSize=10&content_id=301&app_id=3&keywords=&${query}`;
-const dayRows = (keywords: string) => `/cpa/getRechargeFromPromotionId?pageNum=1&pageSize=10&app_id=3&keywords=${encodeURIComponent(keywords)}`;
+const keywordRows = (query: string) =>
+  `/cpa/getRecommendListByBookName?pageNum=1&pageSize=10&content_id=301&app_id=3&keywords=&${query}`;
+const dayRows = (keywords: string) =>
+  `/cpa/getRechargeFromPromotionId?pageNum=1&pageSize=10&app_id=3&keywords=${encodeURIComponent(keywords)}`;
 
 describe('GET /cpa/getAllRecommend', () => {
   it('lists the titles the promoter has keywords for, with their number and platform, paged by pageNo', async () => {
     const { get, service, token } = await promoter();
     const first = await get<PublicationRecord[]>('/cpa/getAllRecommend?pageNo=1&pageSize=12&book_name=');
-    expect(first.data.map(({ img: _img, ...row }) => row)).toEqual([{ content_name: '雾港来信', count: 3, app_id: 3 }]);
+    expect(first.data.map(({ img: _img, ...row }) => row)).toEqual([
+      { content_name: '雾港来信', count: 3, app_id: 3 },
+    ]);
     expect(first.data[0]?.img).toMatch(/^data:image\/svg\+xml,/);
 
-    await service.call({ url: '/cpa/createKeywords', method: 'POST', token, body: { id: 502, keyWords: '千金归来了' } });
+    await service.call({
+      url: '/cpa/createKeywords',
+      method: 'POST',
+      token,
+      body: { id: 502, keyWords: '千金归来了' },
+    });
     const titles = await get<PublicationRecord[]>('/cpa/getAllRecommend?pageNo=1&pageSize=12&book_name=');
     expect(titles.data.map((row) => [row.content_name, row.count, row.app_id])).toEqual([
       ['千金归来', 1, 5],
       ['雾港来信', 3, 3],
     ]);
-    expect((await get<PublicationRecord[]>('/cpa/getAllRecommend?pageNo=2&pageSize=1&book_name=')).data.map((row) => row.content_name)).toEqual(['雾港来信']);
-    expect((await get<PublicationRecord[]>('/cpa/getAllRecommend?pageNo=1&pageSize=12&book_name=%E9%9B%BE%E6%B8%AF')).data.map((row) => row.content_name)).toEqual(['雾港来信']);
+    expect(
+      (await get<PublicationRecord[]>('/cpa/getAllRecommend?pageNo=2&pageSize=1&book_name=')).data.map(
+        (row) => row.content_name,
+      ),
+    ).toEqual(['雾港来信']);
+    expect(
+      (
+        await get<PublicationRecord[]>(
+          '/cpa/getAllRecommend?pageNo=1&pageSize=12&book_name=%E9%9B%BE%E6%B8%AF',
+        )
+      ).data.map((row) => row.content_name),
+    ).toEqual(['雾港来信']);
   });
 
   it('lists nothing for a promoter without keywords', async () => {
     const { get } = await promoter('13900000003');
-    expect(await get('/cpa/getAllRecommend?pageNo=1&pageSize=12&book_name=')).toMatchObject({ code: 0, data: [] });
+    expect(await get('/cpa/getAllRecommend?pageNo=1&pageSize=12&book_name=')).toMatchObject({
+      code: 0,
+      data: [],
+    });
   });
 });
 
 describe('GET /cpa/getCalcByApp', () => {
   it('adds up the platform keywords in fen and counts the works as /cpa/getOrderList does', async () => {
     const { get, hook } = await promoter();
-    expect((await get<PlatformTotalsRecord>('/cpa/getCalcByApp?app_id=3')).data).toEqual({ active_money: 245, member_money: 0, new_count_money: 1800, new_count: 2 });
-    expect((await get<PlatformTotalsRecord>('/cpa/getCalcByApp?app_id=5')).data).toEqual({ active_money: 0, member_money: 0, new_count_money: 0, new_count: 0 });
+    expect((await get<PlatformTotalsRecord>('/cpa/getCalcByApp?app_id=3')).data).toEqual({
+      active_money: 245,
+      member_money: 0,
+      new_count_money: 1800,
+      new_count: 2,
+    });
+    expect((await get<PlatformTotalsRecord>('/cpa/getCalcByApp?app_id=5')).data).toEqual({
+      active_money: 0,
+      member_money: 0,
+      new_count_money: 0,
+      new_count: 0,
+    });
 
-    await hook('/__test/keywordCounts', { keywords: '雾港旧信', new_count: 1, new_count_money: 10, active_money: 20 });
+    await hook('/__test/keywordCounts', {
+      keywords: '雾港旧信',
+      new_count: 1,
+      new_count_money: 10,
+      active_money: 20,
+    });
     const totals = (await get<PlatformTotalsRecord>('/cpa/getCalcByApp?app_id=3')).data;
     const order = (await get<OrderTotalsRecord>('/cpa/getOrderList?app_id=3')).data;
     expect(totals).toEqual({ active_money: 265, member_money: 0, new_count_money: 1810, new_count: 2 });
-    expect([(totals.active_money + totals.member_money + totals.new_count_money) / 100, totals.new_count]).toEqual([order.money, order.count]);
+    expect([
+      (totals.active_money + totals.member_money + totals.new_count_money) / 100,
+      totals.new_count,
+    ]).toEqual([order.money, order.count]);
   });
 });
 
 describe('GET /cpa/getRecommendByApp', () => {
   it("lists the promoter's titles of one platform with their keyword count, searched by name", async () => {
     const { get } = await promoter();
-    const titles = await get<TitleIncomeRecord[]>('/cpa/getRecommendByApp?pageNum=1&pageSize=10&content_name=&app_id=3');
-    expect(titles.data.map(({ img: _img, ...row }) => row)).toEqual([{ content_name: '雾港来信', keywords_total: 3, content_id: 301 }]);
-    expect((await get<TitleIncomeRecord[]>('/cpa/getRecommendByApp?pageNum=1&pageSize=10&content_name=%E9%95%BF%E5%A4%9C&app_id=3')).data).toEqual([]);
-    expect((await get<TitleIncomeRecord[]>('/cpa/getRecommendByApp?pageNum=1&pageSize=10&content_name=&app_id=5')).data).toEqual([]);
+    const titles = await get<TitleIncomeRecord[]>(
+      '/cpa/getRecommendByApp?pageNum=1&pageSize=10&content_name=&app_id=3',
+    );
+    expect(titles.data.map(({ img: _img, ...row }) => row)).toEqual([
+      { content_name: '雾港来信', keywords_total: 3, content_id: 301 },
+    ]);
+    expect(
+      (
+        await get<TitleIncomeRecord[]>(
+          '/cpa/getRecommendByApp?pageNum=1&pageSize=10&content_name=%E9%95%BF%E5%A4%9C&app_id=3',
+        )
+      ).data,
+    ).toEqual([]);
+    expect(
+      (await get<TitleIncomeRecord[]>('/cpa/getRecommendByApp?pageNum=1&pageSize=10&content_name=&app_id=5'))
+        .data,
+    ).toEqual([]);
   });
 });
 
@@ -69,14 +129,30 @@ describe('GET /cpa/getRecommendListByBookName', () => {
     ['time=1&money=1', ['寄错的信', '雾港往事', '雾港旧信']],
   ])('orders the keywords of a title by %s', async (query, order) => {
     const { get } = await promoter();
-    expect((await get<KeywordIncomeRecord[]>(keywordRows(query))).data.map((row) => row.keywords)).toEqual(order);
+    expect((await get<KeywordIncomeRecord[]>(keywordRows(query))).data.map((row) => row.keywords)).toEqual(
+      order,
+    );
   });
 
   it('answers each keyword with its counts and amounts in fen, searched by keyword', async () => {
     const { get } = await promoter();
-    const rows = (await get<KeywordIncomeRecord[]>(`${keywordRows('time=2&money=2')}`.replace('keywords=&', 'keywords=%E6%97%A7%E4%BF%A1&'))).data;
+    const rows = (
+      await get<KeywordIncomeRecord[]>(
+        `${keywordRows('time=2&money=2')}`.replace('keywords=&', 'keywords=%E6%97%A7%E4%BF%A1&'),
+      )
+    ).data;
     expect(rows.map(({ img: _img, ...row }) => row)).toEqual([
-      { content_name: '雾港来信', keywords: '雾港旧信', new_count: 12, active_count: 3, member_count: 0, active_money: 245, member_money: 0, new_count_money: 1800, updated_at: '2025-12-29 08:00:00' },
+      {
+        content_name: '雾港来信',
+        keywords: '雾港旧信',
+        new_count: 12,
+        active_count: 3,
+        member_count: 0,
+        active_money: 245,
+        member_money: 0,
+        new_count_money: 1800,
+        updated_at: '2025-12-29 08:00:00',
+      },
     ]);
   });
 });
@@ -102,7 +178,9 @@ describe('GET /cpa/getRechargeFromPromotionId', () => {
     const { get, hook } = await promoter(undefined, service);
     expect((await get(dayRows('寄错的信'))).data).toEqual([]);
     await hook('/__test/keywordCounts', { keywords: '寄错的信', new_count: 2, new_count_money: 305 });
-    expect((await get(dayRows('寄错的信'))).data).toEqual([{ created_at_date: '2026-01-02', new_count: 2, active_count: 0, member_count: 0, rate_money: '3.05' }]);
+    expect((await get(dayRows('寄错的信'))).data).toEqual([
+      { created_at_date: '2026-01-02', new_count: 2, active_count: 0, member_count: 0, rate_money: '3.05' },
+    ]);
     expect((await get(`${dayRows('雾港旧信')}`.replace('pageSize=10', 'pageSize=2'))).data).toHaveLength(2);
   });
 });
@@ -114,9 +192,18 @@ describe('refusals', () => {
     ['/cpa/getCalcByApp?app_id=', '缺少参数 app_id'],
     ['/cpa/getCalcByApp?app_id=77', '任务平台不存在'],
     ['/cpa/getRecommendByApp?pageNum=1&pageSize=10&content_name=&app_id=x', '参数 app_id 须为正整数'],
-    ['/cpa/getRecommendListByBookName?pageNum=1&pageSize=10&content_id=301&app_id=3&time=3&money=2&keywords=', '参数 time 须为1或2'],
-    ['/cpa/getRecommendListByBookName?pageNum=1&pageSize=10&content_id=301&app_id=3&time=1&keywords=', '缺少参数 money'],
-    ['/cpa/getRecommendListByBookName?pageNum=1&pageSize=10&app_id=3&time=1&money=1&keywords=', '缺少参数 content_id'],
+    [
+      '/cpa/getRecommendListByBookName?pageNum=1&pageSize=10&content_id=301&app_id=3&time=3&money=2&keywords=',
+      '参数 time 须为1或2',
+    ],
+    [
+      '/cpa/getRecommendListByBookName?pageNum=1&pageSize=10&content_id=301&app_id=3&time=1&keywords=',
+      '缺少参数 money',
+    ],
+    [
+      '/cpa/getRecommendListByBookName?pageNum=1&pageSize=10&app_id=3&time=1&money=1&keywords=',
+      '缺少参数 content_id',
+    ],
     ['/cpa/getRechargeFromPromotionId?pageNum=1&pageSize=10&app_id=3&keywords=', '缺少参数 keywords'],
   ])('answers %s with 400', async (url, msg) => {
     const { get } = await promoter();
@@ -132,13 +219,31 @@ describe('refusals', () => {
 describe('titles given by share link', () => {
   it('count as publications and platform titles like the titles of the book list', async () => {
     const { get, service, token } = await promoter('13900000004');
-    const body = { app_id: '3', link: 'https://m.qingyou.example/book/880123', name: '潮汐之间', author: '林见深', book_id: '880123', description: '', keyWords: '灯塔来信,海难预言' };
-    expect((await service.call({ url: '/cpa/createKeywordsByLink', method: 'POST', token, body })).data).toEqual([]);
-    const publications = await get<PublicationRecord[]>('/cpa/getAllRecommend?pageNo=1&pageSize=12&book_name=');
-    expect(publications.data.map((row) => [row.content_name, row.count, row.app_id])).toEqual([['潮汐之间', 2, 3]]);
-    const titles = await get<TitleIncomeRecord[]>('/cpa/getRecommendByApp?pageNum=1&pageSize=10&content_name=&app_id=3');
+    const body = {
+      app_id: '3',
+      link: 'https://m.qingyou.example/book/880123',
+      name: '潮汐之间',
+      author: '林见深',
+      book_id: '880123',
+      description: '',
+      keyWords: '灯塔来信,海难预言',
+    };
+    expect(
+      (await service.call({ url: '/cpa/createKeywordsByLink', method: 'POST', token, body })).data,
+    ).toEqual([]);
+    const publications = await get<PublicationRecord[]>(
+      '/cpa/getAllRecommend?pageNo=1&pageSize=12&book_name=',
+    );
+    expect(publications.data.map((row) => [row.content_name, row.count, row.app_id])).toEqual([
+      ['潮汐之间', 2, 3],
+    ]);
+    const titles = await get<TitleIncomeRecord[]>(
+      '/cpa/getRecommendByApp?pageNum=1&pageSize=10&content_name=&app_id=3',
+    );
     expect(titles.data.map((row) => [row.content_name, row.keywords_total])).toEqual([['潮汐之间', 2]]);
-    const rows = await get<KeywordIncomeRecord[]>(`/cpa/getRecommendListByBookName?pageNum=1&pageSize=10&content_id=${titles.data[0]?.content_id}&app_id=3&keywords=&time=2&money=2`);
+    const rows = await get<KeywordIncomeRecord[]>(
+      `/cpa/getRecommendListByBookName?pageNum=1&pageSize=10&content_id=${titles.data[0]?.content_id}&app_id=3&keywords=&time=2&money=2`,
+    );
     expect(rows.data.map((row) => row.keywords).sort()).toEqual(['海难预言', '灯塔来信']);
     expect(rows.data.every((row) => typeof row.img === 'string')).toBe(true);
   });

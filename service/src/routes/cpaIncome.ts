@@ -36,7 +36,12 @@ export const cpaIncomeRoutes: RouteFamily = (app, { store: { cpa } }) => {
   route(app, 'GET /cpa/getRecommendByApp', 'user', async (fields, request) => {
     const user = currentUser(request);
     const appId = requirePlatform(fields, 'app_id');
-    return ok(pageOf(cpa.platformTitles(user.id, appId, optionalText(fields, 'content_name', { max: 50 })), readPaging(fields)));
+    return ok(
+      pageOf(
+        cpa.platformTitles(user.id, appId, optionalText(fields, 'content_name', { max: 50 })),
+        readPaging(fields),
+      ),
+    );
   });
 
   route(app, 'GET /cpa/getRecommendListByBookName', 'user', async (fields, request) => {

@@ -49,7 +49,11 @@ describe('GET /noAuth/getDictByName', () => {
   it('answers what the dictionary hook set, in both endpoints', async () => {
     const { call, signIn } = await startService();
     const { access_token } = await signIn();
-    await call({ url: '/__test/dict', method: 'POST', body: { name: 'dict_isaudit', value: '[{"value":1}]' } });
+    await call({
+      url: '/__test/dict',
+      method: 'POST',
+      body: { name: 'dict_isaudit', value: '[{"value":1}]' },
+    });
     const one = await call<DictEntry>({ url: '/noAuth/getDictByName?name=dict_isaudit' });
     const all = await call<DictEntry[]>({ url: '/index/getAllDict', token: access_token });
     expect(items(one.data)).toEqual([{ value: 1 }]);

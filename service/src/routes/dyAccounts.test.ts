@@ -8,7 +8,8 @@ async function promoter(phone?: string, given?: Service) {
   const user = await signedIn(phone, given);
   const hook = (body: unknown) => user.hook('/__test/dyAccountReview', body);
   const douyin = async () => (await user.get<DyAccountRecord[]>('/cpa/getDyAccountList')).data;
-  const named = async (name: string) => (await douyin()).find((account) => account.nick_name === name) as DyAccountRecord;
+  const named = async (name: string) =>
+    (await douyin()).find((account) => account.nick_name === name) as DyAccountRecord;
   return { ...user, hook, douyin, named };
 }
 
@@ -28,14 +29,22 @@ describe('the Douyin accounts of the UID binding', () => {
   it("lists the demo promoter's Douyin back-fill accounts, one in each review state", async () => {
     const { douyin, get } = await promoter();
     expect(await douyin()).toEqual([
-      { id: expect.any(Number), nick_name: '小说推文铺', dy_uid: '70315528862', status: 3, statusTxt: 'UID与账号主页不一致，请核对后重新提交' },
+      {
+        id: expect.any(Number),
+        nick_name: '小说推文铺',
+        dy_uid: '70315528862',
+        status: 3,
+        statusTxt: 'UID与账号主页不一致，请核对后重新提交',
+      },
       { id: expect.any(Number), nick_name: '雾港读书君', dy_uid: '58213904711', status: 2, statusTxt: '' },
       { id: expect.any(Number), nick_name: '番茄夜读', dy_uid: '91870466203', status: 1, statusTxt: '' },
       { id: expect.any(Number), nick_name: '故事小馆', dy_uid: '', status: 0, statusTxt: '' },
     ]);
     // The same accounts, by id, as the back-fill account list holds them; the Kuaishou one is not offered.
     const accounts = (await get<AccountRecord[]>('/cpa/getAccountList')).data;
-    expect((await douyin()).map((account) => account.id)).toEqual(accounts.filter((account) => account.type === 1).map((account) => account.id));
+    expect((await douyin()).map((account) => account.id)).toEqual(
+      accounts.filter((account) => account.type === 1).map((account) => account.id),
+    );
     expect(accounts.map((account) => account.nick_name)).toContain('长街说书');
   });
 
@@ -45,7 +54,9 @@ describe('the Douyin accounts of the UID binding', () => {
     await post('/cpa/addAccount', newAccount());
     await post('/cpa/addAccount', newAccount({ nick_name: '快手号', type: 2 }));
     const [added] = await douyin();
-    expect(await douyin()).toEqual([{ id: added?.id, nick_name: '新抖音号', dy_uid: '', status: 0, statusTxt: '' }]);
+    expect(await douyin()).toEqual([
+      { id: added?.id, nick_name: '新抖音号', dy_uid: '', status: 0, statusTxt: '' },
+    ]);
 
     await post('/cpa/updateDyAccount', { uid: '123', accountId: String(added?.id), fans_num: '10' });
     await post('/cpa/addAccount', newAccount({ id: added?.id, type: 3 }));
@@ -61,13 +72,27 @@ describe('submitting a UID for review', () => {
   it('binds the UID to an unsubmitted or reset account and puts it under review', async () => {
     const { post, named } = await promoter();
     const fresh = await named('故事小馆');
-    expect(await post('/cpa/updateDyAccount', { uid: ' 4402 ', accountId: String(fresh.id), fans_num: '一千多' })).toEqual({ code: 0, msg: '提交成功', data: '提交成功，请等待审核' });
-    expect(await named('故事小馆')).toEqual({ id: fresh.id, nick_name: '故事小馆', dy_uid: '4402', status: 1, statusTxt: '' });
+    expect(
+      await post('/cpa/updateDyAccount', { uid: ' 4402 ', accountId: String(fresh.id), fans_num: '一千多' }),
+    ).toEqual({ code: 0, msg: '提交成功', data: '提交成功，请等待审核' });
+    expect(await named('故事小馆')).toEqual({
+      id: fresh.id,
+      nick_name: '故事小馆',
+      dy_uid: '4402',
+      status: 1,
+      statusTxt: '',
+    });
 
     const refused = await named('小说推文铺');
-    expect(await post('/cpa/resetStatus', { id: refused.id })).toEqual({ code: 0, msg: '重置成功', data: null });
+    expect(await post('/cpa/resetStatus', { id: refused.id })).toEqual({
+      code: 0,
+      msg: '重置成功',
+      data: null,
+    });
     expect(await named('小说推文铺')).toEqual({ ...refused, status: 0, statusTxt: '' });
-    expect(await post('/cpa/updateDyAccount', { uid: '70315528863', accountId: refused.id, fans_num: '3600' })).toMatchObject({ code: 0 });
+    expect(
+      await post('/cpa/updateDyAccount', { uid: '70315528863', accountId: refused.id, fans_num: '3600' }),
+    ).toMatchObject({ code: 0 });
     expect(await named('小说推文铺')).toMatchObject({ dy_uid: '70315528863', status: 1 });
   });
 
@@ -88,7 +113,9 @@ describe('submitting a UID for review', () => {
     const accounts = (await get<AccountRecord[]>('/cpa/getAccountList')).data;
     const id = accounts.find((known) => known.nick_name === account)?.id ?? account;
     const before = await douyin();
-    expect(await post('/cpa/updateDyAccount', { ...fields, accountId: id === undefined ? undefined : String(id) })).toEqual(refusal(msg));
+    expect(
+      await post('/cpa/updateDyAccount', { ...fields, accountId: id === undefined ? undefined : String(id) }),
+    ).toEqual(refusal(msg));
     expect(await douyin()).toEqual(before);
   });
 
@@ -99,7 +126,9 @@ describe('submitting a UID for review', () => {
     const unbound = await owner.named('故事小馆');
     const rejected = await owner.named('小说推文铺');
     const before = await owner.douyin();
-    expect(await other.post('/cpa/updateDyAccount', { uid: '1', accountId: String(unbound.id), fans_num: '1' })).toEqual(refusal('抖音账号不存在'));
+    expect(
+      await other.post('/cpa/updateDyAccount', { uid: '1', accountId: String(unbound.id), fans_num: '1' }),
+    ).toEqual(refusal('抖音账号不存在'));
     expect(await other.post('/cpa/resetStatus', { id: rejected.id })).toEqual(refusal('抖音账号不存在'));
     expect(await owner.douyin()).toEqual(before);
   });
@@ -130,8 +159,16 @@ describe('resetting a review', () => {
 describe('the review test hook', () => {
   it('moves every Douyin account with the nickname to a state with a reason', async () => {
     const { hook, named } = await promoter();
-    expect(await hook({ nick_name: '番茄夜读', status: 3, statusTxt: '粉丝数不符' })).toEqual({ code: 0, msg: '操作成功', data: 1 });
-    expect(await named('番茄夜读')).toMatchObject({ dy_uid: '91870466203', status: 3, statusTxt: '粉丝数不符' });
+    expect(await hook({ nick_name: '番茄夜读', status: 3, statusTxt: '粉丝数不符' })).toEqual({
+      code: 0,
+      msg: '操作成功',
+      data: 1,
+    });
+    expect(await named('番茄夜读')).toMatchObject({
+      dy_uid: '91870466203',
+      status: 3,
+      statusTxt: '粉丝数不符',
+    });
   });
 
   it.each([
@@ -153,6 +190,10 @@ describe('signing in', () => {
     ['POST', '/cpa/resetStatus'],
   ] as const)('is needed for %s %s', async (method, url) => {
     const { call } = await startService();
-    expect(await call({ url, method, body: method === 'POST' ? {} : undefined })).toEqual({ code: 401, msg: '请先登录', data: null });
+    expect(await call({ url, method, body: method === 'POST' ? {} : undefined })).toEqual({
+      code: 401,
+      msg: '请先登录',
+      data: null,
+    });
   });
 });

@@ -7,7 +7,9 @@ import { requireId } from './cpa.ts';
 
 /** The Douyin UID binding of the new-user tasks: the promoter's Douyin accounts, a UID sent for review, a refused one reset. */
 export const dyAccountRoutes: RouteFamily = (app, { store: { dyAccounts } }) => {
-  route(app, 'GET /cpa/getDyAccountList', 'user', async (_fields, request) => ok(dyAccounts.list(currentUser(request).id)));
+  route(app, 'GET /cpa/getDyAccountList', 'user', async (_fields, request) =>
+    ok(dyAccounts.list(currentUser(request).id)),
+  );
 
   route(app, 'POST /cpa/updateDyAccount', 'user', async (fields, request) => {
     const user = currentUser(request);

@@ -1,7 +1,13 @@
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import type { PlanDetailRecord, PromotionPlanRecord, StarMapDetailRecord, StarMapTaskRecord, StoreRecord } from '../../../src/types/plan.ts';
+import type {
+  PlanDetailRecord,
+  PromotionPlanRecord,
+  StarMapDetailRecord,
+  StarMapTaskRecord,
+  StoreRecord,
+} from '../../../src/types/plan.ts';
 import { BASE_URL, startService } from '../testing/harness.ts';
 
 async function signedIn() {
@@ -23,7 +29,8 @@ describe('plans', () => {
 
   it('pages the plans, searches by name, filters by story app and leaves an empty story name unfiltered', async () => {
     const { call } = await startService();
-    const list = async (query: string) => (await call<PromotionPlanRecord[]>({ url: `/plan/list?${query}` })).data;
+    const list = async (query: string) =>
+      (await call<PromotionPlanRecord[]>({ url: `/plan/list?${query}` })).data;
     const first = await list('task_name=&pageNum=1&pageSize=10&storyName=');
     const second = await list('task_name=&pageNum=2&pageSize=10&storyName=');
     expect(first).toHaveLength(10);
@@ -35,7 +42,9 @@ describe('plans', () => {
     const ofStore = await list(`pageNum=1&pageSize=50&storyName=${encodeURIComponent(store)}`);
     expect(ofStore.length).toBeGreaterThan(0);
     expect(ofStore.every((plan) => plan.app_name === store)).toBe(true);
-    expect(await list(`pageNum=1&pageSize=50&task_name=${encodeURIComponent('雾港')}`)).toEqual([expect.objectContaining({ task_name: '雾港来信·抖音小程序推广' })]);
+    expect(await list(`pageNum=1&pageSize=50&task_name=${encodeURIComponent('雾港')}`)).toEqual([
+      expect.objectContaining({ task_name: '雾港来信·抖音小程序推广' }),
+    ]);
   });
 
   it.each([
@@ -51,18 +60,26 @@ describe('plans', () => {
     expect(await get(url)).toEqual({ code: 400, msg, data: null });
   });
 
-  it.each(['/plan/detail?id=2001', '/plan/getRecommendList?id=2001', '/plan/createQrCode?id=2001', '/xt/detail?id=7100', '/xt/getQrCodeTxt?id=7100'])(
-    'asks for a sign-in for %s',
-    async (url) => {
-      const { call } = await startService();
-      expect((await call({ url })).code).toBe(401);
-    },
-  );
+  it.each([
+    '/plan/detail?id=2001',
+    '/plan/getRecommendList?id=2001',
+    '/plan/createQrCode?id=2001',
+    '/xt/detail?id=7100',
+    '/xt/getQrCodeTxt?id=7100',
+  ])('asks for a sign-in for %s', async (url) => {
+    const { call } = await startService();
+    expect((await call({ url })).code).toBe(401);
+  });
 
   it('gives a plan with its rates and free content, and other plans beside it, the same story app first', async () => {
     const { get } = await signedIn();
     const { data: plan } = await get<PlanDetailRecord>('/plan/detail?id=2001');
-    expect(plan).toMatchObject({ id: 2001, task_name: '雾港来信·抖音小程序推广', cps1: expect.any(String), cps2: expect.any(String) });
+    expect(plan).toMatchObject({
+      id: 2001,
+      task_name: '雾港来信·抖音小程序推广',
+      cps1: expect.any(String),
+      cps2: expect.any(String),
+    });
     expect(plan.content).not.toBe('');
     const { data: others } = await get<PromotionPlanRecord[]>('/plan/getRecommendList?id=2001');
     expect(others.length).toBeGreaterThan(0);
@@ -77,7 +94,9 @@ describe('plans', () => {
     const picture = await app.inject({ url: new URL(address).pathname });
     expect(picture.headers['content-type']).toBe('image/png');
     const png = PNG.sync.read(picture.rawPayload);
-    expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe('snssdk1128://microapp?plan=2003&promoter=CZ8K3M');
+    expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(
+      'snssdk1128://microapp?plan=2003&promoter=CZ8K3M',
+    );
     const unknown = await app.inject({ url: '/plan/qrcode/2003-NOBODY.png' });
     expect(unknown.json()).toMatchObject({ code: 404 });
   });
@@ -87,9 +106,15 @@ describe('plans', () => {
     const { data: tasks } = await call<StarMapTaskRecord[]>({ url: '/xt/list?pageNum=1&pageSize=10' });
     expect(tasks.map((task) => task.video_type)).toEqual(expect.arrayContaining([6, 14, 15]));
     const { data: task } = await get<StarMapDetailRecord>(`/xt/detail?id=${tasks[0]?.demand_id}`);
-    expect(task).toMatchObject({ demand_id: tasks[0]?.demand_id, rate: expect.any(String), money: expect.any(String) });
+    expect(task).toMatchObject({
+      demand_id: tasks[0]?.demand_id,
+      rate: expect.any(String),
+      money: expect.any(String),
+    });
     expect(tasks.some((listed) => listed.demand_id === 7103)).toBe(true);
     expect((await get<StarMapDetailRecord>('/xt/detail?id=7103')).data.expiration_time).toBe('');
-    expect((await get<string>('/xt/getQrCodeTxt?id=7100')).data).toBe('snssdk1128://xingtu/task?demand_id=7100&promoter=CZ8K3M');
+    expect((await get<string>('/xt/getQrCodeTxt?id=7100')).data).toBe(
+      'snssdk1128://xingtu/task?demand_id=7100&promoter=CZ8K3M',
+    );
   });
 });

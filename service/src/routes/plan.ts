@@ -41,7 +41,9 @@ export const planRoutes: RouteFamily = (app, { store, baseUrl }) => {
 
   route(app, 'GET /plan/detail', 'user', async (fields) => ok(planOf(plans, fields)));
 
-  route(app, 'GET /plan/getRecommendList', 'user', async (fields) => ok(plans.recommendedBeside(String(planOf(plans, fields).id))));
+  route(app, 'GET /plan/getRecommendList', 'user', async (fields) =>
+    ok(plans.recommendedBeside(String(planOf(plans, fields).id))),
+  );
 
   route(app, 'GET /plan/createQrCode', 'user', async (fields, request) => {
     const user = currentUser(request);
@@ -55,8 +57,16 @@ export const planRoutes: RouteFamily = (app, { store, baseUrl }) => {
     const plan = match ? plans.plan(match[1] ?? '') : undefined;
     const promoter = match ? store.userByInvitationCode(match[2] ?? '') : undefined;
     if (!match || !plan || !promoter) throw new ApiError(Code.notFound, '二维码不存在');
-    const picture = await QRCode.toBuffer(planMiniProgram(plan.id, promoter.code), { errorCorrectionLevel: 'Q', margin: 4, width: 300 });
-    return reply.type('image/png').header('x-content-type-options', 'nosniff').header('cache-control', 'no-store').send(picture);
+    const picture = await QRCode.toBuffer(planMiniProgram(plan.id, promoter.code), {
+      errorCorrectionLevel: 'Q',
+      margin: 4,
+      width: 300,
+    });
+    return reply
+      .type('image/png')
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'no-store')
+      .send(picture);
   });
 
   route(app, 'GET /xt/list', 'public', async (fields) => ok(pageOf(plans.starMapList(), readPaging(fields))));

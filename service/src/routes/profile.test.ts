@@ -17,7 +17,15 @@ async function signedIn() {
 describe('profile', () => {
   it('answers the signed-in user with its invitation code as its id, its level and no verification yet', async () => {
     const { user } = await signedIn();
-    expect(await user()).toEqual({ id: 'CZ8K3M', phone: '13800000000', is_proxy: true, is_tuanzhan: false, user_name: '', card_number: '', douyin_id: '' });
+    expect(await user()).toEqual({
+      id: 'CZ8K3M',
+      phone: '13800000000',
+      is_proxy: true,
+      is_tuanzhan: false,
+      user_name: '',
+      card_number: '',
+      douyin_id: '',
+    });
   });
 
   it.each([
@@ -31,20 +39,35 @@ describe('profile', () => {
 
   it('verifies once and then lets out only the ends of the card number', async () => {
     const { user, post } = await signedIn();
-    expect(await post('/user/realName', { user_name: ' 陈小舟 ', card_number: CARD.toLowerCase() })).toEqual({ code: 0, msg: '实名认证成功', data: null });
+    expect(await post('/user/realName', { user_name: ' 陈小舟 ', card_number: CARD.toLowerCase() })).toEqual({
+      code: 0,
+      msg: '实名认证成功',
+      data: null,
+    });
     expect(await user()).toMatchObject({ user_name: '陈小舟', card_number: maskedCardNumber(CARD) });
     expect(maskedCardNumber(CARD)).toBe('1101**********002X');
-    expect(await post('/user/realName', { user_name: '陈小周', card_number: CARD })).toEqual({ code: 400, msg: '您已经实名过了', data: null });
+    expect(await post('/user/realName', { user_name: '陈小周', card_number: CARD })).toEqual({
+      code: 400,
+      msg: '您已经实名过了',
+      data: null,
+    });
   });
 
   it('refuses a card number another account was verified with, in any letter case, and keeps the account unverified', async () => {
     const { service, post } = await signedIn();
     expect((await post('/user/realName', { user_name: '陈小舟', card_number: CARD })).code).toBe(0);
     const other = await promoter('13900000301', service);
-    expect(await other.post('/user/realName', { user_name: '陈小舟', card_number: CARD.toLowerCase() })).toEqual({ code: 400, msg: CARD_TAKEN, data: null });
-    expect((await other.get<UserRecord>('/user/getUserInfo')).data).toMatchObject({ user_name: '', card_number: '' });
+    expect(
+      await other.post('/user/realName', { user_name: '陈小舟', card_number: CARD.toLowerCase() }),
+    ).toEqual({ code: 400, msg: CARD_TAKEN, data: null });
+    expect((await other.get<UserRecord>('/user/getUserInfo')).data).toMatchObject({
+      user_name: '',
+      card_number: '',
+    });
     // The account may still be verified with a number of its own.
-    expect((await other.post('/user/realName', { user_name: '林小橙', card_number: '110105194912310038' })).code).toBe(0);
+    expect(
+      (await other.post('/user/realName', { user_name: '林小橙', card_number: '110105194912310038' })).code,
+    ).toBe(0);
   });
 
   it.each([
@@ -61,13 +84,18 @@ describe('profile', () => {
   });
 
   it.each([
-    ['as the app sends it: the JSON content type and no body', { body: '', headers: { 'content-type': 'application/json' } }],
+    [
+      'as the app sends it: the JSON content type and no body',
+      { body: '', headers: { 'content-type': 'application/json' } },
+    ],
     ['with no content type and no body', {}],
     ['with an empty JSON object', { body: {} }],
   ])('answers a Douyin number request %s', async (_, request) => {
     const { service, user } = await signedIn();
     const { access_token: token } = await service.signIn();
-    expect(await service.call({ url: '/plan/getdouyin_id', method: 'POST', token, ...request })).toMatchObject({ code: 0 });
+    expect(
+      await service.call({ url: '/plan/getdouyin_id', method: 'POST', token, ...request }),
+    ).toMatchObject({ code: 0 });
     expect((await user()).douyin_id).toMatch(/^czh\d+$/);
   });
 

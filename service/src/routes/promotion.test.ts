@@ -15,25 +15,45 @@ interface Recommend {
 
 /** The demo promoter's promotions made during the test: the demo's own seeded ones are days older than the test clock. */
 const madeNow = (service: Service, key?: string) =>
-  service.app.store.promotions.ofUser(1, key).filter((promotion) => promotion.created_at === '2026-01-01 08:00:00');
+  service.app.store.promotions
+    .ofUser(1, key)
+    .filter((promotion) => promotion.created_at === '2026-01-01 08:00:00');
 
 /** A signed-in promoter and a way to ask for keywords and create promotions. */
 async function promoter(service?: Service, phone?: string) {
   const used = service ?? (await startService());
   const { access_token: token } = phone ? await signInNewUser(used, phone) : await used.signIn();
   let uuids = 0;
-  const keyword = async (key: string, bookId: string | number, uuid = `u${String(++uuids).padStart(4, '0')}`) =>
-    used.call<string>({ url: `/${key}/createKeywords`, method: 'POST', token, body: { bookId, uuid } });
+  const keyword = async (
+    key: string,
+    bookId: string | number,
+    uuid = `u${String(++uuids).padStart(4, '0')}`,
+  ) => used.call<string>({ url: `/${key}/createKeywords`, method: 'POST', token, body: { bookId, uuid } });
   const recommend = async (key: string, body: Partial<Recommend>) =>
     used.call({ url: `/${key}/createRecommend`, method: 'POST', token, body });
   /** A promotion of a title with a keyword just asked for, and what the service answered. */
   const create = async (key: string, bookId: string | number, body: Partial<Recommend> = {}) => {
     const { data: keywords } = await keyword(key, bookId);
-    const answer = await recommend(key, { name: '春季推广', keywords, contentId: bookId, appId: '', json: '', contentName: '', ...body });
+    const answer = await recommend(key, {
+      name: '春季推广',
+      keywords,
+      contentId: bookId,
+      appId: '',
+      json: '',
+      contentName: '',
+      ...body,
+    });
     return { keywords, answer };
   };
   const stats = async (contentId: string | number) =>
-    (await used.call<PromotionStats>({ url: '/chinesApi/getPromotionByContentId', method: 'POST', token, body: { content_id: contentId } })).data;
+    (
+      await used.call<PromotionStats>({
+        url: '/chinesApi/getPromotionByContentId',
+        method: 'POST',
+        token,
+        body: { content_id: contentId },
+      })
+    ).data;
   return { service: used, token, keyword, recommend, create, stats };
 }
 
@@ -82,7 +102,11 @@ describe('POST /:key/createKeywords', () => {
     ['a book id that is an object', { bookId: { id: 1 }, uuid: 'abcde' }, '参数 bookId 格式有误'],
   ])('refuses %s', async (_, body, msg) => {
     const { service, token } = await promoter();
-    expect(await service.call({ url: '/liye/createKeywords', method: 'POST', token, body })).toEqual({ code: 400, msg, data: null });
+    expect(await service.call({ url: '/liye/createKeywords', method: 'POST', token, body })).toEqual({
+      code: 400,
+      msg,
+      data: null,
+    });
   });
 
   it('refuses an unknown platform', async () => {
@@ -95,7 +119,12 @@ describe('POST /:key/createRecommend', () => {
   it('stores the promotion for the user with everything the promotion list shows', async () => {
     const { service, create } = await promoter();
     const json = JSON.stringify({ platform: 'liye', book_id: 1017 });
-    const { keywords, answer } = await create('liye', '1017', { name: ' 夜读推广 ', appId: 11, json, contentName: '第七个房客' });
+    const { keywords, answer } = await create('liye', '1017', {
+      name: ' 夜读推广 ',
+      appId: 11,
+      json,
+      contentName: '第七个房客',
+    });
 
     expect(answer).toEqual({ code: 0, msg: '创建成功', data: null });
     expect(madeNow(service, 'liye')).toEqual([
@@ -130,7 +159,12 @@ describe('POST /:key/createRecommend', () => {
     expect((await create('yingchuan', 3001, { appId: '' })).answer.code).toBe(0);
     const [yanchi] = madeNow(service, 'yanchi');
     const [yingchuan] = madeNow(service, 'yingchuan');
-    expect(yanchi).toMatchObject({ app_id: 'yc-gzh-01', appType: '微信公众号', appName: '微信公众号', recommend_key: 'createDyRecommendUrlYanchi' });
+    expect(yanchi).toMatchObject({
+      app_id: 'yc-gzh-01',
+      appType: '微信公众号',
+      appName: '微信公众号',
+      recommend_key: 'createDyRecommendUrlYanchi',
+    });
     expect(yingchuan).toMatchObject({ app_id: '', appType: '', appName: '', content_name: '闪婚后她掉马了' });
   });
 
@@ -151,7 +185,15 @@ describe('POST /:key/createRecommend', () => {
     const { service, keyword, recommend } = await promoter();
     const contentId = key === 'liye' ? 1001 : 3001;
     const { data: keywords } = await keyword(key, contentId);
-    const body = { name: '推广', keywords, contentId, appId: key === 'liye' ? 11 : '', json: '', contentName: '', ...change };
+    const body = {
+      name: '推广',
+      keywords,
+      contentId,
+      appId: key === 'liye' ? 11 : '',
+      json: '',
+      contentName: '',
+      ...change,
+    };
     expect(await recommend(key, body)).toEqual({ code: 400, msg, data: null });
     expect(madeNow(service)).toEqual([]);
   });
@@ -162,9 +204,15 @@ describe('POST /:key/createRecommend', () => {
     const other = await promoter(service, '13900000002');
     const body = { name: '改口令', keywords: '我的专属口令', contentId: 1002, appId: 12 };
     expect((await first.recommend('liye', body)).code).toBe(0);
-    expect(await other.recommend('liye', { ...body, contentId: 1003 })).toEqual({ code: 400, msg: '口令已被使用，请重新申请推广', data: null });
+    expect(await other.recommend('liye', { ...body, contentId: 1003 })).toEqual({
+      code: 400,
+      msg: '口令已被使用，请重新申请推广',
+      data: null,
+    });
     // The same keyword on another platform is another keyword.
-    expect((await other.recommend('yanchi', { ...body, contentId: 'YC2010', appId: 'yc-ks-01' })).code).toBe(0);
+    expect((await other.recommend('yanchi', { ...body, contentId: 'YC2010', appId: 'yc-ks-01' })).code).toBe(
+      0,
+    );
   });
 
   it('takes on a platform with a locked keyword only one the service gave this promoter for the title', async () => {
@@ -174,9 +222,17 @@ describe('POST /:key/createRecommend', () => {
     const { data: given } = await first.keyword('yingchuan', 3002);
     const body = { name: '锁定口令', appId: '', contentId: 3002 };
 
-    expect(await first.recommend('yingchuan', { ...body, keywords: '自己编的口令' })).toMatchObject({ code: 400, msg: '口令已失效，请重新申请推广' });
-    expect(await other.recommend('yingchuan', { ...body, keywords: given })).toMatchObject({ code: 400, msg: '口令已失效，请重新申请推广' });
-    expect(await first.recommend('yingchuan', { ...body, contentId: 3003, keywords: given })).toMatchObject({ code: 400 });
+    expect(await first.recommend('yingchuan', { ...body, keywords: '自己编的口令' })).toMatchObject({
+      code: 400,
+      msg: '口令已失效，请重新申请推广',
+    });
+    expect(await other.recommend('yingchuan', { ...body, keywords: given })).toMatchObject({
+      code: 400,
+      msg: '口令已失效，请重新申请推广',
+    });
+    expect(await first.recommend('yingchuan', { ...body, contentId: 3003, keywords: given })).toMatchObject({
+      code: 400,
+    });
     expect((await first.recommend('yingchuan', { ...body, keywords: given })).code).toBe(0);
     // A used keyword is used up.
     expect(await first.recommend('yingchuan', { ...body, keywords: given })).toMatchObject({ code: 400 });
@@ -192,7 +248,7 @@ describe('POST /:key/createRecommend', () => {
 });
 
 describe('POST /chinesApi/getPromotionByContentId', () => {
-  it('counts the promoter\'s own promotions of the title across platforms, with their earnings', async () => {
+  it("counts the promoter's own promotions of the title across platforms, with their earnings", async () => {
     const service = await startService();
     const first = await promoter(service);
     const other = await promoter(service, '13900000004');
@@ -212,7 +268,9 @@ describe('POST /chinesApi/getPromotionByContentId', () => {
 
   it('refuses a request without content_id', async () => {
     const { service, token } = await promoter();
-    expect(await service.call({ url: '/chinesApi/getPromotionByContentId', method: 'POST', token, body: {} })).toEqual({
+    expect(
+      await service.call({ url: '/chinesApi/getPromotionByContentId', method: 'POST', token, body: {} }),
+    ).toEqual({
       code: 400,
       msg: '缺少参数 content_id',
       data: null,

@@ -19,7 +19,8 @@ export function extraData(text: string | undefined): string {
   } catch {
     throw badRequest('参数 json 格式有误');
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw badRequest('参数 json 格式有误');
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw badRequest('参数 json 格式有误');
   return text;
 }
 
@@ -54,7 +55,8 @@ export const promotionRoutes: RouteFamily = (app, { store: { catalogue, promotio
     if (appId !== undefined && !boundApp) throw badRequest('推广应用不存在');
 
     // Where the detail lets nobody edit the keyword, only one the service gave out for the title may be used.
-    if (!platform.keywordEditable && !promotions.wasIssued(user.id, platform.key, title.id, keyword)) throw badRequest('口令已失效，请重新申请推广');
+    if (!platform.keywordEditable && !promotions.wasIssued(user.id, platform.key, title.id, keyword))
+      throw badRequest('口令已失效，请重新申请推广');
     if (promotions.keywordInUse(platform.key, keyword)) throw badRequest('口令已被使用，请重新申请推广');
     if (promotions.ofUser(user.id).length >= MAX_PROMOTIONS_PER_USER) throw badRequest('推广数量已达上限');
 

@@ -26,7 +26,8 @@ function dayOf(text: string | undefined, what: string): string | undefined {
 function addresses(base: string) {
   return {
     page: (promotion: PromotionRecord) => `${base}/promotion/page/${promotion.promotionId}`,
-    opened: (channel: Channel, promotion: PromotionRecord) => `${base}/promotion/open/${channel}/${promotion.promotionId}`,
+    opened: (channel: Channel, promotion: PromotionRecord) =>
+      `${base}/promotion/open/${channel}/${promotion.promotionId}`,
   };
 }
 
@@ -80,7 +81,11 @@ export const promotionDataRoutes: RouteFamily = (app, { store, baseUrl }) => {
       );
     });
     const base = baseUrl(request);
-    return ok(pageOf(matching, paging).map((promotion) => listed(promotion, promotionData.channelOf(promotion), base)));
+    return ok(
+      pageOf(matching, paging).map((promotion) =>
+        listed(promotion, promotionData.channelOf(promotion), base),
+      ),
+    );
   });
 
   route(app, 'GET /dy/:key', 'user', async (fields, request) => {
@@ -92,9 +97,12 @@ export const promotionDataRoutes: RouteFamily = (app, { store, baseUrl }) => {
     // The extra data travels back as it came; only its form is checked.
     extraData(optionalText(fields, 'json', { max: 2000 }));
     const at = addresses(baseUrl(request));
-    const promotion = promotions.ofUser(user.id, platform.key).find((candidate) => at.page(candidate) === appUrl);
+    const promotion = promotions
+      .ofUser(user.id, platform.key)
+      .find((candidate) => at.page(candidate) === appUrl);
     if (!promotion) throw badRequest('推广不存在');
-    if (promotion.appType !== CHANNEL_NAMES.dy || promotionData.channelOf(promotion).hezuo !== 1) throw badRequest('该推广暂不支持挂载，请使用口令推广');
+    if (promotion.appType !== CHANNEL_NAMES.dy || promotionData.channelOf(promotion).hezuo !== 1)
+      throw badRequest('该推广暂不支持挂载，请使用口令推广');
     return ok(at.opened('dy', promotion), '挂载成功');
   });
 
@@ -108,13 +116,24 @@ export const promotionDataRoutes: RouteFamily = (app, { store, baseUrl }) => {
 
   // Where a started promotion lands, outside the endpoint map: the channel's page, which a reader
   // opens without a token. Plain text, so nothing a promoter typed can turn into markup.
-  app.get<{ Params: { channel: string; id: string } }>('/promotion/open/:channel/:id', PUBLIC, async (request, reply) => {
-    const channel = Object.hasOwn(CHANNEL_NAMES, request.params.channel) ? (request.params.channel as Channel) : undefined;
-    const promotion = /^\d{1,12}$/.test(request.params.id) ? promotions.byId(Number(request.params.id)) : undefined;
-    if (!channel || !promotion || promotion.appType !== CHANNEL_NAMES[channel]) throw new ApiError(Code.notFound, '推广不存在');
-    return reply
-      .type('text/plain; charset=utf-8')
-      .header('x-content-type-options', 'nosniff')
-      .send(`${CHANNEL_NAMES[channel]}「${promotion.appName}」\n${promotion.content_name}\n口令：${promotion.keywords}\n`);
-  });
+  app.get<{ Params: { channel: string; id: string } }>(
+    '/promotion/open/:channel/:id',
+    PUBLIC,
+    async (request, reply) => {
+      const channel = Object.hasOwn(CHANNEL_NAMES, request.params.channel)
+        ? (request.params.channel as Channel)
+        : undefined;
+      const promotion = /^\d{1,12}$/.test(request.params.id)
+        ? promotions.byId(Number(request.params.id))
+        : undefined;
+      if (!channel || !promotion || promotion.appType !== CHANNEL_NAMES[channel])
+        throw new ApiError(Code.notFound, '推广不存在');
+      return reply
+        .type('text/plain; charset=utf-8')
+        .header('x-content-type-options', 'nosniff')
+        .send(
+          `${CHANNEL_NAMES[channel]}「${promotion.appName}」\n${promotion.content_name}\n口令：${promotion.keywords}\n`,
+        );
+    },
+  );
 };

@@ -5,11 +5,17 @@ import { startService } from '../testing/harness.ts';
 describe('academy', () => {
   it('lists each kind signed out, with picture paths from the site root', async () => {
     const { call } = await startService();
-    const notices = (await call<ArticleRecord[]>({ url: '/noAuth/articleList?pageNum=1&pageSize=10&type=0' })).data;
-    const help = (await call<ArticleRecord[]>({ url: '/noAuth/articleList?pageNum=1&pageSize=10&type=1' })).data;
+    const notices = (await call<ArticleRecord[]>({ url: '/noAuth/articleList?pageNum=1&pageSize=10&type=0' }))
+      .data;
+    const help = (await call<ArticleRecord[]>({ url: '/noAuth/articleList?pageNum=1&pageSize=10&type=1' }))
+      .data;
     expect(notices.map((article) => article.id)).toEqual([101, 102, 103]);
     expect(help.map((article) => article.id)).toEqual([201, 202]);
-    expect(notices[0]).toEqual({ id: 101, title: '橙舟汇提现规则调整公告', img: '/school/pictures/notice-withdraw.png' });
+    expect(notices[0]).toEqual({
+      id: 101,
+      title: '橙舟汇提现规则调整公告',
+      img: '/school/pictures/notice-withdraw.png',
+    });
     expect((await call({ url: '/noAuth/articleList?pageNum=2&pageSize=10&type=0' })).data).toEqual([]);
   });
 

@@ -40,8 +40,21 @@ describe('GET /vindex/refresh', () => {
   });
 
   it.each<[string, (service: Service) => Promise<InjectOptions>]>([
-    ['the sign-in', async () => ({ method: 'POST', url: '/noAuth/login', payload: { phone: DEMO_PHONE, password: 'demo1234' } })],
-    ['the refresh', async (service) => ({ url: '/vindex/refresh', headers: { authorization: `Bearer ${(await service.signIn()).refresh_token}` } })],
+    [
+      'the sign-in',
+      async () => ({
+        method: 'POST',
+        url: '/noAuth/login',
+        payload: { phone: DEMO_PHONE, password: 'demo1234' },
+      }),
+    ],
+    [
+      'the refresh',
+      async (service) => ({
+        url: '/vindex/refresh',
+        headers: { authorization: `Bearer ${(await service.signIn()).refresh_token}` },
+      }),
+    ],
   ])('answers the tokens of %s with "Cache-Control: no-store"', async (_, request) => {
     const service = await startService();
     const answer = await service.app.inject(await request(service));
@@ -58,7 +71,10 @@ describe('GET /vindex/refresh', () => {
   });
 
   it('refuses a refresh token past its lifetime', async () => {
-    const { call, signIn, advance } = await startService({ accessTokenTtlSeconds: 60, refreshTokenTtlSeconds: 3600 });
+    const { call, signIn, advance } = await startService({
+      accessTokenTtlSeconds: 60,
+      refreshTokenTtlSeconds: 3600,
+    });
     const { refresh_token } = await signIn();
     advance(3600);
     expect(await call({ url: '/vindex/refresh', token: refresh_token })).toEqual(SESSION_GONE);

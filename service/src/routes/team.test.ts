@@ -6,9 +6,11 @@ async function teamOf(level: 'V1' | 'V2' | 'V3' = 'V3') {
   const service = await startService();
   await service.call({ url: '/__test/level', method: 'POST', body: { phone: DEMO_PHONE, level } });
   const { access_token: token } = await service.signIn();
-  const list = async (query: string) => (await service.call<MemberRecord[]>({ url: `/user/getTeam?${query}`, token })).data;
+  const list = async (query: string) =>
+    (await service.call<MemberRecord[]>({ url: `/user/getTeam?${query}`, token })).data;
   const post = (url: string, body: unknown) => service.call({ url, method: 'POST', token, body });
-  const member = async (id: number) => (await list('pageNum=1&pageSize=50&phone=&type=3')).find((found) => found.id === id);
+  const member = async (id: number) =>
+    (await list('pageNum=1&pageSize=50&phone=&type=3')).find((found) => found.id === id);
   return { service, token, list, post, member };
 }
 
@@ -19,8 +21,16 @@ describe('team', () => {
     const second = await list('pageNum=2&pageSize=10&phone=&type=1');
     expect(first).toHaveLength(10);
     expect(second).toHaveLength(2);
-    expect(first[0]).toMatchObject({ id: 2003, nick_name: '汇聚', is_proxy: true, today_money: '153.00', parent_rate: 72 });
-    const levels = new Set([...first, ...second].map((m) => (m.is_proxy ? 'V3' : m.is_tuanzhan ? 'V2' : 'V1')));
+    expect(first[0]).toMatchObject({
+      id: 2003,
+      nick_name: '汇聚',
+      is_proxy: true,
+      today_money: '153.00',
+      parent_rate: 72,
+    });
+    const levels = new Set(
+      [...first, ...second].map((m) => (m.is_proxy ? 'V3' : m.is_tuanzhan ? 'V2' : 'V1')),
+    );
     expect(levels).toEqual(new Set(['V1', 'V2', 'V3']));
     expect(first[0]?.created_at).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect((await service.call({ url: '/user/getTeamNum', token })).data).toEqual({ totalNum: '12' });
@@ -47,7 +57,11 @@ describe('team', () => {
 
   it('refuses a list type it does not know', async () => {
     const { list, service, token } = await teamOf();
-    expect(await service.call({ url: '/user/getTeam?pageNum=1&pageSize=10&type=4', token })).toEqual({ code: 400, msg: '参数 type 有误', data: null });
+    expect(await service.call({ url: '/user/getTeam?pageNum=1&pageSize=10&type=4', token })).toEqual({
+      code: 400,
+      msg: '参数 type 有误',
+      data: null,
+    });
     expect(await list('pageNum=1&pageSize=1&type=1')).toHaveLength(1);
   });
 
@@ -58,13 +72,21 @@ describe('team', () => {
     [2003, 65, 'parent_rate'],
   ] as const)("sets member %s's share to %s in %s", async (id, rate, field) => {
     const { post, member } = await teamOf();
-    expect(await post('/user/setting', { userId: id, rate })).toEqual({ code: 0, msg: '设置成功', data: null });
+    expect(await post('/user/setting', { userId: id, rate })).toEqual({
+      code: 0,
+      msg: '设置成功',
+      data: null,
+    });
     expect((await member(id))?.[field]).toBe(rate);
   });
 
   it.each(['57', ' 57 ', '57.0'])('takes a share sent as the plain decimal text %j', async (rate) => {
     const { post, member } = await teamOf();
-    expect(await post('/user/setting', { userId: 2001, rate })).toEqual({ code: 0, msg: '设置成功', data: null });
+    expect(await post('/user/setting', { userId: 2001, rate })).toEqual({
+      code: 0,
+      msg: '设置成功',
+      data: null,
+    });
     expect((await member(2001))?.self_rate).toBe(57);
   });
 
@@ -74,7 +96,9 @@ describe('team', () => {
     [2002, 59, '分佣比例须在60%到70%之间'],
     [2002, 60.5, '分佣比例须在60%到70%之间'],
     [2002, 'abc', '分佣比例须为数字'],
-    ...['0x3A', '5.8e1', '0b111010', ' +58', '-60', 'Infinity', '58.', '６５'].map((rate): [number, string, string] => [2001, rate, '分佣比例须为数字']),
+    ...['0x3A', '5.8e1', '0b111010', ' +58', '-60', 'Infinity', '58.', '６５'].map(
+      (rate): [number, string, string] => [2001, rate, '分佣比例须为数字'],
+    ),
     [2002, '', '缺少参数 rate'],
     [2002, null, '缺少参数 rate'],
     [9999, 60, '该用户不是您的团队成员'],
@@ -85,9 +109,13 @@ describe('team', () => {
     expect(await member(2001)).toEqual(before);
   });
 
-  it('an agent makes an ordinary member a team leader, whose bounds are then a leader\'s', async () => {
+  it("an agent makes an ordinary member a team leader, whose bounds are then a leader's", async () => {
     const { post, member } = await teamOf('V3');
-    expect(await post('/user/settingTuanZhangFun', { userId: '2001' })).toEqual({ code: 0, msg: '设置成功', data: null });
+    expect(await post('/user/settingTuanZhangFun', { userId: '2001' })).toEqual({
+      code: 0,
+      msg: '设置成功',
+      data: null,
+    });
     expect((await member(2001))?.is_tuanzhan).toBe(true);
     expect((await post('/user/settingTuanZhangFun', { userId: 2001 })).msg).toBe('该用户已是团长');
     expect((await post('/user/setting', { userId: 2001, rate: 55 })).msg).toBe('分佣比例须在60%到70%之间');
@@ -98,9 +126,17 @@ describe('team', () => {
   it('a team leader sets shares but makes no leaders; an ordinary promoter does neither', async () => {
     const leader = await teamOf('V2');
     expect((await leader.post('/user/setting', { userId: 2001, rate: 56 })).code).toBe(0);
-    expect(await leader.post('/user/settingTuanZhangFun', { userId: 2001 })).toEqual({ code: 403, msg: '只有代理可以设置团长', data: null });
+    expect(await leader.post('/user/settingTuanZhangFun', { userId: 2001 })).toEqual({
+      code: 403,
+      msg: '只有代理可以设置团长',
+      data: null,
+    });
     const ordinary = await teamOf('V1');
-    expect(await ordinary.post('/user/setting', { userId: 2001, rate: 56 })).toEqual({ code: 403, msg: '只有团长或代理可以设置分佣比例', data: null });
+    expect(await ordinary.post('/user/setting', { userId: 2001, rate: 56 })).toEqual({
+      code: 403,
+      msg: '只有团长或代理可以设置分佣比例',
+      data: null,
+    });
     expect((await ordinary.member(2001))?.self_rate).toBe(58);
   });
 });

@@ -20,16 +20,24 @@ export const teamRoutes: RouteFamily = (app, { store: { team } }) => {
     return ok(pageOf(team.list(user.id, phone, order), readPaging(fields)));
   });
 
-  route(app, 'GET /user/getTeamNum', 'user', async (_fields, request) => ok({ totalNum: String(team.size(currentUser(request).id)) }));
+  route(app, 'GET /user/getTeamNum', 'user', async (_fields, request) =>
+    ok({ totalNum: String(team.size(currentUser(request).id)) }),
+  );
 
   route(app, 'POST /user/setting', 'user', async (fields, request) => {
     const user = currentUser(request);
     if (!isLeader(user)) throw new ApiError(Code.sessionInvalid, '只有团长或代理可以设置分佣比例');
     const userId = requireText(fields, 'userId', { max: 20 });
     const raw: unknown = fields.rate;
-    if (raw === undefined || raw === null || (typeof raw === 'string' && raw.trim() === '')) throw badRequest('缺少参数 rate');
+    if (raw === undefined || raw === null || (typeof raw === 'string' && raw.trim() === ''))
+      throw badRequest('缺少参数 rate');
     // A number, or the text of a plain decimal one: no "0x3A", "5.8e1" or "Infinity" read as a share.
-    const rate = typeof raw === 'number' ? raw : typeof raw === 'string' && PLAIN_DECIMAL.test(raw.trim()) ? Number(raw) : Number.NaN;
+    const rate =
+      typeof raw === 'number'
+        ? raw
+        : typeof raw === 'string' && PLAIN_DECIMAL.test(raw.trim())
+          ? Number(raw)
+          : Number.NaN;
     if (!Number.isFinite(rate)) throw badRequest('分佣比例须为数字');
     team.setShare(user.id, userId, rate);
     return ok(null, '设置成功');

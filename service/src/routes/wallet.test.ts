@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { AgreementRecord, BalanceRecord, IncomeRecord, IncomeTotalsRecord, WithdrawalRecord } from '../../../src/types/wallet.ts';
+import type {
+  AgreementRecord,
+  BalanceRecord,
+  IncomeRecord,
+  IncomeTotalsRecord,
+  WithdrawalRecord,
+} from '../../../src/types/wallet.ts';
 import { BASE_URL, type Service, signInNewUser, startService } from '../testing/harness.ts';
 import { fenOf, inTimeRange, payoutFen, yuan } from '../wallet.ts';
 
@@ -11,7 +17,12 @@ async function signedIn(service?: Service, phone?: string) {
   return { service: used, token, get, post };
 }
 
-const WITHDRAWAL = { zfb_account: 'me@alipay.example', zfb_user: '陈小舟', money: '100', actual_money: '93.00' };
+const WITHDRAWAL = {
+  zfb_account: 'me@alipay.example',
+  zfb_user: '陈小舟',
+  money: '100',
+  actual_money: '93.00',
+};
 
 describe('money texts', () => {
   it.each([
@@ -69,9 +80,22 @@ describe('balance and withdrawals', () => {
     expect(before).toEqual({ frozen: '50.00', canuseMoney: '1234.56', money: '1284.56' });
     const answer = await post('/withdraw/create', WITHDRAWAL);
     expect(answer).toEqual({ code: 0, msg: '提现申请已提交', data: null });
-    expect((await get<BalanceRecord>('/user/getFrozenMoney')).data).toEqual({ frozen: '150.00', canuseMoney: '1134.56', money: '1284.56' });
-    const [newest] = (await post<WithdrawalRecord[]>('/withdraw/list', { pageNum: 1, pageSize: 10, status: '-1' })).data;
-    expect(newest).toMatchObject({ money: '100.00', actual_money: '93.00', rate: '6', fee_rate: '1', status: 0, zfb_user: '陈小舟' });
+    expect((await get<BalanceRecord>('/user/getFrozenMoney')).data).toEqual({
+      frozen: '150.00',
+      canuseMoney: '1134.56',
+      money: '1284.56',
+    });
+    const [newest] = (
+      await post<WithdrawalRecord[]>('/withdraw/list', { pageNum: 1, pageSize: 10, status: '-1' })
+    ).data;
+    expect(newest).toMatchObject({
+      money: '100.00',
+      actual_money: '93.00',
+      rate: '6',
+      fee_rate: '1',
+      status: 0,
+      zfb_user: '陈小舟',
+    });
     const inProgress = (await get<WithdrawalRecord[]>('/withdraw/list?pageNum=1&pageSize=10&status=0')).data;
     expect(inProgress.map((record) => record.money)).toEqual(['100.00', '50.00']);
   });
@@ -79,7 +103,9 @@ describe('balance and withdrawals', () => {
   it('pays what its own rule gives, whatever payout the form sent', async () => {
     const { post } = await signedIn();
     await post('/withdraw/create', { ...WITHDRAWAL, money: '12.34', actual_money: '12.34' });
-    const [newest] = (await post<WithdrawalRecord[]>('/withdraw/list', { pageNum: 1, pageSize: 1, status: 0 })).data;
+    const [newest] = (
+      await post<WithdrawalRecord[]>('/withdraw/list', { pageNum: 1, pageSize: 1, status: 0 })
+    ).data;
     expect(newest?.actual_money).toBe('11.48');
   });
 
@@ -96,9 +122,15 @@ describe('balance and withdrawals', () => {
     ['an amount that is an object', { money: { value: 10 } }, '参数 money 格式有误'],
   ])('refuses %s and changes nothing', async (_, change, msg) => {
     const { get, post } = await signedIn();
-    expect(await post('/withdraw/create', { ...WITHDRAWAL, ...change })).toEqual({ code: 400, msg, data: null });
+    expect(await post('/withdraw/create', { ...WITHDRAWAL, ...change })).toEqual({
+      code: 400,
+      msg,
+      data: null,
+    });
     expect((await get<BalanceRecord>('/user/getFrozenMoney')).data.canuseMoney).toBe('1234.56');
-    expect((await post<WithdrawalRecord[]>('/withdraw/list', { pageNum: 1, pageSize: 50 })).data).toHaveLength(5);
+    expect(
+      (await post<WithdrawalRecord[]>('/withdraw/list', { pageNum: 1, pageSize: 50 })).data,
+    ).toHaveLength(5);
   });
 
   it('takes the whole balance, after which the next request is refused', async () => {
@@ -110,23 +142,43 @@ describe('balance and withdrawals', () => {
 
   it('reads the minimum and rates from the dictionary as it stands', async () => {
     const { service, post } = await signedIn();
-    await service.call({ url: '/__test/dict', method: 'POST', body: { name: 'dict_minwithdraw_money', value: '[{"value":"50"}]' } });
-    await service.call({ url: '/__test/dict', method: 'POST', body: { name: 'dict_fee_rate', value: '[{"value":10}]' } });
+    await service.call({
+      url: '/__test/dict',
+      method: 'POST',
+      body: { name: 'dict_minwithdraw_money', value: '[{"value":"50"}]' },
+    });
+    await service.call({
+      url: '/__test/dict',
+      method: 'POST',
+      body: { name: 'dict_fee_rate', value: '[{"value":10}]' },
+    });
     expect((await post('/withdraw/create', WITHDRAWAL)).code).toBe(0);
-    expect((await post('/withdraw/create', { ...WITHDRAWAL, money: '20' })).msg).toBe('提现金额不能低于50.00元');
+    expect((await post('/withdraw/create', { ...WITHDRAWAL, money: '20' })).msg).toBe(
+      '提现金额不能低于50.00元',
+    );
     const [newest] = (await post<WithdrawalRecord[]>('/withdraw/list', { pageNum: 1, pageSize: 1 })).data;
     expect(newest).toMatchObject({ actual_money: '89.00', rate: '10' });
   });
 
   it.each([['"3"'], ['"all"'], ['[]']])('refuses a status of %s', async (status) => {
     const { post } = await signedIn();
-    expect(await post('/withdraw/list', JSON.parse(`{"pageNum":1,"pageSize":10,"status":${status}}`))).toEqual({ code: 400, msg: '参数 status 有误', data: null });
+    expect(
+      await post('/withdraw/list', JSON.parse(`{"pageNum":1,"pageSize":10,"status":${status}}`)),
+    ).toEqual({ code: 400, msg: '参数 status 有误', data: null });
   });
 
   it('a new user has nothing yet', async () => {
     const { get, post } = await signedIn(undefined, '13900000001');
-    expect((await get('/user/getFrozenMoney')).data).toEqual({ frozen: '0.00', canuseMoney: '0.00', money: '0.00' });
-    expect((await get('/user/getMoney')).data).toEqual({ todayMoney: '0.00', monthMoney: '0.00', belongMoney: '0.00' });
+    expect((await get('/user/getFrozenMoney')).data).toEqual({
+      frozen: '0.00',
+      canuseMoney: '0.00',
+      money: '0.00',
+    });
+    expect((await get('/user/getMoney')).data).toEqual({
+      todayMoney: '0.00',
+      monthMoney: '0.00',
+      belongMoney: '0.00',
+    });
     expect((await post('/withdraw/create', WITHDRAWAL)).msg).toBe('可提现余额不足');
   });
 
@@ -146,25 +198,50 @@ describe('balance and withdrawals', () => {
 describe('income records', () => {
   it("lists the user's own orders of today, newest first, with today's estimate on the my page", async () => {
     const { get, post } = await signedIn();
-    const records = (await post<IncomeRecord[]>('/chinesApi/rechargeRecord', { pageNum: 1, pageSize: 10, type: '1', timeStyle: 1, plate: '' })).data;
+    const records = (
+      await post<IncomeRecord[]>('/chinesApi/rechargeRecord', {
+        pageNum: 1,
+        pageSize: 10,
+        type: '1',
+        timeStyle: 1,
+        plate: '',
+      })
+    ).data;
     expect(records.map((record) => [record.book_name, record.app_type, record.refund])).toEqual([
       ['雾港来信', 0, 0],
       ['长街灯火', 1, 0],
       ['北岸的钟', 2, 1],
     ]);
     expect(records[0]).toMatchObject({ plate: '青柚读书', money: '30.00', belongMoney: '12.00', level: 1 });
-    const totals = (await post<IncomeTotalsRecord>('/user/getMoneyByDateAndLevel', { type: '1', timeStyle: 1, plate: '' })).data;
+    const totals = (
+      await post<IncomeTotalsRecord>('/user/getMoneyByDateAndLevel', { type: '1', timeStyle: 1, plate: '' })
+    ).data;
     // A refund counts against the income.
     expect(totals).toEqual({ money: '16.00', count: '3' });
     expect((await get<{ todayMoney: string }>('/user/getMoney')).data.todayMoney).toBe('16.00');
   });
 
   it.each([
-    [{ type: '2', timeStyle: 1, plate: '' }, { money: '5.50', count: '2' }],
-    [{ type: 2, timeStyle: 3, plate: 0 }, { money: '1.01', count: '2' }],
-    [{ type: '1', timeStyle: 4, plate: 4 }, { money: '8.00', count: '1' }],
-    [{ type: '1', timeStyle: 2, plate: '' }, { money: '28.00', count: '2' }],
-    [{ type: '1', timeStyle: 1, plate: 3 }, { money: '0.00', count: '0' }],
+    [
+      { type: '2', timeStyle: 1, plate: '' },
+      { money: '5.50', count: '2' },
+    ],
+    [
+      { type: 2, timeStyle: 3, plate: 0 },
+      { money: '1.01', count: '2' },
+    ],
+    [
+      { type: '1', timeStyle: 4, plate: 4 },
+      { money: '8.00', count: '1' },
+    ],
+    [
+      { type: '1', timeStyle: 2, plate: '' },
+      { money: '28.00', count: '2' },
+    ],
+    [
+      { type: '1', timeStyle: 1, plate: 3 },
+      { money: '0.00', count: '0' },
+    ],
   ])('totals of %o are %o; the empty plate and 0 are different choices', async (filter, totals) => {
     const { post } = await signedIn();
     expect((await post('/user/getMoneyByDateAndLevel', filter)).data).toEqual(totals);
@@ -177,7 +254,11 @@ describe('income records', () => {
     [{ type: '1', timeStyle: 1, plate: 'dy' }, '参数 plate 有误'],
   ])('refuses the filter %o', async (filter, msg) => {
     const { post } = await signedIn();
-    expect(await post('/chinesApi/rechargeRecord', { pageNum: 1, pageSize: 10, ...filter })).toEqual({ code: 400, msg, data: null });
+    expect(await post('/chinesApi/rechargeRecord', { pageNum: 1, pageSize: 10, ...filter })).toEqual({
+      code: 400,
+      msg,
+      data: null,
+    });
   });
 });
 
@@ -185,30 +266,36 @@ describe('the payout agreement', () => {
   it.each([
     ['the default address', undefined, BASE_URL],
     ['PUBLIC_BASE_URL', 'https://api.example.test/', 'https://api.example.test'],
-  ])('answers its title and a page of the service under %s, which serves a readable page without a token', async (_, publicBaseUrl, base) => {
-    const service = await startService(publicBaseUrl ? { publicBaseUrl } : {});
-    const { access_token: token } = await service.signIn();
-    const { code, data } = await service.call<AgreementRecord>({ url: '/yunzhifu/getAgreement', token });
-    expect(code).toBe(0);
-    expect(data).toEqual({ title: '《灵活就业合作伙伴协议》', url: `${base}/agreements/flexible-partner` });
+  ])(
+    'answers its title and a page of the service under %s, which serves a readable page without a token',
+    async (_, publicBaseUrl, base) => {
+      const service = await startService(publicBaseUrl ? { publicBaseUrl } : {});
+      const { access_token: token } = await service.signIn();
+      const { code, data } = await service.call<AgreementRecord>({ url: '/yunzhifu/getAgreement', token });
+      expect(code).toBe(0);
+      expect(data).toEqual({ title: '《灵活就业合作伙伴协议》', url: `${base}/agreements/flexible-partner` });
 
-    const page = await service.app.inject({ url: new URL(data.url).pathname });
-    expect(page.statusCode).toBe(200);
-    expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
-    expect(page.headers['x-content-type-options']).toBe('nosniff');
-    expect(page.headers['content-security-policy']).toBe("default-src 'none'; style-src 'unsafe-inline'");
-    expect(page.headers['x-frame-options']).toBeUndefined();
-    expect(page.body).toMatch(/^<!doctype html>\n<html lang="zh-CN">/);
-    expect(page.body).toContain('<meta name="viewport" content="width=device-width, initial-scale=1">');
-    expect(page.body).toContain('<title>灵活就业合作伙伴协议</title>');
-    expect(page.body).toContain('<h1>灵活就业合作伙伴协议</h1>');
-    expect(page.body).toContain('<h2>三、收益结算与税费</h2>');
-    expect(page.body.match(/<p>/g)?.length).toBeGreaterThan(5);
-    expect(page.body).not.toMatch(/<script|\son\w+=/i);
-  });
+      const page = await service.app.inject({ url: new URL(data.url).pathname });
+      expect(page.statusCode).toBe(200);
+      expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(page.headers['x-content-type-options']).toBe('nosniff');
+      expect(page.headers['content-security-policy']).toBe("default-src 'none'; style-src 'unsafe-inline'");
+      expect(page.headers['x-frame-options']).toBeUndefined();
+      expect(page.body).toMatch(/^<!doctype html>\n<html lang="zh-CN">/);
+      expect(page.body).toContain('<meta name="viewport" content="width=device-width, initial-scale=1">');
+      expect(page.body).toContain('<title>灵活就业合作伙伴协议</title>');
+      expect(page.body).toContain('<h1>灵活就业合作伙伴协议</h1>');
+      expect(page.body).toContain('<h2>三、收益结算与税费</h2>');
+      expect(page.body.match(/<p>/g)?.length).toBeGreaterThan(5);
+      expect(page.body).not.toMatch(/<script|\son\w+=/i);
+    },
+  );
 
-  it.each(['/agreements/unknown', '/agreements/constructor', '/agreements/%3Cscript%3E'])('answers %s, an agreement it does not have, with a refusal', async (url) => {
-    const service = await startService();
-    expect(await service.call({ url })).toEqual({ code: 404, msg: '协议不存在', data: null });
-  });
+  it.each(['/agreements/unknown', '/agreements/constructor', '/agreements/%3Cscript%3E'])(
+    'answers %s, an agreement it does not have, with a refusal',
+    async (url) => {
+      const service = await startService();
+      expect(await service.call({ url })).toEqual({ code: 404, msg: '协议不存在', data: null });
+    },
+  );
 });

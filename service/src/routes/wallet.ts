@@ -8,10 +8,17 @@ import type { Store } from '../store.ts';
 import { fenOf, type Plate, type TimeStyle } from '../wallet.ts';
 
 /** A field that must be one of a few values, sent as a number or as its text; `fallback` when absent. */
-export function choice<V extends string | number>(fields: Fields<object>, name: string, allowed: readonly V[], fallback?: V): V {
+export function choice<V extends string | number>(
+  fields: Fields<object>,
+  name: string,
+  allowed: readonly V[],
+  fallback?: V,
+): V {
   const raw: unknown = (fields as Record<string, unknown>)[name];
   if ((raw === undefined || raw === null) && fallback !== undefined) return fallback;
-  const found = allowed.find((value) => (typeof raw === 'string' || typeof raw === 'number') && String(value) === String(raw).trim());
+  const found = allowed.find(
+    (value) => (typeof raw === 'string' || typeof raw === 'number') && String(value) === String(raw).trim(),
+  );
   if (found === undefined) throw badRequest(`参数 ${name} 有误`);
   return found;
 }
@@ -20,8 +27,14 @@ export function choice<V extends string | number>(fields: Fields<object>, name: 
 export function dictNumber(store: Store, name: string, fallback: number): number {
   try {
     const items: unknown = JSON.parse(store.dictByName(name)?.value ?? '[]');
-    const value: unknown = Array.isArray(items) && typeof items[0] === 'object' && items[0] !== null ? (items[0] as { value?: unknown }).value : undefined;
-    const read = typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : Number.NaN;
+    const value: unknown =
+      Array.isArray(items) && typeof items[0] === 'object' && items[0] !== null
+        ? (items[0] as { value?: unknown }).value
+        : undefined;
+    const read =
+      typeof value === 'number' || (typeof value === 'string' && value.trim() !== '')
+        ? Number(value)
+        : Number.NaN;
     return Number.isFinite(read) ? read : fallback;
   } catch {
     return fallback;
@@ -37,7 +50,8 @@ function incomeFilter(fields: Fields<object>): { type: 1 | 2; timeStyle: TimeSty
   const type = choice(fields, 'type', INCOME_TYPES);
   const timeStyle = choice(fields, 'timeStyle', TIME_STYLES, 1);
   const raw: unknown = (fields as Record<string, unknown>).plate;
-  const plate: Plate = raw === undefined || raw === null || raw === '' ? '' : choice(fields, 'plate', [0, 1, 2, 3, 4] as const);
+  const plate: Plate =
+    raw === undefined || raw === null || raw === '' ? '' : choice(fields, 'plate', [0, 1, 2, 3, 4] as const);
   return { type, timeStyle, plate };
 }
 
@@ -45,9 +59,13 @@ function incomeFilter(fields: Fields<object>): { type: 1 | 2; timeStyle: TimeSty
 export const walletRoutes: RouteFamily = (app, { store, baseUrl }) => {
   const { wallet } = store;
 
-  route(app, 'GET /user/getMoney', 'user', async (_fields, request) => ok(wallet.incomeSummary(currentUser(request).id)));
+  route(app, 'GET /user/getMoney', 'user', async (_fields, request) =>
+    ok(wallet.incomeSummary(currentUser(request).id)),
+  );
 
-  route(app, 'GET /user/getFrozenMoney', 'user', async (_fields, request) => ok(wallet.balance(currentUser(request).id)));
+  route(app, 'GET /user/getFrozenMoney', 'user', async (_fields, request) =>
+    ok(wallet.balance(currentUser(request).id)),
+  );
 
   route(app, 'POST /withdraw/list', 'user', async (fields, request) => {
     const status = choice(fields, 'status', STATUSES, -1);
@@ -66,7 +84,8 @@ export const walletRoutes: RouteFamily = (app, { store, baseUrl }) => {
     const zfbUser = requireText(fields, 'zfb_user', { max: 30 });
     const moneyFen = fenOf(requireText(fields, 'money', { max: 20 }));
     if (moneyFen === null) throw badRequest('提现金额格式有误，最多两位小数');
-    if (fenOf(requireText(fields, 'actual_money', { max: 20 })) === null) throw badRequest('到账金额格式有误，最多两位小数');
+    if (fenOf(requireText(fields, 'actual_money', { max: 20 })) === null)
+      throw badRequest('到账金额格式有误，最多两位小数');
     wallet.withdraw(user.id, {
       moneyFen,
       minFen: Math.round(dictNumber(store, 'dict_minwithdraw_money', 10) * 100),
@@ -78,7 +97,9 @@ export const walletRoutes: RouteFamily = (app, { store, baseUrl }) => {
     return ok(null, '提现申请已提交');
   });
 
-  route(app, 'GET /yunzhifu/getAgreement', 'user', async (_fields, request) => ok(wallet.agreementAt(baseUrl(request))));
+  route(app, 'GET /yunzhifu/getAgreement', 'user', async (_fields, request) =>
+    ok(wallet.agreementAt(baseUrl(request))),
+  );
 
   // The agreement's text, outside the endpoint map: a page the app's web viewer shows, read without a token.
   app.get<{ Params: { name: string } }>('/agreements/:name', PUBLIC, async (request, reply) => {
@@ -93,7 +114,9 @@ export const walletRoutes: RouteFamily = (app, { store, baseUrl }) => {
 
   route(app, 'POST /chinesApi/rechargeRecord', 'user', async (fields, request) => {
     const { type, timeStyle, plate } = incomeFilter(fields);
-    return ok(pageOf(wallet.incomeRecords(currentUser(request).id, type, timeStyle, plate), readPaging(fields)));
+    return ok(
+      pageOf(wallet.incomeRecords(currentUser(request).id, type, timeStyle, plate), readPaging(fields)),
+    );
   });
 
   route(app, 'POST /user/getMoneyByDateAndLevel', 'user', async (fields, request) => {

@@ -47,18 +47,37 @@ export function keptLog(): { stream: Writable; lines: string[] } {
 export async function startService(options: ServerOptions = {}): Promise<Service> {
   const dataDir = await mkdtemp(join(tmpdir(), 'czh-service-'));
   let now = Date.UTC(2026, 0, 1);
-  const app = await buildServer({ testHooks: true, dataDir, publicBaseUrl: BASE_URL, now: () => now, ...options });
+  const app = await buildServer({
+    testHooks: true,
+    dataDir,
+    publicBaseUrl: BASE_URL,
+    now: () => now,
+    ...options,
+  });
   onTestFinished(async () => {
     await app.close();
     await rm(dataDir, { recursive: true, force: true });
   });
 
-  const call = async <T>({ url, method = 'GET', token, body, headers = {}, remoteAddress }: ApiRequest): Promise<ApiResult<T>> => {
+  const call = async <T>({
+    url,
+    method = 'GET',
+    token,
+    body,
+    headers = {},
+    remoteAddress,
+  }: ApiRequest): Promise<ApiResult<T>> => {
     const sent: Record<string, string> = { ...headers };
     if (token !== undefined) sent.authorization = `Bearer ${token}`;
     if (body !== undefined) sent['content-type'] ??= 'application/json';
     const payload = body === undefined || typeof body === 'string' ? body : JSON.stringify(body);
-    const answer = await app.inject({ url, method, headers: sent, payload, ...(remoteAddress ? { remoteAddress } : {}) });
+    const answer = await app.inject({
+      url,
+      method,
+      headers: sent,
+      payload,
+      ...(remoteAddress ? { remoteAddress } : {}),
+    });
     if (answer.statusCode !== 200) throw new Error(`HTTP ${answer.statusCode} for ${method} ${url}`);
     return answer.json<ApiResult<T>>();
   };
@@ -79,7 +98,12 @@ export async function startService(options: ServerOptions = {}): Promise<Service
 }
 
 /** A multipart/form-data body with one file part. */
-export function multipartFile(field: string, fileName: string, contentType: string, bytes: Buffer): { payload: Buffer; headers: Record<string, string> } {
+export function multipartFile(
+  field: string,
+  fileName: string,
+  contentType: string,
+  bytes: Buffer,
+): { payload: Buffer; headers: Record<string, string> } {
   const boundary = '----czhTestBoundary7MA4YWxkTrZu0gW';
   const head = `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${fileName}"\r\nContent-Type: ${contentType}\r\n\r\n`;
   return {
@@ -90,6 +114,11 @@ export function multipartFile(field: string, fileName: string, contentType: stri
 
 /** Adds a promoter (test sign-in only, no password) and signs them in, for tests that need a second user. */
 export async function signInNewUser(service: Service, phone: string): Promise<TokenPair> {
-  service.app.store.addUser({ phone, nick_name: `推广员${phone.slice(-4)}`, parent_id: 0, password_hash: '' });
+  service.app.store.addUser({
+    phone,
+    nick_name: `推广员${phone.slice(-4)}`,
+    parent_id: 0,
+    password_hash: '',
+  });
   return service.signIn(phone);
 }

@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick, ref, type Component } from 'vue';
 import { PullRefresh } from 'vant';
-import PagedList, { PULL_SPINNER_MS, rowKeys, recordId, type PageTicket, type PagedListHandle } from './PagedList.vue';
+import PagedList, {
+  PULL_SPINNER_MS,
+  rowKeys,
+  recordId,
+  type PageTicket,
+  type PagedListHandle,
+} from './PagedList.vue';
 import { PAGE_SCOPE, type PageScope } from '../pageScope';
 import { session } from '../session';
 import RowRunView, { rowRuns, type RowRun } from './RowRun';
@@ -18,7 +24,10 @@ const mark = ref('');
 const rows = (...ids: number[]): Row[] => ids.map((id) => ({ id, name: `row ${id}` }));
 
 /** A page with one list: it records every ticket the list hands out and draws one line per row. */
-function mountList(props: { pageSize?: number; immediate?: boolean; windowed?: boolean; perUser?: boolean } = {}, provide?: Record<symbol, unknown>) {
+function mountList(
+  props: { pageSize?: number; immediate?: boolean; windowed?: boolean; perUser?: boolean } = {},
+  provide?: Record<symbol, unknown>,
+) {
   const tickets: PageTicket<Row>[] = [];
   const list = ref<PagedListHandle<Row>>();
   const Host = defineComponent({
@@ -71,10 +80,15 @@ class EndObserver {
     observers.delete(this);
   }
   report(target: Element): void {
-    if (this.targets.has(target)) this.callback([{ target, isIntersecting: atEnd } as unknown as IntersectionObserverEntry], this as unknown as IntersectionObserver);
+    if (this.targets.has(target))
+      this.callback(
+        [{ target, isIntersecting: atEnd } as unknown as IntersectionObserverEntry],
+        this as unknown as IntersectionObserver,
+      );
   }
 }
-const reportAll = () => observers.forEach((observer) => observer.targets.forEach((target) => observer.report(target)));
+const reportAll = () =>
+  observers.forEach((observer) => observer.targets.forEach((target) => observer.report(target)));
 
 beforeEach(() => {
   atEnd = false;
@@ -186,28 +200,31 @@ describe('PagedList', () => {
     expect(shown()).toEqual(['row 1', 'row 2', 'row 3']);
   });
 
-  it.each([['reload'], ['refresh'], ['clear']] as const)('ignores a late answer to a request superseded by %s', async (how) => {
-    const { tickets, shown, last, handle } = mountList();
-    last().complete(rows(1, 2, 3));
-    await nextTick();
-    await scrollToEnd();
-    const late = last();
-    expect(late.pageNum).toBe(2);
+  it.each([['reload'], ['refresh'], ['clear']] as const)(
+    'ignores a late answer to a request superseded by %s',
+    async (how) => {
+      const { tickets, shown, last, handle } = mountList();
+      last().complete(rows(1, 2, 3));
+      await nextTick();
+      await scrollToEnd();
+      const late = last();
+      expect(late.pageNum).toBe(2);
 
-    handle()[how]();
-    late.complete(rows(40, 50, 60));
-    await nextTick();
-    expect(shown()).not.toContain('row 40');
+      handle()[how]();
+      late.complete(rows(40, 50, 60));
+      await nextTick();
+      expect(shown()).not.toContain('row 40');
 
-    if (how === 'clear') {
-      expect(tickets).toHaveLength(2);
-      return;
-    }
-    last().complete(rows(7));
-    late.complete(rows(41));
-    await nextTick();
-    expect(shown()).toEqual(['row 7']);
-  });
+      if (how === 'clear') {
+        expect(tickets).toHaveLength(2);
+        return;
+      }
+      last().complete(rows(7));
+      late.complete(rows(41));
+      await nextTick();
+      expect(shown()).toEqual(['row 7']);
+    },
+  );
 
   it('stays waiting for a page that is never answered: no further query until refreshed', async () => {
     const { wrapper, tickets, last, handle } = mountList();
@@ -390,8 +407,18 @@ describe('rowRuns', () => {
 
   it.each([
     ['a page appended: the full runs before it stay the same objects', items, keys, [true, true, false]],
-    ['a record replaced in the second run', [...items.slice(0, 3), { id: 9 }], [...keys.slice(0, 3), 'n:9'], [true, false]],
-    ['a key changed with the record kept', items.slice(0, 4), ['n:1', 'x', ...keys.slice(2, 4)], [false, true]],
+    [
+      'a record replaced in the second run',
+      [...items.slice(0, 3), { id: 9 }],
+      [...keys.slice(0, 3), 'n:9'],
+      [true, false],
+    ],
+    [
+      'a key changed with the record kept',
+      items.slice(0, 4),
+      ['n:1', 'x', ...keys.slice(2, 4)],
+      [false, true],
+    ],
     ['fewer rows: the last run shortened', items.slice(0, 3), keys.slice(0, 3), [true, false]],
   ])('%s', (_, next, nextKeys, kept) => {
     const runs = rowRuns(next, nextKeys, 2, before);
@@ -430,7 +457,9 @@ describe('rows of a page appended to a windowed list', () => {
   it('draws the first rows of a new run at once, then a few more in each frame after the next, keeping the rows drawn', async () => {
     const appended = run(10, 10);
     const done = vi.fn();
-    const wrapper = mount(RowRunView, { props: { run: appended, row, pace: (paced: RowRun<unknown>) => pacedRows(paced, false, done) } });
+    const wrapper = mount(RowRunView, {
+      props: { run: appended, row, pace: (paced: RowRun<unknown>) => pacedRows(paced, false, done) },
+    });
     const names = () => wrapper.findAll('.row').map((element) => element.text());
     expect(names()).toEqual(appended.items.slice(0, FIRST_ROWS).map((item) => item.name));
     const first = wrapper.findAll('.row').map((element) => element.element);
@@ -447,16 +476,25 @@ describe('rows of a page appended to a windowed list', () => {
     expect(names()).toEqual(appended.items.map((item) => item.name));
     expect(done).toHaveBeenCalledTimes(1);
     // The rows drawn first are the same elements, not drawn again.
-    expect(wrapper.findAll('.row').slice(0, FIRST_ROWS).map((element) => element.element)).toEqual(first);
+    expect(
+      wrapper
+        .findAll('.row')
+        .slice(0, FIRST_ROWS)
+        .map((element) => element.element),
+    ).toEqual(first);
   });
 
   it('draws every row a paced run gains once its own rows are all drawn', async () => {
-    const wrapper = mount(RowRunView, { props: { run: run(10, 5), row, pace: (paced: RowRun<unknown>) => pacedRows(paced, false) } });
+    const wrapper = mount(RowRunView, {
+      props: { run: run(10, 5), row, pace: (paced: RowRun<unknown>) => pacedRows(paced, false) },
+    });
     while (frames.length) await frame();
     expect(wrapper.findAll('.row')).toHaveLength(5);
     // The next page fills the run up to the page size: the same block, ten rows now.
     await wrapper.setProps({ run: run(10, 10) });
-    expect(wrapper.findAll('.row').map((element) => element.text())).toEqual(run(10, 10).items.map((item) => item.name));
+    expect(wrapper.findAll('.row').map((element) => element.text())).toEqual(
+      run(10, 10).items.map((item) => item.name),
+    );
   });
 
   it('asks for no page while rows of the last one are still to be drawn, and for the next once they are', async () => {
@@ -490,7 +528,12 @@ describe('runWindow', () => {
     ['in the middle: the runs the view and its margins overlap', heights, 220, { first: 1, last: 3 }],
     ['a run ending exactly at the margin is left out', heights, 250, { first: 2, last: 3 }],
     ['at the end', heights, 400, { first: 3, last: 4 }],
-    ['runs never drawn are drawn, with everything between', [100, 100, undefined, 100, undefined], 0, { first: 0, last: 4 }],
+    [
+      'runs never drawn are drawn, with everything between',
+      [100, 100, undefined, 100, undefined],
+      0,
+      { first: 0, last: 4 },
+    ],
     ['no runs', [], 0, { first: 0, last: -1 }],
   ])('%s', (_, runHeights, top, expected) => {
     expect(runWindow(runHeights, top, 100, 50)).toEqual(expected);

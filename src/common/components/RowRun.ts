@@ -12,7 +12,12 @@ export interface RowRun<T> {
  * same place before is that same object, so its component is not drawn again: appending a page to a
  * long list renders the new run only, not every row of the list.
  */
-export function rowRuns<T>(items: readonly T[], keys: readonly string[], size: number, previous: readonly RowRun<T>[] = []): RowRun<T>[] {
+export function rowRuns<T>(
+  items: readonly T[],
+  keys: readonly string[],
+  size: number,
+  previous: readonly RowRun<T>[] = [],
+): RowRun<T>[] {
   const step = Math.max(1, Math.floor(size));
   const runs: RowRun<T>[] = [];
   for (let start = 0; start < items.length; start += step) {
@@ -44,7 +49,10 @@ const RowRunView = defineComponent({
   props: {
     run: { type: Object as PropType<RowRun<unknown>>, required: true },
     row: { type: Function as PropType<RowSlot>, default: undefined },
-    pace: { type: Function as PropType<(run: RowRun<unknown>) => Ref<number> | undefined>, default: undefined },
+    pace: {
+      type: Function as PropType<(run: RowRun<unknown>) => Ref<number> | undefined>,
+      default: undefined,
+    },
   },
   setup(props) {
     // The pace holds back rows of the run as first drawn; rows the run gains later (a page that came
@@ -52,8 +60,16 @@ const RowRunView = defineComponent({
     const paced = props.run.items.length;
     const shown = props.pace?.(props.run);
     const held = () => (shown && shown.value < paced ? shown.value : undefined);
-    return () => props.run.items.slice(0, held()).map((item, i) => h(Fragment, { key: props.run.keys[i] }, props.row?.({ item, index: props.run.start + i }) as VNodeArrayChildren));
+    return () =>
+      props.run.items
+        .slice(0, held())
+        .map((item, i) =>
+          h(
+            Fragment,
+            { key: props.run.keys[i] },
+            props.row?.({ item, index: props.run.start + i }) as VNodeArrayChildren,
+          ),
+        );
   },
 });
 export default RowRunView;
-

@@ -20,7 +20,10 @@ const RunBlocksView = defineComponent({
   props: {
     drawn: { type: Object as PropType<DrawnRuns<unknown>>, required: true },
     row: { type: Function as PropType<RowSlot>, default: undefined },
-    pace: { type: Function as PropType<(run: RowRun<unknown>) => Ref<number> | undefined>, default: undefined },
+    pace: {
+      type: Function as PropType<(run: RowRun<unknown>) => Ref<number> | undefined>,
+      default: undefined,
+    },
     block: { type: Function as PropType<(element: unknown, run: RowRun<unknown>) => void>, required: true },
     above: { type: Function as PropType<(element: unknown) => void>, required: true },
   },
@@ -34,8 +37,14 @@ const RunBlocksView = defineComponent({
     };
     return () => [
       h('div', { ref: props.above, style: { height: `${props.drawn.above}px` }, 'aria-hidden': 'true' }),
-      ...props.drawn.runs.map((run) => h('div', { key: run.start, ref: refOf(run), class: 'paged-list__run' }, [h(RowRunView, { run, row: props.row, pace: props.pace })])),
-      props.drawn.below ? h('div', { style: { height: `${props.drawn.below}px` }, 'aria-hidden': 'true' }) : null,
+      ...props.drawn.runs.map((run) =>
+        h('div', { key: run.start, ref: refOf(run), class: 'paged-list__run' }, [
+          h(RowRunView, { run, row: props.row, pace: props.pace }),
+        ]),
+      ),
+      props.drawn.below
+        ? h('div', { style: { height: `${props.drawn.below}px` }, 'aria-hidden': 'true' })
+        : null,
     ];
   },
 });

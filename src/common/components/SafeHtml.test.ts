@@ -26,7 +26,10 @@ describe('SafeHtml', () => {
 
   it('applies the rewrite before cleaning, so a rewrite cannot smuggle anything in', () => {
     const wrapper = mount(SafeHtml, {
-      props: { html: '<a href="https://a.test/x">链接</a>', rewrite: (h: string) => styleActivityLinks(h) + '<b onclick="x()">b</b>' },
+      props: {
+        html: '<a href="https://a.test/x">链接</a>',
+        rewrite: (h: string) => styleActivityLinks(h) + '<b onclick="x()">b</b>',
+      },
     });
     const link = wrapper.find('a');
     expect(link.attributes('style')).toBe('word-break: break-all;color:#106ebe');
@@ -36,7 +39,9 @@ describe('SafeHtml', () => {
   it('opens a tapped link outside the app and never in the app frame', async () => {
     const openUrl = vi.fn<SystemLauncher['openUrl']>(async () => true);
     setSystemLauncher({ ...webLauncher, openUrl });
-    const wrapper = mount(SafeHtml, { props: { html: '<p><a href="https://a.test/x?y=1"><span>进入</span></a></p>' } });
+    const wrapper = mount(SafeHtml, {
+      props: { html: '<p><a href="https://a.test/x?y=1"><span>进入</span></a></p>' },
+    });
     const event = new MouseEvent('click', { bubbles: true, cancelable: true });
     wrapper.find('span').element.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(true);
@@ -55,19 +60,22 @@ describe('SafeHtml', () => {
     ['a script behind a no-break space', '\u00a0javascript:alert(1)', null],
     ['blob', 'blob:https://example.test/0c9f', null],
     ['about', 'about:blank', null],
-  ])('a %s link is absolute or inert before it is shown, and a tap opens exactly that', async (_, href, opens) => {
-    const openUrl = vi.fn<SystemLauncher['openUrl']>(async () => true);
-    setSystemLauncher({ ...webLauncher, openUrl });
-    const html = `<a href="${href.replace(/"/g, '&quot;')}">链接</a><map name="m"><area href="${href.replace(/"/g, '&quot;')}" alt="区"></map>`;
-    const wrapper = mount(SafeHtml, { props: { html } });
-    for (const link of [wrapper.find('a'), wrapper.find('area')]) {
-      expect(link.attributes('href')).toBe(opens ?? undefined);
-      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
-      link.element.dispatchEvent(event);
-      expect(event.defaultPrevented).toBe(true);
-    }
-    expect(openUrl.mock.calls).toEqual(opens ? [[opens], [opens]] : []);
-  });
+  ])(
+    'a %s link is absolute or inert before it is shown, and a tap opens exactly that',
+    async (_, href, opens) => {
+      const openUrl = vi.fn<SystemLauncher['openUrl']>(async () => true);
+      setSystemLauncher({ ...webLauncher, openUrl });
+      const html = `<a href="${href.replace(/"/g, '&quot;')}">链接</a><map name="m"><area href="${href.replace(/"/g, '&quot;')}" alt="区"></map>`;
+      const wrapper = mount(SafeHtml, { props: { html } });
+      for (const link of [wrapper.find('a'), wrapper.find('area')]) {
+        expect(link.attributes('href')).toBe(opens ?? undefined);
+        const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+        link.element.dispatchEvent(event);
+        expect(event.defaultPrevented).toBe(true);
+      }
+      expect(openUrl.mock.calls).toEqual(opens ? [[opens], [opens]] : []);
+    },
+  );
 
   it.each([
     ['position: fixed; top: 0; z-index: 9999; color: red', 'top: 0px; color: red;'],
@@ -87,7 +95,9 @@ describe('SafeHtml', () => {
       '<button commandfor="d" command="show-modal">详情</button><dialog id="d">盖住</dialog>';
     const wrapper = mount(SafeHtml, { props: { html } });
     const root = wrapper.element as HTMLElement;
-    expect(root.querySelector('[popover], [popovertarget], [popovertargetaction], [command], [commandfor]')).toBeNull();
+    expect(
+      root.querySelector('[popover], [popovertarget], [popovertargetaction], [command], [commandfor]'),
+    ).toBeNull();
     expect(root.textContent).toBe('规则盖住详情盖住');
   });
 

@@ -15,7 +15,12 @@ export interface RunHeights {
  * to draw (`last` < `first` when there are no runs); runs outside them are stood in for by their
  * height, so the scroll height and the place of every row stay as they were.
  */
-export function runWindow(heights: readonly (number | undefined)[], top: number, view: number, margin: number): { first: number; last: number } {
+export function runWindow(
+  heights: readonly (number | undefined)[],
+  top: number,
+  view: number,
+  margin: number,
+): { first: number; last: number } {
   const from = top - margin;
   const to = top + view + margin;
   let first = heights.length;
@@ -46,7 +51,11 @@ export const FIRST_ROWS = 2;
  * known), are drawn whole at once, as a run drawn in part above the view would move the rows under
  * the user's eyes.
  */
-export function pacedRows(run: RowRun<unknown>, drawnBefore: boolean, done?: () => void): Ref<number> | undefined {
+export function pacedRows(
+  run: RowRun<unknown>,
+  drawnBefore: boolean,
+  done?: () => void,
+): Ref<number> | undefined {
   if (!run.start || drawnBefore || run.items.length <= FIRST_ROWS) return undefined;
   const shown = ref(FIRST_ROWS);
   const step = () => {
@@ -97,7 +106,12 @@ export function createRunWindow<T>(
     const view = scroller.clientHeight;
     // A covered page is not laid out: its window stays as it was.
     if (!start.value || !view) return;
-    const next = runWindow(runs.value.map((run) => runHeights.get(run)), scroller.scrollTop - start.value.offsetTop, view, view);
+    const next = runWindow(
+      runs.value.map((run) => runHeights.get(run)),
+      scroller.scrollTop - start.value.offsetTop,
+      view,
+      view,
+    );
     if (next.first !== span.value.first || next.last !== span.value.last) span.value = next;
   }
 

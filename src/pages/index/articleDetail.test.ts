@@ -30,16 +30,34 @@ async function openChapter(answer: FakeRoute<ChapterRecord>, query = { contentId
 describe('chapter page', () => {
   it('asks for the chapter with the id three ways under the platform key, titled "详情"', async () => {
     const { service, layer } = await openChapter({ code: 0, data: { chapterContent: '正文' } });
-    expect(service.requests.map((r) => [r.method, r.path, r.query])).toEqual([['GET', '/demo/getChaptDetail', { contentId: 'b7', book_id: 'b7', bookId: 'b7' }]]);
+    expect(service.requests.map((r) => [r.method, r.path, r.query])).toEqual([
+      ['GET', '/demo/getChaptDetail', { contentId: 'b7', book_id: 'b7', bookId: 'b7' }],
+    ]);
     expect(layer.find('.van-nav-bar__title').text()).toBe('详情');
   });
 
   it.each([
-    ['a text with paragraphs joined by "<br/><br/>"', '第一段<br/><br/>第二段<br/><br/>第三段', '第一段\r\n\r\n第二段\r\n\r\n第三段'],
+    [
+      'a text with paragraphs joined by "<br/><br/>"',
+      '第一段<br/><br/>第二段<br/><br/>第三段',
+      '第一段\r\n\r\n第二段\r\n\r\n第三段',
+    ],
     ['a text with a single "<br/>"', '上一行<br/>下一行', '上一行<br/>下一行'],
-    ['chapterContent holding "<br/><br/>", unchanged', { chapterContent: '甲<br/><br/>乙' }, '甲<br/><br/>乙'],
-    ['chapterContent with its own line breaks and spaces', { chapterContent: '第一章\n  他推开门。' }, '第一章\n  他推开门。'],
-    ['a text holding markup, kept as characters', '<b>粗</b><img src=x onerror=alert(1)>', '<b>粗</b><img src=x onerror=alert(1)>'],
+    [
+      'chapterContent holding "<br/><br/>", unchanged',
+      { chapterContent: '甲<br/><br/>乙' },
+      '甲<br/><br/>乙',
+    ],
+    [
+      'chapterContent with its own line breaks and spaces',
+      { chapterContent: '第一章\n  他推开门。' },
+      '第一章\n  他推开门。',
+    ],
+    [
+      'a text holding markup, kept as characters',
+      '<b>粗</b><img src=x onerror=alert(1)>',
+      '<b>粗</b><img src=x onerror=alert(1)>',
+    ],
     ['an empty chapterContent', { chapterContent: '' }, ''],
     ['chapterContent that is no text', { chapterContent: 7 }, ''],
     ['null', null, ''],
@@ -67,20 +85,25 @@ describe('chapter page', () => {
   it.each<[string, FakeAnswer<ChapterRecord>, string]>([
     ['an answer', { code: 0, data: '第一段' }, '第一段'],
     ['a refusal', { code: 500, msg: '章节不存在' }, ''],
-  ])('says it is loading while the request is under way, and after %s shows the page', async (_, answer, text) => {
-    let reply: (answer: FakeAnswer<ChapterRecord>) => void = () => undefined;
-    const { layer, toast } = await openChapter(() => new Promise<FakeAnswer<ChapterRecord>>((resolve) => (reply = resolve)));
-    expect(layer.find('.chapter__loading').text()).toBe('加载中...');
-    expect(layer.find('.chapter__end').exists()).toBe(false);
-    expect(layer.find('.chapter__text').exists()).toBe(false);
+  ])(
+    'says it is loading while the request is under way, and after %s shows the page',
+    async (_, answer, text) => {
+      let reply: (answer: FakeAnswer<ChapterRecord>) => void = () => undefined;
+      const { layer, toast } = await openChapter(
+        () => new Promise<FakeAnswer<ChapterRecord>>((resolve) => (reply = resolve)),
+      );
+      expect(layer.find('.chapter__loading').text()).toBe('加载中...');
+      expect(layer.find('.chapter__end').exists()).toBe(false);
+      expect(layer.find('.chapter__text').exists()).toBe(false);
 
-    reply(answer);
-    await settle();
-    expect(layer.find('.chapter__loading').exists()).toBe(false);
-    expect(layer.find('.chapter__text').text()).toBe(text);
-    expect(layer.find('.chapter__end').text()).toBe('免费内容已结束');
-    expect(toast).toHaveBeenCalledTimes(text ? 0 : 1);
-  });
+      reply(answer);
+      await settle();
+      expect(layer.find('.chapter__loading').exists()).toBe(false);
+      expect(layer.find('.chapter__text').text()).toBe(text);
+      expect(layer.find('.chapter__end').text()).toBe('免费内容已结束');
+      expect(toast).toHaveBeenCalledTimes(text ? 0 : 1);
+    },
+  );
 
   it.each([
     [true, '复制成功', { icon: 'success' }],
@@ -93,10 +116,16 @@ describe('chapter page', () => {
     expect(toast).toHaveBeenCalledWith(text, ...(options ? [options] : []));
   });
 
-  it.each(['', '../user', 'demo/x'])('with the platform key %j says so and asks for nothing', async (apiKey) => {
-    const { service, toast, layer } = await openChapter({ code: 0, data: '不该出现' }, { contentId: 'b7', apiKey });
-    expect(service.requests).toHaveLength(0);
-    expect(toast).toHaveBeenCalledWith(BAD_PLATFORM_TEXT);
-    expect(layer.find('.chapter__text').text()).toBe('');
-  });
+  it.each(['', '../user', 'demo/x'])(
+    'with the platform key %j says so and asks for nothing',
+    async (apiKey) => {
+      const { service, toast, layer } = await openChapter(
+        { code: 0, data: '不该出现' },
+        { contentId: 'b7', apiKey },
+      );
+      expect(service.requests).toHaveLength(0);
+      expect(toast).toHaveBeenCalledWith(BAD_PLATFORM_TEXT);
+      expect(layer.find('.chapter__text').text()).toBe('');
+    },
+  );
 });

@@ -12,7 +12,13 @@ import type { ContentRecord } from '../../types/detail';
 // The home tab under the deep link loads its own lists; only this page's requests are watched here.
 vi.mock('./index.vue', () => import('../../testing/probePage.vue'));
 
-const QUERY = { id: 'b7', contentName: '雾港来信 A&B', apiKey: 'demo', name: '青柚读书', recommendKey: 'novel' };
+const QUERY = {
+  id: 'b7',
+  contentName: '雾港来信 A&B',
+  apiKey: 'demo',
+  name: '青柚读书',
+  recommendKey: 'novel',
+};
 const LOGIN_PROMPT = { title: '温馨提示', message: '登录之后查看更多精彩内容！', cancelText: '暂不登录' };
 
 const refused = { code: 500, msg: '服务繁忙' };
@@ -57,15 +63,27 @@ function openedItem(): unknown {
 
 describe('content detail: what it loads and shows', () => {
   it('asks for the title and the apps under the platform key, and for earnings and collection state when signed in', async () => {
-    const { service, page } = await openContent({ routes: { 'POST /user/getcollection': ok(collectionRecord('b7', '雾港来信')) } });
-    expect(service.sent('/demo/getBaseContent').map((r) => r.query)).toEqual([{ contentId: 'b7', id: 'b7', bookId: 'b7' }]);
+    const { service, page } = await openContent({
+      routes: { 'POST /user/getcollection': ok(collectionRecord('b7', '雾港来信')) },
+    });
+    expect(service.sent('/demo/getBaseContent').map((r) => r.query)).toEqual([
+      { contentId: 'b7', id: 'b7', bookId: 'b7' },
+    ]);
     expect(service.sent('/demo/getApp').map((r) => r.query)).toEqual([{}]);
-    expect(service.sent('/chinesApi/getPromotionByContentId').map((r) => r.body)).toEqual([{ content_id: 'b7' }]);
-    expect(service.sent('/user/getcollection').map((r) => r.body)).toEqual([{ book_id: 'b7', story_key: 'demo' }]);
+    expect(service.sent('/chinesApi/getPromotionByContentId').map((r) => r.body)).toEqual([
+      { content_id: 'b7' },
+    ]);
+    expect(service.sent('/user/getcollection').map((r) => r.body)).toEqual([
+      { book_id: 'b7', story_key: 'demo' },
+    ]);
 
     expect(page().find('.van-nav-bar__title').text()).toBe('雾港来信 A&B');
     expect(page().find('.content-page__name').text()).toBe('雾港来信 A&B');
-    expect(page().findAll('.stats-card__half').map((half) => half.text())).toEqual(['12.5累计收入', '3我的推广']);
+    expect(
+      page()
+        .findAll('.stats-card__half')
+        .map((half) => half.text()),
+    ).toEqual(['12.5累计收入', '3我的推广']);
     expect(page().find('.intro__text').text()).toBe('一封寄错的信。');
     expect(page().find('.intro__cover').attributes('src')).toBe('https://img.example.test/b7.png');
     expect(page().find('.intro__collect').text()).toBe('取消收藏');
@@ -77,23 +95,29 @@ describe('content detail: what it loads and shows', () => {
   it.each<[string, FakeAnswer<ContentRecord>, string]>([
     ['the record', ok(content()), '一封寄错的信。'],
     ['a refusal', refused, ''],
-  ])('says the card is loading while the record is on its way, and after %s shows the page', async (_, answer, text) => {
-    let reply: (answer: FakeAnswer<ContentRecord>) => void = () => undefined;
-    const { page, toast } = await openContent({
-      routes: { 'GET /demo/getBaseContent': () => new Promise<FakeAnswer<ContentRecord>>((resolve) => (reply = resolve)) },
-    });
-    expect(page().find('.intro__loading').text()).toBe('加载中...');
-    expect(page().find('.intro').exists()).toBe(false);
-    // The rest of the page is there meanwhile.
-    expect(page().find('.content-page__name').text()).toBe('雾港来信 A&B');
-    expect(page().find('.footer__apply').exists()).toBe(true);
+  ])(
+    'says the card is loading while the record is on its way, and after %s shows the page',
+    async (_, answer, text) => {
+      let reply: (answer: FakeAnswer<ContentRecord>) => void = () => undefined;
+      const { page, toast } = await openContent({
+        routes: {
+          'GET /demo/getBaseContent': () =>
+            new Promise<FakeAnswer<ContentRecord>>((resolve) => (reply = resolve)),
+        },
+      });
+      expect(page().find('.intro__loading').text()).toBe('加载中...');
+      expect(page().find('.intro').exists()).toBe(false);
+      // The rest of the page is there meanwhile.
+      expect(page().find('.content-page__name').text()).toBe('雾港来信 A&B');
+      expect(page().find('.footer__apply').exists()).toBe(true);
 
-    reply(answer);
-    await settle();
-    expect(page().find('.intro__loading').exists()).toBe(false);
-    expect(page().find('.intro__text').text()).toBe(text);
-    expect(toast).toHaveBeenCalledTimes(text ? 0 : 1);
-  });
+      reply(answer);
+      await settle();
+      expect(page().find('.intro__loading').exists()).toBe(false);
+      expect(page().find('.intro__text').text()).toBe(text);
+      expect(toast).toHaveBeenCalledTimes(text ? 0 : 1);
+    },
+  );
 
   it.each([
     ['a collected record', { book_id: 'b7' }, '取消收藏'],
@@ -120,7 +144,9 @@ describe('content detail: what it loads and shows', () => {
     ['description', { description: '<p>第一段<b>重点</b></p><br/>尾声 a<b' }, '第一段重点尾声 a<b'],
     ['bookDesc', { description: undefined, bookDesc: '<div>只有<i>简介</i></div>' }, '只有简介'],
   ])('shows the %s without its tags, as text, and collects it so', async (_, fields, text) => {
-    const { page, tap, service } = await openContent({ routes: { 'GET /demo/getBaseContent': ok(content(fields)) } });
+    const { page, tap, service } = await openContent({
+      routes: { 'GET /demo/getBaseContent': ok(content(fields)) },
+    });
     expect(page().find('.intro__text').text()).toBe(text);
     expect(page().find('.intro b, .intro div, .intro i').exists()).toBe(false);
     await tap('.intro__collect');
@@ -131,14 +157,23 @@ describe('content detail: what it loads and shows', () => {
     const { page, tap, toast } = await openContent({
       routes: {
         'GET /demo/getBaseContent': malformedOk('not a record'),
-        'GET /demo/getApp': malformedOk([app(1, { name: '', app_style: '', app_type: '青柚听书' }), 'junk', null, app(2, { app_style: '青柚漫画' })]),
+        'GET /demo/getApp': malformedOk([
+          app(1, { name: '', app_style: '', app_type: '青柚听书' }),
+          'junk',
+          null,
+          app(2, { app_style: '青柚漫画' }),
+        ]),
       },
     });
     expect(page().find('.intro__text').text()).toBe('');
     expect(page().find('.intro__cover').exists()).toBe(false);
     expect(toast).not.toHaveBeenCalled();
     await tap('.footer__apply');
-    expect(page().findAll('.create-popup__app').map((radio) => radio.text())).toEqual(['青柚听书', '青柚漫画']);
+    expect(
+      page()
+        .findAll('.create-popup__app')
+        .map((radio) => radio.text()),
+    ).toEqual(['青柚听书', '青柚漫画']);
     expect(page().find('.create-popup__app .van-radio__icon--checked').exists()).toBe(true);
     await tap('.footer__view');
     expect(openedItem()).toEqual({ name: '青柚读书', key: 'demo', recommend_key: 'novel' });
@@ -149,7 +184,14 @@ describe('content detail: the keyword field', () => {
   it.each([
     [
       'bookName and bookDesc only, even with notDisabled',
-      { name: undefined, description: undefined, bookName: '长街灯火', bookDesc: '灯下的故事', notDisabled: true, placeholder: '可以改' },
+      {
+        name: undefined,
+        description: undefined,
+        bookName: '长街灯火',
+        bookDesc: '灯下的故事',
+        notDisabled: true,
+        placeholder: '可以改',
+      },
       { shown: '灯下的故事', locked: true, placeholder: '请填写口令', contentName: '长街灯火' },
     ],
     [
@@ -169,7 +211,9 @@ describe('content detail: the keyword field', () => {
     ],
   ])('a record with %s', async (_, fields, expected) => {
     // Flags come in any form ("0" included), so the record goes as it is.
-    const { page, tap, service, keywordInput } = await openContent({ routes: { 'GET /demo/getBaseContent': malformedOk({ ...content(), ...fields }) } });
+    const { page, tap, service, keywordInput } = await openContent({
+      routes: { 'GET /demo/getBaseContent': malformedOk({ ...content(), ...fields }) },
+    });
     expect(page().find('.intro__text').text()).toBe(expected.shown);
     await tap('.footer__apply');
     expect(keywordInput().element.value).toBe('雾港口令');
@@ -200,7 +244,11 @@ describe('content detail: promotion', () => {
     // Each field says what it is (the browser journey finds them by these labels).
     expect(page().find('.create-popup__name .van-field__label').text()).toBe('推广名称');
     expect(page().find('.create-popup__keyword .van-field__label').text()).toBe('推广口令');
-    expect(page().find(`#${page().find('.create-popup__apps').attributes('aria-labelledby')}`).text()).toBe('推广应用');
+    expect(
+      page()
+        .find(`#${page().find('.create-popup__apps').attributes('aria-labelledby')}`)
+        .text(),
+    ).toBe('推广应用');
     await nameInput().setValue('我的第一条');
     await page().find('.van-overlay').trigger('click');
     await settle();
@@ -210,7 +258,9 @@ describe('content detail: promotion', () => {
     expect(popupOpen()).toBe(true);
     expect(keywordInput().element.value).toBe('口令2');
     expect(nameInput().element.value).toBe('我的第一条');
-    const bodies = service.sent('/demo/createKeywords').map((r) => r.body as { bookId: string; uuid: string });
+    const bodies = service
+      .sent('/demo/createKeywords')
+      .map((r) => r.body as { bookId: string; uuid: string });
     expect(bodies.map((body) => body.bookId)).toEqual(['b7', 'b7']);
     for (const { uuid } of bodies) expect(uuid).toMatch(/^[A-Za-z0-9]{5}$/);
     expect(bodies[0]?.uuid).not.toBe(bodies[1]?.uuid);
@@ -223,9 +273,21 @@ describe('content detail: promotion', () => {
     await page().findAll('.create-popup__app')[1]?.trigger('click');
     await tap('.create-popup__submit');
     expect(service.sent('/demo/createRecommend').map((r) => r.body)).toEqual([
-      { name: '春季推广', keywords: '雾港口令', contentId: 'b7', appId: 12, json: 'https://read.example.test/b7', contentName: '雾港来信' },
+      {
+        name: '春季推广',
+        keywords: '雾港口令',
+        contentId: 'b7',
+        appId: 12,
+        json: 'https://read.example.test/b7',
+        contentName: '雾港来信',
+      },
     ]);
-    expect(openedItem()).toEqual({ name: '青柚读书', key: 'demo', recommend_key: 'novel', content_name: '雾港来信' });
+    expect(openedItem()).toEqual({
+      name: '青柚读书',
+      key: 'demo',
+      recommend_key: 'novel',
+      content_name: '雾港来信',
+    });
     await nav.back();
     await settle();
     expect(popupOpen()).toBe(false);
@@ -233,7 +295,11 @@ describe('content detail: promotion', () => {
 
   it('sends empty fields as they are when the platform has no apps and the record was refused', async () => {
     const { service, tap, page } = await openContent({
-      routes: { 'GET /demo/getBaseContent': refused, 'GET /demo/getApp': ok([]), 'POST /demo/createKeywords': ok('') },
+      routes: {
+        'GET /demo/getBaseContent': refused,
+        'GET /demo/getApp': ok([]),
+        'POST /demo/createKeywords': ok(''),
+      },
     });
     await tap('.footer__apply');
     // No apps to choose from, so no heading over an empty choice either.
@@ -254,7 +320,10 @@ describe('content detail: promotion', () => {
 
   it('keeps the pop-up open with what was typed when the promotion is refused, and lets the user try again', async () => {
     const { service, tap, popupOpen, nameInput, keywordInput } = await openContent({
-      routes: { 'POST /demo/createRecommend': refused, 'GET /demo/getBaseContent': ok(content({ notDisabled: true })) },
+      routes: {
+        'POST /demo/createRecommend': refused,
+        'GET /demo/getBaseContent': ok(content({ notDisabled: true })),
+      },
     });
     await tap('.footer__apply');
     await nameInput().setValue('夏季推广');
@@ -270,7 +339,12 @@ describe('content detail: promotion', () => {
   it('"查看推广" opens the promotion data with the record held at that moment', async () => {
     const { tap, service } = await openContent();
     await tap('.footer__view');
-    expect(openedItem()).toEqual({ name: '青柚读书', key: 'demo', recommend_key: 'novel', content_name: '雾港来信' });
+    expect(openedItem()).toEqual({
+      name: '青柚读书',
+      key: 'demo',
+      recommend_key: 'novel',
+      content_name: '雾港来信',
+    });
     expect(service.sent('/demo/createKeywords')).toHaveLength(0);
   });
 });
@@ -316,7 +390,11 @@ describe('content detail: guards', () => {
   it('signed out: asks for nothing of the user, shows 0 and "收藏", and every gated control only brings the login prompt', async () => {
     const { service, tap, page, confirm, popupOpen } = await openContent({ signedIn: false });
     expect(service.requests.map((r) => r.path)).toEqual(['/demo/getBaseContent', '/demo/getApp']);
-    expect(page().findAll('.stats-card__value').map((value) => value.text())).toEqual(['0', '0']);
+    expect(
+      page()
+        .findAll('.stats-card__value')
+        .map((value) => value.text()),
+    ).toEqual(['0', '0']);
     expect(page().find('.intro__collect').text()).toBe('收藏');
     for (const control of ['.footer__apply', '.footer__view', '.intro__collect']) {
       confirm.mockClear();
@@ -328,20 +406,26 @@ describe('content detail: guards', () => {
     expect(nav.top?.route).toBe('/pages/index/content');
   });
 
-  it.each([true, false])('"提取素材" opens the chapter page with the id and key, signed in: %s', async (signedIn) => {
-    const { tap, confirm } = await openContent({ signedIn });
-    await tap('.intro__action');
-    expect(confirm).not.toHaveBeenCalled();
-    expect(nav.top?.route).toBe('/pages/index/articleDetail');
-    expect(nav.top?.query).toEqual({ contentId: 'b7', apiKey: 'demo' });
-  });
+  it.each([true, false])(
+    '"提取素材" opens the chapter page with the id and key, signed in: %s',
+    async (signedIn) => {
+      const { tap, confirm } = await openContent({ signedIn });
+      await tap('.intro__action');
+      expect(confirm).not.toHaveBeenCalled();
+      expect(nav.top?.route).toBe('/pages/index/articleDetail');
+      expect(nav.top?.query).toEqual({ contentId: 'b7', apiKey: 'demo' });
+    },
+  );
 
-  it.each(['../user', 'demo/../user', '', 'demo?x=1'])('with the platform key %j says so and sends nothing at all', async (apiKey) => {
-    const { service, tap, toast, confirm } = await openContent({ query: { ...QUERY, apiKey } });
-    await tap('.footer__apply');
-    await tap('.intro__collect');
-    expect(service.requests).toHaveLength(0);
-    expect(confirm).not.toHaveBeenCalled();
-    expect(toast).toHaveBeenCalledWith(BAD_PLATFORM_TEXT);
-  });
+  it.each(['../user', 'demo/../user', '', 'demo?x=1'])(
+    'with the platform key %j says so and sends nothing at all',
+    async (apiKey) => {
+      const { service, tap, toast, confirm } = await openContent({ query: { ...QUERY, apiKey } });
+      await tap('.footer__apply');
+      await tap('.intro__collect');
+      expect(service.requests).toHaveLength(0);
+      expect(confirm).not.toHaveBeenCalled();
+      expect(toast).toHaveBeenCalledWith(BAD_PLATFORM_TEXT);
+    },
+  );
 });

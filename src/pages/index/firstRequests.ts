@@ -7,7 +7,15 @@ import type { Component } from 'vue';
 import { api, type RequestScope } from '../../common/api';
 import { platformPrefix } from '../../common/platformPath';
 import type { ApiResult } from '../../types/api';
-import { readActivity, readPlatform, readTitle, type ActivityRecord, type PlatformRecord, type TitleListQuery, type TitleRecord } from '../../types/catalogue';
+import {
+  readActivity,
+  readPlatform,
+  readTitle,
+  type ActivityRecord,
+  type PlatformRecord,
+  type TitleListQuery,
+  type TitleRecord,
+} from '../../types/catalogue';
 import { first, list as listOf } from '../../types/read';
 
 /** The one platform the app knows by itself; the service's list is taken to start with it. */
@@ -29,7 +37,12 @@ export const readTitles = listOf(readTitle);
 export const readFirstActivity = first(readActivity);
 
 /** The query of a page of titles, as the service's endpoint takes it. */
-export function titlesQuery(pageNum: number, pageSize: number, contentName: string, tagId: string | number): TitleListQuery {
+export function titlesQuery(
+  pageNum: number,
+  pageSize: number,
+  contentName: string,
+  tagId: string | number,
+): TitleListQuery {
   return { pageNum, pageSize, contentName, tagId };
 }
 
@@ -48,7 +61,11 @@ export function activityDue(lastShown: string): boolean {
 }
 
 interface Early {
-  platforms: { scope: RequestScope; unanswered: boolean; answer: Promise<ApiResult<PlatformRecord[]>> } | null;
+  platforms: {
+    scope: RequestScope;
+    unanswered: boolean;
+    answer: Promise<ApiResult<PlatformRecord[]>>;
+  } | null;
   activity: Promise<ApiResult<ActivityRecord | null>> | null;
   titles: { path: string; query: string; answer: Promise<ApiResult<TitleRecord[]>> } | null;
   content: Promise<Component> | null;
@@ -64,7 +81,11 @@ const sameQuery = (query: TitleListQuery) => JSON.stringify(query);
  */
 export function sendFirstRequests(popupDue: boolean): void {
   const scope = api.scope();
-  const platforms: NonNullable<Early['platforms']> = { scope, unanswered: false, answer: scope.get('/common/getStoryList', {}, readPlatforms) };
+  const platforms: NonNullable<Early['platforms']> = {
+    scope,
+    unanswered: false,
+    answer: scope.get('/common/getStoryList', {}, readPlatforms),
+  };
   scope.onUnanswered(() => {
     platforms.unanswered = true;
   });
@@ -85,7 +106,10 @@ export function sendFirstRequests(popupDue: boolean): void {
  * The platform list sent at start, once, with word of its failure: `onUnanswered` runs at once
  * when it has already failed. `null` when none was sent or it was taken.
  */
-export function takePlatforms(): { answer: Promise<ApiResult<PlatformRecord[]>>; onUnanswered(listener: () => void): void } | null {
+export function takePlatforms(): {
+  answer: Promise<ApiResult<PlatformRecord[]>>;
+  onUnanswered(listener: () => void): void;
+} | null {
   const taken = early.platforms;
   early.platforms = null;
   if (!taken) return null;

@@ -2,7 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DOMWrapper } from '@vue/test-utils';
 import { session } from '../../common/session';
 import { ui } from '../../platform/ui';
-import { fakeService, malformedOk, ok, type FakeAnswer, type FakeRoute, type FakeRoutes, type RecordedRequest } from '../../testing/fakeService';
+import {
+  fakeService,
+  malformedOk,
+  ok,
+  type FakeAnswer,
+  type FakeRoute,
+  type FakeRoutes,
+  type RecordedRequest,
+} from '../../testing/fakeService';
 import { mountApp, settle, unmountAll } from '../../testing/mountApp';
 import { nav } from '../../app/navigator';
 import { activityRecord, platformRecord as platform } from '../../testing/records';
@@ -51,8 +59,10 @@ async function openHome(routes: FakeRoutes = {}) {
     platformTabs: () => texts('.home__platforms .tab-row__tab'),
     categoryTabs: () => texts('.home__categories .tab-row__tab'),
     activeCategory: () => layer.find('.home__categories .tab-row__tab--active').text(),
-    choosePlatform: (index: number) => tap(layer.findAll('.home__platforms .tab-row__tab')[index] as DOMWrapper<Element>),
-    chooseCategory: (index: number) => tap(layer.findAll('.home__categories .tab-row__tab')[index] as DOMWrapper<Element>),
+    choosePlatform: (index: number) =>
+      tap(layer.findAll('.home__platforms .tab-row__tab')[index] as DOMWrapper<Element>),
+    chooseCategory: (index: number) =>
+      tap(layer.findAll('.home__categories .tab-row__tab')[index] as DOMWrapper<Element>),
     tap,
     /** Taps the search icon and waits for the pop-up, whose code arrives as a chunk of its own on the first tap. */
     openSearch: async () => {
@@ -60,7 +70,8 @@ async function openHome(routes: FakeRoutes = {}) {
       await vi.waitFor(() => expect(layer.find('.home__search').isVisible()).toBe(true));
     },
     /** The book list requests so far: path and query. */
-    bookRequests: () => service.requests.filter((request) => request.path.endsWith('/getBookList')).map(describeRequest),
+    bookRequests: () =>
+      service.requests.filter((request) => request.path.endsWith('/getBookList')).map(describeRequest),
   };
 }
 
@@ -68,7 +79,13 @@ function describeRequest(request: RecordedRequest) {
   return { path: request.path, ...request.query };
 }
 
-const firstPage = (path: string, tagId: string, contentName = '') => ({ path, pageNum: '1', pageSize: '10', contentName, tagId });
+const firstPage = (path: string, tagId: string, contentName = '') => ({
+  path,
+  pageNum: '1',
+  pageSize: '10',
+  contentName,
+  tagId,
+});
 
 /** Shows the home page again, as returning from a page above it does. */
 async function returnToHome(app: Awaited<ReturnType<typeof mountApp>>) {
@@ -79,26 +96,77 @@ async function returnToHome(app: Awaited<ReturnType<typeof mountApp>>) {
 }
 
 describe('home: title cards', () => {
-  it.each<[string, TitleRecord, { title: string; cover: string | null; description: string; plans: string; chips: string[] }]>([
+  it.each<
+    [
+      string,
+      TitleRecord,
+      { title: string; cover: string | null; description: string; plans: string; chips: string[] },
+    ]
+  >([
     [
       'the first fields of each list',
-      { id: 1, title: '星河', book_name: '别名', description: '一段简介', coverUrl: 'https://img.test/a.jpg', bookPhoto: 'https://img.test/b.jpg', recommedNum: 5, tags: '都市', labels: '完结' },
-      { title: '星河', cover: 'https://img.test/a.jpg', description: '一段简介', plans: '5个推广计划', chips: ['都市', '完结'] },
+      {
+        id: 1,
+        title: '星河',
+        book_name: '别名',
+        description: '一段简介',
+        coverUrl: 'https://img.test/a.jpg',
+        bookPhoto: 'https://img.test/b.jpg',
+        recommedNum: 5,
+        tags: '都市',
+        labels: '完结',
+      },
+      {
+        title: '星河',
+        cover: 'https://img.test/a.jpg',
+        description: '一段简介',
+        plans: '5个推广计划',
+        chips: ['都市', '完结'],
+      },
     ],
     [
       'book_name without title, bookPhoto as the only cover, no plan count',
       { bookId: 2, book_name: '长夜', bookPhoto: 'https://img.test/p.jpg', bookDesc: '夜里的故事' },
-      { title: '长夜', cover: 'https://img.test/p.jpg', description: '夜里的故事', plans: '0个推广计划', chips: [] },
+      {
+        title: '长夜',
+        cover: 'https://img.test/p.jpg',
+        description: '夜里的故事',
+        plans: '0个推广计划',
+        chips: [],
+      },
     ],
     [
       'empty texts do not win; the last fields of each list',
-      { title: '', book_name: '', bookName: '末名', description: '', bookDesc: '末简介', coverUrl: '', bookPhoto: '', cover: '', image: 'https://img.test/i.jpg', recommedNum: 0 },
-      { title: '末名', cover: 'https://img.test/i.jpg', description: '末简介', plans: '0个推广计划', chips: [] },
+      {
+        title: '',
+        book_name: '',
+        bookName: '末名',
+        description: '',
+        bookDesc: '末简介',
+        coverUrl: '',
+        bookPhoto: '',
+        cover: '',
+        image: 'https://img.test/i.jpg',
+        recommedNum: 0,
+      },
+      {
+        title: '末名',
+        cover: 'https://img.test/i.jpg',
+        description: '末简介',
+        plans: '0个推广计划',
+        chips: [],
+      },
     ],
     [
       'two tags and one label: three chips, the tags first',
       { title: '三签', tags: '甜宠,逆袭', labels: '热门', cover: 'https://img.test/c.jpg' },
-      { title: '三签', cover: 'https://img.test/c.jpg', description: '', plans: '0个推广计划', chips: ['甜宠', '逆袭', '热门'] },
+      {
+        title: '三签',
+        cover: 'https://img.test/c.jpg',
+        description: '',
+        plans: '0个推广计划',
+        chips: ['甜宠', '逆袭', '热门'],
+      },
     ],
     [
       'no cover at all, markup in the description, empty pieces of labels',
@@ -110,7 +178,9 @@ describe('home: title cards', () => {
     const card = layer.find('.title-card');
     expect({
       title: card.find('.title-card__title').text(),
-      cover: card.find('img.title-card__cover').exists() ? card.find('img.title-card__cover').attributes('src') : null,
+      cover: card.find('img.title-card__cover').exists()
+        ? card.find('img.title-card__cover').attributes('src')
+        : null,
       description: card.find('.title-card__description').text(),
       plans: card.find('.title-card__plans').text(),
       chips: card.findAll('.title-card__chip').map((chip) => chip.text()),
@@ -141,7 +211,13 @@ describe('home: title cards', () => {
     });
     await layer.find('.title-card').trigger('click');
     await settle();
-    expect(app.nav.top?.query).toEqual({ id: 'b-1', contentName: '晨光', apiKey: 'liye', name: '栎叶', recommendKey: 'createDyRecommendUrlLiye' });
+    expect(app.nav.top?.query).toEqual({
+      id: 'b-1',
+      contentName: '晨光',
+      apiKey: 'liye',
+      name: '栎叶',
+      recommendKey: 'createDyRecommendUrlLiye',
+    });
   });
 });
 
@@ -200,7 +276,16 @@ describe('home: platforms and categories', () => {
   });
 
   it('switching platform resets the categories to the first and keeps the search text', async () => {
-    const { layer, tap, openSearch, choosePlatform, chooseCategory, categoryTabs, activeCategory, bookRequests } = await openHome();
+    const {
+      layer,
+      tap,
+      openSearch,
+      choosePlatform,
+      chooseCategory,
+      categoryTabs,
+      activeCategory,
+      bookRequests,
+    } = await openHome();
     await openSearch();
     await layer.find('.home__search input').setValue('雾');
     await tap(layer.findAll('.home__search-buttons button')[1] as DOMWrapper<Element>);
@@ -228,12 +313,15 @@ describe('home: platforms and categories', () => {
     ['栎叶 (targetIdKey id)', 0, 1, '/liye/getBookList', '12'],
     ['青书 (targetIdKey tag_id)', 1, 0, '/qingshu/getBookList', 'q1'],
     ['青书 (targetIdKey tag_id)', 1, 1, '/qingshu/getBookList', 'q2'],
-  ])('a category tab of %s at %i/%i asks for %s with tagId %s', async (_, platformIndex, categoryIndex, path, tagId) => {
-    const { choosePlatform, chooseCategory, bookRequests } = await openHome();
-    if (platformIndex) await choosePlatform(platformIndex);
-    await chooseCategory(categoryIndex);
-    expect(bookRequests().at(-1)).toEqual(firstPage(path, tagId));
-  });
+  ])(
+    'a category tab of %s at %i/%i asks for %s with tagId %s',
+    async (_, platformIndex, categoryIndex, path, tagId) => {
+      const { choosePlatform, chooseCategory, bookRequests } = await openHome();
+      if (platformIndex) await choosePlatform(platformIndex);
+      await chooseCategory(categoryIndex);
+      expect(bookRequests().at(-1)).toEqual(firstPage(path, tagId));
+    },
+  );
 
   it('replaces the shown titles with the new platform’s', async () => {
     const { layer, choosePlatform } = await openHome({
@@ -252,7 +340,9 @@ describe('home: platforms and categories', () => {
     ['a list of no records', [null, 3, 'liye', ['liye']]],
     ['an empty list', []],
   ])('a platform list that is %s keeps the default tab', async (_, data) => {
-    const { platformTabs, categoryTabs, bookRequests } = await openHome({ 'GET /common/getStoryList': malformedOk(data) });
+    const { platformTabs, categoryTabs, bookRequests } = await openHome({
+      'GET /common/getStoryList': malformedOk(data),
+    });
     expect(platformTabs()).toEqual(['栎叶']);
     expect(categoryTabs()).toEqual([]);
     expect(bookRequests()).toEqual([firstPage('/liye/getBookList', '')]);
@@ -260,7 +350,12 @@ describe('home: platforms and categories', () => {
 
   it('a platform without categories, or with a malformed tagsList, gets no category tabs and an empty tagId', async () => {
     const { platformTabs, categoryTabs, choosePlatform, bookRequests } = await openHome({
-      'GET /common/getStoryList': malformedOk([LIYE, null, { key: 'bare', name: '素' }, { ...QINGSHU, tagsList: 'q1,q2' }]),
+      'GET /common/getStoryList': malformedOk([
+        LIYE,
+        null,
+        { key: 'bare', name: '素' },
+        { ...QINGSHU, tagsList: 'q1,q2' },
+      ]),
       'GET /bare/getBookList': ok([]),
     });
     expect(platformTabs()).toEqual(['栎叶', '素', '青书']);
@@ -268,15 +363,25 @@ describe('home: platforms and categories', () => {
     expect(categoryTabs()).toEqual([]);
     await choosePlatform(2);
     expect(categoryTabs()).toEqual([]);
-    expect(bookRequests().slice(1)).toEqual([firstPage('/bare/getBookList', ''), firstPage('/qingshu/getBookList', '')]);
+    expect(bookRequests().slice(1)).toEqual([
+      firstPage('/bare/getBookList', ''),
+      firstPage('/qingshu/getBookList', ''),
+    ]);
   });
 
   it('never turns a platform key that is no plain name into a path', async () => {
     const { layer, choosePlatform, service } = await openHome({
-      'GET /common/getStoryList': ok([LIYE, platform('../user', '坏键', { tagsList: [{ id: 1, name: '全部' }] })]),
+      'GET /common/getStoryList': ok([
+        LIYE,
+        platform('../user', '坏键', { tagsList: [{ id: 1, name: '全部' }] }),
+      ]),
     });
     await choosePlatform(1);
-    expect(service.requests.map((request) => request.path).filter((path) => !path.startsWith('/liye/') && path.includes('getBookList'))).toEqual([]);
+    expect(
+      service.requests
+        .map((request) => request.path)
+        .filter((path) => !path.startsWith('/liye/') && path.includes('getBookList')),
+    ).toEqual([]);
     expect(layer.text()).toContain('暂无数据');
   });
 
@@ -291,7 +396,9 @@ describe('home: platforms and categories', () => {
   });
 
   it('skips book records that are no records', async () => {
-    const { layer } = await openHome({ 'GET /liye/getBookList': malformedOk([null, '书', 7, { title: '唯一' }]) });
+    const { layer } = await openHome({
+      'GET /liye/getBookList': malformedOk([null, '书', 7, { title: '唯一' }]),
+    });
     expect(layer.findAll('.title-card__title').map((node) => node.text())).toEqual(['唯一']);
   });
 });
@@ -302,7 +409,11 @@ describe('home: search', () => {
     const popup = () => layer.find('.home__search');
     await openSearch();
     expect(popup().find('input').attributes('placeholder')).toBe('请输入名称');
-    expect(popup().findAll('button').map((button) => button.text())).toEqual(['重置', '搜索']);
+    expect(
+      popup()
+        .findAll('button')
+        .map((button) => button.text()),
+    ).toEqual(['重置', '搜索']);
 
     await popup().find('input').setValue('长夜');
     await tap(popup().findAll('button')[1] as DOMWrapper<Element>);
@@ -378,7 +489,9 @@ describe('home: daily activity pop-up', () => {
 
   it('shows the first activity with its period and styled, cleaned content, and 我知道了 closes it', async () => {
     const content = '<p onclick="steal()">奖励翻倍，<a href="https://act.example.test/rules">规则</a></p>';
-    const { layer } = await openHome({ 'GET /noAuth/getActivity': ok([activityRecord({ content }), activityRecord({ title: '第二个' })]) });
+    const { layer } = await openHome({
+      'GET /noAuth/getActivity': ok([activityRecord({ content }), activityRecord({ title: '第二个' })]),
+    });
     await appears(layer);
     expect(popup(layer).find('.activity__title').text()).toBe('春日拉新赛');
     await vi.waitFor(() => expect(popup(layer).find('.activity__content a').exists()).toBe(true));
@@ -432,8 +545,14 @@ describe('home: daily activity pop-up', () => {
     ['an empty list', ok([])],
     ['no list', malformedOk(activityRecord())],
     ['a first record that is no record', malformedOk([null, activityRecord()])],
-    ['a first record with show unset, later ones set', ok([activityRecord({ show: 0 }), activityRecord({ title: '后面的' })])],
-    ['a first record without show, later ones set', ok([activityRecord({ show: undefined }), activityRecord()])],
+    [
+      'a first record with show unset, later ones set',
+      ok([activityRecord({ show: 0 }), activityRecord({ title: '后面的' })]),
+    ],
+    [
+      'a first record without show, later ones set',
+      ok([activityRecord({ show: undefined }), activityRecord()]),
+    ],
   ])('shows nothing and leaves the stored date alone after %s', async (_, answer) => {
     session.today = '2000/1/1';
     const { layer } = await openHome({ 'GET /noAuth/getActivity': answer });
@@ -457,7 +576,12 @@ describe('home: the first requests, sent at start while the page loads', () => {
     if (sentAtStart) sendFirstRequests(true);
     const app = await mountApp('#/pages/index/index');
     await settle();
-    const requests = service.requests.map(({ method, path, query, headers }) => ({ method, path, query, headers }));
+    const requests = service.requests.map(({ method, path, query, headers }) => ({
+      method,
+      path,
+      query,
+      headers,
+    }));
     return { requests, layer: app.topLayer() };
   }
 
@@ -468,10 +592,17 @@ describe('home: the first requests, sent at start while the page loads', () => {
     unmountAll();
     nav.reset();
     const sent = await heard(true);
-    expect(sent.requests.map((request) => request.path)).toEqual(['/common/getStoryList', '/noAuth/getActivity', '/liye/getBookList']);
+    expect(sent.requests.map((request) => request.path)).toEqual([
+      '/common/getStoryList',
+      '/noAuth/getActivity',
+      '/liye/getBookList',
+    ]);
     expect(sent.requests).toEqual(asked.requests);
     expect(sent.layer.findAll('.title-card__title').map((title) => title.text())).toEqual(['星河']);
-    expect(sent.layer.findAll('.home__categories .tab-row__tab').map((tab) => tab.text())).toEqual(['都市', '玄幻']);
+    expect(sent.layer.findAll('.home__categories .tab-row__tab').map((tab) => tab.text())).toEqual([
+      '都市',
+      '玄幻',
+    ]);
   });
 
   it('a platform list sent at start that failed before the page arrived still gives the category row’s place up', async () => {

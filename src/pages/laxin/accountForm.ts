@@ -32,7 +32,11 @@ export function fillFields(fields: AccountField[], account: Partial<AccountRecor
 }
 
 /** Shows the name of the account type whose value the changed account carries. */
-export function nameType(fields: AccountField[], types: readonly CpaType[], type: string | number | undefined): void {
+export function nameType(
+  fields: AccountField[],
+  types: readonly CpaType[],
+  type: string | number | undefined,
+): void {
   const field = fields.find((candidate) => candidate.id === TYPE_FIELD);
   if (!field || type === undefined) return;
   for (const known of types) if (sameType(known.value, type)) field.value = known.name;
@@ -45,7 +49,12 @@ export type AccountCheck = { ok: true; body: AccountBody } | { ok: false; messag
  * then the screenshot. The type goes as the value of the type of that name; with no such type
  * nothing is sent and nothing is said (`message` null).
  */
-export function checkAccount(fields: readonly AccountField[], types: readonly CpaType[], screenshotUrl: string | null, editedId: string | number | undefined): AccountCheck {
+export function checkAccount(
+  fields: readonly AccountField[],
+  types: readonly CpaType[],
+  screenshotUrl: string | null,
+  editedId: string | number | undefined,
+): AccountCheck {
   const body: Partial<AccountBody> = {};
   for (const field of fields) {
     if (field.value === '') return { ok: false, message: `请输入${field.label}` };

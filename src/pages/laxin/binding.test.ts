@@ -3,7 +3,14 @@ import { nav } from '../../app/navigator';
 import { session } from '../../common/session';
 import { ui } from '../../platform/ui';
 import { CPA_TYPES, dyAccount, platform } from '../../testing/cpaRecords';
-import { fakeService, malformed, malformedOk, ok, type FakeRoutes, type Malformed } from '../../testing/fakeService';
+import {
+  fakeService,
+  malformed,
+  malformedOk,
+  ok,
+  type FakeRoutes,
+  type Malformed,
+} from '../../testing/fakeService';
 import { onScreen } from '../../testing/formPage';
 import { mountApp, settle } from '../../testing/mountApp';
 import type { DyAccountRecord } from '../../types/cpa';
@@ -42,7 +49,10 @@ async function openAboveDetail(route: typeof BIND_UID | typeof BIND_LIST, routes
   return { service, toast, screen: onScreen(app), layer: () => app.topLayer() };
 }
 
-async function openBindUid(accounts: () => DyAccountRecord[] = () => [dyAccount(7, '抖音一号'), dyAccount(8, '抖音二号')], routes: FakeRoutes = {}) {
+async function openBindUid(
+  accounts: () => DyAccountRecord[] = () => [dyAccount(7, '抖音一号'), dyAccount(8, '抖音二号')],
+  routes: FakeRoutes = {},
+) {
   const opened = await openAboveDetail(BIND_UID, {
     'GET /cpa/getDyAccountList': () => ok(accounts()),
     'POST /cpa/updateDyAccount': ok('提交成功，请等待审核'),
@@ -50,7 +60,9 @@ async function openBindUid(accounts: () => DyAccountRecord[] = () => [dyAccount(
   });
   const { layer } = opened;
   const tap = async (selector: string, text?: string) => {
-    const found = layer().findAll(selector).find((candidate) => text === undefined || candidate.text().trim() === text);
+    const found = layer()
+      .findAll(selector)
+      .find((candidate) => text === undefined || candidate.text().trim() === text);
     if (!found) throw new Error(`nothing to tap at ${selector} ${text ?? ''}`);
     await found.trigger('click');
     await settle();
@@ -59,8 +71,14 @@ async function openBindUid(accounts: () => DyAccountRecord[] = () => [dyAccount(
     ...opened,
     box: () => layer().find('.account-select__box .account-select__text').text(),
     menuShown: () => layer().find('.account-select__menu').exists(),
-    options: () => layer().findAll('.account-select__option').map((option) => option.text()),
-    chosenOptions: () => layer().findAll('.account-select__option[aria-selected="true"]').map((option) => option.text()),
+    options: () =>
+      layer()
+        .findAll('.account-select__option')
+        .map((option) => option.text()),
+    chosenOptions: () =>
+      layer()
+        .findAll('.account-select__option[aria-selected="true"]')
+        .map((option) => option.text()),
     openMenu: () => tap('.account-select__box'),
     choose: (name: string) => tap('.account-select__option', name),
   };
@@ -140,13 +158,17 @@ describe('the UID binding form', () => {
     await openMenu();
     await choose('抖音二号');
     await screen.tap('提交');
-    expect(service.sent('/cpa/updateDyAccount').map((request) => request.body)).toEqual([{ uid: ' 9981 ', accountId: '8', fans_num: '1.2万' }]);
+    expect(service.sent('/cpa/updateDyAccount').map((request) => request.body)).toEqual([
+      { uid: ' 9981 ', accountId: '8', fans_num: '1.2万' },
+    ]);
     expect(toast.mock.calls).toEqual([['提交成功，请等待审核', { icon: 'success' }]]);
     expect(nav.stack.map((page) => page.route)).toEqual([DETAIL]);
   });
 
   it('stays with every input when the submission is refused', async () => {
-    const { screen, openMenu, choose, box } = await openBindUid(undefined, { 'POST /cpa/updateDyAccount': { code: 400, msg: '该账号正在审核中，请勿重复提交' } });
+    const { screen, openMenu, choose, box } = await openBindUid(undefined, {
+      'POST /cpa/updateDyAccount': { code: 400, msg: '该账号正在审核中，请勿重复提交' },
+    });
     await screen.type({ [UID]: '9981', [FANS]: '100' });
     await openMenu();
     await choose('抖音一号');
@@ -173,12 +195,22 @@ describe('the review states of the binding list', () => {
 });
 
 async function openBindList(accounts: () => DyAccountRecord[], routes: FakeRoutes = {}) {
-  const opened = await openAboveDetail(BIND_LIST, { 'GET /cpa/getDyAccountList': () => ok(accounts()), 'POST /cpa/resetStatus': ok(null), ...routes });
+  const opened = await openAboveDetail(BIND_LIST, {
+    'GET /cpa/getDyAccountList': () => ok(accounts()),
+    'POST /cpa/resetStatus': ok(null),
+    ...routes,
+  });
   const cards = () =>
     opened
       .layer()
       .findAll('.dy-card')
-      .map((card) => card.findAll('.cell-rows__row').map((row) => `${row.find('.cell-rows__label').text()} ${row.find('.cell-rows__value').text()}`.trim()));
+      .map((card) =>
+        card
+          .findAll('.cell-rows__row')
+          .map((row) =>
+            `${row.find('.cell-rows__label').text()} ${row.find('.cell-rows__value').text()}`.trim(),
+          ),
+      );
   return { ...opened, cards };
 }
 
@@ -198,19 +230,19 @@ describe('the binding list', () => {
       ['昵称 四号', '抖音UID 444', '状态 待审核'],
       ['昵称 五号', '状态'],
     ]);
-    expect(layer().findAll('.dy-card__state').map((state) => state.classes().find((name) => name.startsWith('dy-card--')))).toEqual([
-      'dy-card--green',
-      'dy-card--black',
-      'dy-card--red',
-      'dy-card--yellow',
-      'dy-card--none',
-    ]);
+    expect(
+      layer()
+        .findAll('.dy-card__state')
+        .map((state) => state.classes().find((name) => name.startsWith('dy-card--'))),
+    ).toEqual(['dy-card--green', 'dy-card--black', 'dy-card--red', 'dy-card--yellow', 'dy-card--none']);
     expect(layer().find('.dy-card__reason').classes()).toContain('dy-card--red');
   });
 
   it('resets a refused account, then asks for the list again and shows what the service says, without a toast', async () => {
     let status = 3;
-    const { service, cards, screen, toast } = await openBindList(() => [dyAccount(3, '三号', { dy_uid: '333', status, statusTxt: status === 3 ? '主页不符' : '' })]);
+    const { service, cards, screen, toast } = await openBindList(() => [
+      dyAccount(3, '三号', { dy_uid: '333', status, statusTxt: status === 3 ? '主页不符' : '' }),
+    ]);
     status = 0;
     await screen.tap('重置为待提交');
     expect(service.sent('/cpa/resetStatus').map((request) => request.body)).toEqual([{ id: 3 }]);
@@ -220,9 +252,12 @@ describe('the binding list', () => {
   });
 
   it('keeps the card as it was when the reset is refused', async () => {
-    const { service, cards, screen } = await openBindList(() => [dyAccount(3, '三号', { status: 3, statusTxt: '主页不符' })], {
-      'POST /cpa/resetStatus': { code: 400, msg: '只有审核失败的账号可以重置' },
-    });
+    const { service, cards, screen } = await openBindList(
+      () => [dyAccount(3, '三号', { status: 3, statusTxt: '主页不符' })],
+      {
+        'POST /cpa/resetStatus': { code: 400, msg: '只有审核失败的账号可以重置' },
+      },
+    );
     await screen.tap('重置为待提交');
     expect(service.sent('/cpa/getDyAccountList')).toHaveLength(1);
     expect(cards()).toEqual([['昵称 三号', '状态 审核失败', '原因 主页不符', '操作 重置为待提交']]);
@@ -250,7 +285,8 @@ describe('the binding list', () => {
   it('offers a retry when the first load fails, and the retry shows the list', async () => {
     let answers = 0;
     const { layer, cards, service } = await openBindList(() => [dyAccount(2, '二号')], {
-      'GET /cpa/getDyAccountList': () => (++answers === 1 ? { code: 500, msg: '服务繁忙' } : ok([dyAccount(2, '二号')])),
+      'GET /cpa/getDyAccountList': () =>
+        ++answers === 1 ? { code: 500, msg: '服务繁忙' } : ok([dyAccount(2, '二号')]),
     });
     expect(layer().text()).not.toContain('加载中...');
     const retry = layer().find('.bind-list__retry');
@@ -265,8 +301,11 @@ describe('the binding list', () => {
 describe.each(MALFORMED)('answered with %s', (_, answer) => {
   it('the binding form shows no fault, no account, and keeps its own texts', async () => {
     const faults = vi.spyOn(console, 'error');
-    const { layer, openMenu, options } = await openBindUid(undefined, { 'GET /cpa/getDyAccountList': answer });
-    for (const own of ['抖音UID', '粉丝量', '抖音账号', '选择账号', '添加账号', '提交']) expect(layer().text()).toContain(own);
+    const { layer, openMenu, options } = await openBindUid(undefined, {
+      'GET /cpa/getDyAccountList': answer,
+    });
+    for (const own of ['抖音UID', '粉丝量', '抖音账号', '选择账号', '添加账号', '提交'])
+      expect(layer().text()).toContain(own);
     await openMenu();
     expect(options()).toEqual([]);
     expect(faults).not.toHaveBeenCalled();
@@ -274,7 +313,9 @@ describe.each(MALFORMED)('answered with %s', (_, answer) => {
 
   it('a submission shows no fault: a success goes back, anything else leaves the form as it was', async () => {
     const faults = vi.spyOn(console, 'error');
-    const { screen, openMenu, choose } = await openBindUid(undefined, { 'POST /cpa/updateDyAccount': answer });
+    const { screen, openMenu, choose } = await openBindUid(undefined, {
+      'POST /cpa/updateDyAccount': answer,
+    });
     await screen.type({ [UID]: '9981', [FANS]: '100' });
     await openMenu();
     await choose('抖音一号');
@@ -296,7 +337,10 @@ describe.each(MALFORMED)('answered with %s', (_, answer) => {
 
   it('a reset shows no fault and leaves the card', async () => {
     const faults = vi.spyOn(console, 'error');
-    const { screen, cards } = await openBindList(() => [dyAccount(3, '三号', { status: 3, statusTxt: '主页不符' })], { 'POST /cpa/resetStatus': answer });
+    const { screen, cards } = await openBindList(
+      () => [dyAccount(3, '三号', { status: 3, statusTxt: '主页不符' })],
+      { 'POST /cpa/resetStatus': answer },
+    );
     await screen.tap('重置为待提交');
     expect(cards()).toEqual([['昵称 三号', '状态 审核失败', '原因 主页不符', '操作 重置为待提交']]);
     expect(faults).not.toHaveBeenCalled();

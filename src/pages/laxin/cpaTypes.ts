@@ -14,7 +14,9 @@ export interface CpaType {
  */
 export async function loadCpaTypes(): Promise<CpaType[]> {
   const { data } = await api.get('/noAuth/getDictByName', { name: 'dict_cpa_type' }, readDictEntry);
-  return (dictChoices(data) ?? []).flatMap((item) => (item.value === undefined ? [] : [{ value: item.value, name: item.name ?? '' }]));
+  return (dictChoices(data) ?? []).flatMap((item) =>
+    item.value === undefined ? [] : [{ value: item.value, name: item.name ?? '' }],
+  );
 }
 
 /** A type's code and its decimal text count as the same type. */

@@ -16,9 +16,21 @@ const KEYWORD = { content_name: '雾港来信', keywords: '雾港旧信' };
 /** Each page with a text of its own that must still stand (a placeholder counts). */
 const PAGES: Array<[string, string, string]> = [
   ['publications', '#/pages/laxin/publish/index', '根据书名搜索'],
-  ['platform income', `#${formatPath('/pages/laxin/profile/index', itemQuery(platform(3, '青柚小说')))}`, '总收益'],
-  ['keyword income', `#${formatPath('/pages/laxin/profile/keywordProfit', { ...itemQuery(TITLE), app_id: '3' })}`, '更新时间'],
-  ['day figures', `#${formatPath('/pages/laxin/profile/profitDetail', { ...itemQuery(KEYWORD), app_id: '3' })}`, '收益详情'],
+  [
+    'platform income',
+    `#${formatPath('/pages/laxin/profile/index', itemQuery(platform(3, '青柚小说')))}`,
+    '总收益',
+  ],
+  [
+    'keyword income',
+    `#${formatPath('/pages/laxin/profile/keywordProfit', { ...itemQuery(TITLE), app_id: '3' })}`,
+    '更新时间',
+  ],
+  [
+    'day figures',
+    `#${formatPath('/pages/laxin/profile/profitDetail', { ...itemQuery(KEYWORD), app_id: '3' })}`,
+    '收益详情',
+  ],
 ];
 
 // The publication and income pages under each wrong answer.
@@ -40,7 +52,9 @@ describe.each(MALFORMED_ANSWERS)('every request answered with %s', (_, answer) =
     expect(faults).not.toHaveBeenCalled();
     expect(nav.top?.route).toBe(at.slice(1).split('?')[0]);
     const layer = app.topLayer();
-    expect(`${layer.text()} ${layer.find('input').exists() ? layer.find('input').attributes('placeholder') : ''}`).toContain(own);
+    expect(
+      `${layer.text()} ${layer.find('input').exists() ? layer.find('input').attributes('placeholder') : ''}`,
+    ).toContain(own);
     expect(layer.find('.title-cell, .keyword-row, .day-row').exists()).toBe(false);
     // The totals keep their zeros.
     for (const value of layer.findAll('.income__value')) expect(value.text()).toBe('0');

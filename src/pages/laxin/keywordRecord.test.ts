@@ -19,7 +19,11 @@ vi.mock('./callbackN.vue', () => import('../../testing/probePage.vue'));
 
 /** A cell's rows as label → value text. */
 function rows(wrapper: ReturnType<typeof mount>): Record<string, string> {
-  return Object.fromEntries(wrapper.findAll('.cell-rows__row').map((row) => [row.find('.cell-rows__label').text(), row.find('.cell-rows__value').text()]));
+  return Object.fromEntries(
+    wrapper
+      .findAll('.cell-rows__row')
+      .map((row) => [row.find('.cell-rows__label').text(), row.find('.cell-rows__value').text()]),
+  );
 }
 
 describe('the keyword record cell', () => {
@@ -31,7 +35,14 @@ describe('the keyword record cell', () => {
     [7, { 审核状态: '', 操作: '' }, 'none', null],
     [-1, { 审核状态: '' }, 'none', null],
   ])('status %i', (status, extra, tone, button) => {
-    const record = keyword(9, '雾港旧信', status, { statusTxt: '与书名无关', callback_num: 4, new_count: 12, new_count_money: 245, active_count: 3, active_money: 0 });
+    const record = keyword(9, '雾港旧信', status, {
+      statusTxt: '与书名无关',
+      callback_num: 4,
+      new_count: 12,
+      new_count_money: 245,
+      active_count: 3,
+      active_money: 0,
+    });
     const cell = mount(RecordCell, { props: { record, platformName: '青柚小说' } });
     expect(rows(cell)).toEqual({
       关键词: '雾港旧信',
@@ -52,8 +63,12 @@ describe('the keyword record cell', () => {
     eventBus.on('clickHandle', (action, record) => heard.push([action, record]));
     const approved = keyword(9, '雾港旧信', 1);
     const rejected = keyword(10, '寄错的信', 3);
-    await mount(RecordCell, { props: { record: approved, platformName: '' } }).find('button').trigger('click');
-    await mount(RecordCell, { props: { record: rejected, platformName: '' } }).find('button').trigger('click');
+    await mount(RecordCell, { props: { record: approved, platformName: '' } })
+      .find('button')
+      .trigger('click');
+    await mount(RecordCell, { props: { record: rejected, platformName: '' } })
+      .find('button')
+      .trigger('click');
     eventBus.off('clickHandle');
     expect(heard).toEqual([
       [1, approved],
@@ -81,7 +96,12 @@ describe('the back-fill record cell', () => {
     [2, { 失败原因: '作品未挂载关键词' }],
     [1, {}],
   ])('status %i', (status, extra) => {
-    const cell = mount(CallbackCell, { props: { record: callback('雾港旧信', { status, statusTxt: '作品未挂载关键词' }), platformName: '青柚小说' } });
+    const cell = mount(CallbackCell, {
+      props: {
+        record: callback('雾港旧信', { status, statusTxt: '作品未挂载关键词' }),
+        platformName: '青柚小说',
+      },
+    });
     expect(rows(cell)).toEqual({
       关键词: '雾港旧信',
       任务平台: '青柚小说',
@@ -99,11 +119,19 @@ interface Stored {
   callbacks: CallbackRecord[];
 }
 
-async function openRecords(at: string, stored: Stored = { keywords: [keyword(9, '雾港旧信', 1), keyword(10, '寄错的信', 3)], callbacks: [callback('雾港旧信')] }, confirm = true) {
+async function openRecords(
+  at: string,
+  stored: Stored = {
+    keywords: [keyword(9, '雾港旧信', 1), keyword(10, '寄错的信', 3)],
+    callbacks: [callback('雾港旧信')],
+  },
+  confirm = true,
+) {
   session.setTokens('tok', 'ref');
   const service = fakeService({
     'GET /cpa/getAppDetail': ok(platform(3, '青柚小说')),
-    'GET /cpa/getRecommendListByBook': (request: RecordedRequest) => ok(ofStatusType(stored.keywords, request.query.type)),
+    'GET /cpa/getRecommendListByBook': (request: RecordedRequest) =>
+      ok(ofStatusType(stored.keywords, request.query.type)),
     'GET /cpa/getcallbackByBook': ok(stored.callbacks),
     'GET /cpa/deleteKeywords': deletesKeywords(stored),
   });
@@ -111,9 +139,15 @@ async function openRecords(at: string, stored: Stored = { keywords: [keyword(9, 
   const dialog = vi.spyOn(ui, 'confirm').mockResolvedValue(confirm);
   const app = await mountApp(at);
   const layer = () => app.topLayer();
-  const states = () => layer().findAll('.record-cell__state').map((state) => state.text());
+  const states = () =>
+    layer()
+      .findAll('.record-cell__state')
+      .map((state) => state.text());
   async function tap(selector: string, text: string) {
-    await layer().findAll(selector).find((candidate) => candidate.text() === text)?.trigger('click');
+    await layer()
+      .findAll(selector)
+      .find((candidate) => candidate.text() === text)
+      ?.trigger('click');
     await settle();
   }
   return { service, toast, dialog, layer, states, tap };
@@ -129,7 +163,9 @@ describe('the review records of a book', () => {
     expect(layer().find('.van-nav-bar__title').text()).toBe('审核记录');
     expect(layer().find('.book-item__name').text()).toBe('雾港来信');
     expect(service.sent('/cpa/getAppDetail').map((request) => request.query)).toEqual([{ id: '3' }]);
-    expect(service.sent('/cpa/getRecommendListByBook').map((request) => request.query)).toEqual([{ book_id: '301', pageNum: '1', pageSize: '10', type: '0' }]);
+    expect(service.sent('/cpa/getRecommendListByBook').map((request) => request.query)).toEqual([
+      { book_id: '301', pageNum: '1', pageSize: '10', type: '0' },
+    ]);
     expect(states()).toEqual(['审核通过', '审核驳回']);
     expect(layer().findAll('.record-cell .cell-rows__row')[1]?.text()).toBe('任务平台青柚小说');
   });
@@ -142,14 +178,21 @@ describe('the review records of a book', () => {
     await tap('.status-tabs__tab', '审核通过');
     await tap('.status-tabs__tab', '审核驳回');
     expect(states()).toEqual(['审核驳回']);
-    expect(service.sent('/cpa/getRecommendListByBook').map((request) => request.query.type)).toEqual(['0', '1', '2', '3']);
+    expect(service.sent('/cpa/getRecommendListByBook').map((request) => request.query.type)).toEqual([
+      '0',
+      '1',
+      '2',
+      '3',
+    ]);
   });
 
   it('"我的发布" lists the back-fills of the book and its platform; "我的词库" brings back the status filter', async () => {
     const { service, tap, layer } = await openRecords(BOOK_RECORDS);
     await tap('.status-tabs__tab', '审核驳回');
     await tap('.view-tabs__tab', '我的发布');
-    expect(service.sent('/cpa/getcallbackByBook').map((request) => request.query)).toEqual([{ book_id: '301', pageNum: '1', pageSize: '10', app_id: '3' }]);
+    expect(service.sent('/cpa/getcallbackByBook').map((request) => request.query)).toEqual([
+      { book_id: '301', pageNum: '1', pageSize: '10', app_id: '3' },
+    ]);
     expect(layer().find('.status-tabs').exists()).toBe(false);
     expect(layer().findAll('.callback-cell')).toHaveLength(1);
     await tap('.view-tabs__tab', '我的发布');
@@ -204,8 +247,12 @@ describe('the keyword review of a publication', () => {
     expect(layer().find('.van-nav-bar__title').text()).toBe('关键词审核');
     expect(layer().find('.book-item').exists()).toBe(false);
     expect(service.sent('/cpa/getAppDetail').map((request) => request.query)).toEqual([{ id: '5' }]);
-    expect(service.sent('/cpa/getRecommendListByBook').map((request) => request.query)).toEqual([{ content_name: '雾港来信', pageNum: '1', pageSize: '10', type: '0' }]);
+    expect(service.sent('/cpa/getRecommendListByBook').map((request) => request.query)).toEqual([
+      { content_name: '雾港来信', pageNum: '1', pageSize: '10', type: '0' },
+    ]);
     await tap('.view-tabs__tab', '我的发布');
-    expect(service.sent('/cpa/getcallbackByBook').map((request) => request.query)).toEqual([{ content_name: '雾港来信', pageNum: '1', pageSize: '10', app_id: '5' }]);
+    expect(service.sent('/cpa/getcallbackByBook').map((request) => request.query)).toEqual([
+      { content_name: '雾港来信', pageNum: '1', pageSize: '10', app_id: '5' },
+    ]);
   });
 });

@@ -29,6 +29,11 @@ describe('the tab "拉新" before its first frame', () => {
     expect(service.sent('/cpa/getCpaAppList')).toHaveLength(1);
     expect(shown).toHaveBeenCalledWith('加载中...');
     expect(hidden).toHaveBeenCalledTimes(1);
-    expect(app.topLayer().findAll('.platform-tile').map((tile) => tile.text())).toEqual(['青柚小说']);
+    expect(
+      app
+        .topLayer()
+        .findAll('.platform-tile')
+        .map((tile) => tile.text()),
+    ).toEqual(['青柚小说']);
   });
 });

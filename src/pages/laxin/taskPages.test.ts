@@ -2,7 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { nav } from '../../app/navigator';
 import { session } from '../../common/session';
 import { ui } from '../../platform/ui';
-import { fakeService, malformed, malformedOk, ok, type FakeAnswer, type Malformed } from '../../testing/fakeService';
+import {
+  fakeService,
+  malformed,
+  malformedOk,
+  ok,
+  type FakeAnswer,
+  type Malformed,
+} from '../../testing/fakeService';
 import { mountApp, settle } from '../../testing/mountApp';
 import type { BookRecord, TaskPlatformRecord } from '../../types/cpa';
 import { book, platform } from '../../testing/cpaRecords';
@@ -20,7 +27,9 @@ const MALFORMED: Array<[string, BadAnswer]> = [
 
 describe('the tab "拉新"', () => {
   it('asks for the platforms page by page and shows them as tiles that open the detail', async () => {
-    const service = fakeService({ 'GET /cpa/getCpaAppList': ok([platform(3, '青柚小说'), platform(5, 'A&B=短剧')]) });
+    const service = fakeService({
+      'GET /cpa/getCpaAppList': ok([platform(3, '青柚小说'), platform(5, 'A&B=短剧')]),
+    });
     const loading = vi.spyOn(ui, 'showLoading');
     const app = await mountApp('#/pages/laxin/list');
     expect(service.sent('/cpa/getCpaAppList').map((request) => request.query)).toEqual([
@@ -48,7 +57,11 @@ describe('the tab "拉新"', () => {
   });
 });
 
-async function openDetail(detail: TaskPlatformRecord | BadAnswer, books: BookRecord[] = [book(301, '雾港来信')], signedIn = true) {
+async function openDetail(
+  detail: TaskPlatformRecord | BadAnswer,
+  books: BookRecord[] = [book(301, '雾港来信')],
+  signedIn = true,
+) {
   if (signedIn) session.setTokens('tok', 'ref');
   const service = fakeService({
     'GET /cpa/getAppDetail': 'raw' in detail || 'malformed' in detail ? detail : ok(detail),
@@ -57,7 +70,10 @@ async function openDetail(detail: TaskPlatformRecord | BadAnswer, books: BookRec
   vi.spyOn(ui, 'toast').mockImplementation(() => undefined);
   const app = await mountApp('#/pages/laxin/index?name=%E9%9D%92%E6%9F%9A%E5%B0%8F%E8%AF%B4&id=3');
   const layer = () => app.topLayer();
-  const bar = () => layer().findAll('.task-bar button').map((button) => button.text());
+  const bar = () =>
+    layer()
+      .findAll('.task-bar button')
+      .map((button) => button.text());
   return { service, layer, bar };
 }
 
@@ -65,8 +81,13 @@ describe('the task detail', () => {
   it('asks for the detail on load and on every show, the books once, and shows the price in yuan', async () => {
     const { service, layer } = await openDetail(platform(3, '青柚小说', { price: 150 }));
     expect(layer().find('.van-nav-bar__title').text()).toBe('青柚小说');
-    expect(service.sent('/cpa/getAppDetail').map((request) => request.query)).toEqual([{ id: '3' }, { id: '3' }]);
-    expect(service.sent('/cpa/getRecommendList').map((request) => request.query)).toEqual([{ id: '3', pageNum: '1' }]);
+    expect(service.sent('/cpa/getAppDetail').map((request) => request.query)).toEqual([
+      { id: '3' },
+      { id: '3' },
+    ]);
+    expect(service.sent('/cpa/getRecommendList').map((request) => request.query)).toEqual([
+      { id: '3', pageNum: '1' },
+    ]);
     expect(layer().find('.task-head__price').text()).toBe('￥1.5/拉新用户');
     expect(layer().find('.task-section__description').text()).toBe('青柚小说的任务说明');
 
@@ -96,7 +117,9 @@ describe('the task detail', () => {
     nav.reset();
     const douyin = await openDetail(platform(8, '番茄故事'));
     expect(douyin.layer().text()).toContain('推荐书单');
-    expect(douyin.layer().find('.task-section__note').text()).toBe('抖音uid申请通过之后可以同时挂载番茄故事，番茄畅听，抖音故事。');
+    expect(douyin.layer().find('.task-section__note').text()).toBe(
+      '抖音uid申请通过之后可以同时挂载番茄故事，番茄畅听，抖音故事。',
+    );
   });
 
   it.each([
@@ -117,7 +140,10 @@ describe('the task detail', () => {
   ])('"%s" opens %s', async (button, route, query, need_dy_uid) => {
     const { layer, service } = await openDetail(platform(3, '青柚小说', { need_dy_uid }), []);
     service.on('GET /cpa/getRecommendList', ok([]));
-    await layer().findAll('.task-bar button').find((candidate) => candidate.text() === button)?.trigger('click');
+    await layer()
+      .findAll('.task-bar button')
+      .find((candidate) => candidate.text() === button)
+      ?.trigger('click');
     await settle();
     expect(nav.top?.route).toBe(route);
     expect(nav.top?.query).toEqual(query);
@@ -139,7 +165,12 @@ describe('the task detail', () => {
 });
 
 describe('the book list', () => {
-  async function openBooks(detail: FakeAnswer<TaskPlatformRecord>, books: (request: { query: Record<string, string> }) => BookRecord[] = () => [book(301, '雾港来信', { num: 0 })]) {
+  async function openBooks(
+    detail: FakeAnswer<TaskPlatformRecord>,
+    books: (request: { query: Record<string, string> }) => BookRecord[] = () => [
+      book(301, '雾港来信', { num: 0 }),
+    ],
+  ) {
     const service = fakeService({
       'GET /cpa/getAppDetail': detail,
       'GET /cpa/getRecommendList': (request) => ok(books(request)),
@@ -153,7 +184,9 @@ describe('the book list', () => {
     const { service, layer } = await openBooks(ok(platform(3, '青柚小说')));
     expect(layer().find('.van-nav-bar__title').text()).toBe('A&B小说');
     expect(service.sent('/cpa/getAppDetail').map((request) => request.query)).toEqual([{ id: '3' }]);
-    expect(service.sent('/cpa/getRecommendList').map((request) => request.query)).toEqual([{ pageNum: '1', pageSize: '10', id: '3', book_name: '' }]);
+    expect(service.sent('/cpa/getRecommendList').map((request) => request.query)).toEqual([
+      { pageNum: '1', pageSize: '10', id: '3', book_name: '' },
+    ]);
     expect(layer().find('.book-row').text()).toBe('雾港来信都市301关键词数量：0');
     expect(layer().find('.book-list__bar').exists()).toBe(false);
     service.on('GET /cpa/getRecommendDetail', { code: 500, msg: '服务繁忙' });
@@ -165,13 +198,21 @@ describe('the book list', () => {
 
   it('a confirmed search asks for page 1 of that name; an empty one for all books again', async () => {
     const { service, layer } = await openBooks(ok(platform(3, '青柚小说')), (request) =>
-      request.query.book_name === '' ? [book(301, '雾港来信'), book(302, '长夜将明')] : request.query.book_name === '长夜' ? [book(302, '长夜将明')] : [],
+      request.query.book_name === ''
+        ? [book(301, '雾港来信'), book(302, '长夜将明')]
+        : request.query.book_name === '长夜'
+          ? [book(302, '长夜将明')]
+          : [],
     );
     const search = layer().find('.search-bar input');
     await search.setValue('长夜');
     await (search.element as HTMLInputElement).form?.requestSubmit();
     await settle();
-    expect(layer().findAll('.book-row__name').map((name) => name.text())).toEqual(['长夜将明']);
+    expect(
+      layer()
+        .findAll('.book-row__name')
+        .map((name) => name.text()),
+    ).toEqual(['长夜将明']);
     await search.setValue('无此书');
     await (search.element as HTMLInputElement).form?.requestSubmit();
     await settle();
@@ -179,8 +220,16 @@ describe('the book list', () => {
     await search.setValue('');
     await (search.element as HTMLInputElement).form?.requestSubmit();
     await settle();
-    expect(layer().findAll('.book-row__name').map((name) => name.text())).toEqual(['雾港来信', '长夜将明']);
-    expect(service.sent('/cpa/getRecommendList').map((request) => [request.query.pageNum, request.query.book_name])).toEqual([
+    expect(
+      layer()
+        .findAll('.book-row__name')
+        .map((name) => name.text()),
+    ).toEqual(['雾港来信', '长夜将明']);
+    expect(
+      service
+        .sent('/cpa/getRecommendList')
+        .map((request) => [request.query.pageNum, request.query.book_name]),
+    ).toEqual([
       ['1', ''],
       ['1', '长夜'],
       ['1', '无此书'],

@@ -9,7 +9,8 @@ import { ui } from '../../platform/ui';
 import { readKeyword, type CallbackRecord, type KeywordRecord } from '../../types/cpa';
 
 /** A row of a list of keyword records: a keyword or a back-fill, as the current view lists them. */
-export type RecordRow = { kind: 'keyword'; record: KeywordRecord } | { kind: 'callback'; record: CallbackRecord };
+export type RecordRow =
+  { kind: 'keyword'; record: KeywordRecord } | { kind: 'callback'; record: CallbackRecord };
 
 /**
  * What a page of keyword records does with the actions of its cells ("clickHandle"): "回填" opens

@@ -15,7 +15,10 @@ describe('about page', () => {
     expect(layer.find('.van-nav-bar__title').text()).toBe('关于橙舟汇');
     expect(layer.findAll('.van-cell').map((cell) => cell.text())).toEqual(['用户服务协议', '隐私服务协议']);
 
-    await layer.findAll('.van-cell').find((cell) => cell.text() === row)?.trigger('click');
+    await layer
+      .findAll('.van-cell')
+      .find((cell) => cell.text() === row)
+      ?.trigger('click');
     await settle();
     expect(app.nav.stack.map((page) => page.route)).toEqual(['/pages/my/agreement', route]);
     expect(onScreen(app).layer().find('.van-nav-bar__title').text()).toBe(row);

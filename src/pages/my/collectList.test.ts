@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nav } from '../../app/navigator';
 import { ui } from '../../platform/ui';
-import { fakeService, malformedOk, ok, type FakeAnswer, type RecordedRequest } from '../../testing/fakeService';
+import {
+  fakeService,
+  malformedOk,
+  ok,
+  type FakeAnswer,
+  type RecordedRequest,
+} from '../../testing/fakeService';
 import { collectionRecord as collection } from '../../testing/records';
 import { mountApp, settle } from '../../testing/mountApp';
 import { readCollection, type CollectionRecord } from '../../types/collection';
@@ -10,7 +16,10 @@ import { readCollection, type CollectionRecord } from '../../types/collection';
 vi.mock('../index/index.vue', () => import('../../testing/probePage.vue'));
 
 /** The list page over a collection the fake service keeps; "/user/collection" toggles it as the service does. */
-async function openList(stored: CollectionRecord[], options: { confirm?: boolean; listAnswer?: FakeAnswer<CollectionRecord[]> } = {}) {
+async function openList(
+  stored: CollectionRecord[],
+  options: { confirm?: boolean; listAnswer?: FakeAnswer<CollectionRecord[]> } = {},
+) {
   const service = fakeService({
     'GET /user/collectionList': (request: RecordedRequest) => {
       if (options.listAnswer) return options.listAnswer;
@@ -29,7 +38,10 @@ async function openList(stored: CollectionRecord[], options: { confirm?: boolean
   const toast = vi.spyOn(ui, 'toast').mockImplementation(() => undefined);
   const app = await mountApp('#/pages/my/collectList');
   const page = () => app.wrapper.find('[data-route="/pages/my/collectList"]');
-  const names = () => page().findAll('.collect-card__name').map((name) => name.text());
+  const names = () =>
+    page()
+      .findAll('.collect-card__name')
+      .map((name) => name.text());
   async function tap(selector: string, index = 0) {
     await page().findAll(selector)[index]?.trigger('click');
     await settle();
@@ -39,8 +51,13 @@ async function openList(stored: CollectionRecord[], options: { confirm?: boolean
 
 describe('collection list', () => {
   it('asks for pages of the collection and draws a card per title', async () => {
-    const { service, page, names } = await openList([collection('b1', '雾港来信'), collection(2, '长街灯火', { cover: '' })]);
-    expect(service.sent('/user/collectionList').map((r) => r.query)).toEqual([{ pageNum: '1', pageSize: '10' }]);
+    const { service, page, names } = await openList([
+      collection('b1', '雾港来信'),
+      collection(2, '长街灯火', { cover: '' }),
+    ]);
+    expect(service.sent('/user/collectionList').map((r) => r.query)).toEqual([
+      { pageNum: '1', pageSize: '10' },
+    ]);
     expect(page().find('.van-nav-bar__title').text()).toBe('小说收藏');
     expect(names()).toEqual(['雾港来信', '长街灯火']);
     const [first, second] = page().findAll('.collect-card');
@@ -60,17 +77,30 @@ describe('collection list', () => {
   });
 
   it('a tap on a card opens the title detail with the record as its query', async () => {
-    const { tap } = await openList([collection(7, '雾港 A&B', { story_key: 'lanshu', story_name: '蓝书', recommendKey: 'short' })]);
+    const { tap } = await openList([
+      collection(7, '雾港 A&B', { story_key: 'lanshu', story_name: '蓝书', recommendKey: 'short' }),
+    ]);
     await tap('.collect-card');
     expect(nav.top?.route).toBe('/pages/index/content');
-    expect(nav.top?.query).toEqual({ id: '7', contentName: '雾港 A&B', apiKey: 'lanshu', name: '蓝书', recommendKey: 'short' });
+    expect(nav.top?.query).toEqual({
+      id: '7',
+      contentName: '雾港 A&B',
+      apiKey: 'lanshu',
+      name: '蓝书',
+      recommendKey: 'short',
+    });
   });
 
   it('"取消收藏" asks first and, confirmed, removes the title and loads the list again without opening the card', async () => {
-    const { service, confirm, tap, names } = await openList([collection('b1', '雾港来信'), collection('b2', '长街灯火')]);
+    const { service, confirm, tap, names } = await openList([
+      collection('b1', '雾港来信'),
+      collection('b2', '长街灯火'),
+    ]);
     await tap('.collect-card__remove', 1);
     expect(confirm).toHaveBeenCalledWith({ title: '温馨提示', message: '确认取消收藏吗?' });
-    expect(service.sent('/user/collection').map((r) => r.body)).toEqual([{ book_id: 'b2', story_key: 'demo' }]);
+    expect(service.sent('/user/collection').map((r) => r.body)).toEqual([
+      { book_id: 'b2', story_key: 'demo' },
+    ]);
     expect(service.sent('/user/collectionList')).toHaveLength(2);
     expect(names()).toEqual(['雾港来信']);
     expect(nav.top?.route).toBe('/pages/my/collectList');

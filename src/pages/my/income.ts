@@ -13,7 +13,12 @@ export const TIME_TABS: ReadonlyArray<{ title: string; value: IncomeFilter['time
 ];
 
 /** The platform types: the value sent as `plate`, the option of the panel with its icon, the label of the header. */
-export const PLATE_OPTIONS: ReadonlyArray<{ value: Plate; option: string; icon: string | null; label: string }> = [
+export const PLATE_OPTIONS: ReadonlyArray<{
+  value: Plate;
+  option: string;
+  icon: string | null;
+  label: string;
+}> = [
   { value: '', option: '全部', icon: null, label: '全部' },
   { value: 0, option: '抖音', icon: 'dy', label: '抖音小程序' },
   { value: 1, option: '快手', icon: 'ks', label: '快手小程序' },

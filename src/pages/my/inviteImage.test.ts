@@ -14,17 +14,29 @@ vi.mock('../index/index.vue', () => import('../../testing/probePage.vue'));
 async function openPoster(code: string | null) {
   fakeService({});
   const toast = vi.spyOn(ui, 'toast').mockImplementation(() => undefined);
-  const app = await mountApp(code === null ? '#/pages/my/inviteImage' : `#/pages/my/inviteImage?code=${encodeURIComponent(code)}`);
+  const app = await mountApp(
+    code === null ? '#/pages/my/inviteImage' : `#/pages/my/inviteImage?code=${encodeURIComponent(code)}`,
+  );
   const qr = app.wrapper.findComponent(QrCode);
   /** What the poster's code says, drawn as the component draws it and read back by a decoder. */
   const decoded = () => {
     const props = qr.props();
     // The component's own defaults stand in for a setting the page left out.
-    const pixels = qrPixels(props.text, { size: props.size ?? 300, margin: props.margin ?? 10, level: props.level ?? 'Q', dark: props.dark ?? '#000', light: props.light ?? '#fff' });
+    const pixels = qrPixels(props.text, {
+      size: props.size ?? 300,
+      margin: props.margin ?? 10,
+      level: props.level ?? 'Q',
+      dark: props.dark ?? '#000',
+      light: props.light ?? '#fff',
+    });
     return jsQR(pixels.data, pixels.width, pixels.height)?.data;
   };
   async function tap(text: string) {
-    await app.topLayer().findAll('button').find((button) => button.text().trim() === text)?.trigger('click');
+    await app
+      .topLayer()
+      .findAll('button')
+      .find((button) => button.text().trim() === text)
+      ?.trigger('click');
     await settle();
   }
   return { app, qr, toast, decoded, tap };
@@ -37,23 +49,29 @@ afterEach(() => {
 
 describe('invitation poster', () => {
   it.each([
-    ['the inviter\'s code', 'CZ8K3M', 'CZ8K3M'],
+    ["the inviter's code", 'CZ8K3M', 'CZ8K3M'],
     ['an empty code', '', ''],
     ['no code at all', null, ''],
     ['a code that would add a parameter', 'A1&x=1#top', 'A1%26x%3D1%23top'],
-  ])('draws the mobile web app\'s registration address with %s, at the poster\'s settings', async (_, code, written) => {
-    const { qr, decoded, app } = await openPoster(code);
-    expect(decoded()).toBe(`${settings.mobileWebBase}/#/pages/public/register?code=${written}`);
-    expect(qr.props()).toMatchObject({ size: 300, margin: 10, level: 'Q', light: '#fff' });
-    expect(app.topLayer().find('.invite__title').text()).toBe('邀请好友');
-  });
+  ])(
+    "draws the mobile web app's registration address with %s, at the poster's settings",
+    async (_, code, written) => {
+      const { qr, decoded, app } = await openPoster(code);
+      expect(decoded()).toBe(`${settings.mobileWebBase}/#/pages/public/register?code=${written}`);
+      expect(qr.props()).toMatchObject({ size: 300, margin: 10, level: 'Q', light: '#fff' });
+      expect(app.topLayer().find('.invite__title').text()).toBe('邀请好友');
+    },
+  );
 
   it('shares the registration page through the share sheet where the browser has one', async () => {
     const share = vi.fn(async () => undefined);
     vi.stubGlobal('navigator', { ...navigator, share });
     const { tap, toast } = await openPoster('CZ8K3M');
     await tap('分享好友');
-    expect(share).toHaveBeenCalledWith({ title: '橙舟汇', url: `${settings.mobileWebBase}/#/pages/public/register?code=CZ8K3M` });
+    expect(share).toHaveBeenCalledWith({
+      title: '橙舟汇',
+      url: `${settings.mobileWebBase}/#/pages/public/register?code=CZ8K3M`,
+    });
     expect(toast).not.toHaveBeenCalled();
   });
 

@@ -1,11 +1,31 @@
 import { describe, expect, it } from 'vitest';
 import type { MemberRecord } from '../../types/team';
 import { levelOf } from './levels';
-import { datePart, maskedPhone, memberBadge, memberShare, shareBoxAfterPromotion, shareBoxFor, withinBounds } from './members';
+import {
+  datePart,
+  maskedPhone,
+  memberBadge,
+  memberShare,
+  shareBoxAfterPromotion,
+  shareBoxFor,
+  withinBounds,
+} from './members';
 
 const member = (over: Partial<MemberRecord> = {}): MemberRecord => ({
-  id: 7, nick_name: '小橙', is_proxy: false, is_tuanzhan: false, parent_rate: 72, p_rate: 66, self_rate: 57,
-  phone: '13812345678', created_at: '2026-01-02 10:20:30', today_money: '0', month_money: '0', today_count: 0, month_count: 0, ...over,
+  id: 7,
+  nick_name: '小橙',
+  is_proxy: false,
+  is_tuanzhan: false,
+  parent_rate: 72,
+  p_rate: 66,
+  self_rate: 57,
+  phone: '13812345678',
+  created_at: '2026-01-02 10:20:30',
+  today_money: '0',
+  month_money: '0',
+  today_count: 0,
+  month_count: 0,
+  ...over,
 });
 
 describe('levels and member cards', () => {
@@ -51,20 +71,49 @@ describe('levels and member cards', () => {
 
 describe('share box of the settings pop-up', () => {
   it.each([
-    ['a leader whose share is below 60', { is_tuanzhan: true, p_rate: 50 }, { min: 60, max: 70, start: 65, leaderDisabled: true }],
-    ['a leader at 60', { is_tuanzhan: true, p_rate: 60 }, { min: 60, max: 70, start: 60, leaderDisabled: true }],
-    ['a leader at 68', { is_tuanzhan: true, p_rate: 68 }, { min: 60, max: 70, start: 68, leaderDisabled: true }],
-    ['a leader above the bounds', { is_tuanzhan: true, p_rate: 80 }, { min: 60, max: 70, start: 80, leaderDisabled: true }],
+    [
+      'a leader whose share is below 60',
+      { is_tuanzhan: true, p_rate: 50 },
+      { min: 60, max: 70, start: 65, leaderDisabled: true },
+    ],
+    [
+      'a leader at 60',
+      { is_tuanzhan: true, p_rate: 60 },
+      { min: 60, max: 70, start: 60, leaderDisabled: true },
+    ],
+    [
+      'a leader at 68',
+      { is_tuanzhan: true, p_rate: 68 },
+      { min: 60, max: 70, start: 68, leaderDisabled: true },
+    ],
+    [
+      'a leader above the bounds',
+      { is_tuanzhan: true, p_rate: 80 },
+      { min: 60, max: 70, start: 80, leaderDisabled: true },
+    ],
     ['an ordinary member', { self_rate: 57 }, { min: 55, max: 60, start: 57, leaderDisabled: false }],
-    ['an ordinary member below the bounds', { self_rate: 50 }, { min: 55, max: 60, start: 50, leaderDisabled: false }],
+    [
+      'an ordinary member below the bounds',
+      { self_rate: 50 },
+      { min: 55, max: 60, start: 50, leaderDisabled: false },
+    ],
     // An agent who is no team leader counts as the table's "otherwise" row.
-    ['an agent without the leader flag', { is_proxy: true, self_rate: 58 }, { min: 55, max: 60, start: 58, leaderDisabled: false }],
+    [
+      'an agent without the leader flag',
+      { is_proxy: true, self_rate: 58 },
+      { min: 55, max: 60, start: 58, leaderDisabled: false },
+    ],
   ])('%s', (_, over, box) => {
     expect(shareBoxFor(member(over))).toEqual(box);
   });
 
   it('right after a promotion takes a leader bounds from the share the list showed', () => {
-    expect(shareBoxAfterPromotion(member({ p_rate: 0 }))).toEqual({ min: 60, max: 70, start: 0, leaderDisabled: true });
+    expect(shareBoxAfterPromotion(member({ p_rate: 0 }))).toEqual({
+      min: 60,
+      max: 70,
+      start: 0,
+      leaderDisabled: true,
+    });
   });
 
   it.each([

@@ -47,7 +47,11 @@ const LEADER_DEFAULT = 65;
 /** The box for a member as the gear opens it. */
 export function shareBoxFor(member: MemberRecord): ShareBox {
   if (member.is_tuanzhan) {
-    return { ...LEADER_BOUNDS, start: member.p_rate >= LEADER_BOUNDS.min ? member.p_rate : LEADER_DEFAULT, leaderDisabled: true };
+    return {
+      ...LEADER_BOUNDS,
+      start: member.p_rate >= LEADER_BOUNDS.min ? member.p_rate : LEADER_DEFAULT,
+      leaderDisabled: true,
+    };
   }
   return { ...MEMBER_BOUNDS, start: member.self_rate, leaderDisabled: false };
 }

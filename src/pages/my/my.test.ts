@@ -10,7 +10,14 @@ import type { UserRecord } from '../../types/wallet';
 vi.mock('../index/index.vue', () => import('../../testing/probePage.vue'));
 
 const user = (over: Partial<UserRecord> = {}): UserRecord => ({
-  phone: '13800000000', id: 1024, is_proxy: false, is_tuanzhan: false, user_name: '', card_number: '', douyin_id: '', ...over,
+  phone: '13800000000',
+  id: 1024,
+  is_proxy: false,
+  is_tuanzhan: false,
+  user_name: '',
+  card_number: '',
+  douyin_id: '',
+  ...over,
 });
 
 const ROUTES: FakeRoutes = {
@@ -25,9 +32,17 @@ async function openMy(routes: FakeRoutes = {}) {
   const ui = watchUi();
   const app = await mountApp('#/pages/my/my');
   const layer = () => app.topLayer();
-  const figures = () => Object.fromEntries(layer().findAll('.my__figure').filter((cell) => cell.find('.my__caption').exists()).map((cell) => [cell.find('.my__caption').text(), cell.find('.my__value').text()]));
+  const figures = () =>
+    Object.fromEntries(
+      layer()
+        .findAll('.my__figure')
+        .filter((cell) => cell.find('.my__caption').exists())
+        .map((cell) => [cell.find('.my__caption').text(), cell.find('.my__value').text()]),
+    );
   const tap = async (label: string) => {
-    const button = layer().findAll('button').find((candidate) => candidate.text().trim() === label);
+    const button = layer()
+      .findAll('button')
+      .find((candidate) => candidate.text().trim() === label);
     if (!button) throw new Error(`no entry ${label}`);
     await button.trigger('click');
     await settle();
@@ -38,11 +53,19 @@ async function openMy(routes: FakeRoutes = {}) {
 describe('my page', () => {
   it('asks for the user, the estimates and the balance together on every show, and shows them as sent', async () => {
     const { service, layer, figures, tap } = await openMy();
-    expect(service.requests.map((r) => r.path)).toEqual(['/user/getUserInfo', '/user/getMoney', '/user/getFrozenMoney']);
+    expect(service.requests.map((r) => r.path)).toEqual([
+      '/user/getUserInfo',
+      '/user/getMoney',
+      '/user/getFrozenMoney',
+    ]);
     expect(layer().find('.my__phone').text()).toBe('13800000000');
     expect(layer().find('.my__code').text()).toBe('邀请码:1024');
     expect(figures()).toEqual({
-      '今日预估(元)': '1.50', '本月预估(元)': '30', '累计到账(元)': '886.20', '冻结金额(元)': '50.00', '可提现金额(元)': '1234.56',
+      '今日预估(元)': '1.50',
+      '本月预估(元)': '30',
+      '累计到账(元)': '886.20',
+      '冻结金额(元)': '50.00',
+      '可提现金额(元)': '1234.56',
     });
     await tap('去提现');
     await nav.back();
@@ -117,10 +140,24 @@ describe('my page', () => {
     const { layer } = await openMy();
     const [team, grid] = layer().findAll('.my__card');
     expect(team?.find('.my__card-title').text()).toBe('团队信息');
-    expect(team?.findAll('.my__entry-label').map((label) => label.text())).toEqual(['我的团队', '我的订单', '团队订单']);
-    expect(grid?.findAll('.my__entry-label').map((label) => label.text())).toEqual(['提现记录', '我的收藏', '邀请好友', '联系客服', '设置中心', '回填账号', '我的发布']);
+    expect(team?.findAll('.my__entry-label').map((label) => label.text())).toEqual([
+      '我的团队',
+      '我的订单',
+      '团队订单',
+    ]);
+    expect(grid?.findAll('.my__entry-label').map((label) => label.text())).toEqual([
+      '提现记录',
+      '我的收藏',
+      '邀请好友',
+      '联系客服',
+      '设置中心',
+      '回填账号',
+      '我的发布',
+    ]);
     expect(grid?.findAll('img').map((img) => img.attributes('src'))).toEqual(
-      ['tixian', 'collet_active', 'yaoqing', 'kefu', 'setting', 'zhanghao', 'fabu'].map((name) => `./static/${name}.png`),
+      ['tixian', 'collet_active', 'yaoqing', 'kefu', 'setting', 'zhanghao', 'fabu'].map(
+        (name) => `./static/${name}.png`,
+      ),
     );
   });
 });

@@ -28,7 +28,10 @@ export function normaliseAmountText(typed: string): string {
  * @example amountInput('-1,0a.5.0') // "10.50"
  */
 export function amountInput(typed: string): string {
-  const [whole = '', ...decimals] = typed.normalize('NFKC').replace(/[^0-9.]/g, '').split('.');
+  const [whole = '', ...decimals] = typed
+    .normalize('NFKC')
+    .replace(/[^0-9.]/g, '')
+    .split('.');
   return decimals.length > 0 ? `${whole}.${decimals.join('')}` : whole;
 }
 

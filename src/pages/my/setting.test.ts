@@ -12,7 +12,16 @@ import type { UserRecord } from '../../types/wallet';
 
 vi.mock('../index/index.vue', () => import('../../testing/probePage.vue'));
 
-const user = (over: Partial<UserRecord> = {}): UserRecord => ({ phone: '1', id: 1, is_proxy: false, is_tuanzhan: false, user_name: '', card_number: '', douyin_id: '', ...over });
+const user = (over: Partial<UserRecord> = {}): UserRecord => ({
+  phone: '1',
+  id: 1,
+  is_proxy: false,
+  is_tuanzhan: false,
+  user_name: '',
+  card_number: '',
+  douyin_id: '',
+  ...over,
+});
 const audit = (value: unknown) => ok([dictEntry('dict_isaudit', [{ value }])]);
 
 async function open(at: string, routes: FakeRoutes = {}) {
@@ -29,9 +38,17 @@ async function open(at: string, routes: FakeRoutes = {}) {
   const app = await mountApp(at);
   const layer = () => app.topLayer();
   const cells = () =>
-    layer().findAll('.van-cell').map((cell) => [cell.find('.van-cell__title').text(), cell.find('.van-cell__value').exists() ? cell.find('.van-cell__value').text() : '']);
+    layer()
+      .findAll('.van-cell')
+      .map((cell) => [
+        cell.find('.van-cell__title').text(),
+        cell.find('.van-cell__value').exists() ? cell.find('.van-cell__value').text() : '',
+      ]);
   const tapCell = async (title: string) => {
-    await layer().findAll('.van-cell').find((cell) => cell.find('.van-cell__title').text() === title)?.trigger('click');
+    await layer()
+      .findAll('.van-cell')
+      .find((cell) => cell.find('.van-cell__title').text() === title)
+      ?.trigger('click');
     await settle();
   };
   return { service, ui, app, layer, cells, tapCell };
@@ -41,7 +58,11 @@ describe('settings', () => {
   it('reads the user and the dictionary on every show and lists its cells', async () => {
     const { service, layer, cells } = await open('#/pages/my/setting');
     expect(layer().find('.van-nav-bar__title').text()).toBe('设置中心');
-    expect(cells()).toEqual([['实名认证', '去认证'], ['关于橙舟汇', ''], ['获取抖音号', '获取抖音号']]);
+    expect(cells()).toEqual([
+      ['实名认证', '去认证'],
+      ['关于橙舟汇', ''],
+      ['获取抖音号', '获取抖音号'],
+    ]);
     expect(layer().find('.setting__state--off').exists()).toBe(true);
     expect(service.requests.map((r) => r.path)).toEqual(['/user/getUserInfo', '/index/getAllDict']);
   });
@@ -101,7 +122,9 @@ describe('settings', () => {
   });
 
   it('a refused Douyin request reads nothing again', async () => {
-    const { service, tapCell } = await open('#/pages/my/setting', { 'POST /plan/getdouyin_id': { code: 400, msg: '请先绑定抖音账号' } });
+    const { service, tapCell } = await open('#/pages/my/setting', {
+      'POST /plan/getdouyin_id': { code: 400, msg: '请先绑定抖音账号' },
+    });
     await tapCell('获取抖音号');
     expect(service.sent('/user/getUserInfo')).toHaveLength(1);
   });
@@ -126,7 +149,11 @@ describe('real-name verification', () => {
     expect(layer().find('.van-nav-bar__title').text()).toBe('实名认证');
     expect(layer().find('.real-name__title').text()).toBe('请认证您的身份信息');
     expect(layer().find('.real-name__hint').text()).toBe('认证信息将用于提现，请确保为本人信息');
-    expect(layer().findAll('input').map((input) => input.attributes('placeholder'))).toEqual(['请输入真实姓名', '请输入身份证号码']);
+    expect(
+      layer()
+        .findAll('input')
+        .map((input) => input.attributes('placeholder')),
+    ).toEqual(['请输入真实姓名', '请输入身份证号码']);
     expect(layer().find('.real-name__agreement').text()).toBe('实名即代表您同意《灵活就业合作伙伴协议》');
     expect(layer().find('.real-name__agreement a').exists()).toBe(false);
     expect(service.requests.map((r) => r.path)).toEqual(['/yunzhifu/getAgreement', '/index/getAllDict']);
@@ -147,13 +174,18 @@ describe('real-name verification', () => {
   });
 
   it('a refused verification stays with what was typed', async () => {
-    const { app } = await open('#/pages/my/realName', { 'POST /user/realName': { code: 400, msg: '身份证号码格式有误' } });
+    const { app } = await open('#/pages/my/realName', {
+      'POST /user/realName': { code: 400, msg: '身份证号码格式有误' },
+    });
     const screen = onScreen(app);
     await screen.type({ 请输入真实姓名: ' 陈小舟', 请输入身份证号码: '11010519491231002x' });
     await screen.tick();
     await screen.tap('提交');
     expect(nav.top?.route).toBe('/pages/my/realName');
-    expect(screen.values(['请输入真实姓名', '请输入身份证号码'])).toEqual({ 请输入真实姓名: ' 陈小舟', 请输入身份证号码: '11010519491231002x' });
+    expect(screen.values(['请输入真实姓名', '请输入身份证号码'])).toEqual({
+      请输入真实姓名: ' 陈小舟',
+      请输入身份证号码: '11010519491231002x',
+    });
   });
 
   it.each([
@@ -171,14 +203,24 @@ describe('real-name verification', () => {
 
 describe('customer service', () => {
   it.each([
-    ['two IDs, a blank kept with the second', [{ value: 'czh_kefu01, czh_kefu02' }], ['复制微信号:czh_kefu01', '复制微信号: czh_kefu02']],
+    [
+      'two IDs, a blank kept with the second',
+      [{ value: 'czh_kefu01, czh_kefu02' }],
+      ['复制微信号:czh_kefu01', '复制微信号: czh_kefu02'],
+    ],
     ['one ID', [{ value: 'czh' }], ['复制微信号:czh']],
     ['an empty value', [{ value: '' }], []],
   ])('%s', async (_, items, buttons) => {
-    const { layer } = await open('#/pages/my/kefu', { 'GET /index/getAllDict': ok([dictEntry('dict_kefu', items)]) });
+    const { layer } = await open('#/pages/my/kefu', {
+      'GET /index/getAllDict': ok([dictEntry('dict_kefu', items)]),
+    });
     expect(layer().find('.van-nav-bar__title').text()).toBe('客服');
     expect(layer().find('.kefu__text').text()).toBe('请添加我们的客服微信：');
-    expect(layer().findAll('button').map((button) => button.text())).toEqual(buttons);
+    expect(
+      layer()
+        .findAll('button')
+        .map((button) => button.text()),
+    ).toEqual(buttons);
   });
 
   it('a dictionary without the entry leaves the text and no buttons', async () => {
@@ -193,7 +235,9 @@ describe('customer service', () => {
       copied.push(text);
       return true;
     });
-    const { layer, ui } = await open('#/pages/my/kefu', { 'GET /index/getAllDict': ok([dictEntry('dict_kefu', [{ value: 'a, b' }])]) });
+    const { layer, ui } = await open('#/pages/my/kefu', {
+      'GET /index/getAllDict': ok([dictEntry('dict_kefu', [{ value: 'a, b' }])]),
+    });
     await layer().findAll('button')[1]?.trigger('click');
     await settle();
     expect(copied).toEqual([' b']);

@@ -10,10 +10,29 @@ import type { UserRecord } from '../../types/wallet';
 vi.mock('../index/index.vue', () => import('../../testing/probePage.vue'));
 
 const member = (id: number, nick_name: string, over: Partial<MemberRecord> = {}): MemberRecord =>
-  memberRecord(id, nick_name, { today_money: '1.20', month_money: '30.00', today_count: 1, month_count: 6, ...over });
-const user = (over: Partial<UserRecord> = {}): UserRecord => ({ phone: '1', id: 1, is_proxy: true, is_tuanzhan: false, user_name: '', card_number: '', douyin_id: '', ...over });
+  memberRecord(id, nick_name, {
+    today_money: '1.20',
+    month_money: '30.00',
+    today_count: 1,
+    month_count: 6,
+    ...over,
+  });
+const user = (over: Partial<UserRecord> = {}): UserRecord => ({
+  phone: '1',
+  id: 1,
+  is_proxy: true,
+  is_tuanzhan: false,
+  user_name: '',
+  card_number: '',
+  douyin_id: '',
+  ...over,
+});
 
-const MEMBERS = [member(5, '橙子'), member(6, '舟行', { is_tuanzhan: true, p_rate: 50 }), member(7, '', { is_tuanzhan: true, p_rate: 68, created_at: '2026-01-03' })];
+const MEMBERS = [
+  member(5, '橙子'),
+  member(6, '舟行', { is_tuanzhan: true, p_rate: 50 }),
+  member(7, '', { is_tuanzhan: true, p_rate: 68, created_at: '2026-01-03' }),
+];
 
 async function openTeam(routes: FakeRoutes = {}) {
   session.setTokens('tok', 'ref');
@@ -31,7 +50,10 @@ async function openTeam(routes: FakeRoutes = {}) {
   const cards = () => layer().findAll('.member-card');
   const popup = () => layer().find('.member-settings');
   const box = () => popup().find<HTMLInputElement>('.van-stepper__input').element.value;
-  const popupButton = (text: string) => popup().findAll('button').find((button) => button.text() === text);
+  const popupButton = (text: string) =>
+    popup()
+      .findAll('button')
+      .find((button) => button.text() === text);
   const gear = async (index: number) => {
     await cards()[index]?.find('.member-card__gear').trigger('click');
     // The pop-up's code loads with the first gear.
@@ -46,13 +68,20 @@ describe('team', () => {
     const { service, layer, cards } = await openTeam();
     expect(layer().find('.van-nav-bar__title').text()).toBe('我的团队');
     expect(layer().find('.team__total').text()).toBe('总入团：12');
-    expect(service.sent('/user/getTeam').map((r) => r.query)).toEqual([{ pageNum: '1', pageSize: '10', phone: '', type: '1' }]);
+    expect(service.sent('/user/getTeam').map((r) => r.query)).toEqual([
+      { pageNum: '1', pageSize: '10', phone: '', type: '1' },
+    ]);
     expect(layer().find('.team__order--chosen').text()).toBe('日订单');
     const [first, , third] = cards();
     expect(first?.find('.member-card__avatar').text()).toBe('橙');
     expect(first?.text()).toContain('昵称：橙子v1分佣比例:57%');
     expect(first?.text()).toContain('手机号:138****5678注册时间：2026-01-02');
-    expect(first?.findAll('.member-card__figure').map((figure) => figure.text())).toEqual(['1.20今日预估(元)', '30.00本月预估(元)', '1今日直邀', '6本月直邀']);
+    expect(first?.findAll('.member-card__figure').map((figure) => figure.text())).toEqual([
+      '1.20今日预估(元)',
+      '30.00本月预估(元)',
+      '1今日直邀',
+      '6本月直邀',
+    ]);
     // An empty nickname leaves the avatar empty; a time without a blank shows whole.
     expect(third?.find('.member-card__avatar').text()).toBe('');
     expect(third?.text()).toContain('注册时间：2026-01-03');
@@ -80,7 +109,10 @@ describe('team', () => {
     ['日订单', '1'],
   ])('"%s" reloads the list with type %s', async (label, type) => {
     const { service, layer } = await openTeam();
-    await layer().findAll('.team__order').find((button) => button.text() === label)?.trigger('click');
+    await layer()
+      .findAll('.team__order')
+      .find((button) => button.text() === label)
+      ?.trigger('click');
     await settle();
     expect(service.sent('/user/getTeam').at(-1)?.query).toMatchObject({ pageNum: '1', type });
     expect(layer().find('.team__order--chosen').text()).toBe(label);
@@ -115,7 +147,9 @@ describe('team', () => {
   });
 
   it('a team leader has no "设置成为团长" row', async () => {
-    const { popup, gear } = await openTeam({ 'GET /user/getUserInfo': ok(user({ is_proxy: false, is_tuanzhan: true })) });
+    const { popup, gear } = await openTeam({
+      'GET /user/getUserInfo': ok(user({ is_proxy: false, is_tuanzhan: true })),
+    });
     await gear(0);
     expect(popup().text()).not.toContain('设置成为团长:');
     expect(popup().text()).toContain('设置分佣比例:');
@@ -133,7 +167,9 @@ describe('team', () => {
   });
 
   it('a refused "确认" leaves the pop-up open and the list as it was', async () => {
-    const { service, popup, popupButton, gear } = await openTeam({ 'POST /user/setting': { code: 400, msg: '分佣比例须在55%到60%之间' } });
+    const { service, popup, popupButton, gear } = await openTeam({
+      'POST /user/setting': { code: 400, msg: '分佣比例须在55%到60%之间' },
+    });
     await gear(0);
     await popupButton('确认')?.trigger('click');
     await settle();

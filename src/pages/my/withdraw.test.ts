@@ -11,13 +11,22 @@ vi.mock('../index/index.vue', () => import('../../testing/probePage.vue'));
 
 const FIELDS = ['请输入支付宝账号', '请输入支付宝姓名', '请输入提现金额', '请输入到账金额'];
 
-const dictionary = (values: Record<string, unknown>) => ok(Object.entries(values).map(([name, value]) => dictEntry(name, [{ value }])));
+const dictionary = (values: Record<string, unknown>) =>
+  ok(Object.entries(values).map(([name, value]) => dictEntry(name, [{ value }])));
 
 async function openForm(routes: FakeRoutes = {}, under = '') {
   session.setTokens('tok', 'ref');
   const service = fakeService({
-    'GET /index/getAllDict': dictionary({ dict_isaudit: 0, dict_minwithdraw_money: 10, dict_fee_rate: 6, dict_fee: 1 }),
-    'GET /yunzhifu/getAgreement': ok({ title: '《灵活就业合作伙伴协议（2026版）》', url: 'https://agreement.example.test/a?b=1&c=2' }),
+    'GET /index/getAllDict': dictionary({
+      dict_isaudit: 0,
+      dict_minwithdraw_money: 10,
+      dict_fee_rate: 6,
+      dict_fee: 1,
+    }),
+    'GET /yunzhifu/getAgreement': ok({
+      title: '《灵活就业合作伙伴协议（2026版）》',
+      url: 'https://agreement.example.test/a?b=1&c=2',
+    }),
     'GET /user/getFrozenMoney': ok({ frozen: '0.00', canuseMoney: '12.34', money: '12.34' }),
     'POST /withdraw/create': ok(null),
     ...routes,
@@ -37,19 +46,32 @@ async function openForm(routes: FakeRoutes = {}, under = '') {
 describe('withdrawal form', () => {
   it('reads the dictionary, the agreement and the balance together, and shows them', async () => {
     const { service, screen, layer } = await openForm();
-    expect(service.requests.map((r) => r.path)).toEqual(['/index/getAllDict', '/yunzhifu/getAgreement', '/user/getFrozenMoney']);
+    expect(service.requests.map((r) => r.path)).toEqual([
+      '/index/getAllDict',
+      '/yunzhifu/getAgreement',
+      '/user/getFrozenMoney',
+    ]);
     expect(layer().find('.van-nav-bar__title').text()).toBe('申请提现');
     expect(screen.placeholders()).toEqual(FIELDS);
-    expect(layer().findAll('.van-field__label').map((label) => label.text())).toEqual(['支付宝账号', '支付宝姓名', '提现金额(元)', '到账金额(元)']);
+    expect(
+      layer()
+        .findAll('.van-field__label')
+        .map((label) => label.text()),
+    ).toEqual(['支付宝账号', '支付宝姓名', '提现金额(元)', '到账金额(元)']);
     expect(layer().find('.withdraw__row').text()).toBe('可提现余额：12.34全部提现');
     expect(layer().find('.withdraw__notice').text()).toBe(
       '尊敬的创作者， 您好。由于是增值收入，提现收取 6%+1% 手续费 。 其中包含 6%的税率和1%提现手续费，感谢您的理解',
     );
-    expect(layer().findAll('.withdraw__row')[1]?.text()).toBe('发起提现即代表您同意《灵活就业合作伙伴协议（2026版）》');
+    expect(layer().findAll('.withdraw__row')[1]?.text()).toBe(
+      '发起提现即代表您同意《灵活就业合作伙伴协议（2026版）》',
+    );
   });
 
   it('until the balance arrives shows 0.00 and keeps the button disabled, the default agreement title too', async () => {
-    const { screen, submit, layer } = await openForm({ 'GET /user/getFrozenMoney': { pending: true }, 'GET /yunzhifu/getAgreement': { code: 500, msg: '服务繁忙' } });
+    const { screen, submit, layer } = await openForm({
+      'GET /user/getFrozenMoney': { pending: true },
+      'GET /yunzhifu/getAgreement': { code: 500, msg: '服务繁忙' },
+    });
     await screen.type({ 请输入支付宝账号: 'a', 请输入支付宝姓名: 'b', 请输入提现金额: '100' });
     expect(layer().find('.withdraw__row').text()).toBe('可提现余额：0.00全部提现');
     expect(submit().attributes('disabled')).toBeDefined();
@@ -86,7 +108,9 @@ describe('withdrawal form', () => {
   });
 
   it('"全部提现" with a balance below nothing fills 0.00, not its opposite', async () => {
-    const { screen, payout, submit } = await openForm({ 'GET /user/getFrozenMoney': ok({ frozen: '0', canuseMoney: '-5.00', money: '-5.00' }) });
+    const { screen, payout, submit } = await openForm({
+      'GET /user/getFrozenMoney': ok({ frozen: '0', canuseMoney: '-5.00', money: '-5.00' }),
+    });
     await screen.tap('全部提现');
     expect(screen.values(['请输入提现金额'])).toEqual({ 请输入提现金额: '0.00' });
     expect(payout()).toBe('0.00');
@@ -133,20 +157,30 @@ describe('withdrawal form', () => {
     ['an amount above the balance', { 请输入提现金额: '500' }, false],
   ])('with %s the button is disabled: %s', async (_, change, disabled) => {
     const { screen, submit } = await openForm();
-    await screen.type({ 请输入支付宝账号: 'me@alipay.example', 请输入支付宝姓名: '陈小舟', 请输入提现金额: '10' });
+    await screen.type({
+      请输入支付宝账号: 'me@alipay.example',
+      请输入支付宝姓名: '陈小舟',
+      请输入提现金额: '10',
+    });
     await screen.type(change);
     expect(submit().attributes('disabled') !== undefined).toBe(disabled);
   });
 
   it('a balance of 0 keeps the button disabled whatever is typed', async () => {
-    const { screen, submit } = await openForm({ 'GET /user/getFrozenMoney': ok({ frozen: '0', canuseMoney: '0', money: '0' }) });
+    const { screen, submit } = await openForm({
+      'GET /user/getFrozenMoney': ok({ frozen: '0', canuseMoney: '0', money: '0' }),
+    });
     await screen.type({ 请输入支付宝账号: 'a', 请输入支付宝姓名: 'b', 请输入提现金额: '10' });
     expect(submit().attributes('disabled')).toBeDefined();
   });
 
   it('without the agreement ticked says so and sends nothing; ticked, sends the four values as they stand and goes back', async () => {
     const { service, ui, screen } = await openForm({}, '#/pages/my/money');
-    await screen.type({ 请输入支付宝账号: ' me@alipay.example ', 请输入支付宝姓名: '陈小舟', 请输入提现金额: '500' });
+    await screen.type({
+      请输入支付宝账号: ' me@alipay.example ',
+      请输入支付宝姓名: '陈小舟',
+      请输入提现金额: '500',
+    });
     await screen.tap('提交');
     expect(ui.toast).toHaveBeenCalledWith('请先阅读并同意协议');
     expect(service.sent('/withdraw/create')).toHaveLength(0);
@@ -165,7 +199,12 @@ describe('withdrawal form', () => {
     await screen.tap('提交');
     expect(ui.toast).toHaveBeenCalledWith('可提现余额不足', { duration: 2000 });
     expect(nav.top?.route).toBe('/pages/my/withdraw');
-    expect(screen.values(FIELDS)).toEqual({ 请输入支付宝账号: 'a', 请输入支付宝姓名: 'b', 请输入提现金额: '10', 请输入到账金额: '9.30' });
+    expect(screen.values(FIELDS)).toEqual({
+      请输入支付宝账号: 'a',
+      请输入支付宝姓名: 'b',
+      请输入提现金额: '10',
+      请输入到账金额: '9.30',
+    });
   });
 
   it('the agreement title opens its text in the web viewer', async () => {

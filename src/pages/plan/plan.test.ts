@@ -4,14 +4,31 @@ import { session } from '../../common/session';
 import { ui } from '../../platform/ui';
 import { setClipboardWriter, webClipboard } from '../../platform/clipboard';
 import { setSystemLauncher, webLauncher, type SystemLauncher } from '../../platform/external';
-import { fakeService, malformed, malformedOk, ok, type FakeAnswer, type FakeRoutes, type RecordedRequest } from '../../testing/fakeService';
+import {
+  fakeService,
+  malformed,
+  malformedOk,
+  ok,
+  type FakeAnswer,
+  type FakeRoutes,
+  type RecordedRequest,
+} from '../../testing/fakeService';
 import { mountApp, settle } from '../../testing/mountApp';
-import type { PlanDetailRecord, PromotionPlanRecord, StarMapDetailRecord, StarMapTaskRecord } from '../../types/plan';
+import type {
+  PlanDetailRecord,
+  PromotionPlanRecord,
+  StarMapDetailRecord,
+  StarMapTaskRecord,
+} from '../../types/plan';
 
 // The home tab under a deep link loads its own lists; only these pages' requests are watched here.
 vi.mock('../index/index.vue', () => import('../../testing/probePage.vue'));
 
-const plan = (id: number, task_name: string, over: Partial<PromotionPlanRecord> = {}): PromotionPlanRecord => ({
+const plan = (
+  id: number,
+  task_name: string,
+  over: Partial<PromotionPlanRecord> = {},
+): PromotionPlanRecord => ({
   id,
   task_name,
   task_icon: `https://img.example.test/${id}.png`,
@@ -20,8 +37,19 @@ const plan = (id: number, task_name: string, over: Partial<PromotionPlanRecord> 
   app_name: '橙读小说',
   ...over,
 });
-const planDetail = (id: number, over: Partial<PlanDetailRecord> = {}): PlanDetailRecord => ({ ...plan(id, `计划${id}`), cps2: '8', cps1: '60', content: '第一章 免费内容', ...over });
-const task = (demand_id: number, demand_name: string, video_type: number): StarMapTaskRecord => ({ demand_id, demand_name, demand_icon: '', video_type });
+const planDetail = (id: number, over: Partial<PlanDetailRecord> = {}): PlanDetailRecord => ({
+  ...plan(id, `计划${id}`),
+  cps2: '8',
+  cps1: '60',
+  content: '第一章 免费内容',
+  ...over,
+});
+const task = (demand_id: number, demand_name: string, video_type: number): StarMapTaskRecord => ({
+  demand_id,
+  demand_name,
+  demand_icon: '',
+  video_type,
+});
 const taskDetail = (over: Partial<StarMapDetailRecord> = {}): StarMapDetailRecord => ({
   ...task(7100, '春日好书推荐', 6),
   expiration_time: '2027-01-28 23:59:59',
@@ -46,21 +74,33 @@ async function open(path: string, routes: FakeRoutes, signedIn = true) {
   const confirm = vi.spyOn(ui, 'confirm').mockResolvedValue(false);
   const app = await mountApp(path);
   const layer = () => app.topLayer();
-  const texts = (selector: string) => layer().findAll(selector).map((found) => found.text().trim());
+  const texts = (selector: string) =>
+    layer()
+      .findAll(selector)
+      .map((found) => found.text().trim());
   async function tap(selector: string, index = 0) {
     await layer().findAll(selector)[index]?.trigger('click');
     await settle();
   }
   async function tapText(text: string) {
-    await layer().findAll('button').find((button) => button.text().trim() === text)?.trigger('click');
+    await layer()
+      .findAll('button')
+      .find((button) => button.text().trim() === text)
+      ?.trigger('click');
     await settle();
   }
   return { service, toast, confirm, app, layer, texts, tap, tapText };
 }
 
 const PLAN_ROUTES: FakeRoutes = {
-  'GET /plan/storyList': ok([{ app_name: '橙读小说', logo: 'https://img.example.test/s1.png' }, { app_name: '青柚故事' }]),
-  'GET /plan/list': pagesOf([plan(1, '雾港来信推广', { task_settle_type: 7 }), plan(2, '长街灯火推广', { task_settle_type: 4 })]),
+  'GET /plan/storyList': ok([
+    { app_name: '橙读小说', logo: 'https://img.example.test/s1.png' },
+    { app_name: '青柚故事' },
+  ]),
+  'GET /plan/list': pagesOf([
+    plan(1, '雾港来信推广', { task_settle_type: 7 }),
+    plan(2, '长街灯火推广', { task_settle_type: 4 }),
+  ]),
   'GET /xt/list': pagesOf([task(71, '短视频任务', 6), task(72, '直播任务', 14), task(73, '另一直播', 15)]),
 };
 
@@ -71,7 +111,9 @@ describe('plan list', () => {
 
   it('asks for all story apps with an empty story name, and for the chosen one after a chip', async () => {
     const { service, tap, texts } = await open('#/pages/plan/index', PLAN_ROUTES);
-    expect(service.sent('/plan/list').map((r) => r.query)).toEqual([{ task_name: '', pageNum: '1', pageSize: '10', storyName: '' }]);
+    expect(service.sent('/plan/list').map((r) => r.query)).toEqual([
+      { task_name: '', pageNum: '1', pageSize: '10', storyName: '' },
+    ]);
     expect(texts('.work-card__name')).toEqual(['雾港来信推广', '长街灯火推广']);
     // Settlement 7 shows two chips, 4 none.
     expect(texts('.work-card:first-child .kind-chip')).toEqual(['广告分成', '支付分成(基础)']);
@@ -84,7 +126,12 @@ describe('plan list', () => {
     expect(chips.map((chip) => chip.querySelector('img') !== null)).toEqual([false, true, false]);
     (chips[2] as HTMLElement).click();
     await settle();
-    expect(service.sent('/plan/list').at(-1)?.query).toEqual({ task_name: '', pageNum: '1', pageSize: '10', storyName: '青柚故事' });
+    expect(service.sent('/plan/list').at(-1)?.query).toEqual({
+      task_name: '',
+      pageNum: '1',
+      pageSize: '10',
+      storyName: '青柚故事',
+    });
     expect(texts('.plan-list__store')).toEqual(['青柚故事']);
   });
 
@@ -120,7 +167,12 @@ describe('plan list', () => {
   });
 
   it('"推广" opens the plan\'s or the task\'s detail when signed in', async () => {
-    const { tap } = await open('#/pages/plan/index', { ...PLAN_ROUTES, 'GET /plan/detail': { pending: true }, 'GET /plan/getRecommendList': { pending: true }, 'GET /xt/detail': { pending: true } });
+    const { tap } = await open('#/pages/plan/index', {
+      ...PLAN_ROUTES,
+      'GET /plan/detail': { pending: true },
+      'GET /plan/getRecommendList': { pending: true },
+      'GET /xt/detail': { pending: true },
+    });
     await tap('.work-card__promote', 1);
     expect(nav.top?.route).toBe('/pages/plan/detail');
     expect(nav.top?.query).toEqual({ id: '2', name: '长街灯火推广' });
@@ -134,7 +186,11 @@ describe('plan list', () => {
   it('"推广" shows the sign-in prompt instead when nobody is signed in', async () => {
     const { tap, confirm } = await open('#/pages/plan/index', PLAN_ROUTES, false);
     await tap('.work-card__promote');
-    expect(confirm).toHaveBeenCalledWith({ title: '温馨提示', message: '登录之后查看更多精彩内容！', cancelText: '暂不登录' });
+    expect(confirm).toHaveBeenCalledWith({
+      title: '温馨提示',
+      message: '登录之后查看更多精彩内容！',
+      cancelText: '暂不登录',
+    });
     expect(nav.top?.route).toBe('/pages/plan/index');
   });
 
@@ -142,9 +198,17 @@ describe('plan list', () => {
     ['data null', malformedOk(null), []],
     ['data {}', malformedOk({}), []],
     ['an HTML error page', { raw: '<html><body>502 Bad Gateway</body></html>', status: 502 }, []],
-    ['code "0" as text, which counts as success', malformed({ code: '0', data: [plan(1, 'x'), 'junk'] }), ['x']],
+    [
+      'code "0" as text, which counts as success',
+      malformed({ code: '0', data: [plan(1, 'x'), 'junk'] }),
+      ['x'],
+    ],
   ])('keeps its texts and lets go of the loading cover on %s', async (_, answer, names) => {
-    const { layer, texts } = await open('#/pages/plan/index', { ...PLAN_ROUTES, 'GET /plan/storyList': answer, 'GET /plan/list': answer });
+    const { layer, texts } = await open('#/pages/plan/index', {
+      ...PLAN_ROUTES,
+      'GET /plan/storyList': answer,
+      'GET /plan/list': answer,
+    });
     expect(texts('.mode-tile__caption')).toEqual(['小程序推广计划', '星图任务']);
     expect(layer().find('input').attributes('placeholder')).toBe('任务名称搜索');
     expect(texts('.work-card__name')).toEqual(names);
@@ -155,15 +219,24 @@ describe('plan list', () => {
 describe('plan detail', () => {
   const launcher = (): SystemLauncher & { opened: string[] } => {
     const opened: string[] = [];
-    return { os: 'web', opened, openUrl: async (url) => (opened.push(url), true), launchAndroidApp: async () => false, launchIosApp: async () => false };
+    return {
+      os: 'web',
+      opened,
+      openUrl: async (url) => (opened.push(url), true),
+      launchAndroidApp: async () => false,
+      launchIosApp: async () => false,
+    };
   };
 
   it('asks for the plan and its recommendations at once and shows each as it comes', async () => {
     let answerDetail: (answer: FakeAnswer<PlanDetailRecord>) => void = () => undefined;
-    const { service, texts, app } = await open('#/pages/plan/detail?id=5&name=' + encodeURIComponent('雾港计划'), {
-      'GET /plan/detail': () => new Promise((resolve) => (answerDetail = resolve)),
-      'GET /plan/getRecommendList': ok([plan(6, '推荐一', { task_settle_type: 6 })]),
-    });
+    const { service, texts, app } = await open(
+      '#/pages/plan/detail?id=5&name=' + encodeURIComponent('雾港计划'),
+      {
+        'GET /plan/detail': () => new Promise((resolve) => (answerDetail = resolve)),
+        'GET /plan/getRecommendList': ok([plan(6, '推荐一', { task_settle_type: 6 })]),
+      },
+    );
     expect(service.sent('/plan/detail').map((r) => r.query)).toEqual([{ id: '5' }]);
     expect(service.sent('/plan/getRecommendList').map((r) => r.query)).toEqual([{ id: '5' }]);
     expect(app.topLayer().find('.van-nav-bar__title').text()).toBe('雾港计划');
@@ -178,7 +251,10 @@ describe('plan detail', () => {
   });
 
   it('hides the free content and the recommendations when there are none', async () => {
-    const { layer } = await open('#/pages/plan/detail?id=5&name=x', { 'GET /plan/detail': ok(planDetail(5, { content: '' })), 'GET /plan/getRecommendList': ok([]) });
+    const { layer } = await open('#/pages/plan/detail?id=5&name=x', {
+      'GET /plan/detail': ok(planDetail(5, { content: '' })),
+      'GET /plan/getRecommendList': ok([]),
+    });
     expect(layer().find('.plan-content').exists()).toBe(false);
     expect(layer().find('.plan-recommended').exists()).toBe(false);
   });
@@ -187,7 +263,10 @@ describe('plan detail', () => {
     const copied: string[] = [];
     setClipboardWriter(async (text) => (copied.push(text), true));
     try {
-      const { toast, tapText } = await open('#/pages/plan/detail?id=5&name=x', { 'GET /plan/detail': ok(planDetail(5)), 'GET /plan/getRecommendList': ok([]) });
+      const { toast, tapText } = await open('#/pages/plan/detail?id=5&name=x', {
+        'GET /plan/detail': ok(planDetail(5)),
+        'GET /plan/getRecommendList': ok([]),
+      });
       await tapText('复制');
       expect(copied).toEqual(['第一章 免费内容']);
       expect(toast).toHaveBeenCalledWith('复制成功');
@@ -215,12 +294,22 @@ describe('plan detail', () => {
 
   it.each<[string, FakeRoutes, number]>([
     ['the plan did not come', { 'GET /plan/detail': { code: 500, msg: '服务繁忙' } }, 0],
-    ['the address is refused', { 'GET /plan/detail': ok(planDetail(5)), 'GET /plan/createQrCode': { code: 400, msg: '推广计划不存在' } }, 1],
+    [
+      'the address is refused',
+      {
+        'GET /plan/detail': ok(planDetail(5)),
+        'GET /plan/createQrCode': { code: 400, msg: '推广计划不存在' },
+      },
+      1,
+    ],
   ])('"生成二维码" opens nothing when %s', async (_, routes, asked) => {
     const system = launcher();
     setSystemLauncher(system);
     try {
-      const { service, tapText } = await open('#/pages/plan/detail?id=5&name=x', { 'GET /plan/getRecommendList': ok([]), ...routes });
+      const { service, tapText } = await open('#/pages/plan/detail?id=5&name=x', {
+        'GET /plan/getRecommendList': ok([]),
+        ...routes,
+      });
       await tapText('生成二维码');
       expect(service.sent('/plan/createQrCode')).toHaveLength(asked);
       expect(system.opened).toEqual([]);
@@ -247,8 +336,13 @@ describe('plan detail', () => {
 
 describe('star-map detail', () => {
   it.each([
-    ['a period and the detail\'s live-stream code', taskDetail({ video_type: 15 }), true, ['抖音直播投稿']],
-    ['no end time and the list\'s live-stream code', taskDetail({ expiration_time: '', video_type: 14 }), false, []],
+    ["a period and the detail's live-stream code", taskDetail({ video_type: 15 }), true, ['抖音直播投稿']],
+    [
+      "no end time and the list's live-stream code",
+      taskDetail({ expiration_time: '', video_type: 14 }),
+      false,
+      [],
+    ],
   ])('shows %s', async (_, record, period, chips) => {
     const { layer, texts } = await open('#/pages/plan/xtDetail?id=7100', { 'GET /xt/detail': ok(record) });
     expect(layer().find('.xt-head__period').exists()).toBe(period);
@@ -256,7 +350,9 @@ describe('star-map detail', () => {
     expect(texts('.detail-head .kind-chip')).toEqual(chips);
     expect(texts('.xt-head__id')).toEqual(['任务ID:7100']);
     expect(texts('.figure-boxes__value')).toEqual(['15%', '5000']);
-    expect(texts('.xt-notice__text')).toEqual(['星图任务达人佣金结算均在抖音星图平台进行，具体结算以星图的结算结果为准']);
+    expect(texts('.xt-notice__text')).toEqual([
+      '星图任务达人佣金结算均在抖音星图平台进行，具体结算以星图的结算结果为准',
+    ]);
   });
 
   it('draws the QR text with the query\'s id before the detail has come, and "截屏保存" leaves it open', async () => {
@@ -279,7 +375,10 @@ describe('star-map detail', () => {
   });
 
   it('leaves the pop-up closed when the QR text is refused', async () => {
-    const { tapText } = await open('#/pages/plan/xtDetail?id=7100', { 'GET /xt/detail': ok(taskDetail()), 'GET /xt/getQrCodeTxt': { code: 400, msg: '星图任务不存在' } });
+    const { tapText } = await open('#/pages/plan/xtDetail?id=7100', {
+      'GET /xt/detail': ok(taskDetail()),
+      'GET /xt/getQrCodeTxt': { code: 400, msg: '星图任务不存在' },
+    });
     await tapText('生成二维码');
     expect(document.querySelector('.xt-qr')).toBeNull();
   });

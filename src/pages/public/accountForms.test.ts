@@ -6,11 +6,30 @@ import { settle } from '../../testing/mountApp';
 const LOGIN = '/pages/public/login';
 const AGREEMENT_REQUIRED = '请先阅读并同意协议';
 
-const REGISTER_FIELDS = { 请输入手机号: 'phone', 请输入图形验证码: 'validateCode', 请输入短信验证码: 'code', 请输入密码: 'password', 请输入昵称: 'nick_name', 请输入邀请码: 'parent_id' } as const;
-const RESET_FIELDS = { 请输入手机号: 'phone', 请输入图形验证码: 'validateCode', 请输入短信验证码: 'code', 请输入密码: 'password' } as const;
+const REGISTER_FIELDS = {
+  请输入手机号: 'phone',
+  请输入图形验证码: 'validateCode',
+  请输入短信验证码: 'code',
+  请输入密码: 'password',
+  请输入昵称: 'nick_name',
+  请输入邀请码: 'parent_id',
+} as const;
+const RESET_FIELDS = {
+  请输入手机号: 'phone',
+  请输入图形验证码: 'validateCode',
+  请输入短信验证码: 'code',
+  请输入密码: 'password',
+} as const;
 
-async function openForm(route: string, submitPath: '/noAuth/register' | '/noAuth/forgetPassword', answer: FakeRoute<null> = { code: 0, msg: '操作成功', data: null }) {
-  const page = await openPage(`#${route}`, { 'GET /noAuth/getCaptcha': { bytes: new Uint8Array([0x89, 0x50]) }, [`POST ${submitPath}`]: answer });
+async function openForm(
+  route: string,
+  submitPath: '/noAuth/register' | '/noAuth/forgetPassword',
+  answer: FakeRoute<null> = { code: 0, msg: '操作成功', data: null },
+) {
+  const page = await openPage(`#${route}`, {
+    'GET /noAuth/getCaptcha': { bytes: new Uint8Array([0x89, 0x50]) },
+    [`POST ${submitPath}`]: answer,
+  });
   return { ...page, tick: page.screen.tick };
 }
 
@@ -24,12 +43,30 @@ const TYPED = {
 };
 
 describe.each([
-  { page: 'registration', route: '/pages/public/register', submitPath: '/noAuth/register' as const, submit: '注册', fields: REGISTER_FIELDS, agreement: true },
-  { page: 'password reset', route: '/pages/public/forgetPassword', submitPath: '/noAuth/forgetPassword' as const, submit: '确认', fields: RESET_FIELDS, agreement: false },
+  {
+    page: 'registration',
+    route: '/pages/public/register',
+    submitPath: '/noAuth/register' as const,
+    submit: '注册',
+    fields: REGISTER_FIELDS,
+    agreement: true,
+  },
+  {
+    page: 'password reset',
+    route: '/pages/public/forgetPassword',
+    submitPath: '/noAuth/forgetPassword' as const,
+    submit: '确认',
+    fields: RESET_FIELDS,
+    agreement: false,
+  },
 ])('the $page form', ({ route, submitPath, submit, fields, agreement }) => {
   const placeholders = Object.keys(fields);
-  const typed = Object.fromEntries(placeholders.map((placeholder) => [placeholder, TYPED[placeholder as keyof typeof TYPED]]));
-  const body = Object.fromEntries(placeholders.map((placeholder) => [fields[placeholder as keyof typeof fields], typed[placeholder]]));
+  const typed = Object.fromEntries(
+    placeholders.map((placeholder) => [placeholder, TYPED[placeholder as keyof typeof TYPED]]),
+  );
+  const body = Object.fromEntries(
+    placeholders.map((placeholder) => [fields[placeholder as keyof typeof fields], typed[placeholder]]),
+  );
 
   async function open(answer?: FakeRoute<null>) {
     const form = await openForm(route, submitPath, answer);
@@ -59,17 +96,22 @@ describe.each([
   it('sends empty texts for fields left empty', async () => {
     const { service, screen } = await open({ code: 400, msg: '请输入手机号' });
     await screen.tap(submit);
-    expect(service.sent(submitPath)[0]?.body).toEqual(Object.fromEntries(Object.values(fields).map((name) => [name, ''])));
+    expect(service.sent(submitPath)[0]?.body).toEqual(
+      Object.fromEntries(Object.values(fields).map((name) => [name, ''])),
+    );
   });
 
-  it.each(['短信验证码错误或已失效，请重新获取', '该手机号已注册，请直接登录'])('shows the refusal "%s" and keeps everything typed', async (msg) => {
-    const { toast, screen } = await open({ code: 400, msg });
-    await screen.type(typed);
-    await screen.tap(submit);
-    expect(toast).toHaveBeenCalledWith(msg, { duration: 2000 });
-    expect(screen.route()).toBe(route);
-    expect(screen.values(placeholders)).toEqual(typed);
-  });
+  it.each(['短信验证码错误或已失效，请重新获取', '该手机号已注册，请直接登录'])(
+    'shows the refusal "%s" and keeps everything typed',
+    async (msg) => {
+      const { toast, screen } = await open({ code: 400, msg });
+      await screen.type(typed);
+      await screen.tap(submit);
+      expect(toast).toHaveBeenCalledWith(msg, { duration: 2000 });
+      expect(screen.route()).toBe(route);
+      expect(screen.values(placeholders)).toEqual(typed);
+    },
+  );
 });
 
 describe('the registration agreement', () => {
@@ -112,7 +154,11 @@ describe('the registration opened from an invitation', () => {
 
   it('sends the code as parent_id, and a code changed by hand as changed', async () => {
     // Refused, so the page stays for the second try.
-    const { service, screen, tick } = await openForm('/pages/public/register?code=CZ8K3M', '/noAuth/register', { code: 400, msg: '短信验证码错误或已失效，请重新获取' });
+    const { service, screen, tick } = await openForm(
+      '/pages/public/register?code=CZ8K3M',
+      '/noAuth/register',
+      { code: 400, msg: '短信验证码错误或已失效，请重新获取' },
+    );
     await tick();
     const { [INVITATION]: _typedCode, ...otherFields } = TYPED;
     await screen.type(otherFields);
@@ -127,7 +173,9 @@ describe('the registration opened from an invitation', () => {
   });
 
   it('stays empty when opened from the login page’s "去注册"', async () => {
-    const { screen } = await openPage('#/pages/public/login', { 'GET /noAuth/getCaptcha': { bytes: new Uint8Array([0x89, 0x50]) } });
+    const { screen } = await openPage('#/pages/public/login', {
+      'GET /noAuth/getCaptcha': { bytes: new Uint8Array([0x89, 0x50]) },
+    });
     await screen.tap('去注册');
     expect(screen.route()).toBe('/pages/public/register');
     expect(screen.values([INVITATION])).toEqual({ [INVITATION]: '' });

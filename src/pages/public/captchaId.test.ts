@@ -6,7 +6,10 @@ const V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}
 describe('captcha id', () => {
   it.each([
     ['with crypto.randomUUID', () => undefined],
-    ['built from random bytes where randomUUID is missing', () => vi.stubGlobal('crypto', { getRandomValues: crypto.getRandomValues.bind(crypto) })],
+    [
+      'built from random bytes where randomUUID is missing',
+      () => vi.stubGlobal('crypto', { getRandomValues: crypto.getRandomValues.bind(crypto) }),
+    ],
   ])('is a new version-4 UUID each time %s', (_, setUp) => {
     setUp();
     const ids = Array.from({ length: 200 }, newCaptchaId);

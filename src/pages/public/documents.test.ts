@@ -22,7 +22,10 @@ describe('legal documents', () => {
     expect(paragraphs[0]).toMatch(/^欢迎/);
     const headings = texts('heading');
     expect(headings.map((heading) => /^第(.+?)条 /.exec(heading)?.[1])).toEqual(CHAPTERS);
-    expect(headings.filter((heading) => heading.includes('（重要条款）'))).toEqual([headings[4], headings[5]]);
+    expect(headings.filter((heading) => heading.includes('（重要条款）'))).toEqual([
+      headings[4],
+      headings[5],
+    ]);
     // Every chapter opens with its clause 1、
     for (const heading of headings) expect(paragraphs[paragraphs.indexOf(heading) + 1]).toMatch(/^1、/);
     expect(texts('clause').length).toBeGreaterThan(10);
@@ -39,7 +42,13 @@ describe('legal documents', () => {
     expect(paragraphs.slice(3, 10)).toEqual(headings);
     expect(texts('text').slice(3, 10)).toEqual(headings);
     const whole = paragraphs.join('');
-    for (const value of [settings.operatorName, settings.operatorPhone, settings.documentsUpdatedOn, settings.documentsEffectiveOn]) expect(whole).toContain(value);
+    for (const value of [
+      settings.operatorName,
+      settings.operatorPhone,
+      settings.documentsUpdatedOn,
+      settings.documentsEffectiveOn,
+    ])
+      expect(whole).toContain(value);
   });
 
   it('the privacy protection guideline: centred title, the operator, bold headings, the complaint in bold, phone and dates', async () => {
@@ -47,9 +56,22 @@ describe('legal documents', () => {
     expect(title).toBe('隐私保护协议');
     expect(layer.find('.legal p').classes()).toContain('legal__title');
     expect(paragraphs[1]).toContain(settings.operatorName);
-    expect(texts('heading')).toEqual(['我们处理的信息', '第三方插件及SDK', '您的权利', '信息的存储', '信息的使用规则', '信息的对外提供']);
-    expect(paragraphs.join('')).toMatch(/手机号码：用于注册、登录.*身份证号码：仅在您进行实名认证时收集.*云账户SDK/);
+    expect(texts('heading')).toEqual([
+      '我们处理的信息',
+      '第三方插件及SDK',
+      '您的权利',
+      '信息的存储',
+      '信息的使用规则',
+      '信息的对外提供',
+    ]);
+    expect(paragraphs.join('')).toMatch(
+      /手机号码：用于注册、登录.*身份证号码：仅在您进行实名认证时收集.*云账户SDK/,
+    );
     expect(texts('strong').join('')).toContain('投诉');
-    expect(paragraphs.slice(-3)).toEqual([`联系电话：${settings.operatorPhone}`, `更新日期：${settings.documentsUpdatedOn}`, `生效日期：${settings.documentsEffectiveOn}`]);
+    expect(paragraphs.slice(-3)).toEqual([
+      `联系电话：${settings.operatorPhone}`,
+      `更新日期：${settings.documentsUpdatedOn}`,
+      `生效日期：${settings.documentsEffectiveOn}`,
+    ]);
   });
 });

@@ -13,7 +13,10 @@ async function openLogin(answer: FakeRoute<TokenPair> = ok(TOKENS, '登录成功
   return { ...page, tick: page.screen.tick };
 }
 
-const stored = () => ({ access_token: localStorage.getItem('access_token'), refresh_token: localStorage.getItem('refresh_token') });
+const stored = () => ({
+  access_token: localStorage.getItem('access_token'),
+  refresh_token: localStorage.getItem('refresh_token'),
+});
 
 describe('login page', () => {
   it('shows its texts in order under the app header, with a numeric phone field and a masked password', async () => {
@@ -22,7 +25,17 @@ describe('login page', () => {
     expect(layer.find('.van-nav-bar').exists()).toBe(false);
     expect(layer.find('.app-head').exists()).toBe(true);
     const text = layer.text();
-    const order = ['你好', '欢迎登录橙舟汇', '登录', '返回首页', ' 已阅读并同意 ', '《隐私服务协议》', '没有账号?', '去注册', '忘记密码'];
+    const order = [
+      '你好',
+      '欢迎登录橙舟汇',
+      '登录',
+      '返回首页',
+      ' 已阅读并同意 ',
+      '《隐私服务协议》',
+      '没有账号?',
+      '去注册',
+      '忘记密码',
+    ];
     const positions = order.map((part) => text.indexOf(part));
     expect(positions.every((at) => at >= 0)).toBe(true);
     expect(positions).toEqual([...positions].sort((a, b) => a - b));
@@ -50,7 +63,9 @@ describe('login page', () => {
     const { service, toast, screen, tick } = await openLogin({ code: 400, msg: '请输入手机号' });
     await tick();
     await screen.tap('登录');
-    expect(service.sent('/noAuth/login').map((request) => request.body)).toEqual([{ phone: '', password: '' }]);
+    expect(service.sent('/noAuth/login').map((request) => request.body)).toEqual([
+      { phone: '', password: '' },
+    ]);
     expect(toast.mock.calls).toEqual([['请输入手机号', { duration: 2000 }]]);
   });
 
@@ -76,7 +91,10 @@ describe('login page', () => {
 
     expect(toast).toHaveBeenCalledWith('手机号或密码错误', { duration: 2000 });
     expect(screen.route()).toBe(LOGIN);
-    expect(screen.values(['请输入手机号', '请输入密码'])).toEqual({ 请输入手机号: '13800000000', 请输入密码: 'wrong' });
+    expect(screen.values(['请输入手机号', '请输入密码'])).toEqual({
+      请输入手机号: '13800000000',
+      请输入密码: 'wrong',
+    });
     expect(stored()).toEqual({ access_token: null, refresh_token: null });
     await screen.tap('登录');
     expect(service.sent('/noAuth/login')).toHaveLength(2);
@@ -124,7 +142,9 @@ describe('login page', () => {
     ['忘记密码', '/pages/public/forgetPassword'],
     ['《隐私服务协议》', '/pages/public/privateWx/privateWx'],
   ])('%s opens %s above the login page', async (link, route) => {
-    const { app, screen } = await openPage(`#${LOGIN}`, { 'GET /noAuth/getCaptcha': { bytes: new Uint8Array([1]) } });
+    const { app, screen } = await openPage(`#${LOGIN}`, {
+      'GET /noAuth/getCaptcha': { bytes: new Uint8Array([1]) },
+    });
     await screen.tap(link);
     expect(app.nav.stack.map((page) => page.route)).toEqual([LOGIN, route]);
   });

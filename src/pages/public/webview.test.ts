@@ -22,7 +22,10 @@ async function openViewer(src: string) {
 describe('web page viewer', () => {
   it.each([
     ['a hash route with its own query', 'https://m.example.test/#/pages/school/article?id=7&from=app'],
-    ['a query holding an encoded address', 'https://m.example.test/go?to=https%3A%2F%2Fb.test%2F%3Fa%3D1&x=%25#top'],
+    [
+      'a query holding an encoded address',
+      'https://m.example.test/go?to=https%3A%2F%2Fb.test%2F%3Fa%3D1&x=%25#top',
+    ],
     ['plain http', 'http://example.test/a b?c=d'],
   ])('frames exactly the decoded address: %s', async (_, address) => {
     const layer = await openViewer(encodeURIComponent(address));
@@ -48,24 +51,34 @@ describe('web page viewer', () => {
   ])('frames %s with its own origin only when it is the app’s own page', async (_, address, own) => {
     const layer = await openViewer(encodeURIComponent(address));
     const sandbox = layer.find('iframe').attributes('sandbox')?.split(' ') ?? [];
-    expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox']));
+    expect(sandbox).toEqual(
+      expect.arrayContaining([
+        'allow-scripts',
+        'allow-forms',
+        'allow-popups',
+        'allow-popups-to-escape-sandbox',
+      ]),
+    );
     expect(sandbox.includes('allow-same-origin')).toBe(own);
   });
 
   it.each([
     ['the mobile web app', `${base}/#/pages/school/detail?id=7&from=app`],
     ['this very site', `${location.origin}${location.pathname}#/pages/school/detail?id=7`],
-  ])('shows a page of %s as that page in its own place, not framed: back leads to the opener', async (_, address) => {
-    await mountApp('#/pages/my/team');
-    await nav.open('/pages/public/webview', { src: encodeURIComponent(address) });
-    await settle();
-    expect(nav.stack.map((page) => [page.route, page.query])).toEqual([
-      ['/pages/my/team', {}],
-      ['/pages/school/detail', { id: '7' }],
-    ]);
-    await nav.back();
-    expect(nav.top?.route).toBe('/pages/my/team');
-  });
+  ])(
+    'shows a page of %s as that page in its own place, not framed: back leads to the opener',
+    async (_, address) => {
+      await mountApp('#/pages/my/team');
+      await nav.open('/pages/public/webview', { src: encodeURIComponent(address) });
+      await settle();
+      expect(nav.stack.map((page) => [page.route, page.query])).toEqual([
+        ['/pages/my/team', {}],
+        ['/pages/school/detail', { id: '7' }],
+      ]);
+      await nav.back();
+      expect(nav.top?.route).toBe('/pages/my/team');
+    },
+  );
 
   it.each([
     ['javascript:alert(document.cookie)'],

@@ -1,11 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { dayText, figureShown, guideText, mountData, NO_MOUNT_TEXT, promotionAction, recommendRestype } from './promotionRules';
+import {
+  dayText,
+  figureShown,
+  guideText,
+  mountData,
+  NO_MOUNT_TEXT,
+  promotionAction,
+  recommendRestype,
+} from './promotionRules';
 
 const channel = { miniUrl: 'https://ks.example.test/p/1', hezuo: 0, wxMiniUrl: '', promotionId: 41 };
 
 describe('promotion rules', () => {
   it('writes the guide text with single blanks around each value and one at the end', () => {
-    expect(guideText({ appType: '抖音小程序', appName: '栎叶读书', keywords: '长街灯火明' })).toBe('请在 抖音小程序 搜索 栎叶读书 输入口令 长街灯火明 看后续吧 ');
+    expect(guideText({ appType: '抖音小程序', appName: '栎叶读书', keywords: '长街灯火明' })).toBe(
+      '请在 抖音小程序 搜索 栎叶读书 输入口令 长街灯火明 看后续吧 ',
+    );
   });
 
   it.each([
@@ -25,7 +35,11 @@ describe('promotion rules', () => {
     ['抖音小程序', { hezuo: 0 }, { kind: 'toast', text: NO_MOUNT_TEXT }],
     ['抖音小程序', { hezuo: 2 }, { kind: 'toast', text: NO_MOUNT_TEXT }],
     ['微信小程序', {}, { kind: 'toast', text: NO_MOUNT_TEXT }],
-    ['微信小程序', { wxMiniUrl: 'weixin://dl/business/?t=x' }, { kind: 'officialAccount', promitionId: 41, url: 'weixin://dl/business/?t=x' }],
+    [
+      '微信小程序',
+      { wxMiniUrl: 'weixin://dl/business/?t=x' },
+      { kind: 'officialAccount', promitionId: 41, url: 'weixin://dl/business/?t=x' },
+    ],
     ['微信公众号', { wxMiniUrl: 'weixin://x', hezuo: 1 }, { kind: 'none' }],
     ['', {}, { kind: 'none' }],
   ])('"立即推广" on %s %o', (appType, change, action) => {

@@ -37,14 +37,18 @@ export type PromotionAction =
   | { kind: 'officialAccount'; promitionId: string | number; url: string }
   | { kind: 'none' };
 
-export function promotionAction(record: Pick<PromotionRecord, 'appType' | 'miniUrl' | 'hezuo' | 'wxMiniUrl' | 'promotionId'>): PromotionAction {
+export function promotionAction(
+  record: Pick<PromotionRecord, 'appType' | 'miniUrl' | 'hezuo' | 'wxMiniUrl' | 'promotionId'>,
+): PromotionAction {
   switch (record.appType) {
     case '快手小程序':
       return { kind: 'open', address: record.miniUrl };
     case '抖音小程序':
       return record.hezuo === 1 ? { kind: 'mount' } : { kind: 'toast', text: NO_MOUNT_TEXT };
     case '微信小程序':
-      return record.wxMiniUrl === '' ? { kind: 'toast', text: NO_MOUNT_TEXT } : { kind: 'officialAccount', promitionId: record.promotionId, url: record.wxMiniUrl };
+      return record.wxMiniUrl === ''
+        ? { kind: 'toast', text: NO_MOUNT_TEXT }
+        : { kind: 'officialAccount', promitionId: record.promotionId, url: record.wxMiniUrl };
     default:
       return { kind: 'none' };
   }

@@ -20,8 +20,20 @@ const taskPlatform = (id: number, name: string): TaskPlatformRecord => ({
 });
 
 const ROUTES: FakeRoutes = {
-  'GET /common/getStoryList': ok([platformRecord('liye', '栎叶', { sub_name: '精品小说', color: 'blue', logo: 'https://img.example.test/liye.png' }), platformRecord('yanchi', '砚池')]),
-  'GET /cpa/getCpaAppList': (request: RecordedRequest) => ok(request.query.pageNum === '1' ? [taskPlatform(1, '番茄拉新'), taskPlatform(2, '七猫拉新')] : [taskPlatform(9, '不该出现')]),
+  'GET /common/getStoryList': ok([
+    platformRecord('liye', '栎叶', {
+      sub_name: '精品小说',
+      color: 'blue',
+      logo: 'https://img.example.test/liye.png',
+    }),
+    platformRecord('yanchi', '砚池'),
+  ]),
+  'GET /cpa/getCpaAppList': (request: RecordedRequest) =>
+    ok(
+      request.query.pageNum === '1'
+        ? [taskPlatform(1, '番茄拉新'), taskPlatform(2, '七猫拉新')]
+        : [taskPlatform(9, '不该出现')],
+    ),
   'GET /cpa/getOrderList': ok({ money: '128.8', count: 6 }),
 };
 
@@ -32,7 +44,10 @@ async function openTab(signedIn = true, routes: FakeRoutes = ROUTES) {
   vi.spyOn(ui, 'toast').mockImplementation(() => undefined);
   const app = await mountApp('#/pages/recommend/recommend');
   const layer = () => app.topLayer();
-  const texts = (selector: string) => layer().findAll(selector).map((found) => found.text().trim());
+  const texts = (selector: string) =>
+    layer()
+      .findAll(selector)
+      .map((found) => found.text().trim());
   async function tap(selector: string, index = 0) {
     await layer().findAll(selector)[index]?.trigger('click');
     await settle();
@@ -62,7 +77,12 @@ describe('promotion tab', () => {
     const { tap } = await openTab();
     await tap('.platform-tile');
     expect(nav.top?.route).toBe('/pages/recommend/recommendData');
-    expect(JSON.parse(nav.top?.query.item ?? '')).toMatchObject({ key: 'liye', name: '栎叶', recommend_key: 'createDyRecommendUrl_liye', sub_name: '精品小说' });
+    expect(JSON.parse(nav.top?.query.item ?? '')).toMatchObject({
+      key: 'liye',
+      name: '栎叶',
+      recommend_key: 'createDyRecommendUrl_liye',
+      sub_name: '精品小说',
+    });
   });
 
   it('asks to sign in instead when nobody is, while the task platforms open without a check', async () => {
@@ -86,7 +106,9 @@ describe('promotion tab', () => {
     expect(service.sent('/cpa/getCpaAppList')).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(300);
     await settle();
-    expect(service.sent('/cpa/getCpaAppList').map((r) => r.query)).toEqual([{ pageNum: '1', pageSize: '10' }]);
+    expect(service.sent('/cpa/getCpaAppList').map((r) => r.query)).toEqual([
+      { pageNum: '1', pageSize: '10' },
+    ]);
     expect(texts('.novel__name')).toEqual(['番茄拉新', '七猫拉新']);
     expect([texts('.novel__money'), texts('.novel__count')]).toEqual([['0'], ['0']]);
     expect(service.sent('/cpa/getOrderList')).toHaveLength(0);
@@ -101,7 +123,8 @@ describe('promotion tab', () => {
     let answer: () => void = () => undefined;
     const { service, tap, texts } = await openTab(true, {
       ...ROUTES,
-      'GET /cpa/getCpaAppList': () => new Promise((resolve) => (answer = () => resolve(ok([taskPlatform(1, '番茄拉新')])))),
+      'GET /cpa/getCpaAppList': () =>
+        new Promise((resolve) => (answer = () => resolve(ok([taskPlatform(1, '番茄拉新')])))),
       'GET /cpa/getOrderList': { code: 500, msg: '服务繁忙' },
     });
     vi.useFakeTimers();
@@ -125,7 +148,9 @@ describe('promotion tab', () => {
     const before = service.sent('/common/getStoryList').length;
     expect(layer().findAll('.platform-tile')).toHaveLength(2);
     // As the kit reports a pull let go past its threshold.
-    const pull = wrapper.findAllComponents(PullRefresh).find((found) => layer().element.contains(found.element));
+    const pull = wrapper
+      .findAllComponents(PullRefresh)
+      .find((found) => layer().element.contains(found.element));
     pull?.vm.$emit('update:modelValue', true);
     pull?.vm.$emit('refresh');
     await settle();

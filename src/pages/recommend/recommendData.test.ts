@@ -7,7 +7,14 @@ import { session } from '../../common/session';
 import { setClipboardWriter, webClipboard } from '../../platform/clipboard';
 import { setSystemLauncher, webLauncher } from '../../platform/external';
 import { ui } from '../../platform/ui';
-import { fakeService, malformed, malformedOk, ok, type FakeAnswer, type FakeRoutes } from '../../testing/fakeService';
+import {
+  fakeService,
+  malformed,
+  malformedOk,
+  ok,
+  type FakeAnswer,
+  type FakeRoutes,
+} from '../../testing/fakeService';
 import { mountApp, settle } from '../../testing/mountApp';
 import type { PromotionRecord } from '../../types/cpa';
 
@@ -37,7 +44,8 @@ const promotion = (name: string, over: Partial<PromotionRecord> = {}): Promotion
 });
 
 const ITEM = { name: '栎叶', key: 'liye', recommend_key: 'createDyRecommendUrlLiye' };
-const at = (item: object | string = ITEM) => `#${formatPath('/pages/recommend/recommendData', { item: typeof item === 'string' ? item : JSON.stringify(item) })}`;
+const at = (item: object | string = ITEM) =>
+  `#${formatPath('/pages/recommend/recommendData', { item: typeof item === 'string' ? item : JSON.stringify(item) })}`;
 
 async function openData(records: PromotionRecord[], item: object | string = ITEM, routes: FakeRoutes = {}) {
   session.setTokens('tok', 'ref');
@@ -45,18 +53,29 @@ async function openData(records: PromotionRecord[], item: object | string = ITEM
   const toast = vi.spyOn(ui, 'toast').mockImplementation(() => undefined);
   const confirm = vi.spyOn(ui, 'confirm').mockResolvedValue(true);
   const opened: string[] = [];
-  setSystemLauncher({ os: 'web', openUrl: async (url) => (opened.push(url), true), launchAndroidApp: async () => false, launchIosApp: async () => false });
+  setSystemLauncher({
+    os: 'web',
+    openUrl: async (url) => (opened.push(url), true),
+    launchAndroidApp: async () => false,
+    launchIosApp: async () => false,
+  });
   const app = await mountApp(at(item));
   const layer = () => app.topLayer();
-  const texts = (selector: string) => layer().findAll(selector).map((found) => found.text().trim());
+  const texts = (selector: string) =>
+    layer()
+      .findAll(selector)
+      .map((found) => found.text().trim());
   const panel = () => document.querySelector('.search-panel') as HTMLElement;
-  const field = (placeholder: string) => panel().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`);
+  const field = (placeholder: string) =>
+    panel().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`);
   async function click(element: Element | null | undefined) {
     (element as HTMLElement).click();
     await settle();
   }
   async function tapInPanel(text: string) {
-    await click([...panel().querySelectorAll('button, .van-radio')].find((found) => found.textContent?.trim() === text));
+    await click(
+      [...panel().querySelectorAll('button, .van-radio')].find((found) => found.textContent?.trim() === text),
+    );
   }
   async function openPanel() {
     await layer().find('.promotion-data__search').trigger('click');
@@ -75,8 +94,21 @@ afterEach(() => setSystemLauncher(webLauncher));
 
 describe('promotion data', () => {
   it('opened from a title, asks for its promotions by name three at a time, and shows the name in the search panel', async () => {
-    const { lists, texts, openPanel, field } = await openData([promotion('周末推广')], { ...ITEM, content_name: '雾港来信' });
-    expect(lists()).toEqual([{ pageNum: '1', pageSize: '3', name: '雾港来信', keywords: '', startTime: '', endTime: '', recommendRestype: '全部' }]);
+    const { lists, texts, openPanel, field } = await openData([promotion('周末推广')], {
+      ...ITEM,
+      content_name: '雾港来信',
+    });
+    expect(lists()).toEqual([
+      {
+        pageNum: '1',
+        pageSize: '3',
+        name: '雾港来信',
+        keywords: '',
+        startTime: '',
+        endTime: '',
+        recommendRestype: '全部',
+      },
+    ]);
     expect(texts('.promotion-data__title')).toEqual(['栎叶']);
     expect(texts('.promotion-card__name')).toEqual(['周末推广']);
     expect(texts('.promotion-card__figure span')).toEqual(['充值笔数', '充值人数', '充值金额', '分销金额']);
@@ -92,10 +124,26 @@ describe('promotion data', () => {
     field('请输入推广口令')!.dispatchEvent(new Event('input'));
     await tapInPanel('出单');
     await tapInPanel('查询');
-    expect(lists().at(-1)).toEqual({ pageNum: '1', pageSize: '3', name: '', keywords: '雾港', startTime: '', endTime: '', recommendRestype: '1' });
+    expect(lists().at(-1)).toEqual({
+      pageNum: '1',
+      pageSize: '3',
+      name: '',
+      keywords: '雾港',
+      startTime: '',
+      endTime: '',
+      recommendRestype: '1',
+    });
     await openPanel();
     await tapInPanel('重置');
-    expect(lists().at(-1)).toEqual({ pageNum: '1', pageSize: '3', name: '', keywords: '', startTime: '', endTime: '', recommendRestype: '1' });
+    expect(lists().at(-1)).toEqual({
+      pageNum: '1',
+      pageSize: '3',
+      name: '',
+      keywords: '',
+      startTime: '',
+      endTime: '',
+      recommendRestype: '1',
+    });
     expect(document.querySelector<HTMLElement>('.search-panel')?.style.display).toBe('none');
   });
 
@@ -113,7 +161,7 @@ describe('promotion data', () => {
     setClipboardWriter(async (text) => (copied.push(text), true));
     try {
       const { layer, toast } = await openData([promotion('a')]);
-        await layer().find('.promotion-card__guide').trigger('click');
+      await layer().find('.promotion-card__guide').trigger('click');
       await settle();
       expect(copied).toEqual(['请在 抖音小程序 搜索 栎叶读书 输入口令 雾港星月 看后续吧 ']);
       expect(toast).toHaveBeenCalledWith('复制成功', { icon: 'success' });
@@ -128,15 +176,22 @@ describe('promotion data', () => {
     });
     confirm.mockResolvedValueOnce(false);
     await promote();
-    expect(confirm).toHaveBeenCalledWith({ title: '温馨提示', message: '请先确认是否绑定合作号,未绑定请使用口令挂载' });
+    expect(confirm).toHaveBeenCalledWith({
+      title: '温馨提示',
+      message: '请先确认是否绑定合作号,未绑定请使用口令挂载',
+    });
     expect(service.sent('/dy/createDyRecommendUrlLiye')).toHaveLength(0);
     await promote();
-    expect(service.sent('/dy/createDyRecommendUrlLiye').map((r) => r.query)).toEqual([{ appUrl: 'https://svc.example.test/promotion/page/7', json: '{"bookId":1001}' }]);
+    expect(service.sent('/dy/createDyRecommendUrlLiye').map((r) => r.query)).toEqual([
+      { appUrl: 'https://svc.example.test/promotion/page/7', json: '{"bookId":1001}' },
+    ]);
     expect(opened).toEqual(['https://svc.example.test/promotion/open/dy/7']);
   });
 
   it('a refused mount opens nothing', async () => {
-    const { opened, promote } = await openData([promotion('a', { hezuo: 1 })], ITEM, { 'GET /dy/createDyRecommendUrlLiye': { code: 400, msg: '推广不存在' } });
+    const { opened, promote } = await openData([promotion('a', { hezuo: 1 })], ITEM, {
+      'GET /dy/createDyRecommendUrlLiye': { code: 400, msg: '推广不存在' },
+    });
     await promote();
     expect(opened).toEqual([]);
   });
@@ -158,13 +213,20 @@ describe('promotion data', () => {
   it('"立即推广" opens a Kuaishou page outside the app and a WeChat mini program on the official-account page', async () => {
     const { opened, promote } = await openData([
       promotion('ks', { appType: '快手小程序', miniUrl: 'kwai://miniapp?id=7' }),
-      promotion('wx', { appType: '微信小程序', wxMiniUrl: 'weixin://dl/business/?t=a&b=1', promotionId: 'P9' }),
+      promotion('wx', {
+        appType: '微信小程序',
+        wxMiniUrl: 'weixin://dl/business/?t=a&b=1',
+        promotionId: 'P9',
+      }),
     ]);
     await promote(0);
     expect(opened).toEqual(['kwai://miniapp?id=7']);
     await promote(1);
     expect(nav.top?.route).toBe('/pages/recommend/code');
-    expect(nav.top?.query).toEqual({ promitionId: 'P9', url: encodeURIComponent('weixin://dl/business/?t=a&b=1') });
+    expect(nav.top?.query).toEqual({
+      promitionId: 'P9',
+      url: encodeURIComponent('weixin://dl/business/?t=a&b=1'),
+    });
     expect(nav.top?.title.value).toBe('公众号推广');
   });
 

@@ -16,5 +16,7 @@ const TILE_COLORS: Readonly<Record<string, string>> = {
 export const DEFAULT_TILE_COLOR = '#c62828';
 
 export function tileColor(name: string | undefined): string {
-  return name !== undefined && Object.hasOwn(TILE_COLORS, name) ? (TILE_COLORS[name] ?? DEFAULT_TILE_COLOR) : DEFAULT_TILE_COLOR;
+  return name !== undefined && Object.hasOwn(TILE_COLORS, name)
+    ? (TILE_COLORS[name] ?? DEFAULT_TILE_COLOR)
+    : DEFAULT_TILE_COLOR;
 }

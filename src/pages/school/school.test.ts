@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nav } from '../../app/navigator';
 import { settings } from '../../settings';
-import { fakeService, malformedOk, ok, type FakeRoutes, type RecordedRequest } from '../../testing/fakeService';
+import {
+  fakeService,
+  malformedOk,
+  ok,
+  type FakeRoutes,
+  type RecordedRequest,
+} from '../../testing/fakeService';
 import { mountApp, settle } from '../../testing/mountApp';
 import { watchUi } from '../../testing/watch';
 import type { ArticleRecord } from '../../types/school';
@@ -9,20 +15,29 @@ import type { ArticleRecord } from '../../types/school';
 vi.mock('../index/index.vue', () => import('../../testing/probePage.vue'));
 
 const ARTICLES: Record<string, ArticleRecord[]> = {
-  '0': [{ id: 101, title: '提现规则调整公告', img: '/school/a.png' }, { id: 102, title: '值班安排', img: '/school/b.png' }],
+  '0': [
+    { id: 101, title: '提现规则调整公告', img: '/school/a.png' },
+    { id: 102, title: '值班安排', img: '/school/b.png' },
+  ],
   '1': [{ id: 201, title: '如何申请推广口令', img: '/school/c.png' }],
 };
 
 async function open(at: string, routes: FakeRoutes = {}) {
   const service = fakeService({
     'GET /noAuth/articleList': (request: RecordedRequest) => ok(ARTICLES[request.query.type ?? ''] ?? []),
-    'GET /api/noAuth/detail': ok({ title: '提现规则调整公告', desc: '<p>说明<img src="../../../school/r.png" style="width:1px" height="9"><a href="https://e.test/x">规则</a></p>' }),
+    'GET /api/noAuth/detail': ok({
+      title: '提现规则调整公告',
+      desc: '<p>说明<img src="../../../school/r.png" style="width:1px" height="9"><a href="https://e.test/x">规则</a></p>',
+    }),
     ...routes,
   });
   const ui = watchUi();
   const app = await mountApp(at);
   const layer = () => app.topLayer();
-  const titles = () => layer().findAll('.school__title').map((title) => title.text());
+  const titles = () =>
+    layer()
+      .findAll('.school__title')
+      .map((title) => title.text());
   return { service, ui, layer, titles };
 }
 
@@ -31,8 +46,14 @@ describe('academy list', () => {
     const { service, layer, titles } = await open('#/pages/school/school');
     expect(layer().find('.app-head').exists()).toBe(true);
     expect(layer().find('.school__heading').text()).toBe('公告通知');
-    expect(layer().findAll('[role="tab"]').map((tab) => tab.text())).toEqual(['公告', '帮助文档']);
-    expect(service.sent('/noAuth/articleList').map((r) => r.query)).toEqual([{ pageNum: '1', pageSize: '10', type: '0' }]);
+    expect(
+      layer()
+        .findAll('[role="tab"]')
+        .map((tab) => tab.text()),
+    ).toEqual(['公告', '帮助文档']);
+    expect(service.sent('/noAuth/articleList').map((r) => r.query)).toEqual([
+      { pageNum: '1', pageSize: '10', type: '0' },
+    ]);
     expect(titles()).toEqual(['提现规则调整公告', '值班安排']);
     expect(layer().find('.school__picture').attributes('src')).toBe(`${settings.adminWebBase}/school/a.png`);
   });
@@ -84,7 +105,9 @@ describe('article page', () => {
   });
 
   it('a detail with fields of the wrong type shows what it can', async () => {
-    const { layer } = await open('#/pages/school/detail?id=9', { 'GET /api/noAuth/detail': malformedOk({ title: 5, desc: { html: '<b>x</b>' } }) });
+    const { layer } = await open('#/pages/school/detail?id=9', {
+      'GET /api/noAuth/detail': malformedOk({ title: 5, desc: { html: '<b>x</b>' } }),
+    });
     expect(layer().find('.article__title').text()).toBe('5');
     expect(layer().find('.article__body').text()).toBe('');
   });

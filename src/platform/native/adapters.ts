@@ -26,11 +26,19 @@ const SHARE_CANCELED = 'Share canceled';
  * it; a friend without the app opens the same page on the web). A dismissed sheet counts as shared,
  * as on the web; a sheet that cannot be shown falls back to copying the address.
  */
-export function nativeSharer(plugin: Pick<SharePlugin, 'share' | 'canShare'>, copy: ClipboardWriter): FriendSharer {
+export function nativeSharer(
+  plugin: Pick<SharePlugin, 'share' | 'canShare'>,
+  copy: ClipboardWriter,
+): FriendSharer {
   return async (content) => {
     try {
       if ((await plugin.canShare()).value) {
-        await plugin.share({ title: content.title, text: content.title, url: content.link, dialogTitle: content.title });
+        await plugin.share({
+          title: content.title,
+          text: content.title,
+          url: content.link,
+          dialogTitle: content.title,
+        });
         return 'shared';
       }
     } catch (error) {

@@ -18,7 +18,9 @@ import { openNativeStore, type AsyncTextStore, type LegacyStore } from './keySto
 import { nativeUpdateChecker } from './updates';
 
 /** The OS key store (Keychain on iOS, the Keystore-encrypted store on Android) as a text store. */
-export function secureTextStore(plugin: Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem'>): AsyncTextStore {
+export function secureTextStore(
+  plugin: Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem'>,
+): AsyncTextStore {
   return {
     get: (key) => plugin.getItem(key),
     set: (key, value) => plugin.setItem(key, value),
@@ -27,7 +29,9 @@ export function secureTextStore(plugin: Pick<SecureStoragePlugin, 'getItem' | 's
 }
 
 /** The app's preferences (SharedPreferences, UserDefaults) as a text store. */
-export function preferencesTextStore(plugin: Pick<PreferencesPlugin, 'get' | 'set' | 'remove'>): AsyncTextStore {
+export function preferencesTextStore(
+  plugin: Pick<PreferencesPlugin, 'get' | 'set' | 'remove'>,
+): AsyncTextStore {
   return {
     get: async (key) => (await plugin.get({ key })).value,
     set: (key, value) => plugin.set({ key, value }),
@@ -64,7 +68,14 @@ export async function installNativePlatform(os: ShellOs, options: NativeShellOpt
   setClipboardWriter(copy);
   setFriendSharer(nativeSharer(Share, copy));
   setSystemLauncher(nativeLauncher(os, Browser, AppLauncher));
-  setUpdateChecker(nativeUpdateChecker({ os, plugin: AppUpdate, store: preferences, confirm: (dialog) => ui.confirm(dialog) }));
+  setUpdateChecker(
+    nativeUpdateChecker({
+      os,
+      plugin: AppUpdate,
+      store: preferences,
+      confirm: (dialog) => ui.confirm(dialog),
+    }),
+  );
   return {
     os,
     onBackButton(handler) {

@@ -29,15 +29,32 @@ function deviceStore(initial: Record<string, string> = {}) {
 
 function webViewStorage(initial: Record<string, string> = {}) {
   const values = new Map(Object.entries(initial));
-  return { values, getItem: (key: string) => values.get(key) ?? null, removeItem: (key: string) => void values.delete(key) };
+  return {
+    values,
+    getItem: (key: string) => values.get(key) ?? null,
+    removeItem: (key: string) => void values.delete(key),
+  };
 }
 
-async function open(stores: { secure?: ReturnType<typeof deviceStore>; plain?: ReturnType<typeof deviceStore>; legacy?: ReturnType<typeof webViewStorage> } = {}) {
+async function open(
+  stores: {
+    secure?: ReturnType<typeof deviceStore>;
+    plain?: ReturnType<typeof deviceStore>;
+    legacy?: ReturnType<typeof webViewStorage>;
+  } = {},
+) {
   const secure = stores.secure ?? deviceStore();
   const plain = stores.plain ?? deviceStore();
   const legacy = stores.legacy ?? webViewStorage();
   const onWriteError = vi.fn();
-  const store = await openNativeStore({ secure, plain, legacy, keys: KEYS, secretKeys: SECRETS, onWriteError });
+  const store = await openNativeStore({
+    secure,
+    plain,
+    legacy,
+    keys: KEYS,
+    secretKeys: SECRETS,
+    onWriteError,
+  });
   return { store, secure, plain, legacy, onWriteError };
 }
 
@@ -77,7 +94,12 @@ describe('the shell key-value store', () => {
     store.remove('access_token');
     store.set('access_token', 'third');
     await drain();
-    expect(secure.writes).toEqual(['set access_token', 'set access_token', 'remove access_token', 'set access_token']);
+    expect(secure.writes).toEqual([
+      'set access_token',
+      'set access_token',
+      'remove access_token',
+      'set access_token',
+    ]);
     expect(secure.values.get('access_token')).toBe('third');
   });
 
@@ -97,7 +119,12 @@ describe('the shell key-value store', () => {
 
 describe('moving what an older build left in the web view storage', () => {
   it('moves the tokens into the key store and the date into the preferences, then clears the web view copies', async () => {
-    const legacy = webViewStorage({ access_token: 'OLD-A', refresh_token: 'OLD-R', today: '2026-11-30', other: 'kept' });
+    const legacy = webViewStorage({
+      access_token: 'OLD-A',
+      refresh_token: 'OLD-R',
+      today: '2026-11-30',
+      other: 'kept',
+    });
     const { store, secure, plain } = await open({ legacy });
     expect(store.get('access_token')).toBe('OLD-A');
     expect(Object.fromEntries(secure.values)).toEqual({ access_token: 'OLD-A', refresh_token: 'OLD-R' });

@@ -109,7 +109,10 @@ export async function openNativeStore(options: NativeStoreOptions): Promise<KeyV
     get: (key) => values.get(key) ?? null,
     set(key, value) {
       values.set(key, value);
-      void write(key, (store) => store.set(key, value)).then(() => clearStale(key), () => undefined);
+      void write(key, (store) => store.set(key, value)).then(
+        () => clearStale(key),
+        () => undefined,
+      );
     },
     remove(key) {
       values.delete(key);

@@ -1,5 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppUpdateAvailability, AppUpdateResultCode, type AppUpdateInfo } from '@capawesome/capacitor-app-update';
+import {
+  AppUpdateAvailability,
+  AppUpdateResultCode,
+  type AppUpdateInfo,
+} from '@capawesome/capacitor-app-update';
 import type { UpdateCheckerSettings } from '../updates';
 import { LAST_CHECK_KEY, nativeUpdateChecker } from './updates';
 
@@ -47,7 +51,9 @@ function setup(os: 'android' | 'ios', info: Partial<AppUpdateInfo> = {}, answer 
 
 describe('the store update check', () => {
   it('asks the store at most once in `timer` hours, across starts of the app', async () => {
-    const { plugin, start, settle, advance } = setup('android', { updateAvailability: AppUpdateAvailability.UPDATE_NOT_AVAILABLE });
+    const { plugin, start, settle, advance } = setup('android', {
+      updateAvailability: AppUpdateAvailability.UPDATE_NOT_AVAILABLE,
+    });
     const checker = start();
     checker.check(SETTINGS);
     checker.check(SETTINGS);
@@ -83,14 +89,30 @@ describe('the store update check', () => {
     const { plugin, confirm, start, settle } = setup('android', { immediateUpdateAllowed: true });
     start().check(SETTINGS);
     await settle();
-    expect(confirm).toHaveBeenCalledExactlyOnceWith({ title: '发现新版本', message: '1.2.0', confirmText: '立即更新', cancelText: '稍后再说', showCancel: true });
+    expect(confirm).toHaveBeenCalledExactlyOnceWith({
+      title: '发现新版本',
+      message: '1.2.0',
+      confirmText: '立即更新',
+      cancelText: '稍后再说',
+      showCancel: true,
+    });
     expect(plugin.performImmediateUpdate).toHaveBeenCalledOnce();
     expect(plugin.openAppStore).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['android, no in-place update', 'android', { immediateUpdateAllowed: false }, { androidPackageName: 'com.example.promoter' }],
-    ['android, in-place update cancelled', 'android', { immediateUpdateAllowed: true }, { androidPackageName: 'com.example.promoter' }],
+    [
+      'android, no in-place update',
+      'android',
+      { immediateUpdateAllowed: false },
+      { androidPackageName: 'com.example.promoter' },
+    ],
+    [
+      'android, in-place update cancelled',
+      'android',
+      { immediateUpdateAllowed: true },
+      { androidPackageName: 'com.example.promoter' },
+    ],
     ['ios', 'ios', {}, { appId: '1234567890' }],
   ] as const)('opens the store page by the store id (%s)', async (_, os, info, storeId) => {
     const { plugin, start, settle } = setup(os, info);

@@ -1,4 +1,8 @@
-import { AppUpdateAvailability, AppUpdateResultCode, type AppUpdatePlugin } from '@capawesome/capacitor-app-update';
+import {
+  AppUpdateAvailability,
+  AppUpdateResultCode,
+  type AppUpdatePlugin,
+} from '@capawesome/capacitor-app-update';
 import type { ConfirmOptions } from '../ui';
 import type { UpdateChecker, UpdateCheckerSettings } from '../updates';
 import type { AsyncTextStore } from './keyStore';

@@ -9,9 +9,15 @@ import ActivityPopup from './ActivityPopup.vue';
 
 describe('activity pop-up', () => {
   it('draws its frame before the cleaner has arrived, nothing of the HTML until then, and the cleaned text after; both closers close it', async () => {
-    const content = '<p onclick="steal()">奖励翻倍<img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" onload="window.__ran = 1"></p>';
+    const content =
+      '<p onclick="steal()">奖励翻倍<img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" onload="window.__ran = 1"></p>';
     const wrapper = mount(ActivityPopup, {
-      props: { activity: activityRecord({ content }), content: null, show: true, 'onUpdate:show': (show: boolean) => void wrapper.setProps({ show }) },
+      props: {
+        activity: activityRecord({ content }),
+        content: null,
+        show: true,
+        'onUpdate:show': (show: boolean) => void wrapper.setProps({ show }),
+      },
     });
     expect(wrapper.find('.activity__title').text()).toBe('春日拉新赛');
     expect(wrapper.find('.activity__time').text()).toBe('活动期限：3月1日至3月31日');

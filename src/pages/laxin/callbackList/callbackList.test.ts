@@ -28,19 +28,33 @@ async function openList(stored: Stored = seed(), confirm = true, at = PAGE) {
   const service = fakeService({
     'GET /cpa/getAppDetail': ok(platform(3, '青柚小说')),
     'GET /cpa/getKeywordsByPlate': (request: RecordedRequest) =>
-      ok(ofStatusType(stored.keywords, request.query.type).filter((record) => record.keywords.includes(request.query.name ?? ''))),
-    'GET /cpa/getCallBackByPlate': (request: RecordedRequest) => ok(stored.callbacks.filter((record) => record.keywords.includes(request.query.keywords ?? ''))),
+      ok(
+        ofStatusType(stored.keywords, request.query.type).filter((record) =>
+          record.keywords.includes(request.query.name ?? ''),
+        ),
+      ),
+    'GET /cpa/getCallBackByPlate': (request: RecordedRequest) =>
+      ok(stored.callbacks.filter((record) => record.keywords.includes(request.query.keywords ?? ''))),
     'GET /cpa/deleteKeywords': deletesKeywords(stored),
   });
   const toast = vi.spyOn(ui, 'toast').mockImplementation(() => undefined);
   const dialog = vi.spyOn(ui, 'confirm').mockResolvedValue(confirm);
   const app = await mountApp(at);
   const layer = () => app.topLayer();
-  const keywords = () => layer().findAll('.record-cell .record-cell__copy').map((cell) => cell.text());
-  const works = () => layer().findAll('.callback-cell').map((cell) => cell.find('.cell-rows__value').text());
+  const keywords = () =>
+    layer()
+      .findAll('.record-cell .record-cell__copy')
+      .map((cell) => cell.text());
+  const works = () =>
+    layer()
+      .findAll('.callback-cell')
+      .map((cell) => cell.find('.cell-rows__value').text());
   const searchField = () => layer().find('.search-bar input');
   async function tap(selector: string, text: string) {
-    await layer().findAll(selector).find((candidate) => candidate.text() === text)?.trigger('click');
+    await layer()
+      .findAll(selector)
+      .find((candidate) => candidate.text() === text)
+      ?.trigger('click');
     await settle();
   }
   async function search(text: string) {
@@ -57,11 +71,19 @@ describe('the back-fill list of a task platform', () => {
     const { layer, sentQueries, keywords } = await openList();
     expect(layer().find('.van-nav-bar__title').text()).toBe('青柚小说');
     expect(sentQueries('/cpa/getAppDetail')).toEqual([{ id: '3' }]);
-    expect(sentQueries('/cpa/getKeywordsByPlate')).toEqual([{ name: '', pageNum: '1', pageSize: '10', app_id: '3', type: '0' }]);
+    expect(sentQueries('/cpa/getKeywordsByPlate')).toEqual([
+      { name: '', pageNum: '1', pageSize: '10', app_id: '3', type: '0' },
+    ]);
     expect(keywords()).toEqual(['雾港旧信', '寄错的信', '雾港往事']);
     expect(layer().findAll('.record-cell .cell-rows__row')[1]?.text()).toBe('任务平台青柚小说');
-    expect(layer().find('.search-bar input').attributes('placeholder')).toBe('请输入关键词/书id/书名字进行模糊搜索');
-    expect(layer().findAll('.status-tabs__tab').map((tab) => tab.text())).toEqual(['全部', '审核中', '审核通过', '审核驳回']);
+    expect(layer().find('.search-bar input').attributes('placeholder')).toBe(
+      '请输入关键词/书id/书名字进行模糊搜索',
+    );
+    expect(
+      layer()
+        .findAll('.status-tabs__tab')
+        .map((tab) => tab.text()),
+    ).toEqual(['全部', '审核中', '审核通过', '审核驳回']);
   });
 
   it.each([
@@ -85,19 +107,35 @@ describe('the back-fill list of a task platform', () => {
     expect(layer().findAll('.search-bar')).toHaveLength(1);
     expect(searchField().attributes('placeholder')).toBe('请输入关键词进行模糊搜索');
     expect((searchField().element as HTMLInputElement).value).toBe('');
-    expect(sentQueries('/cpa/getCallBackByPlate')).toEqual([{ pageNum: '1', pageSize: '10', app_id: '3', keywords: '' }]);
+    expect(sentQueries('/cpa/getCallBackByPlate')).toEqual([
+      { pageNum: '1', pageSize: '10', app_id: '3', keywords: '' },
+    ]);
     expect(works()).toEqual(['雾港旧信', '潮汐之间']);
-    expect(layer().findAll('.callback-cell .cell-rows__row').map((row) => row.text())).toContain('失败原因作品未挂载关键词');
+    expect(
+      layer()
+        .findAll('.callback-cell .cell-rows__row')
+        .map((row) => row.text()),
+    ).toContain('失败原因作品未挂载关键词');
 
     await search('潮汐');
     expect(works()).toEqual(['潮汐之间']);
     await tap('.view-tabs__tab', '我的发布');
-    expect(sentQueries('/cpa/getCallBackByPlate').map((query) => query.keywords)).toEqual(['', '潮汐', '潮汐']);
+    expect(sentQueries('/cpa/getCallBackByPlate').map((query) => query.keywords)).toEqual([
+      '',
+      '潮汐',
+      '潮汐',
+    ]);
 
     await tap('.view-tabs__tab', '我的词库');
     expect(layer().find('.status-tabs__tab--current').text()).toBe('审核驳回');
     expect((searchField().element as HTMLInputElement).value).toBe('寄错');
-    expect(sentQueries('/cpa/getKeywordsByPlate').at(-1)).toEqual({ name: '寄错', pageNum: '1', pageSize: '10', app_id: '3', type: '3' });
+    expect(sentQueries('/cpa/getKeywordsByPlate').at(-1)).toEqual({
+      name: '寄错',
+      pageNum: '1',
+      pageSize: '10',
+      app_id: '3',
+      type: '3',
+    });
     expect(keywords()).toEqual(['寄错的信']);
   });
 

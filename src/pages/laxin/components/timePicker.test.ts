@@ -11,24 +11,35 @@ function columns(wrapper: VueWrapper, picker: 0 | 1) {
     selected: column.find('.van-picker-column__item--selected').text(),
   }));
 }
-const shown = (wrapper: VueWrapper, picker: 0 | 1) => columns(wrapper, picker).map(({ options, selected }) => [options[0], options.at(-1), selected]);
+const shown = (wrapper: VueWrapper, picker: 0 | 1) =>
+  columns(wrapper, picker).map(({ options, selected }) => [options[0], options.at(-1), selected]);
 
 async function choose(wrapper: VueWrapper, picker: 0 | 1, column: number, text: string): Promise<void> {
-  const item = wrapper.findAll('.van-picker')[picker]?.findAll('.van-picker-column')[column]?.findAll('.van-picker-column__item').find((option) => option.text() === text);
+  const item = wrapper
+    .findAll('.van-picker')
+    [picker]?.findAll('.van-picker-column')
+    [column]?.findAll('.van-picker-column__item')
+    .find((option) => option.text() === text);
   if (!item) throw new Error(`no option ${text} in column ${column}`);
   await item.trigger('click');
   await nextTick();
 }
 
 async function confirmed(wrapper: VueWrapper): Promise<unknown> {
-  const tap = (text: string) => wrapper.findAll('button').find((button) => button.text() === text)?.trigger('click');
+  const tap = (text: string) =>
+    wrapper
+      .findAll('button')
+      .find((button) => button.text() === text)
+      ?.trigger('click');
   await tap('下一步');
   await tap('确认');
   return wrapper.emitted('confirm')?.at(-1)?.[0];
 }
 
 function open() {
-  const wrapper = mount(TimePicker, { props: { show: true, 'onUpdate:show': (show: boolean) => void wrapper.setProps({ show }) } });
+  const wrapper = mount(TimePicker, {
+    props: { show: true, 'onUpdate:show': (show: boolean) => void wrapper.setProps({ show }) },
+  });
   return wrapper;
 }
 

@@ -10,14 +10,28 @@ const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 const PNG_SRC = `data:image/png;base64,${btoa(String.fromCharCode(...PNG_BYTES))}`;
 const SENT = '验证码已发送，注意查收';
 
-const countdown = (from: number, to: number) => Array.from({ length: from - to + 1 }, (_, i) => String(from - i));
+const countdown = (from: number, to: number) =>
+  Array.from({ length: from - to + 1 }, (_, i) => String(from - i));
 
 describe.each([
   // Registration: 60 down to 56, usable again after 5 s; reset: 60 down to 2, usable again after 59 s.
-  { page: 'registration', route: '/pages/public/register', codePath: '/noAuth/getRegisterCode' as const, shown: countdown(60, 56) },
-  { page: 'password reset', route: '/pages/public/forgetPassword', codePath: '/noAuth/getforgetPasswordCode' as const, shown: countdown(60, 2) },
+  {
+    page: 'registration',
+    route: '/pages/public/register',
+    codePath: '/noAuth/getRegisterCode' as const,
+    shown: countdown(60, 56),
+  },
+  {
+    page: 'password reset',
+    route: '/pages/public/forgetPassword',
+    codePath: '/noAuth/getforgetPasswordCode' as const,
+    shown: countdown(60, 2),
+  },
 ])('captcha and SMS code on the $page page', ({ route, codePath, shown }) => {
-  async function openCodeForm(codeAnswer: FakeRoute<null> = { code: 0, msg: '验证码已发送', data: null }, captcha: FakeRoute<Bytes> = { bytes: PNG_BYTES }) {
+  async function openCodeForm(
+    codeAnswer: FakeRoute<null> = { code: 0, msg: '验证码已发送', data: null },
+    captcha: FakeRoute<Bytes> = { bytes: PNG_BYTES },
+  ) {
     const routes: FakeRoutes = { 'GET /noAuth/getCaptcha': captcha };
     routes[`POST ${codePath}`] = codeAnswer;
     const { service, toast, app, screen } = await openPage(`#${route}`, routes);
@@ -46,7 +60,9 @@ describe.each([
 
     await screen.type({ 请输入手机号: '13912345678', 请输入图形验证码: 'k7p3' });
     await screen.tap('获取验证码');
-    expect(service.sent(codePath).map((request) => request.body)).toEqual([{ phone: '13912345678', uuid: ids[2], validateCode: 'k7p3' }]);
+    expect(service.sent(codePath).map((request) => request.body)).toEqual([
+      { phone: '13912345678', uuid: ids[2], validateCode: 'k7p3' },
+    ]);
   });
 
   it('sends the code request with empty texts when nothing was typed', async () => {
@@ -78,8 +94,16 @@ describe.each([
 
   it('starts no count-down when the service refuses, and keeps the form and the picture', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const { toast, screen, captchaIds, codeButton } = await openCodeForm({ code: 400, msg: '图形验证码错误或已失效，请点击图片刷新' });
-    await screen.type({ 请输入手机号: '13912345678', 请输入图形验证码: 'XXXX', 请输入短信验证码: '12', 请输入密码: 'secret1' });
+    const { toast, screen, captchaIds, codeButton } = await openCodeForm({
+      code: 400,
+      msg: '图形验证码错误或已失效，请点击图片刷新',
+    });
+    await screen.type({
+      请输入手机号: '13912345678',
+      请输入图形验证码: 'XXXX',
+      请输入短信验证码: '12',
+      请输入密码: 'secret1',
+    });
     await screen.tap('获取验证码');
 
     expect(toast.mock.calls).toEqual([['图形验证码错误或已失效，请点击图片刷新', { duration: 2000 }]]);
@@ -116,7 +140,9 @@ describe.each([
 
   it('shows only the picture of the newest id when an older one arrives late', async () => {
     let answerFirst: (bytes: Uint8Array) => void = () => undefined;
-    const first = new Promise<{ bytes: Uint8Array }>((resolve) => (answerFirst = (bytes) => resolve({ bytes })));
+    const first = new Promise<{ bytes: Uint8Array }>(
+      (resolve) => (answerFirst = (bytes) => resolve({ bytes })),
+    );
     const late = new Uint8Array([9, 9, 9]);
     const { service, picture } = await openCodeForm(undefined, () => first);
     service.on('GET /noAuth/getCaptcha', { bytes: PNG_BYTES });
@@ -142,6 +168,9 @@ describe.each([
     await app.nav.back();
     await settle();
     expect(screen.route()).toBe(route);
-    expect(screen.values(['请输入手机号', '请输入图形验证码'])).toEqual({ 请输入手机号: '13912345678', 请输入图形验证码: 'K7P3' });
+    expect(screen.values(['请输入手机号', '请输入图形验证码'])).toEqual({
+      请输入手机号: '13912345678',
+      请输入图形验证码: 'K7P3',
+    });
   });
 });

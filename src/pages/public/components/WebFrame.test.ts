@@ -11,7 +11,9 @@ const PAGE = 'http://127.0.0.1:8787/agreements/flexible-partner';
 interface Interceptor {
   beforeAsyncRequest(context: { request: Request }): Promise<Response>;
 }
-const happyDom = (window as unknown as { happyDOM: { settings: { fetch: { interceptor: Interceptor | null } } } }).happyDOM;
+const happyDom = (
+  window as unknown as { happyDOM: { settings: { fetch: { interceptor: Interceptor | null } } } }
+).happyDOM;
 let kept: Interceptor | null = null;
 beforeEach(() => {
   kept = happyDom.settings.fetch.interceptor;
@@ -29,7 +31,8 @@ function mountFrame(src = PAGE) {
   const failure = () => wrapper.find('.web-frame__failed');
   const shown = () => ({
     frame: frame().exists() && frame().element.style.display !== 'none',
-    failure: failure().exists() ? failure().text() : null,
+    // Its lines as read, without the blanks the template's layout leaves between them.
+    failure: failure().exists() ? failure().text().replace(/\s+/g, '') : null,
   });
   const tap = (text: string) =>
     wrapper
