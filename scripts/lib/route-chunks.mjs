@@ -36,21 +36,20 @@ export function splitLoaders(code, { eager = [] } = {}) {
   // A page's bar title is read only once its page is created, which is after its chunk, and so the
   // pages module, has arrived: the titles of pages loaded through that module wait there too (the
   // entry keeps an empty text meanwhile: a page with a standard bar, not one that draws its own).
+  // An entry is one object literal of the table, on one line or spread over several: its braces
+  // hold no others (a loader is an arrow without a body).
   let entry = -1;
-  const withTitles = code
-    .split('\n')
-    .map((line) => {
-      const page = /\bpage:\s*(.+?)\s*\}/.exec(line);
-      if (!/\broute:/.test(line) || !page) return line;
-      entry++;
-      const eagerLoader = [...page[1].matchAll(LOADER)].some((m) => eager.includes(m[2]));
-      if (eagerLoader) return line;
-      return line.replace(/\btitle:\s*('(?:[^'\\]|\\.)*'|"(?:[^"\\]|\\.)*")/, (_whole, text) => {
-        titles.push([entry, text]);
-        return "title: ''";
-      });
-    })
-    .join('\n');
+  const withTitles = code.replace(/\{[^{}]*\broute:\s*['"][^{}]*\}/g, (object) => {
+    const page = /\bpage:\s*([^,}]+)/.exec(object);
+    if (!page) return object;
+    entry++;
+    const eagerLoader = [...page[1].matchAll(LOADER)].some((m) => eager.includes(m[2]));
+    if (eagerLoader) return object;
+    return object.replace(/\btitle:\s*('(?:[^'\\]|\\.)*'|"(?:[^"\\]|\\.)*")/, (_whole, text) => {
+      titles.push([entry, text]);
+      return "title: ''";
+    });
+  });
   const out = withTitles.replace(LOADER, (whole, _quote, specifier) => {
     if (eager.includes(specifier)) return whole;
     moved.push(specifier);

@@ -6,21 +6,30 @@ import path from 'node:path';
 import { linkedRoutes, pageOnlyChunks, routeFileLists, splitLoaders, tableRoutes } from './route-chunks.mjs';
 
 const table = `
+interface RouteEntry { readonly route: R; readonly title: string | null; readonly page: PageLoader }
 const interim: PageLoader = () => import('../../src/testing/probePage.vue');
 export const routeTable = [
   { route: '/pages/index/index', title: null, tab: 0, page: () => import('../pages/index/index.vue') },
   { route: '/pages/a/one', title: 'One', page: () => import("../pages/a/one.vue") },
   { route: '/pages/a/two', title: 'Two', page: interim },
+  {
+    route: '/pages/a/three',
+    title: 'Three, spread',
+    query: ['id'],
+    page: () => import('../pages/a/three.vue'),
+  },
 ];
 export const routeLinks = { load: () => Promise.resolve({}) };
 `;
 
 test('moves every loader but the eager ones, and the titles of their pages, into the pages module, in order, and wires the links', () => {
   const { code, moved, titles } = splitLoaders(table, { eager: ['../pages/index/index.vue'] });
-  assert.deepEqual(moved, ['../../src/testing/probePage.vue', '../pages/a/one.vue']);
+  assert.deepEqual(moved, ['../../src/testing/probePage.vue', '../pages/a/one.vue', '../pages/a/three.vue']);
+  // An entry laid out over several lines is read as one, so each title stays with its own page.
   assert.deepEqual(titles, [
     [1, "'One'"],
     [2, "'Two'"],
+    [3, "'Three, spread'"],
   ]);
   assert.match(code, /route: '\/pages\/a\/two', title: '', page: interim/);
   assert.match(code, /for \(const \[i, t\] of m\.titles\) routeTable\[i\]\.title = t;/);
@@ -36,7 +45,12 @@ test('moves every loader but the eager ones, and the titles of their pages, into
     code,
     /routeFiles\.load = \(\) => import\("virtual:route-chunks"\)\.then\(\(m\) => \(\{ base: m\.base, files: m\.files \}\)\);/,
   );
-  assert.deepEqual(tableRoutes(table), ['/pages/index/index', '/pages/a/one', '/pages/a/two']);
+  assert.deepEqual(tableRoutes(table), [
+    '/pages/index/index',
+    '/pages/a/one',
+    '/pages/a/two',
+    '/pages/a/three',
+  ]);
 });
 
 test('leaves a table without loaders as it is', () => {
