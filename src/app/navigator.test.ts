@@ -109,6 +109,21 @@ describe('navigator', () => {
     expect(parsePath(nav.topPath)?.query.item).toBe(item);
   });
 
+  it.each(['open', 'redirect'] as const)(
+    '%s leaves out a query key given null or undefined, never handing over the text "null"',
+    async (operation) => {
+      await mountApp();
+      await nav.open('/pages/my/team');
+      await settle();
+      takeLog();
+      await nav[operation]('/pages/public/view', { id: null, name: undefined, empty: '', n: 0, off: false });
+      await settle();
+      expect(takeLog()).toContain(`public/view load ${JSON.stringify({ empty: '', n: '0', off: 'false' })}`);
+      expect(nav.top?.query).toEqual({ empty: '', n: '0', off: 'false' });
+      expect(nav.topPath).toBe('/pages/public/view?empty=&n=0&off=false');
+    },
+  );
+
   it('runs on show of the page below when the top page goes back, and on unload of the closed one', async () => {
     await mountApp();
     await nav.open('/pages/index/content', { id: 1 });
@@ -148,6 +163,29 @@ describe('navigator', () => {
     expect(await nav.back()).toBe(false);
     await settle();
     expect(takeLog()).toEqual(['my/team unload', 'index/index show']);
+  });
+
+  it.each([
+    ['0', 0],
+    ['a negative count', -1],
+    ['a fraction below one', 0.5],
+    ['a count that is no number', Number.NaN],
+  ])('back with %s closes nothing and shows nothing again', async (_, count) => {
+    await mountApp();
+    for (const route of ['/pages/my/team', '/pages/my/money'] as const) await nav.open(route);
+    await settle();
+    takeLog();
+    expect(await nav.back(count)).toBe(false);
+    await settle();
+    expect(takeLog()).toEqual([]);
+    expect(nav.stack.map((page) => page.route)).toEqual(['/pages/my/team', '/pages/my/money']);
+    // On a root page as well.
+    await nav.selectTab('/pages/index/index');
+    await settle();
+    takeLog();
+    expect(await nav.back(count)).toBe(false);
+    await settle();
+    expect(takeLog()).toEqual([]);
   });
 
   it('refuses, for untyped callers too, the targets the type check refuses', async () => {

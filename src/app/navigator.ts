@@ -115,10 +115,14 @@ export class Navigator {
     });
   }
 
-  /** Closes `count` pages from the top; the page that becomes visible gets on show. */
+  /**
+   * Closes `count` pages from the top; the page that becomes visible gets on show. A count below
+   * one (or no number at all) closes nothing and answers false: no page is shown again.
+   */
   back(count = 1): Promise<boolean> {
     return this.enqueue(async () => {
-      const closing = Math.min(Math.max(Math.floor(count), 0), this.stack.length);
+      // NaN would pass every comparison below and show the top page again without closing any.
+      const closing = Math.min(Math.max(Math.floor(count) || 0, 0), this.stack.length);
       if (closing === 0) return false;
       for (let i = 0; i < closing; i++) {
         const page = this.stack.pop();

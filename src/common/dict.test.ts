@@ -37,6 +37,24 @@ describe('dictionary reading', () => {
     expect(read()).toEqual(expected);
   });
 
+  // A rate the service left empty is no rate of 0: the withdrawal would then show and pay out
+  // the whole amount. Only a value that is a number replaces the page's default.
+  it.each([
+    ['an empty text', '[{"value":""}]', 6],
+    ['blanks', '[{"value":"  "}]', 6],
+    ['a line break', '[{"value":"\\n"}]', 6],
+    ['null', '[{"value":null}]', 6],
+    ['an item without a value', '[{"name":"税率"}]', 6],
+    ['an empty item', '[{}]', 6],
+    ['a flag', '[{"value":false}]', 6],
+    ['an empty list', '[{"value":[]}]', 6],
+    ['a text of 0', '[{"value":"0"}]', 0],
+    ['the number 0', '[{"value":0}]', 0],
+    ['a text with blanks around', '[{"value":" 3 "}]', 3],
+  ])('a number setting given %s (%s) reads %s', (_, value, expected) => {
+    expect(dictNumber([{ name: 'dict_fee_rate', value }], 'dict_fee_rate', 6)).toBe(expected);
+  });
+
   it('takes the first entry of that name', () => {
     expect(findDictEntry(entries, 'dict_isaudit')?.value).toBe('[{"value":"1"}]');
   });

@@ -25,10 +25,13 @@ function firstValue(entries: unknown, name: string): unknown {
   return dictItems(findDictEntry(entries, name))?.[0]?.value;
 }
 
-/** A number setting: the first item's value as a number, else the page's default. */
+/**
+ * A number setting: the first item's value as a number, else the page's default. An empty or
+ * blank value keeps the default: `Number` would read it as 0 (a fee rate of nothing).
+ */
 export function dictNumber(entries: unknown, name: string, fallback: number): number {
   const value = firstValue(entries, name);
-  if (value === undefined || value === null || value === '') return fallback;
+  if (value === undefined || value === null || String(value).trim() === '') return fallback;
   const number = Number(value);
   return Number.isFinite(number) ? number : fallback;
 }

@@ -65,6 +65,41 @@ describe('payout of a withdrawal', () => {
     expect(payoutText(typed, rate, fee)).toBe(shown);
   });
 
+  // Rates where subtracting the sum of the two percentages at once, 1 − (rate + fee) / 100, gives
+  // another double than taking them off one after the other.
+  it.each([
+    [2, 7, 0.9099999999999999],
+    [3, 7, 0.8999999999999999],
+    [1, 5.5, 0.9349999999999999],
+    [6.5, 0.5, 0.93],
+    [6.5, 8, 0.8550000000000001],
+  ])('the factor at rates %s and %s is %s', (rate, fee, factor) => {
+    expect(payoutFactor(rate, fee)).toBe(factor);
+  });
+
+  // Amounts whose two-decimal text hangs on that last bit: the product falls just below or just
+  // above a half cent, so the text turns on which factor it was formed with. The last column is
+  // what the sum-first factor would show.
+  it.each([
+    ['0.5', 2, 7, '0.45', '0.46'],
+    ['0.50', 2, 7, '0.45', '0.46'],
+    ['3.5', 2, 7, '3.18', '3.19'],
+    ['0.5', 3, 6, '0.45', '0.46'],
+    ['0.05', 3, 7, '0.04', '0.05'],
+    ['3.5', 4, 7, '3.11', '3.12'],
+    ['1', 1, 5.5, '0.93', '0.94'],
+    ['1', 3, 4.5, '0.92', '0.93'],
+    ['0.5', 14, 5, '0.40', '0.41'],
+    // And the other way: here the sum first would pay a cent less.
+    ['0.5', 6.5, 0.5, '0.47', '0.46'],
+    ['1', 6.5, 8, '0.86', '0.85'],
+    ['7', 6.5, 10, '5.85', '5.84'],
+  ])('%j at rates %s and %s pays out %s, not %s', (typed, rate, fee, shown, sumFirst) => {
+    expect(payoutText(typed, rate, fee)).toBe(shown);
+    // A row where the two factors agree would tell nothing apart.
+    expect(twoDecimals(Number(typed) * (1 - (rate + fee) / 100))).toBe(sumFirst);
+  });
+
   it.each([
     ['a negative tie, away from zero', -0.125, '-0.13'],
     ['a negative tie reached by a product', -0.25 * 0.5, '-0.13'],
