@@ -14,6 +14,7 @@ import type {
   TitleIncomeRecord,
   WorkRecord,
 } from '../../src/types/cpa.ts';
+import { keywordFault } from '../../src/types/keywordRule.ts';
 import cpaFixture from '../fixtures/cpa.json' with { type: 'json' };
 import shareLinksFixture from '../fixtures/shareLinks.json' with { type: 'json' };
 import incomeFixture from '../fixtures/cpaIncome.json' with { type: 'json' };
@@ -116,8 +117,6 @@ export const MAX_CALLBACKS_PER_USER = 5000;
 const MINUTE_MS = 60_000;
 const DAY_MS = 24 * 60 * MINUTE_MS;
 
-/** The keyword rule the app applies before sending: 4 to 7 CJK ideographs. */
-const KEYWORD = /^[\u4e00-\u9fff]{4,7}$/;
 /** A web address and nothing else: no `javascript:`, no blanks. */
 export const WEB_ADDRESS = /^https?:\/\/[^\s]+$/i;
 
@@ -304,8 +303,9 @@ export class Cpa {
     const failures: KeywordFailureRecord[] = [];
     const accepted: string[] = [];
     for (const keyword of keywords) {
-      if (!KEYWORD.test(keyword)) failures.push({ keyword, text: '关键词须为4-7个中文汉字' });
-      else if (accepted.includes(keyword)) failures.push({ keyword, text: '关键词重复提交' });
+      const fault = keywordFault(keyword, accepted);
+      if (fault === 'listed') failures.push({ keyword, text: '关键词重复提交' });
+      else if (fault !== null) failures.push({ keyword, text: '关键词须为4-7个中文汉字' });
       else if (this.keywords.some((entry) => entry.book_id === bookId && entry.keywords === keyword))
         failures.push({ keyword, text: '关键词已存在' });
       else accepted.push(keyword);
