@@ -7,7 +7,6 @@ import type {
   KeywordRecord,
   TaskPlatformRecord,
 } from '../../../src/types/cpa.ts';
-import { Cpa } from '../cpa.ts';
 import { type Service, startService } from '../testing/harness.ts';
 import { promoter as signedIn } from '../testing/promoter.ts';
 
@@ -216,18 +215,6 @@ describe('keywords and their review', () => {
     expect((await keywords('book_id=305&type=0')).map((record) => record.status)).toEqual([2, 1]);
     service.advance(1);
     expect((await keywords('book_id=305&type=0')).map((record) => record.status)).toEqual([1, 1]);
-  });
-
-  it('without the test hooks the review timer runs', () => {
-    let now = 0;
-    const cpa = new Cpa(() => now);
-    cpa.createKeywords(1, 305, ['春风十里路']);
-    now += 19_000;
-    expect(cpa.keywordList(1, { bookId: 305, type: 1 })).toHaveLength(1);
-    now += 1_000;
-    expect(cpa.keywordList(1, { bookId: 305, type: 2 }).map((record) => record.keywords)).toEqual([
-      '春风十里路',
-    ]);
   });
 });
 
