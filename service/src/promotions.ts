@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import { KEYWORD_MAX_LENGTH, KEYWORD_MIN_LENGTH, onlyIdeographs } from '../../src/types/keywordRule.ts';
 import type { TitleId } from './catalogue.ts';
 import { chinaTime } from './time.ts';
 
@@ -66,9 +67,6 @@ export type NewPromotion = Pick<
   | 'json'
 >;
 
-/** What a keyword must be: 4 to 7 CJK ideographs. */
-export const KEYWORD = /^\p{Script=Han}{4,7}$/u;
-const HAN = /\p{Script=Han}/u;
 const KEYWORD_CHARS = [...'云星月风花雪山川海光春夏秋冬晨暮灯书梦歌锦华翠岚青白金朱玉竹松林溪泉霞虹烟雨晴露'];
 /** Keywords a promoter was given for one title and not yet used, newest first; older ones expire. */
 const RECENT_KEYWORDS = 5;
@@ -92,9 +90,10 @@ export class Promotions {
   constructor(private readonly now: () => number) {}
 
   /**
-   * A keyword for a title: the first characters of its name and a few random ones, never one in use on
-   * the platform nor one just given for the title. The same request id answers the same keyword again,
-   * so a request repeated by the network gives no second keyword; a new id always gives a new one.
+   * A keyword for a title that keeps the keyword rule (`src/types/keywordRule.ts`): the first two
+   * ideographs of its name and a few random ones, never one in use on the platform nor one just
+   * given for the title. The same request id answers the same keyword again, so a request repeated
+   * by the network gives no second keyword; a new id always gives a new one.
    */
   issueKeyword(
     userId: number,
@@ -106,13 +105,16 @@ export class Promotions {
     const recent = this.issued.get(slot) ?? [];
     const repeated = recent.find((entry) => entry.uuid === uuid);
     if (repeated) return repeated.keyword;
+    // Only characters the rule takes: a name's other Han characters (Extension A, 々) are left out.
     const stem = [...title.title]
-      .filter((char) => HAN.test(char))
+      .filter((char) => onlyIdeographs(char))
       .slice(0, 2)
       .join('');
     const candidate = (attempt: number) =>
       // A stem worn out by many promotions gives way to seven random characters.
-      attempt < 40 ? stem + randomChars(Math.max(2, 4 - [...stem].length) + randomInt(3)) : randomChars(7);
+      attempt < 40
+        ? stem + randomChars(Math.max(2, KEYWORD_MIN_LENGTH - stem.length) + randomInt(3))
+        : randomChars(KEYWORD_MAX_LENGTH);
     const taken = (keyword: string) =>
       recent.some((entry) => entry.keyword === keyword) || this.keywordInUse(platformKey, keyword);
     let keyword = candidate(0);

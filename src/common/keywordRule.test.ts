@@ -41,6 +41,16 @@ describe('the keyword rule', () => {
       { ok: false, message: KEYWORD_CHARACTERS_TEXT },
     ],
     ['a compatibility ideograph', '雾港来\uf900', [], { ok: false, message: KEYWORD_CHARACTERS_TEXT }],
+    ['an Extension A ideograph', '雾港来\u3400', [], { ok: false, message: KEYWORD_CHARACTERS_TEXT }],
+    [
+      'six ideographs and an Extension-B one (eight code units)',
+      '雾港来信的长\u{20000}',
+      [],
+      { ok: false, message: KEYWORD_LENGTH_TEXT },
+    ],
+    ['full-width Latin letters', 'ＡＢＣＤ', [], { ok: false, message: KEYWORD_CHARACTERS_TEXT }],
+    ['full-width digits', '雾港１２', [], { ok: false, message: KEYWORD_CHARACTERS_TEXT }],
+    ['four digits', '2026', [], { ok: false, message: KEYWORD_CHARACTERS_TEXT }],
     ['Latin letters of the right length', 'abcde', [], { ok: false, message: KEYWORD_CHARACTERS_TEXT }],
     ['a listed keyword', '雾港来信', ['长街灯火', '雾港来信'], { ok: false, message: KEYWORD_EXISTS_TEXT }],
     [

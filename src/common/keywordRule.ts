@@ -1,26 +1,30 @@
+import { keywordFault, type KeywordFault } from '../types/keywordRule';
+
 /** The texts of the keyword rule's refusals, shown with the error icon. */
 export const KEYWORD_LENGTH_TEXT = '输入的关键词个数必须为4-7';
 export const KEYWORD_CHARACTERS_TEXT = '输入的关键词不合法';
 export const KEYWORD_EXISTS_TEXT = '关键词已存在';
 
+const FAULT_TEXTS: Record<KeywordFault, string> = {
+  length: KEYWORD_LENGTH_TEXT,
+  characters: KEYWORD_CHARACTERS_TEXT,
+  listed: KEYWORD_EXISTS_TEXT,
+};
+
 export type KeywordCheck = { ok: true; keyword: string } | { ok: false; message: string };
 
-// CJK Unified Ideographs only; the extension blocks and compatibility ideographs are refused.
-const IDEOGRAPHS = /^[\u4e00-\u9fff]*$/;
-
 /**
- * Checks a typed keyword against the rule every keyword form shares, in its order: blanks at both
- * ends dropped (the ideographic space too), then 4 to 7 UTF-16 code units, then ideographs only,
- * then not already listed. The length comes first, so "ab" is refused for its length.
+ * Checks a typed keyword against the rule the service applies too (`src/types/keywordRule.ts`):
+ * blanks at both ends dropped (the ideographic space too), then 4 to 7 UTF-16 code units, then
+ * ideographs of U+4E00 to U+9FFF only, then not already listed. The length comes first, so "ab" is
+ * refused for its length.
  *
  * @example checkKeyword(' 雾港来信 ', []) // { ok: true, keyword: '雾港来信' }
  */
 export function checkKeyword(input: string, listed: readonly string[]): KeywordCheck {
   const keyword = input.trim();
-  if (keyword.length < 4 || keyword.length > 7) return { ok: false, message: KEYWORD_LENGTH_TEXT };
-  if (!IDEOGRAPHS.test(keyword)) return { ok: false, message: KEYWORD_CHARACTERS_TEXT };
-  if (listed.includes(keyword)) return { ok: false, message: KEYWORD_EXISTS_TEXT };
-  return { ok: true, keyword };
+  const fault = keywordFault(keyword, listed);
+  return fault === null ? { ok: true, keyword } : { ok: false, message: FAULT_TEXTS[fault] };
 }
 
 /** The keywords as the service takes them: joined with an ASCII comma, no blanks. */

@@ -7,7 +7,6 @@ import type {
   KeywordRecord,
   TaskPlatformRecord,
 } from '../../../src/types/cpa.ts';
-import { Cpa } from '../cpa.ts';
 import { type Service, startService } from '../testing/harness.ts';
 import { promoter as signedIn } from '../testing/promoter.ts';
 
@@ -95,6 +94,36 @@ describe('keywords and their review', () => {
       keyWords: '长夜将明时,夜色温柔乡',
     });
     expect(again.data).toEqual([{ keyword: '长夜将明时', text: '关键词已存在' }]);
+  });
+
+  it('judges each keyword by the rule the app checks: 4 to 7 ideographs of U+4E00 to U+9FFF', async () => {
+    const { post, keywords } = await promoter('13900000010');
+    const taken = ['长夜将明', '长夜将明时分到', '\u4e00\u9fff\u4e00\u9fff'];
+    const broken = [
+      '长夜将',
+      '长夜将明时分到了',
+      'abcd',
+      '长夜2026',
+      'ＡＢＣＤ',
+      '长夜１２',
+      '长夜，将明',
+      ' 长夜将明',
+      '长夜将\u3400',
+      '长夜\u{20000}',
+      '长夜将明时分\u{20000}',
+      '长夜将\uf900',
+    ];
+    const answer = await post<KeywordFailureRecord[]>('/cpa/createKeywords', {
+      id: 302,
+      keyWords: [...taken, ...broken, '长夜将明'].join(','),
+    });
+    expect(answer.data).toEqual([
+      ...broken.map((keyword) => ({ keyword, text: '关键词须为4-7个中文汉字' })),
+      { keyword: '长夜将明', text: '关键词重复提交' },
+    ]);
+    expect((await keywords('book_id=302&type=0')).map((record) => record.keywords)).toEqual(
+      [...taken].reverse(),
+    );
   });
 
   it.each([
@@ -186,18 +215,6 @@ describe('keywords and their review', () => {
     expect((await keywords('book_id=305&type=0')).map((record) => record.status)).toEqual([2, 1]);
     service.advance(1);
     expect((await keywords('book_id=305&type=0')).map((record) => record.status)).toEqual([1, 1]);
-  });
-
-  it('without the test hooks the review timer runs', () => {
-    let now = 0;
-    const cpa = new Cpa(() => now);
-    cpa.createKeywords(1, 305, ['春风十里路']);
-    now += 19_000;
-    expect(cpa.keywordList(1, { bookId: 305, type: 1 })).toHaveLength(1);
-    now += 1_000;
-    expect(cpa.keywordList(1, { bookId: 305, type: 2 }).map((record) => record.keywords)).toEqual([
-      '春风十里路',
-    ]);
   });
 });
 

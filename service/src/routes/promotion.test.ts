@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PromotionStats } from '../../../src/types/promotion.ts';
+import { keywordFault } from '../../../src/types/keywordRule.ts';
 import { type Service, signInNewUser, startService } from '../testing/harness.ts';
-
-const KEYWORD = /^\p{Script=Han}{4,7}$/u;
 
 interface Recommend {
   name: string;
@@ -79,7 +78,7 @@ describe('POST /:key/createKeywords', () => {
     const answers = await Promise.all(Array.from({ length: 8 }, () => keyword('liye', 1001)));
     for (const answer of answers) {
       expect(answer.code).toBe(0);
-      expect(answer.data).toMatch(KEYWORD);
+      expect(keywordFault(answer.data)).toBeNull();
       expect(answer.data.startsWith('雾港')).toBe(true);
     }
     for (let i = 1; i < answers.length; i++) expect(answers[i]?.data).not.toBe(answers[i - 1]?.data);
@@ -174,6 +173,16 @@ describe('POST /:key/createRecommend', () => {
     ['an empty keyword', 'liye', { keywords: '' }, '请先获取口令'],
     ['a keyword of letters', 'liye', { keywords: 'abcd' }, '口令须为4到7个汉字'],
     ['a keyword of eight characters', 'liye', { keywords: '一二三四五六七八' }, '口令须为4到7个汉字'],
+    ['a keyword of three ideographs', 'liye', { keywords: '一二三' }, '口令须为4到7个汉字'],
+    ['a keyword with a digit', 'liye', { keywords: '一二三4' }, '口令须为4到7个汉字'],
+    ['a keyword of full-width letters', 'liye', { keywords: 'ＡＢＣＤ' }, '口令须为4到7个汉字'],
+    [
+      'a keyword of Extension A ideographs',
+      'liye',
+      { keywords: '\u3400\u3401\u3402\u3403' },
+      '口令须为4到7个汉字',
+    ],
+    ['a keyword with an Extension B ideograph', 'liye', { keywords: '一二\u{20000}' }, '口令须为4到7个汉字'],
     ['no app where the platform has apps', 'liye', { appId: '' }, '请选择推广应用'],
     ['an app of another platform', 'liye', { appId: 'yc-ks-01' }, '推广应用不存在'],
     ['an app where the platform has none', 'yingchuan', { appId: 11 }, '推广应用不存在'],
@@ -197,6 +206,18 @@ describe('POST /:key/createRecommend', () => {
     expect(await recommend(key, body)).toEqual({ code: 400, msg, data: null });
     expect(madeNow(service)).toEqual([]);
   });
+
+  it.each(['四个汉字', '七个汉字的口令'])(
+    'takes a changed keyword of 4 or 7 ideographs: %s',
+    async (keywords) => {
+      const { recommend } = await promoter();
+      expect(await recommend('liye', { name: '改口令', keywords, contentId: 1002, appId: 12 })).toMatchObject(
+        {
+          code: 0,
+        },
+      );
+    },
+  );
 
   it('takes a keyword the promoter changed where the platform allows it, but not twice on the platform', async () => {
     const service = await startService();

@@ -1,9 +1,10 @@
+import { keywordFault } from '../../../src/types/keywordRule.ts';
 import { currentUser } from '../auth.ts';
 import { requireTitle } from '../catalogue.ts';
 import type { RouteFamily } from '../context.ts';
 import { badRequest, ok } from '../envelope.ts';
 import { optionalText, requireText } from '../input.ts';
-import { KEYWORD, MAX_PROMOTIONS_PER_USER } from '../promotions.ts';
+import { MAX_PROMOTIONS_PER_USER } from '../promotions.ts';
 import { route } from '../route.ts';
 import { platformOf } from './catalogue.ts';
 
@@ -43,7 +44,7 @@ export const promotionRoutes: RouteFamily = (app, { store: { catalogue, promotio
     if ([...name].length > MAX_NAME_LENGTH) throw badRequest(`推广名称不能超过${MAX_NAME_LENGTH}个字`);
     const keyword = optionalText(fields, 'keywords', { max: 1000 });
     if (keyword === undefined) throw badRequest('请先获取口令');
-    if (!KEYWORD.test(keyword)) throw badRequest('口令须为4到7个汉字');
+    if (keywordFault(keyword) !== null) throw badRequest('口令须为4到7个汉字');
     const title = requireTitle(platform, requireText(fields, 'contentId', { max: 64 }));
     // The name the app sends is only checked; the record keeps the catalogue's own.
     optionalText(fields, 'contentName', { max: 100 });

@@ -133,6 +133,32 @@ describe('balance and withdrawals', () => {
     ).toHaveLength(5);
   });
 
+  it.each([
+    ['the default minimum', undefined, '10', '9.99', '10.00'],
+    // 10.2 × 100 is 1019.999… in floating point: the minimum must still be 1020 fen.
+    ['the dictionary minimum 10.2', '"10.2"', '10.20', '10.19', '10.20'],
+  ])('takes exactly %s and refuses a fen less', async (_, setting, minimum, below, shown) => {
+    const { service, post } = await signedIn();
+    if (setting !== undefined)
+      await service.call({
+        url: '/__test/dict',
+        method: 'POST',
+        body: { name: 'dict_minwithdraw_money', value: `[{"value":${setting}}]` },
+      });
+    expect(await post('/withdraw/create', { ...WITHDRAWAL, money: below })).toEqual({
+      code: 400,
+      msg: `提现金额不能低于${shown}元`,
+      data: null,
+    });
+    expect(await post('/withdraw/create', { ...WITHDRAWAL, money: minimum })).toEqual({
+      code: 0,
+      msg: '提现申请已提交',
+      data: null,
+    });
+    const [newest] = (await post<WithdrawalRecord[]>('/withdraw/list', { pageNum: 1, pageSize: 1 })).data;
+    expect(newest?.money).toBe(shown);
+  });
+
   it('takes the whole balance, after which the next request is refused', async () => {
     const { get, post } = await signedIn();
     expect((await post('/withdraw/create', { ...WITHDRAWAL, money: '1234.56' })).code).toBe(0);
