@@ -1,12 +1,24 @@
 import { computed, ref } from 'vue';
 import { nav } from '../../app/navigator';
 import { onUnload } from '../../app/lifecycle';
-import type { PagedListHandle } from '../../common/components/PagedList.vue';
+import { api } from '../../common/api';
+import type { PageTicket, PagedListHandle } from '../../common/components/PagedList.vue';
 import { eventBus, type ClickHandleRecord } from '../../common/eventBus';
 import { KEYWORD_STATUS_TABS } from '../../common/reviewStatus';
 import { useSubmit } from '../../common/useSubmit';
 import { ui } from '../../platform/ui';
-import { readKeyword, type CallbackRecord, type KeywordRecord } from '../../types/cpa';
+import {
+  readBook,
+  readCallback,
+  readKeyword,
+  readPublication,
+  readTaskPlatform,
+  type BookRecord,
+  type CallbackRecord,
+  type KeywordRecord,
+} from '../../types/cpa';
+import { list as listOf } from '../../types/read';
+import { hasId } from './records';
 
 /** A row of a list of keyword records: a keyword or a back-fill, as the current view lists them. */
 export type RecordRow =
@@ -63,4 +75,64 @@ export function useRecordViews(list: () => Pick<PagedListHandle<unknown>, 'refre
   }
 
   return { viewTab, statusTab, statusType, selectView, selectStatus };
+}
+
+const readKeywords = listOf(readKeyword);
+const readCallbacks = listOf(readCallback);
+
+/**
+ * The keyword review of one title: of a book (`book`: the handed record is a book) or of a
+ * publication (`publication`: a title with its platform); the two differ only in what their
+ * requests name. `read` takes the handed record, `loadPlatform` the name its cells show, and
+ * `loadRows` answers the list with the rows of the view `views` shows.
+ */
+export function useReviewRecords(
+  kind: 'book' | 'publication',
+  views: Pick<ReturnType<typeof useRecordViews>, 'viewTab' | 'statusType'>,
+) {
+  const book = ref<BookRecord | null>(null);
+  const contentName = ref('');
+  const appId = ref<string | number>('');
+  const platformName = ref('');
+
+  function read(item: object): void {
+    if (kind === 'book') {
+      book.value = readBook(item);
+      appId.value = book.value?.app_cpa_id ?? '';
+    } else {
+      const publication = readPublication(item);
+      contentName.value = publication?.content_name ?? '';
+      appId.value = publication?.app_id ?? '';
+    }
+  }
+
+  async function loadPlatform(): Promise<void> {
+    const { data } = await api.get('/cpa/getAppDetail', { id: appId.value }, readTaskPlatform);
+    if (hasId(data)) platformName.value = data.name;
+  }
+
+  async function loadRows(ticket: PageTicket<RecordRow>): Promise<void> {
+    // A link without a readable record asks for nothing.
+    if (kind === 'book' ? !book.value : contentName.value === '' && appId.value === '') return;
+    const paging = { pageNum: ticket.pageNum, pageSize: ticket.pageSize };
+    const byTitle =
+      kind === 'book' && book.value ? { book_id: book.value.id } : { content_name: contentName.value };
+    if (views.viewTab.value === 0) {
+      const { data } = await api.get(
+        '/cpa/getRecommendListByBook',
+        { ...byTitle, ...paging, type: views.statusType.value },
+        readKeywords,
+      );
+      ticket.complete(data.map((record) => ({ kind: 'keyword', record })));
+    } else {
+      const { data } = await api.get(
+        '/cpa/getcallbackByBook',
+        { ...byTitle, ...paging, app_id: appId.value },
+        readCallbacks,
+      );
+      ticket.complete(data.map((record) => ({ kind: 'callback', record })));
+    }
+  }
+
+  return { book, platformName, read, loadPlatform, loadRows };
 }
