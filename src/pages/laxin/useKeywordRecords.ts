@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue';
 import { nav } from '../../app/navigator';
 import { onUnload } from '../../app/lifecycle';
-import type { PagedListHandle } from '../../common/components/PagedList.vue';
+import type { PagedListHandle } from '../../common/components/paged-list';
 import { eventBus, type ClickHandleRecord } from '../../common/eventBus';
 import { KEYWORD_STATUS_TABS } from '../../common/reviewStatus';
 import { useSubmit } from '../../common/useSubmit';
