@@ -83,9 +83,9 @@ export function useListWindow<T>(
       if (!windowed() || windowing.value) return;
       if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
     },
+    // A scroll after this finds the list stopped and loads nothing.
     stop(): void {
       stopped = true;
-      scroller()?.removeEventListener('scroll', load);
       ready()?.stop();
     },
   };
