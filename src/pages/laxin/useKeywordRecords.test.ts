@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { book, callback, keyword, platform } from '../../testing/cpaRecords';
 import { fakeService, ok } from '../../testing/fakeService';
-import type { PageTicket } from '../../common/components/PagedList.vue';
+import type { PageTicket } from '../../common/components/paged-list';
 import { useRecordViews, useReviewRecords, type RecordRow } from './useKeywordRecords';
 
 function ticket(pageNum = 1) {

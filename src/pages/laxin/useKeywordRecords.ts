@@ -2,7 +2,7 @@ import { computed, ref } from 'vue';
 import { nav } from '../../app/navigator';
 import { onUnload } from '../../app/lifecycle';
 import { api } from '../../common/api';
-import type { PageTicket, PagedListHandle } from '../../common/components/PagedList.vue';
+import type { PageTicket, PagedListHandle } from '../../common/components/paged-list';
 import { eventBus, type ClickHandleRecord } from '../../common/eventBus';
 import { KEYWORD_STATUS_TABS } from '../../common/reviewStatus';
 import { useSubmit } from '../../common/useSubmit';

@@ -1,4 +1,4 @@
-import type { PageTicket } from '../../common/components/PagedList.vue';
+import type { PageTicket } from '../../common/components/paged-list';
 import { ui } from '../../platform/ui';
 
 /**

@@ -7,6 +7,33 @@ export interface RowRun<T> {
   readonly keys: readonly string[];
 }
 
+/** What tells one row from another: a record's `id` by default. */
+export type RowKey<T> = (item: T, index: number) => string | number | null | undefined;
+
+/** The record's own `id` (a text or a number), when it has one. */
+export function recordId(item: unknown): string | number | undefined {
+  if (typeof item !== 'object' || item === null) return undefined;
+  const id = (item as { id?: unknown }).id;
+  return typeof id === 'string' || typeof id === 'number' ? id : undefined;
+}
+
+/**
+ * The rows' keys: each row's own key where it has one, so appending a page renders only the new
+ * rows and a row keeps its element when others come or go; its position where it has none. A key
+ * met again (the same record on two pages) is told apart by its count, so keys stay unique.
+ */
+export function rowKeys<T>(items: readonly T[], keyOf: RowKey<T>): string[] {
+  const seen = new Map<string, number>();
+  return items.map((item, index) => {
+    const own = keyOf(item, index);
+    const base =
+      own === null || own === undefined ? `#${index}` : `${typeof own === 'number' ? 'n' : 's'}:${own}`;
+    const count = seen.get(base) ?? 0;
+    seen.set(base, count + 1);
+    return count ? `${base}~${count}` : base;
+  });
+}
+
 /**
  * The rows cut into runs of `size`. A run whose records and keys are all the ones of the run at the
  * same place before is that same object, so its component is not drawn again: appending a page to a

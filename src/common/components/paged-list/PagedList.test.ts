@@ -2,17 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick, ref, type Component } from 'vue';
 import { PullRefresh } from 'vant';
-import PagedList, {
-  PULL_SPINNER_MS,
-  rowKeys,
-  recordId,
-  type PageTicket,
-  type PagedListHandle,
-} from './PagedList.vue';
-import { PAGE_SCOPE, type PageScope } from '../pageScope';
-import { session } from '../session';
-import RowRunView, { rowRuns, type RowRun } from './RowRun';
-import { FIRST_ROWS, pacedRows, runWindow } from './listWindow';
+import PagedList, { type PageTicket, type PagedListHandle } from '.';
+import { PULL_SPINNER_MS } from './PagedList.vue';
+import { PAGE_SCOPE, type PageScope } from '../../pageScope';
+import { session } from '../../session';
+import { FIRST_ROWS } from './listWindow';
+import { stubFrames } from '../../../testing/frames';
 
 interface Row {
   id: number;
@@ -330,6 +325,20 @@ describe('PagedList', () => {
     expect(tickets).toHaveLength(1);
   });
 
+  it('a per-user list emptied at a sign-out stays empty at its page’s next show', async () => {
+    const shows: Array<() => unknown> = [];
+    const page: { loaded: boolean } & PageScope = { loaded: true, onShow: (hook) => void shows.push(hook) };
+    const { tickets, shown, last } = mountList({ perUser: true }, { [PAGE_SCOPE as symbol]: page });
+    last().complete(rows(1, 2, 3));
+    await nextTick();
+    session.setTokens('a', 'r');
+    session.signOut();
+    for (const hook of shows) hook();
+    await nextTick();
+    expect(shown()).toEqual([]);
+    expect(tickets).toHaveLength(1);
+  });
+
   describe('pull-to-refresh', () => {
     /** Loads a full page 1, then pulls down and lets go, as Vant reports a release past the threshold. */
     async function pulledList() {
@@ -384,118 +393,10 @@ describe('PagedList rows', () => {
     await nextTick();
     expect(wrapper.findAll('.row')[0]?.element).toBe(second);
   });
-
-  it.each([
-    ['ids', [{ id: 7 }, { id: 'a' }], ['n:7', 's:a']],
-    ['a number and a text that read alike', [{ id: 7 }, { id: '7' }], ['n:7', 's:7']],
-    ['the same record twice', [{ id: 1 }, { id: 2 }, { id: 1 }], ['n:1', 'n:2', 'n:1~1']],
-    ['no id (position instead)', [{ name: 'x' }, 'text', null], ['#0', '#1', '#2']],
-  ])('keys rows by %s, always unique', (_, items, keys) => {
-    expect(rowKeys(items as unknown[], recordId)).toEqual(keys);
-  });
-
-  it('takes a key function for records keyed by another field', () => {
-    const books = [{ book_id: 9 }, { book_id: 4 }];
-    expect(rowKeys(books, (book) => book.book_id)).toEqual(['n:9', 'n:4']);
-  });
 });
 
-describe('rowRuns', () => {
-  const items = [{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }, { id: 5 }];
-  const keys = rowKeys(items, recordId);
-  const before = rowRuns(items.slice(0, 4), keys.slice(0, 4), 2);
-
-  it.each([
-    ['a page appended: the full runs before it stay the same objects', items, keys, [true, true, false]],
-    [
-      'a record replaced in the second run',
-      [...items.slice(0, 3), { id: 9 }],
-      [...keys.slice(0, 3), 'n:9'],
-      [true, false],
-    ],
-    [
-      'a key changed with the record kept',
-      items.slice(0, 4),
-      ['n:1', 'x', ...keys.slice(2, 4)],
-      [false, true],
-    ],
-    ['fewer rows: the last run shortened', items.slice(0, 3), keys.slice(0, 3), [true, false]],
-  ])('%s', (_, next, nextKeys, kept) => {
-    const runs = rowRuns(next, nextKeys, 2, before);
-    expect(runs.map((run, i) => run === before[i])).toEqual(kept);
-    expect(runs.flatMap((run) => run.items)).toEqual(next);
-    expect(runs.map((run) => run.start)).toEqual(runs.map((_, i) => i * 2));
-  });
-});
-
-describe('rows of a page appended to a windowed list', () => {
-  const run = (start: number, count: number): RowRun<Row> => {
-    const items = rows(...Array.from({ length: count }, (_, i) => start + i + 1));
-    return { start, items, keys: rowKeys(items, recordId) };
-  };
-  const row = ({ item }: { item: unknown }) => h('p', { class: 'row' }, (item as Row).name);
-  // The frames asked for, drawn by the test one at a time.
-  let frames: FrameRequestCallback[] = [];
-  const frame = async () => {
-    for (const task of frames.splice(0)) task(0);
-    await nextTick();
-  };
-  beforeEach(() => {
-    frames = [];
-    vi.stubGlobal('requestAnimationFrame', (task: FrameRequestCallback) => frames.push(task));
-  });
-
-  it.each([
-    ['the first run of the list', run(0, 10), false],
-    ['a run coming back into the window', run(10, 10), true],
-    ['a run no longer than the rows drawn at once', run(10, FIRST_ROWS), false],
-  ])('draws %s whole at once', (_, paced, drawnBefore) => {
-    expect(pacedRows(paced, drawnBefore)).toBeUndefined();
-    expect(frames).toHaveLength(0);
-  });
-
-  it('draws the first rows of a new run at once, then a few more in each frame after the next, keeping the rows drawn', async () => {
-    const appended = run(10, 10);
-    const done = vi.fn();
-    const wrapper = mount(RowRunView, {
-      props: { run: appended, row, pace: (paced: RowRun<unknown>) => pacedRows(paced, false, done) },
-    });
-    const names = () => wrapper.findAll('.row').map((element) => element.text());
-    expect(names()).toEqual(appended.items.slice(0, FIRST_ROWS).map((item) => item.name));
-    const first = wrapper.findAll('.row').map((element) => element.element);
-
-    // The frame that shows the first rows draws no more of them.
-    await frame();
-    expect(names()).toHaveLength(FIRST_ROWS);
-    const counts: number[] = [];
-    while (frames.length) {
-      await frame();
-      counts.push(names().length);
-    }
-    expect(counts).toEqual(counts.map((_, i) => Math.min(10, FIRST_ROWS * (i + 2))));
-    expect(names()).toEqual(appended.items.map((item) => item.name));
-    expect(done).toHaveBeenCalledTimes(1);
-    // The rows drawn first are the same elements, not drawn again.
-    expect(
-      wrapper
-        .findAll('.row')
-        .slice(0, FIRST_ROWS)
-        .map((element) => element.element),
-    ).toEqual(first);
-  });
-
-  it('draws every row a paced run gains once its own rows are all drawn', async () => {
-    const wrapper = mount(RowRunView, {
-      props: { run: run(10, 5), row, pace: (paced: RowRun<unknown>) => pacedRows(paced, false) },
-    });
-    while (frames.length) await frame();
-    expect(wrapper.findAll('.row')).toHaveLength(5);
-    // The next page fills the run up to the page size: the same block, ten rows now.
-    await wrapper.setProps({ run: run(10, 10) });
-    expect(wrapper.findAll('.row').map((element) => element.text())).toEqual(
-      run(10, 10).items.map((item) => item.name),
-    );
-  });
+describe('a windowed PagedList', () => {
+  const { pending, frame } = stubFrames();
 
   it('asks for no page while rows of the last one are still to be drawn, and for the next once they are', async () => {
     const { wrapper, tickets, shown, last } = mountList({ windowed: true, pageSize: 10 });
@@ -513,30 +414,10 @@ describe('rows of a page appended to a windowed list', () => {
     // At the end of the rows drawn so far, the rest of page 2 still to come: page 3 would be drawn above them.
     await scrollToEnd();
     expect(tickets).toHaveLength(2);
-    while (frames.length) await frame();
+    while (pending()) await frame();
     expect(shown()).toEqual(Array.from({ length: 20 }, (_, i) => `row ${i + 1}`));
     await scrollToEnd();
     expect(last().pageNum).toBe(3);
-  });
-});
-
-describe('runWindow', () => {
-  // Five runs of 100 px; a view of 100 px with 50 px drawn beyond it on either side.
-  const heights = [100, 100, 100, 100, 100];
-  it.each([
-    ['at the top: the first run and the one reaching into the margin', heights, 0, { first: 0, last: 1 }],
-    ['in the middle: the runs the view and its margins overlap', heights, 220, { first: 1, last: 3 }],
-    ['a run ending exactly at the margin is left out', heights, 250, { first: 2, last: 3 }],
-    ['at the end', heights, 400, { first: 3, last: 4 }],
-    [
-      'runs never drawn are drawn, with everything between',
-      [100, 100, undefined, 100, undefined],
-      0,
-      { first: 0, last: 4 },
-    ],
-    ['no runs', [], 0, { first: 0, last: -1 }],
-  ])('%s', (_, runHeights, top, expected) => {
-    expect(runWindow(runHeights, top, 100, 50)).toEqual(expected);
   });
 });
 
