@@ -19,10 +19,10 @@ describe('usePromotionTarget', () => {
       { name: 7, key: null, recommend_key: ['x'], content_name: {} },
       ['', '', '', ''],
     ],
-    ['no record at all', undefined, ['', '', '', '']],
+    ['no record at all', null, ['', '', '', '']],
   ])('reads %s', (_, item, [title, key, recommendKey, contentName]) => {
     const { result } = inPage(() => usePromotionTarget());
-    const named = result.read(item === undefined ? {} : { item: JSON.stringify(item) });
+    const named = result.read(item ?? null);
     expect([result.pageTitle.value, result.platformKey.value, result.recommendKey.value, named]).toEqual([
       title,
       key,
