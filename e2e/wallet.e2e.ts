@@ -118,8 +118,9 @@ test('wallet: my page → wallet → withdrawal → back; the new request after 
       (card) => card.includes('提现金额：12.34') && card.includes('提现中'),
     );
     const first = top(page).locator('.withdrawal-card').first();
+    // Each line of the card is a paragraph of its own: the blanks between them are the template's.
     assert.match(
-      (await first.textContent()) ?? '',
+      ((await first.textContent()) ?? '').replace(/\s+/g, ''),
       /实际到账金额：11\.48税率：6%手续费率：1%支付宝账号：walker@alipay\.example支付宝姓名：陈小舟/,
     );
     await assertReadable(first, 'the new request');
