@@ -3,7 +3,7 @@ import { nav } from '../../app/navigator';
 import { session } from '../../common/session';
 import { ui } from '../../platform/ui';
 import { setClipboardWriter, webClipboard } from '../../platform/clipboard';
-import { setSystemLauncher, webLauncher, type SystemLauncher } from '../../platform/external';
+import { setSystemLauncher, webLauncher } from '../../platform/external';
 import {
   fakeService,
   malformed,
@@ -13,50 +13,13 @@ import {
   type FakeRoutes,
   type RecordedRequest,
 } from '../../testing/fakeService';
+import { recordingLauncher } from '../../testing/launcher';
 import { mountApp, settle } from '../../testing/mountApp';
-import type {
-  PlanDetailRecord,
-  PromotionPlanRecord,
-  StarMapDetailRecord,
-  StarMapTaskRecord,
-} from '../../types/plan';
+import { plan, planDetail, task, taskDetail } from '../../testing/planRecords';
+import type { PlanDetailRecord } from '../../types/plan';
 
 // The home tab under a deep link loads its own lists; only these pages' requests are watched here.
 vi.mock('../index/index.vue', () => import('../../testing/probePage.vue'));
-
-const plan = (
-  id: number,
-  task_name: string,
-  over: Partial<PromotionPlanRecord> = {},
-): PromotionPlanRecord => ({
-  id,
-  task_name,
-  task_icon: `https://img.example.test/${id}.png`,
-  task_settle_type: 1,
-  logo: 'https://img.example.test/store.png',
-  app_name: '橙读小说',
-  ...over,
-});
-const planDetail = (id: number, over: Partial<PlanDetailRecord> = {}): PlanDetailRecord => ({
-  ...plan(id, `计划${id}`),
-  cps2: '8',
-  cps1: '60',
-  content: '第一章 免费内容',
-  ...over,
-});
-const task = (demand_id: number, demand_name: string, video_type: number): StarMapTaskRecord => ({
-  demand_id,
-  demand_name,
-  demand_icon: '',
-  video_type,
-});
-const taskDetail = (over: Partial<StarMapDetailRecord> = {}): StarMapDetailRecord => ({
-  ...task(7100, '春日好书推荐', 6),
-  expiration_time: '2027-01-28 23:59:59',
-  rate: '15',
-  money: '5000',
-  ...over,
-});
 
 /** Every page of the plans from a list, answered as the service pages it. */
 function pagesOf<T>(rows: T[]) {
@@ -153,15 +116,15 @@ describe('plan list', () => {
     await tap('.plan-list__store');
     (document.querySelectorAll('.store-chip')[1] as HTMLElement).click();
     await settle();
-    await tap('.mode-tile', 1);
+    await tap('.tile-switcher__tile', 1);
     expect(service.sent('/xt/list').map((r) => r.query)).toEqual([{ pageNum: '1', pageSize: '10' }]);
     expect(texts('.plan-list__store')).toEqual([]);
     expect(texts('.work-card__name')).toEqual(['短视频任务', '直播任务', '另一直播']);
     // 14 is the live-stream code of this list; 15 shows no chip here.
     expect(texts('.work-card .kind-chip')).toEqual(['抖音短视频投稿', '抖音直播投稿']);
-    await tap('.mode-tile', 1);
+    await tap('.tile-switcher__tile', 1);
     expect(service.sent('/xt/list')).toHaveLength(2);
-    await tap('.mode-tile', 0);
+    await tap('.tile-switcher__tile', 0);
     expect(texts('.plan-list__store')).toEqual(['橙读小说']);
     expect(service.sent('/plan/list').at(-1)?.query).toMatchObject({ storyName: '橙读小说', pageNum: '1' });
   });
@@ -177,7 +140,7 @@ describe('plan list', () => {
     expect(nav.top?.route).toBe('/pages/plan/detail');
     expect(nav.top?.query).toEqual({ id: '2', name: '长街灯火推广' });
     await nav.back();
-    await tap('.mode-tile', 1);
+    await tap('.tile-switcher__tile', 1);
     await tap('.work-card__promote', 2);
     expect(nav.top?.route).toBe('/pages/plan/xtDetail');
     expect(nav.top?.query).toEqual({ id: '73' });
@@ -209,7 +172,7 @@ describe('plan list', () => {
       'GET /plan/storyList': answer,
       'GET /plan/list': answer,
     });
-    expect(texts('.mode-tile__caption')).toEqual(['小程序推广计划', '星图任务']);
+    expect(texts('.tile-switcher__caption')).toEqual(['小程序推广计划', '星图任务']);
     expect(layer().find('input').attributes('placeholder')).toBe('任务名称搜索');
     expect(texts('.work-card__name')).toEqual(names);
     expect(document.querySelector('.van-toast--loading')?.checkVisibility?.() ?? false).toBe(false);
@@ -217,17 +180,6 @@ describe('plan list', () => {
 });
 
 describe('plan detail', () => {
-  const launcher = (): SystemLauncher & { opened: string[] } => {
-    const opened: string[] = [];
-    return {
-      os: 'web',
-      opened,
-      openUrl: async (url) => (opened.push(url), true),
-      launchAndroidApp: async () => false,
-      launchIosApp: async () => false,
-    };
-  };
-
   it('asks for the plan and its recommendations at once and shows each as it comes', async () => {
     let answerDetail: (answer: FakeAnswer<PlanDetailRecord>) => void = () => undefined;
     const { service, texts, app } = await open(
@@ -276,7 +228,7 @@ describe('plan detail', () => {
   });
 
   it('"生成二维码" asks with the id of the loaded plan and opens the answered address outside the app', async () => {
-    const system = launcher();
+    const system = recordingLauncher();
     setSystemLauncher(system);
     try {
       const { service, tapText } = await open('#/pages/plan/detail?id=5&name=x', {
@@ -303,7 +255,7 @@ describe('plan detail', () => {
       1,
     ],
   ])('"生成二维码" opens nothing when %s', async (_, routes, asked) => {
-    const system = launcher();
+    const system = recordingLauncher();
     setSystemLauncher(system);
     try {
       const { service, tapText } = await open('#/pages/plan/detail?id=5&name=x', {

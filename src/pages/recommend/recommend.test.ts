@@ -63,7 +63,7 @@ describe('promotion tab', () => {
   it('shows a tile per content platform, with its subtitle, colour and logo', async () => {
     const { service, texts, layer } = await openTab();
     expect(service.sent('/common/getStoryList').map((r) => r.query)).toContainEqual({ notNeedTag: '1' });
-    expect(texts('.section-button')).toEqual(['故事会', '拉新收益']);
+    expect(texts('.tile-switcher__tile')).toEqual(['故事会', '拉新收益']);
     expect(texts('.platform-tile__name')).toEqual(['栎叶', '砚池']);
     expect(texts('.platform-tile__sub')).toEqual(['精品小说', '']);
     const [first, second] = layer().findAll<HTMLElement>('.platform-tile');
@@ -91,7 +91,7 @@ describe('promotion tab', () => {
     expect(confirm).toHaveBeenCalledWith(expect.objectContaining({ message: '登录之后查看更多精彩内容！' }));
     expect(nav.top?.route).toBe('/pages/recommend/recommend');
     vi.useFakeTimers();
-    await tap('.section-button', 1);
+    await tap('.tile-switcher__tile', 1);
     await vi.advanceTimersByTimeAsync(300);
     await settle();
     await tap('.novel__tile', 1);
@@ -102,7 +102,7 @@ describe('promotion tab', () => {
   it('"拉新收益" shows 0 and 0 for a second, then the fetched totals; the task platforms come as one page', async () => {
     const { service, tap, texts } = await openTab();
     vi.useFakeTimers();
-    await tap('.section-button', 1);
+    await tap('.tile-switcher__tile', 1);
     expect(service.sent('/cpa/getCpaAppList')).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(300);
     await settle();
@@ -128,7 +128,7 @@ describe('promotion tab', () => {
       'GET /cpa/getOrderList': { code: 500, msg: '服务繁忙' },
     });
     vi.useFakeTimers();
-    await tap('.section-button', 1);
+    await tap('.tile-switcher__tile', 1);
     await vi.advanceTimersByTimeAsync(1000);
     expect(service.sent('/cpa/getOrderList')).toHaveLength(0);
     answer();
@@ -140,9 +140,9 @@ describe('promotion tab', () => {
   it('back on "故事会", a pull fetches the platforms again', async () => {
     const { service, tap, layer, wrapper } = await openTab();
     vi.useFakeTimers();
-    await tap('.section-button', 1);
+    await tap('.tile-switcher__tile', 1);
     await vi.advanceTimersByTimeAsync(1000);
-    await tap('.section-button', 0);
+    await tap('.tile-switcher__tile', 0);
     vi.useRealTimers();
     await settle();
     const before = service.sent('/common/getStoryList').length;

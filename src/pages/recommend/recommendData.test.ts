@@ -15,33 +15,13 @@ import {
   type FakeAnswer,
   type FakeRoutes,
 } from '../../testing/fakeService';
+import { recordingLauncher } from '../../testing/launcher';
 import { mountApp, settle } from '../../testing/mountApp';
+import { promotion } from '../../testing/promotionRecords';
 import type { PromotionRecord } from '../../types/cpa';
 
 // The home tab under the deep link loads its own lists; only this page's requests are watched here.
 vi.mock('../index/index.vue', () => import('../../testing/probePage.vue'));
-
-const promotion = (name: string, over: Partial<PromotionRecord> = {}): PromotionRecord => ({
-  name,
-  content_name: '雾港来信',
-  pv: 120,
-  uv: 80,
-  appType: '抖音小程序',
-  appName: '栎叶读书',
-  keywords: '雾港星月',
-  created_at: '2026-01-01 08:00:00',
-  rechargeCount: '3',
-  rechargeUserCount: '2',
-  rechargeAmount: '45.5',
-  da: '13.65',
-  miniUrl: '',
-  hezuo: 0,
-  recommendUrl: 'https://svc.example.test/promotion/page/7',
-  json: '{"bookId":1001}',
-  wxMiniUrl: '',
-  promotionId: 7,
-  ...over,
-});
 
 const ITEM = { name: '栎叶', key: 'liye', recommend_key: 'createDyRecommendUrlLiye' };
 const at = (item: object | string = ITEM) =>
@@ -52,13 +32,9 @@ async function openData(records: PromotionRecord[], item: object | string = ITEM
   const service = fakeService({ 'GET /liye/getOrderList': ok(records), ...routes });
   const toast = vi.spyOn(ui, 'toast').mockImplementation(() => undefined);
   const confirm = vi.spyOn(ui, 'confirm').mockResolvedValue(true);
-  const opened: string[] = [];
-  setSystemLauncher({
-    os: 'web',
-    openUrl: async (url) => (opened.push(url), true),
-    launchAndroidApp: async () => false,
-    launchIosApp: async () => false,
-  });
+  const launcher = recordingLauncher();
+  const { opened } = launcher;
+  setSystemLauncher(launcher);
   const app = await mountApp(at(item));
   const layer = () => app.topLayer();
   const texts = (selector: string) =>
