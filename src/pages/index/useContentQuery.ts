@@ -1,8 +1,12 @@
 import { ref } from 'vue';
 import { loginGate } from '../../app/loginGate';
-import type { Query } from '../../app/query';
 import { BAD_PLATFORM_TEXT, platformPrefix } from '../../common/platformPath';
 import { ui } from '../../platform/ui';
+
+/** The query values a content detail is opened with, as its route lists them. */
+export type ContentOpenQuery = Partial<
+  Record<'id' | 'contentName' | 'apiKey' | 'name' | 'recommendKey', string>
+>;
 
 /** The title a content detail was opened for, and the path prefix of its platform. */
 export type ContentQuery = ReturnType<typeof useContentQuery>;
@@ -21,7 +25,7 @@ export function useContentQuery() {
   const platform = ref<`/${string}` | ''>('');
 
   /** Takes the query as the opener passed it; a platform key that is no plain name is said so, and `false`. */
-  function take(query: Query): boolean {
+  function take(query: ContentOpenQuery): boolean {
     contentId.value = query.id ?? '';
     contentName.value = query.contentName ?? '';
     apiKey.value = query.apiKey ?? '';
