@@ -13,7 +13,7 @@ import { freshPromoter, refusedTaps } from './support/taps';
 const top = (page: Page) => page.locator('.page-layer--top');
 
 /** Guards that no button runs: they keep a page's first request from being sent twice. */
-const NOT_BUTTONS = ['index/content.vue#contentRequest', 'index/articleDetail.vue#chapterRequest'];
+const NOT_BUTTONS = ['index/useContentRecord.ts#contentRequest', 'index/articleDetail.vue#chapterRequest'];
 
 test('every guard of the pages has its row of rapid taps', () => {
   const pages = path.resolve('src', 'pages');

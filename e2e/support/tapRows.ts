@@ -244,7 +244,7 @@ export const SUBMITS: Submit[] = [
   {
     name: 'content detail: 申请推广',
     group: 'content',
-    source: 'index/content.vue#applying',
+    source: 'index/useApplyPromotion.ts#applying',
     sends: 'POST /liye/createKeywords',
     button: button('申请推广'),
     open: async (page) => {
@@ -260,7 +260,7 @@ export const SUBMITS: Submit[] = [
   {
     name: 'content detail: 提交 (create promotion)',
     group: 'content',
-    source: 'index/content.vue#submitting',
+    source: 'index/useApplyPromotion.ts#submitting',
     sends: 'POST /liye/createRecommend',
     button: (page) => top(page).locator('.create-popup').getByRole('button', { name: '提交', exact: true }),
     failure: 'html',
@@ -284,7 +284,7 @@ export const SUBMITS: Submit[] = [
   {
     name: 'content detail: 收藏',
     group: 'content',
-    source: 'index/content.vue#collecting',
+    source: 'index/useCollection.ts#collecting',
     sends: 'POST /user/collection',
     button: (page) => top(page).locator('.intro__collect'),
     open: async (page) => {
