@@ -1,4 +1,6 @@
 import './platform/kitStyles';
+// After the kit's sheets, so its variables take the app's values.
+import './common/theme.css';
 import { createApp } from 'vue';
 import AppFrame from './app/AppFrame.vue';
 import { nav } from './app/navigator';

@@ -1,0 +1,209 @@
+// What the accessibility journeys share: axe-core's WCAG 2.0/2.1 A and AA rules over what is on
+// screen, and a contrast check of each visible text against the pixels really painted behind it.
+import assert from 'node:assert/strict';
+import AxeBuilder from '@axe-core/playwright';
+import { PNG } from 'pngjs';
+import type { Page } from 'playwright-core';
+
+/**
+ * The colours the product fixes, kept exact whatever their contrast: the tab bar's text and its
+ * selected text (also the accent of links and highlighted texts), the window, and the blue of
+ * links inside service HTML. A contrast finding whose text is one of these is the product's own.
+ */
+export const PRODUCT_COLOURS = ['#8a8a8a', '#f55555', '#f8f8f8', '#106ebe'] as const;
+
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+export interface Finding {
+  rule: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+const productColour = (colour: unknown) =>
+  typeof colour === 'string' && (PRODUCT_COLOURS as readonly string[]).includes(colour.toLowerCase());
+
+/**
+ * The critical and serious axe findings on the page as shown (the lower page layers are hidden from
+ * it as from a screen reader). A contrast finding counts unless its text is one of the product's
+ * own colours; any other low-contrast colour is a finding, listed by its colours.
+ */
+export async function axeFindings(page: Page, within?: string): Promise<Finding[]> {
+  let builder = new AxeBuilder({ page }).withTags(WCAG_TAGS);
+  if (within) builder = builder.include(within);
+  const results = await builder.analyze();
+  const findings: Finding[] = [];
+  for (const violation of results.violations) {
+    if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
+    const nodes = violation.nodes.filter((node) => {
+      if (violation.id !== 'color-contrast') return true;
+      const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+      return !productColour(data?.fgColor);
+    });
+    if (nodes.length === 0) continue;
+    findings.push({
+      rule: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      targets: nodes.map((node) => {
+        const data =
+          violation.id === 'color-contrast'
+            ? (node.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number })
+            : undefined;
+        const colours = data ? ` (${data.fgColor} on ${data.bgColor}, ${data.contrastRatio}:1)` : '';
+        return `${node.target.join(' ')}${colours}`;
+      }),
+    });
+  }
+  return findings;
+}
+
+/** Fails with every critical or serious axe finding on screen, named by `where`. */
+export async function assertNoAxeFindings(page: Page, where: string, within?: string): Promise<void> {
+  const findings = await axeFindings(page, within);
+  assert.deepEqual(
+    findings.map((f) => `${f.rule} (${f.impact}): ${f.help}\n    ${f.targets.join('\n    ')}`),
+    [],
+    `${where}: axe findings`,
+  );
+}
+
+interface TextBox {
+  text: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  colour: [number, number, number, number];
+  large: boolean;
+}
+
+type Rgb = [number, number, number];
+
+const luminance = ([r, g, b]: Rgb) => {
+  const lin = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+};
+export const contrastRatio = (a: Rgb, b: Rgb) => {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+};
+const hex = (c: Rgb) => `#${c.map((n) => Math.round(n).toString(16).padStart(2, '0')).join('')}`;
+
+export interface PaintedFinding {
+  text: string;
+  colour: string;
+  background: string;
+  ratio: number;
+  needed: number;
+}
+
+/**
+ * Measures each visible text under `root` against the background really painted behind it: the
+ * commonest colour of the pixels in the text's box, in a screenshot of the viewport taken with
+ * every text made transparent (pictures, gradients and overlays included, which the text's CSS
+ * alone cannot tell). The text's own colour
+ * is its computed colour laid over that background. Texts in one of the product's own colours are
+ * left out. Body text needs 4.5:1, large text (24 px, or 18.66 px bold) 3:1.
+ */
+export async function paintedContrast(page: Page, root = 'body'): Promise<PaintedFinding[]> {
+  const boxes = await page.evaluate((selector): TextBox[] => {
+    const probe = document.createElement('canvas').getContext('2d', { willReadFrequently: true });
+    const rgba = (colour: string): [number, number, number, number] => {
+      if (!probe) return [0, 0, 0, 1];
+      probe.clearRect(0, 0, 1, 1);
+      probe.fillStyle = '#000';
+      probe.fillStyle = colour;
+      probe.fillRect(0, 0, 1, 1);
+      const [r = 0, g = 0, b = 0, a = 0] = probe.getImageData(0, 0, 1, 1).data;
+      return [r, g, b, a / 255];
+    };
+    const found: TextBox[] = [];
+    const start = document.querySelector(selector);
+    if (!start) return found;
+    const walker = document.createTreeWalker(start, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const words = node.textContent?.trim();
+      const el = node.parentElement;
+      if (!words || !el || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const rect = range.getBoundingClientRect();
+      if (rect.width < 2 || rect.height < 2) continue;
+      if (rect.bottom <= 0 || rect.right <= 0 || rect.top >= innerHeight || rect.left >= innerWidth) continue;
+      // Only what is really seen at the text's centre: a text under another layer is not measured.
+      const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+      if (!hit || !(el.contains(hit) || hit.contains(el))) continue;
+      const style = getComputedStyle(el);
+      const fill =
+        style.webkitTextFillColor && rgba(style.webkitTextFillColor)[3] > 0
+          ? style.webkitTextFillColor
+          : style.color;
+      const size = parseFloat(style.fontSize);
+      found.push({
+        text: words.slice(0, 30),
+        x: Math.max(0, rect.left),
+        y: Math.max(0, rect.top),
+        width: Math.min(rect.width, innerWidth - Math.max(0, rect.left)),
+        height: Math.min(rect.height, innerHeight - Math.max(0, rect.top)),
+        colour: rgba(fill),
+        large: size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700),
+      });
+    }
+    return found;
+  }, root);
+  if (boxes.length === 0) return [];
+  // The background as painted without the texts: every glyph made transparent for one screenshot,
+  // so that dense or bold glyphs do not pass for their own background.
+  const hidden = await page.addStyleTag({
+    content:
+      '*, *::before, *::after { color: transparent !important; -webkit-text-fill-color: transparent !important; text-shadow: none !important; transition: none !important; }',
+  });
+  const shot = PNG.sync.read(await page.screenshot({ animations: 'disabled', caret: 'hide' }));
+  await hidden.evaluate((style) => style.remove());
+  const scale = shot.width / (page.viewportSize()?.width ?? shot.width);
+  const findings: PaintedFinding[] = [];
+  for (const box of boxes) {
+    const counts = new Map<number, number>();
+    const x0 = Math.floor(box.x * scale);
+    const y0 = Math.floor(box.y * scale);
+    const x1 = Math.min(shot.width, Math.ceil((box.x + box.width) * scale));
+    const y1 = Math.min(shot.height, Math.ceil((box.y + box.height) * scale));
+    for (let y = y0; y < y1; y++) {
+      for (let x = x0; x < x1; x++) {
+        const i = (y * shot.width + x) * 4;
+        const key = (shot.data[i]! << 16) | (shot.data[i + 1]! << 8) | shot.data[i + 2]!;
+        counts.set(key, (counts.get(key) ?? 0) + 1);
+      }
+    }
+    let commonest = 0xffffff;
+    let most = -1;
+    for (const [key, count] of counts) if (count > most) [commonest, most] = [key, count];
+    const background: Rgb = [(commonest >> 16) & 255, (commonest >> 8) & 255, commonest & 255];
+    const [r, g, b, a] = box.colour;
+    const text: Rgb = [
+      r * a + background[0] * (1 - a),
+      g * a + background[1] * (1 - a),
+      b * a + background[2] * (1 - a),
+    ];
+    if ((PRODUCT_COLOURS as readonly string[]).includes(hex([r, g, b]))) continue;
+    const needed = box.large ? 3 : 4.5;
+    const ratio = contrastRatio(text, background);
+    if (ratio < needed)
+      findings.push({ text: box.text, colour: hex(text), background: hex(background), ratio, needed });
+  }
+  return findings;
+}
+
+/** Fails with every visible text under `root` below AA against its painted background. */
+export async function assertPaintedContrast(page: Page, where: string, root = 'body'): Promise<void> {
+  const findings = await paintedContrast(page, root);
+  assert.deepEqual(
+    findings.map(
+      (f) => `"${f.text}" ${f.colour} on ${f.background}: ${f.ratio.toFixed(2)}:1, needs ${f.needed}:1`,
+    ),
+    [],
+    `${where}: texts below AA on their painted background`,
+  );
+}
