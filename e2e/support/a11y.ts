@@ -161,7 +161,7 @@ export async function paintedContrast(page: Page, root = 'body'): Promise<Painte
       '*, *::before, *::after { color: transparent !important; -webkit-text-fill-color: transparent !important; text-shadow: none !important; transition: none !important; }',
   });
   const shot = PNG.sync.read(await page.screenshot({ animations: 'disabled', caret: 'hide' }));
-  await hidden.evaluate((style) => style.remove());
+  await hidden.evaluate((style) => (style as Element).remove());
   const scale = shot.width / (page.viewportSize()?.width ?? shot.width);
   const findings: PaintedFinding[] = [];
   for (const box of boxes) {
