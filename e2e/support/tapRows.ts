@@ -326,7 +326,7 @@ export const SUBMITS: Submit[] = [
   {
     name: 'promotion data: 立即推广 (Douyin mount)',
     group: 'content',
-    source: 'recommend/recommendData.vue#mounting',
+    source: 'recommend/usePromotionActions.ts#mounting',
     sends: 'GET /dy/createDyRecommendUrlLiye',
     button: (page) =>
       top(page).locator('.promotion-card').first().getByRole('button', { name: '立即推广', exact: true }),
@@ -386,7 +386,7 @@ export const SUBMITS: Submit[] = [
   {
     name: 'work back-fill: 提交',
     group: 'keywords',
-    source: 'laxin/callbackN.vue#submit',
+    source: 'laxin/useBackfillForm.ts#submit',
     sends: 'POST /cpa/addCallBack',
     button: button('提交'),
     failure: 'html',
@@ -406,7 +406,7 @@ export const SUBMITS: Submit[] = [
   {
     name: 'keywords by link: 识别',
     group: 'keywords',
-    source: 'laxin/addKeywordsByLink.vue#recognise',
+    source: 'laxin/useSharedTitle.ts#recognise',
     sends: 'POST /cpa/getRecommendLinkFromShare',
     button: button('识别'),
     open: async (page) => {
