@@ -1,0 +1,62 @@
+// The accessibility of a page family, state by state: each page and each of its open dialogs,
+// sheets, pop-ups and toasts, checked by axe-core and by the contrast of its painted texts. Every
+// state of a journey is checked before the journey fails, so one run names all that is wrong, and
+// the counts of each state are kept in e2e/artifacts/ for the note of a change.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { axeFindings, paintedContrast } from './a11y';
+import { artifacts } from './journey';
+
+export interface StateCounts {
+  state: string;
+  critical: number;
+  serious: number;
+  painted: number;
+}
+
+/** One journey's states: `check` each as it shows, then `finish` fails with the findings of all of them. */
+export class OpenStates {
+  private readonly counts: StateCounts[] = [];
+  private readonly findings: string[] = [];
+
+  constructor(private readonly family: string) {}
+
+  /** Checks what is on screen now (or only `within`, a selector) and notes its findings under `state`. */
+  async check(page: Page, state: string, within?: string): Promise<void> {
+    const axe = await axeFindings(page, within);
+    const painted = await paintedContrast(page, within);
+    const nodes = (impact: string) =>
+      axe.filter((finding) => finding.impact === impact).reduce((sum, f) => sum + f.targets.length, 0);
+    this.counts.push({
+      state,
+      critical: nodes('critical'),
+      serious: nodes('serious'),
+      painted: painted.length,
+    });
+    for (const finding of axe)
+      this.findings.push(
+        `${state}: ${finding.rule} (${finding.impact}) ${finding.help}\n    ${finding.targets.join('\n    ')}`,
+      );
+    for (const text of painted)
+      this.findings.push(
+        `${state}: "${text.text}" ${text.colour} on ${text.background}: ${text.ratio.toFixed(2)}:1, needs ${text.needed}:1`,
+      );
+  }
+
+  /** Keeps the counts beside the run's other figures, then fails with every finding of every state. */
+  finish(): void {
+    fs.mkdirSync(artifacts, { recursive: true });
+    const file = path.join(artifacts, `a11y-${this.family}.json`);
+    const kept: StateCounts[] = fs.existsSync(file)
+      ? (JSON.parse(fs.readFileSync(file, 'utf8')) as StateCounts[])
+      : [];
+    const states = new Set(this.counts.map((entry) => entry.state));
+    fs.writeFileSync(
+      file,
+      JSON.stringify([...kept.filter((entry) => !states.has(entry.state)), ...this.counts], null, 2),
+    );
+    assert.deepEqual(this.findings, [], `${this.family}: accessibility findings`);
+  }
+}
