@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { axeFindings, paintedContrast } from './a11y';
+import { axeFindings, paintedContrast, textFit } from './a11y';
 import { artifacts } from './journey';
 
 export interface StateCounts {
@@ -14,6 +14,8 @@ export interface StateCounts {
   critical: number;
   serious: number;
   painted: number;
+  /** Texts that overlap, are clipped or are amounts cut short, where the state was checked for it. */
+  unfit?: number;
 }
 
 /** One journey's states: `check` each as it shows, then `finish` fails with the findings of all of them. */
@@ -43,6 +45,16 @@ export class OpenStates {
       this.findings.push(
         `${state}: "${text.text}" ${text.colour} on ${text.background}: ${text.ratio.toFixed(2)}:1, needs ${text.needed}:1`,
       );
+  }
+
+  /** Checks, besides, that every text of what is on screen fits: no overlap, no clipping, no amount cut. */
+  async checkFit(page: Page, state: string, within?: string): Promise<void> {
+    await this.check(page, state, within);
+    const unfit = await textFit(page, within);
+    const counts = this.counts[this.counts.length - 1];
+    if (counts) counts.unfit = unfit.length;
+    for (const finding of unfit)
+      this.findings.push(`${state}: ${finding.kind}: "${finding.text}" ${finding.detail}`);
   }
 
   /** Keeps the counts beside the run's other figures, then fails with every finding of every state. */
