@@ -3,6 +3,7 @@
 // prompt) and signed in (the sheet "创建推广" with its apps, the collected state), the free text with
 // its copy toast, and the empty base page. Each state: no critical or serious axe finding and no
 // text below AA on what is painted behind it.
+import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { OpenStates } from './support/openStates';
@@ -144,5 +145,52 @@ describe('accessibility: content catalogue', () => {
       await states.check(page, 'baseContent');
     });
     states.finish();
+  });
+});
+
+describe('keyboard: content catalogue', () => {
+  test('home by keys: Escape closes the day’s pop-up; search, tabs and titles in reading order; Enter opens a title', async (t) => {
+    await withPage(t, async (page) => {
+      await page.goto(appAt());
+      await waitForScreen(page, 'home tab at start', onHomeTab);
+      const activity = top(page).locator('.activity');
+      await activity.waitFor();
+      await top(page).locator('.title-card').first().waitFor();
+      // The pop-up takes the focus as it opens (once the layer watch has come); Escape does what 我知道了 does.
+      await eventually(
+        'focus in the day’s pop-up',
+        () => activity.evaluate((box) => box.contains(document.activeElement)),
+        (inside) => inside,
+      );
+      await page.keyboard.press('Escape');
+      await activity.waitFor({ state: 'hidden' });
+
+      const focused = () =>
+        page.evaluate(() => {
+          const el = document.activeElement;
+          return `${el?.getAttribute('role') ?? el?.localName} ${el?.getAttribute('aria-label') ?? el?.textContent?.trim()}`;
+        });
+      // From the page's first control on, in reading order.
+      await top(page).getByRole('button', { name: '搜索' }).focus();
+      const stops = [await focused()];
+      const title = (await top(page).locator('.title-card__open').first().textContent())?.trim();
+      while (stops.length < 20 && stops[stops.length - 1] !== `button ${title}`) {
+        await page.keyboard.press('Tab');
+        stops.push(await focused());
+      }
+      const platforms = await top(page).locator('.home__platforms [role="tab"]').allTextContents();
+      const categories = await top(page).locator('.home__categories [role="tab"]').allTextContents();
+      const expected = [
+        'button 搜索',
+        ...platforms.map((name) => `tab ${name.trim()}`),
+        ...categories.map((name) => `tab ${name.trim()}`),
+        `button ${title}`,
+      ];
+      assert.deepEqual(stops, expected);
+
+      await page.keyboard.press('Enter');
+      await waitForScreen(page, 'content detail by keys', (s) => s.route === CONTENT);
+      await top(page).locator('.intro__text').waitFor();
+    });
   });
 });

@@ -3,10 +3,11 @@
 // registration with its captcha, the toasts of its checks and the code's count-down, and the
 // password reset. Each state: no critical or serious axe finding and no text below AA on what is
 // painted behind it.
+import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { OpenStates } from './support/openStates';
-import { appAt, readHook, waitForScreen, withPage } from './support/journey';
+import { appAt, DEMO_PHONE, onHomeTab, readHook, waitForScreen, withPage } from './support/journey';
 
 const LOGIN = '/pages/public/login';
 const REGISTER = '/pages/public/register';
@@ -107,5 +108,38 @@ describe('accessibility: account', () => {
       await states.check(page, 'forgetPassword: refusal toast');
     });
     states.finish();
+  });
+});
+
+describe('keyboard: account', () => {
+  test('login by keys alone, in reading order: the fields, the agreement box by Space, 登录 by Enter', async (t) => {
+    await withPage(t, async (page) => {
+      await open(page, LOGIN);
+      const focused = () =>
+        page.evaluate(() => {
+          const el = document.activeElement;
+          if (el?.getAttribute('role') === 'checkbox') return `checkbox ${el.getAttribute('aria-checked')}`;
+          return el?.getAttribute('placeholder') ?? el?.textContent?.trim() ?? null;
+        });
+      const tab = async (times = 1, shift = false) => {
+        for (let i = 0; i < times; i++) await page.keyboard.press(shift ? 'Shift+Tab' : 'Tab');
+        return focused();
+      };
+      assert.equal(await tab(), '请输入手机号');
+      await page.keyboard.type(DEMO_PHONE);
+      assert.equal(await tab(), '请输入密码');
+      await page.keyboard.type('demo1234');
+      assert.equal(await tab(), '登录');
+      assert.equal(await tab(), '返回首页');
+      assert.equal(await tab(), 'checkbox false');
+      await page.keyboard.press('Space');
+      assert.equal(await focused(), 'checkbox true');
+      assert.equal(await tab(), '《隐私服务协议》');
+      assert.equal(await tab(), '去注册');
+      assert.equal(await tab(), '忘记密码');
+      assert.equal(await tab(5, true), '登录');
+      await page.keyboard.press('Enter');
+      await waitForScreen(page, 'home tab after a sign-in by keys', onHomeTab);
+    });
   });
 });
