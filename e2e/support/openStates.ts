@@ -1,7 +1,7 @@
-// The accessibility of a page family, state by state: each page and each of its open dialogs,
-// sheets, pop-ups and toasts, checked by axe-core and by the contrast of its painted texts. Every
-// state of a journey is checked before the journey fails, so one run names all that is wrong, and
-// the counts of each state are kept in e2e/artifacts/ for the note of a change.
+// The accessibility of a page family, state by state: each page (with its one heading) and each of
+// its open dialogs, sheets, pop-ups and toasts, checked by axe-core and by the contrast of its
+// painted texts. Every state of a journey is checked before the journey fails, so one run names all
+// that is wrong, and the counts of each state are kept in e2e/artifacts/ for the note of a change.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -31,6 +31,12 @@ export class OpenStates {
   /** Checks what is on screen now (or only `within`, a selector) and notes its findings under `state`. */
   async check(page: Page, state: string, within?: string): Promise<void> {
     const axe = await axeFindings(page, within);
+    // One heading names the page (the bar's title, or the page's own where it draws its own bar).
+    const headings = await page
+      .locator('.page-layer--top :is(h1, [role="heading"][aria-level="1"])')
+      .allTextContents();
+    if (headings.length !== 1)
+      this.findings.push(`${state}: ${headings.length} page headings (${headings.join(', ')}), wanted one`);
     const painted = await paintedContrast(page, within);
     const nodes = (impact: string) =>
       axe.filter((finding) => finding.impact === impact).reduce((sum, f) => sum + f.targets.length, 0);
