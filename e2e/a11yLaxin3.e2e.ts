@@ -34,7 +34,9 @@ test('a11y: the work back-fill, its time picker, choices and refusals', async (t
 
     // A link the service refuses, so that the works are answered with a refusal and none is kept.
     await block.locator('textarea').fill('not-a-link');
-    await block.locator('input[placeholder="请选择发布时间"]').tap();
+    // The read-only picker fields open from the keyboard as from a tap.
+    await block.locator('input[placeholder="请选择发布时间"]').focus();
+    await page.keyboard.press('Enter');
     const picker = page.locator('.van-popup', { has: page.locator('.van-picker-group') });
     await picker.locator('.van-picker-column').first().waitFor();
     await audit.check('the time picker, the date', '.van-popup:has(.van-picker-group)');
@@ -44,7 +46,8 @@ test('a11y: the work back-fill, its time picker, choices and refusals', async (t
     await picker.getByRole('button', { name: '确认' }).tap();
     await picker.waitFor({ state: 'hidden' });
 
-    await block.locator('input[placeholder="请选择发布平台"]').tap();
+    await block.locator('input[placeholder="请选择发布平台"]').focus();
+    await page.keyboard.press(' ');
     const sheet = page.locator('.van-action-sheet:visible');
     await sheet.locator('.van-action-sheet__item').first().waitFor();
     await audit.check('the platforms', '.van-action-sheet');
@@ -81,7 +84,8 @@ test('a11y: the back-fill accounts and the account form, new and changed', async
     await page.evaluate(() => window.__czh?.nav.open('/pages/laxin/addAccount', {}));
     await top(page).locator('.account-form__shot').waitFor();
     await form.check('a new account');
-    await top(page).locator('input[placeholder="请选择账号类型"]').tap();
+    await top(page).locator('input[placeholder="请选择账号类型"]').focus();
+    await page.keyboard.press('Enter');
     const sheet = page.locator('.van-action-sheet:visible');
     await sheet.locator('.van-action-sheet__item').first().waitFor();
     await form.check('the account types', '.van-action-sheet');
@@ -143,10 +147,28 @@ test('a11y: the UID binding with its account menu, and the binding list', async 
     await openPage(page, '/pages/laxin/bindUid');
     await top(page).locator('.account-select__box').waitFor();
     await binding.check('the form');
-    await top(page).locator('.account-select__box').tap();
-    await top(page).locator('.account-select__option').first().waitFor();
+    // The menu from the keyboard: the box opens it, Tab goes on to the accounts, a choice closes
+    // it and gives the focus back to the box, which then names the account.
+    const box = top(page).locator('.account-select__box');
+    await box.focus();
+    await page.keyboard.press('Enter');
+    const first = top(page).locator('.account-select__option').first();
+    await first.waitFor();
     await binding.check('the account menu');
-    await top(page).locator('.account-select__option').first().tap();
+    await page.keyboard.press('Tab');
+    const chosen = (await first.textContent())?.trim() ?? '';
+    await eventually(
+      'the first account focused',
+      () => page.evaluate(() => document.activeElement?.textContent?.trim() ?? ''),
+      (focused) => focused === chosen,
+    );
+    await page.keyboard.press('Enter');
+    await top(page).locator('.account-select__menu').waitFor({ state: 'detached' });
+    await eventually(
+      'the focus back on the box, named by the choice',
+      () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''),
+      (name) => name === `抖音账号：${chosen}`,
+    );
     await binding.check('an account chosen');
 
     const list = new RouteAudit(page, '/pages/laxin/bindList');

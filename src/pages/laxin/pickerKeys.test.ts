@@ -6,7 +6,9 @@ function row() {
   document.body.innerHTML =
     '<div class="row"><input readonly /><input class="typed" /><button type="button">添加账号</button></div>';
   const open = vi.fn();
-  document.querySelector('.row')?.addEventListener('keydown', opensOnKey(open) as EventListener);
+  document
+    .querySelector('.row')
+    ?.addEventListener('keydown', (event) => opensOnKey(event as KeyboardEvent, open));
   const press = (selector: string, key: string) => {
     const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
     document.querySelector(selector)?.dispatchEvent(event);

@@ -3,13 +3,11 @@
  * its picker, as a tap on the row does. Only keys pressed in the field's own input count: a button
  * inside the row, such as "添加账号", keeps its own meaning for the same keys.
  *
- * @example <van-field readonly @click="open" @keydown="opensOnKey(open)" />
+ * @example <van-field readonly @click="open" @keydown="opensOnKey($event, open)" />
  */
-export function opensOnKey(open: () => void): (event: KeyboardEvent) => void {
-  return (event) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    if (!(event.target instanceof HTMLInputElement) || !event.target.readOnly) return;
-    event.preventDefault();
-    open();
-  };
+export function opensOnKey(event: KeyboardEvent, open: () => void): void {
+  if (event.key !== 'Enter' && event.key !== ' ') return;
+  if (!(event.target instanceof HTMLInputElement) || !event.target.readOnly) return;
+  event.preventDefault();
+  open();
 }
