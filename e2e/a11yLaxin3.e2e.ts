@@ -121,6 +121,14 @@ test('a11y: keywords by share link, recognised, with refusals', async (t) => {
       () => top(page).locator('input[placeholder="书籍名称"]').inputValue(),
       (name) => name === '潮汐之间',
     );
+    // The fields the recognition fills are read-only and still keep the focus the keyboard gives them.
+    await top(page).locator('input[placeholder="书籍作者(自动解析)"]').focus();
+    await eventually(
+      'the author field focused',
+      () => page.evaluate(() => document.activeElement?.getAttribute('placeholder') ?? ''),
+      (placeholder) => placeholder === '书籍作者(自动解析)',
+      1_000,
+    );
     // Every keyword of the title the service would keep; the panel is drawn from a refusal it answers.
     await page.route('**/cpa/createKeywordsByLink', (route) =>
       route.fulfill({
