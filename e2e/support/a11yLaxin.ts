@@ -75,6 +75,14 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
+/** With E2E_SCREENSHOTS=1, leaves a screenshot of the screen as it is in the artifacts folder. */
+export async function shoot(page: Page, name: string): Promise<void> {
+  if (process.env.E2E_SCREENSHOTS !== '1') return;
+  await settled(page);
+  fs.mkdirSync(artifacts, { recursive: true });
+  await page.screenshot({ path: path.join(artifacts, `a11y-laxin-${name}.png`) });
+}
+
 const AUDIT_ROOT = 'data-audit-root';
 
 /** Figures of a route: the axe findings by impact (nodes), and the texts below AA on their painted background. */
