@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import AxeBuilder from '@axe-core/playwright';
 import { PNG } from 'pngjs';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 /**
  * The colours the product fixes, kept exact whatever their contrast: the tab bar's text and its
@@ -205,5 +205,191 @@ export async function assertPaintedContrast(page: Page, where: string, root = 'b
     ),
     [],
     `${where}: texts below AA on their painted background`,
+  );
+}
+
+const scaledPages = new WeakMap<Page, CDPSession>();
+
+/**
+ * Sets the browser's default font size to `factor` × 16 px (2: the 32 px a reader with weak eyes
+ * chooses), as the reader's own setting does, for this page and its reloads. The app's type is in
+ * rem, which follows that setting, so this is also what a system text scale of `factor` does to
+ * the app: Android's font scale reaches a web view as its text zoom, which scales the same texts
+ * (iOS's text size reaches a web view only through its own text styles, which the app does not
+ * use). A text left in px does not grow here, which is the fault to see. `1` sets it back.
+ */
+export async function setTextScale(page: Page, factor: number): Promise<void> {
+  let session = scaledPages.get(page);
+  if (!session) {
+    session = await page.context().newCDPSession(page);
+    scaledPages.set(page, session);
+  }
+  await session.send('Page.setFontSizes', {
+    fontSizes: { standard: Math.round(16 * factor), fixed: Math.round(13 * factor) },
+  });
+}
+
+export interface FitFinding {
+  kind: 'overlap' | 'clipped' | 'amount cut' | 'off screen';
+  text: string;
+  detail: string;
+}
+
+/**
+ * Texts under `root` that do not fit: visible texts whose glyphs overlap another's (each line of
+ * each text compared, in the same layer: a pop-up, a toast, a fixed or sticky bar, a page), texts
+ * cut off by a box around them that hides its overflow (or beyond the screen's edges), and
+ * amounts (texts with digits) shortened by an ellipsis or a line clamp. A title shortened to "…"
+ * by design (no digits) is not counted.
+ */
+export function textFit(page: Page, root = 'body'): Promise<FitFinding[]> {
+  return page.evaluate((selector): FitFinding[] => {
+    const findings: FitFinding[] = [];
+    const start = document.querySelector(selector);
+    if (!start) return findings;
+    const LAYERS = '.van-popup, .van-overlay, .van-toast, .van-tabbar, .page-layer';
+    // The layout's width: a phone widens its view to show what overflows it, the screen does not.
+    const screenWidth = document.documentElement.clientWidth;
+    const describe = (el: Element) =>
+      `<${el.localName}${el.className && typeof el.className === 'string' ? ` class="${el.className}"` : ''}>`;
+    const layerOf = (el: Element): Element | null => {
+      for (let at: Element | null = el; at; at = at.parentElement) {
+        if (at.matches(LAYERS)) return at;
+        const position = getComputedStyle(at).position;
+        if (position === 'fixed' || position === 'sticky') return at;
+      }
+      return null;
+    };
+    const clips = (style: CSSStyleDeclaration, axis: 'x' | 'y') => {
+      const overflow = axis === 'x' ? style.overflowX : style.overflowY;
+      return (
+        overflow === 'hidden' || overflow === 'clip' || /\bpaint\b|\bstrict\b|\bcontent\b/.test(style.contain)
+      );
+    };
+    const cuts = (el: Element) => {
+      const style = getComputedStyle(el);
+      if (style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) return 'an ellipsis';
+      const clamp = style.getPropertyValue('-webkit-line-clamp');
+      if (clamp && clamp !== 'none' && el.scrollHeight > el.clientHeight + 1) return 'a line clamp';
+      return null;
+    };
+    interface Line {
+      text: string;
+      layer: Element | null;
+      node: Node;
+      top: number;
+      bottom: number;
+      left: number;
+      right: number;
+    }
+    const lines: Line[] = [];
+    const walker = document.createTreeWalker(start, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const words = node.textContent?.trim();
+      const el = node.parentElement;
+      if (!words || !el || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const whole = range.getBoundingClientRect();
+      // Drawn for screen readers only (1 px and clipped) or not drawn at all.
+      if (whole.width < 2 || whole.height < 2) continue;
+      // Inside a box of a pixel that hides its overflow: text for screen readers only (.visually-hidden).
+      let spokenOnly = false;
+      for (let at: Element | null = el; at && at !== document.body && !spokenOnly; at = at.parentElement) {
+        const box = at.getBoundingClientRect();
+        const style = getComputedStyle(at);
+        spokenOnly = (box.width <= 1 || box.height <= 1) && (clips(style, 'x') || style.clip !== 'auto');
+      }
+      if (spokenOnly) continue;
+      const text = words.slice(0, 30);
+      const digits = /[0-9０-９]/.test(words);
+      // Cut short on purpose (an ellipsis, a clamp): fine for a title, a fault for an amount.
+      let cutBy: Element | null = null;
+      for (let at: Element | null = el; at && at !== document.body; at = at.parentElement) {
+        const how = cuts(at);
+        if (how) {
+          cutBy = at;
+          if (digits) findings.push({ kind: 'amount cut', text, detail: `by ${how} on ${describe(at)}` });
+          break;
+        }
+      }
+      const layer = layerOf(el);
+      const fragments = [...range.getClientRects()].filter((rect) => rect.width >= 1 && rect.height >= 1);
+      // Clipped by a box that hides its overflow (one that cuts the text on purpose is judged above).
+      let clipped = false;
+      for (
+        let at: Element | null = el;
+        at && at !== document.documentElement && !clipped;
+        at = at.parentElement
+      ) {
+        if (at === cutBy) break;
+        const style = getComputedStyle(at);
+        const clipX = clips(style, 'x');
+        const clipY = clips(style, 'y');
+        if (!clipX && !clipY) continue;
+        const box = at.getBoundingClientRect();
+        const left = box.left + at.clientLeft;
+        const top = box.top + at.clientTop;
+        const right = left + at.clientWidth;
+        const bottom = top + at.clientHeight;
+        for (const rect of fragments) {
+          const outX = clipX && (rect.left < left - 1 || rect.right > right + 1);
+          const outY = clipY && (rect.top < top - 1 || rect.bottom > bottom + 1);
+          if (outX || outY) {
+            findings.push({ kind: 'clipped', text, detail: `by ${describe(at)}` });
+            clipped = true;
+            break;
+          }
+        }
+      }
+      if (!cutBy && !clipped && fragments.some((rect) => rect.left < -1 || rect.right > screenWidth + 1))
+        findings.push({ kind: 'off screen', text, detail: `beyond the screen's ${screenWidth} px` });
+      for (const rect of fragments) {
+        // The glyphs fill about the middle of a line's box (its font's ascent and descent around
+        // them): that middle is what must not meet another line's.
+        const inset = rect.height * 0.15;
+        lines.push({
+          text,
+          layer,
+          node,
+          top: rect.top + inset,
+          bottom: rect.bottom - inset,
+          left: rect.left,
+          right: rect.right,
+        });
+      }
+    }
+    const reported = new Set<string>();
+    for (let i = 0; i < lines.length; i++) {
+      const a = lines[i]!;
+      for (let j = i + 1; j < lines.length; j++) {
+        const b = lines[j]!;
+        if (a.layer !== b.layer) continue;
+        const x = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+        const y = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        if (x <= 1 || y <= 1) continue;
+        // Pieces of one line of one text (an ellipsis splits it) are no overlap; its lines are.
+        if (a.node === b.node && Math.abs(a.top - b.top) <= 1) continue;
+        const key = a.node === b.node ? `${a.text}` : `${a.text}\u0000${b.text}`;
+        if (reported.has(key)) continue;
+        reported.add(key);
+        findings.push({
+          kind: 'overlap',
+          text: a.text,
+          detail: a.node === b.node ? 'its own lines overlap' : `with "${b.text}"`,
+        });
+      }
+    }
+    return findings;
+  }, root);
+}
+
+/** Fails with every text under `root` that overlaps another, is clipped, or is an amount cut by "…". */
+export async function assertTextFits(page: Page, where: string, root = 'body'): Promise<void> {
+  const findings = await textFit(page, root);
+  assert.deepEqual(
+    findings.map((f) => `${f.kind}: "${f.text}" ${f.detail}`),
+    [],
+    `${where}: texts that do not fit`,
   );
 }

@@ -67,8 +67,9 @@ export function attachHashSync(
 
   let guardTimer: ReturnType<typeof setTimeout> | undefined;
 
-  // The layers the kit draws open on taps: their watch (code the first screen does without) loads
-  // at the first touch or click, or when a back comes before any. Until then none is counted.
+  // The layers the kit draws open on taps and keys: their watch (code the first screen does
+  // without) loads at the first touch, click or key, or when a back comes before any. Until then
+  // none is counted.
   let watch: LayerWatch | null | undefined;
   let loading: Promise<unknown> | undefined;
   const loadLayers = () =>
@@ -163,7 +164,10 @@ export function attachHashSync(
   const stop = nav.onChange(mirror);
   const forget = rememberStack(nav);
   if (layers) watch = layers(guardSoon);
-  else document.addEventListener('pointerdown', loadLayers, { capture: true, once: true });
+  else {
+    document.addEventListener('pointerdown', loadLayers, { capture: true, once: true });
+    document.addEventListener('keydown', loadLayers, { capture: true, once: true });
+  }
   win.addEventListener('popstate', onPopState);
   win.addEventListener('hashchange', onHashChange);
   void startWithStack(nav, win.location.hash);
@@ -175,6 +179,7 @@ export function attachHashSync(
     watch = null;
     clearTimeout(guardTimer);
     document.removeEventListener('pointerdown', loadLayers, true);
+    document.removeEventListener('keydown', loadLayers, true);
     win.removeEventListener('popstate', onPopState);
     win.removeEventListener('hashchange', onHashChange);
   };

@@ -4,8 +4,8 @@
  * before they close a page.
  */
 
-// Shown unless it or a box around it is hidden the way the kit and `v-show` hide things.
-function shown(element: Element): boolean {
+/** Shown unless it or a box around it is hidden the way the kit and `v-show` hide things. */
+export function shown(element: Element): boolean {
   if (!element.isConnected) return false;
   for (let at: Element | null = element; at; at = at.parentElement) {
     if (at instanceof HTMLElement && at.style.display === 'none') return false;
@@ -15,15 +15,19 @@ function shown(element: Element): boolean {
 
 // A layer on its way out (the kit's leave transition is running) is closed already.
 const LEAVING = /-leave-(from|active|to)$/;
-const leaving = (element: Element) => [...element.classList].some((name) => LEAVING.test(name));
+export const leaving = (element: Element) => [...element.classList].some((name) => LEAVING.test(name));
 
-// A layer drawn inside a page below the top one belongs to a page the user does not see.
-function overHiddenPage(element: Element): boolean {
+/** A layer drawn inside a page below the top one belongs to a page the user does not see. */
+export function overHiddenPage(element: Element): boolean {
   const layer = element.closest('.page-layer');
   return layer !== null && !layer.classList.contains('page-layer--top');
 }
 
 const zIndex = (element: Element) => (element instanceof HTMLElement ? Number(element.style.zIndex) || 0 : 0);
+
+/** Orders layers lowest first: the kit raises each layer it opens above the last one; document order breaks a tie. */
+export const byStacking = (a: Element, b: Element): number =>
+  zIndex(a) - zIndex(b) || (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1);
 
 /**
  * The open layers a back can close, lowest first: dialogs (closed by their cancel button, or
@@ -39,11 +43,7 @@ export function openLayers(doc: Document = document): Element[] {
   const found = [...doc.getElementsByClassName('van-dialog'), ...overlays].filter(
     (element) => shown(element) && !leaving(element) && !overHiddenPage(element),
   );
-  // The kit raises each layer it opens above the last one; document order breaks a tie.
-  return found.sort(
-    (a, b) =>
-      zIndex(a) - zIndex(b) || (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1),
-  );
+  return found.sort(byStacking);
 }
 
 /**

@@ -266,7 +266,7 @@ export class Navigator {
     try {
       component = await this.load(entry);
     } catch {
-      ui.toast(LOAD_FAILED);
+      ui.toast(LOAD_FAILED, { alert: true });
       return null;
     }
     return {

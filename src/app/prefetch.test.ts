@@ -213,8 +213,7 @@ describe('fetching pages ahead', () => {
   it('on a touch off the tab bar, fetches the pages the visible page links to before the tab pages', async () => {
     routeLinks.load = () => Promise.resolve(LINKS);
     routeFiles.load = () => Promise.resolve(FILES);
-    const tabBar = document.createElement('div');
-    tabBar.setAttribute('role', 'tablist');
+    const tabBar = document.createElement('nav');
     tabBar.className = 'van-tabbar';
     tabBar.append(document.createElement('span'));
     const app = setup({ now: document.body });

@@ -31,9 +31,9 @@ export interface PrefetchHost {
  */
 export const RUN_MS = 20;
 
-/** Whether a touch landed on the tab bar (the frame draws it as the kit's tab list). */
+/** Whether a touch landed on the tab bar (the frame's navigation landmark). */
 function onTabBar(target: EventTarget | null): boolean {
-  return target instanceof Element && target.closest('[role="tablist"].van-tabbar') !== null;
+  return target instanceof Element && target.closest('nav.van-tabbar') !== null;
 }
 
 /**

@@ -9,6 +9,12 @@ export interface RouteEntry<R extends string = string> {
   readonly route: R;
   /** Title of the standard navigation bar; `null` means the page draws its own bar. */
   readonly title: string | null;
+  /**
+   * The page's name where the standard bar shows none (a bar of the page's own, or an empty title
+   * the page may set at run time): the document's title, and the bar's heading for screen readers,
+   * until the page sets a title of its own (`setTitle`). Every such page has one.
+   */
+  readonly docTitle?: string;
   /** Tab index 0..4 for the five tab pages. */
   readonly tab?: number;
   /** The query keys the page reads; an opener may pass only these. A page that lists none takes any. */
@@ -20,14 +26,26 @@ const custom = null;
 
 /** The app's pages, in the app's order. The first entry is the entry page. */
 export const routeTable = [
-  { route: '/pages/index/index', title: custom, tab: 0, page: () => import('../pages/index/index.vue') },
+  {
+    route: '/pages/index/index',
+    title: custom,
+    docTitle: '首页',
+    tab: 0,
+    page: () => import('../pages/index/index.vue'),
+  },
   {
     route: '/pages/public/register',
     title: custom,
+    docTitle: '注册',
     query: ['code'],
     page: () => import('../pages/public/register.vue'),
   },
-  { route: '/pages/public/login', title: custom, page: () => import('../pages/public/login.vue') },
+  {
+    route: '/pages/public/login',
+    title: custom,
+    docTitle: '登录',
+    page: () => import('../pages/public/login.vue'),
+  },
   {
     route: '/pages/public/useragreement',
     title: '用户服务协议',
@@ -38,8 +56,19 @@ export const routeTable = [
     title: '隐私服务协议',
     page: () => import('../pages/public/privateAgreement.vue'),
   },
-  { route: '/pages/school/school', title: custom, page: () => import('../pages/school/school.vue') },
-  { route: '/pages/my/my', title: custom, tab: 4, page: () => import('../pages/my/my.vue') },
+  {
+    route: '/pages/school/school',
+    title: custom,
+    docTitle: '公告通知',
+    page: () => import('../pages/school/school.vue'),
+  },
+  {
+    route: '/pages/my/my',
+    title: custom,
+    docTitle: '我的',
+    tab: 4,
+    page: () => import('../pages/my/my.vue'),
+  },
   { route: '/pages/my/setting', title: '设置中心', page: () => import('../pages/my/setting.vue') },
   { route: '/pages/my/realName', title: '实名认证', page: () => import('../pages/my/realName.vue') },
   { route: '/pages/my/agreement', title: '关于橙舟汇', page: () => import('../pages/my/agreement.vue') },
@@ -47,6 +76,7 @@ export const routeTable = [
   {
     route: '/pages/index/content',
     title: custom,
+    docTitle: '作品详情',
     query: ['id', 'contentName', 'apiKey', 'name', 'recommendKey'],
     page: () => import('../pages/index/content.vue'),
   },
@@ -59,12 +89,14 @@ export const routeTable = [
   {
     route: '/pages/recommend/recommend',
     title: custom,
+    docTitle: '推广',
     tab: 3,
     page: () => import('../pages/recommend/recommend.vue'),
   },
   {
     route: '/pages/recommend/recommendData',
     title: custom,
+    docTitle: '推广数据',
     query: ['item'],
     page: () => import('../pages/recommend/recommendData.vue'),
   },
@@ -77,6 +109,7 @@ export const routeTable = [
   {
     route: '/pages/my/inviteImage',
     title: custom,
+    docTitle: '邀请好友',
     query: ['code'],
     page: () => import('../pages/my/inviteImage.vue'),
   },
@@ -100,16 +133,23 @@ export const routeTable = [
     page: () => import('../pages/my/recharge.vue'),
   },
   { route: '/pages/my/kefu', title: '客服', page: () => import('../pages/my/kefu.vue') },
-  { route: '/pages/public/view', title: '', page: () => import('../pages/public/view.vue') },
+  {
+    route: '/pages/public/view',
+    title: '',
+    docTitle: '网页',
+    page: () => import('../pages/public/view.vue'),
+  },
   {
     route: '/pages/public/webview',
     title: '',
+    docTitle: '网页',
     query: ['src'],
     page: () => import('../pages/public/webview.vue'),
   },
   {
     route: '/pages/public/forgetPassword',
     title: custom,
+    docTitle: '忘记密码',
     page: () => import('../pages/public/forgetPassword.vue'),
   },
   {
@@ -118,14 +158,26 @@ export const routeTable = [
     page: () => import('../pages/public/privateWx/privateWx.vue'),
   },
   { route: '/pages/my/collectList', title: '小说收藏', page: () => import('../pages/my/collectList.vue') },
-  { route: '/pages/plan/index', title: custom, tab: 2, page: () => import('../pages/plan/index.vue') },
+  {
+    route: '/pages/plan/index',
+    title: custom,
+    docTitle: '抖音专属',
+    tab: 2,
+    page: () => import('../pages/plan/index.vue'),
+  },
   {
     route: '/pages/plan/detail',
     title: '',
+    docTitle: '计划详情',
     query: ['id', 'name'],
     page: () => import('../pages/plan/detail.vue'),
   },
-  { route: '/pages/index/baseContent', title: '', page: () => import('../pages/index/baseContent.vue') },
+  {
+    route: '/pages/index/baseContent',
+    title: '',
+    docTitle: '空白页',
+    page: () => import('../pages/index/baseContent.vue'),
+  },
   {
     route: '/pages/plan/xtDetail',
     title: '详情',
@@ -135,12 +187,14 @@ export const routeTable = [
   {
     route: '/pages/laxin/index',
     title: '',
+    docTitle: '任务详情',
     query: ['id', 'name'],
     page: () => import('../pages/laxin/index.vue'),
   },
   {
     route: '/pages/laxin/bookList',
     title: '',
+    docTitle: '书籍列表',
     query: ['id', 'name'],
     page: () => import('../pages/laxin/bookList.vue'),
   },
@@ -212,6 +266,7 @@ export const routeTable = [
   {
     route: '/pages/laxin/callbackList/callbackList',
     title: '',
+    docTitle: '回填列表',
     query: ['name', 'id'],
     page: () => import('../pages/laxin/callbackList/callbackList.vue'),
   },

@@ -91,23 +91,23 @@ describe('outcomes', () => {
   });
 
   it.each([
-    ['a failure code', { code: 5, msg: '余额不足' }, '余额不足', { duration: 2000 }],
-    ['a body without a code', malformed({ msg: '奇怪' }), '奇怪', { duration: 2000 }],
-    ['a failure without msg', { code: 7 }, '', { duration: 2000 }],
+    ['a failure code', { code: 5, msg: '余额不足' }, '余额不足', { duration: 2000, alert: true }],
+    ['a body without a code', malformed({ msg: '奇怪' }), '奇怪', { duration: 2000, alert: true }],
+    ['a failure without msg', { code: 7 }, '', { duration: 2000, alert: true }],
     [
       'a body that is not JSON',
       { raw: '<html>502 Bad Gateway</html>', status: 502 },
       NO_ANSWER_TEXT,
-      undefined,
+      { alert: true },
     ],
-    ['a JSON body that is no envelope', { raw: '[1,2]' }, NO_ANSWER_TEXT, undefined],
-    ['no answer', { noAnswer: true as const }, NO_ANSWER_TEXT, undefined],
-  ])('on %s shows a toast and never answers the caller', async (_, answer, text, options) => {
+    ['a JSON body that is no envelope', { raw: '[1,2]' }, NO_ANSWER_TEXT, { alert: true }],
+    ['no answer', { noAnswer: true as const }, NO_ANSWER_TEXT, { alert: true }],
+  ])('on %s shows a failure toast and never answers the caller', async (_, answer, text, options) => {
     fakeService({ 'GET /index/getAllDict': answer });
     const { toast } = watchUi();
     expect(await outcome(api.get('/index/getAllDict', {}))).toEqual({ settled: false });
     expect(toast).toHaveBeenCalledTimes(1);
-    expect(toast).toHaveBeenCalledWith(text, ...(options ? [options] : []));
+    expect(toast).toHaveBeenCalledWith(text, options);
   });
 
   it('asks the platform for a 60 second time-out', async () => {
@@ -130,7 +130,7 @@ describe('outcomes', () => {
     await vi.advanceTimersByTimeAsync(59_000);
     expect(toast).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(2_000);
-    expect(toast).toHaveBeenCalledWith(NO_ANSWER_TEXT);
+    expect(toast).toHaveBeenCalledWith(NO_ANSWER_TEXT, { alert: true });
   });
 });
 

@@ -231,13 +231,13 @@ export class ApiClient extends Requests {
       });
     } catch (error) {
       if (!(error instanceof NoAnswerError)) console.error(error);
-      ui.toast(NO_ANSWER_TEXT);
+      ui.toast(NO_ANSWER_TEXT, { alert: true });
       return this.unanswered(scope);
     }
 
     const envelope = parseEnvelope(answer.text);
     if (!envelope) {
-      ui.toast(NO_ANSWER_TEXT);
+      ui.toast(NO_ANSWER_TEXT, { alert: true });
       return this.unanswered(scope);
     }
     const code = codeOf(envelope);
@@ -255,7 +255,7 @@ export class ApiClient extends Requests {
       if (code === 401) this.signals.signInNeeded();
       else this.renew(token);
     } else {
-      ui.toast(typeof envelope.msg === 'string' ? envelope.msg : '', { duration: 2000 });
+      ui.toast(typeof envelope.msg === 'string' ? envelope.msg : '', { duration: 2000, alert: true });
     }
     return this.unanswered(scope);
   }

@@ -24,7 +24,7 @@ describe('page faults', () => {
     await flushPromises();
     expect(log).toHaveBeenCalledTimes(2);
     expect(toast).toHaveBeenCalledTimes(1);
-    expect(toast).toHaveBeenCalledWith(PAGE_FAULT_TEXT);
+    expect(toast).toHaveBeenCalledWith(PAGE_FAULT_TEXT, { alert: true });
     vi.setSystemTime(Date.now() + 5000);
     runGuarded(() => Promise.reject(new Error('again')));
     await flushPromises();
@@ -41,6 +41,6 @@ describe('page faults', () => {
     window.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(true);
     expect(log).toHaveBeenCalledWith(new Error('lost'));
-    expect(toast).toHaveBeenCalledWith(PAGE_FAULT_TEXT);
+    expect(toast).toHaveBeenCalledWith(PAGE_FAULT_TEXT, { alert: true });
   });
 });

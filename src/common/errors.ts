@@ -15,7 +15,7 @@ export function reportError(error: unknown): void {
   const now = Date.now();
   if (now - lastToastAt < 3000) return;
   lastToastAt = now;
-  ui.toast(PAGE_FAULT_TEXT);
+  ui.toast(PAGE_FAULT_TEXT, { alert: true });
 }
 
 /** Runs a page hook; a throw or a rejected promise from it is reported, never left unhandled. */

@@ -171,3 +171,39 @@ describe("the loading indicator and the messages, which share the kit's one toas
     expect(shownToasts()).not.toContain('提交中');
   });
 });
+
+describe('what a screen reader hears of a toast', () => {
+  afterEach(() => {
+    document.querySelectorAll('.van-toast, .van-overlay').forEach((node) => node.remove());
+  });
+
+  const shownToast = () =>
+    [...document.querySelectorAll<HTMLElement>('.van-toast')].find((toast) => toast.style.display !== 'none');
+
+  it.each<[string, (module: typeof import('./ui')) => void, string, string]>([
+    ['news, politely', (m) => m.ui.toast('复制成功'), 'status', 'polite'],
+    ['a success, politely', (m) => m.ui.toast('提交成功', { icon: 'success' }), 'status', 'polite'],
+    [
+      'a failure with its icon, at once',
+      (m) => m.ui.toast('提交失败', { icon: 'fail' }),
+      'alert',
+      'assertive',
+    ],
+    [
+      'a failure of the service, at once',
+      (m) => m.ui.toast('余额不足', { alert: true }),
+      'alert',
+      'assertive',
+    ],
+    ['the loading indicator, politely', (m) => m.ui.showLoading(), 'status', 'polite'],
+  ])('%s: a live region, and no Tab stop', async (_, call, role, live) => {
+    vi.resetModules();
+    const module = await import('./ui');
+    await module.loadToasts();
+    call(module);
+    await flushPromises();
+    const toast = shownToast();
+    expect([toast?.getAttribute('role'), toast?.getAttribute('aria-live')]).toEqual([role, live]);
+    expect(toast?.hasAttribute('tabindex')).toBe(false);
+  });
+});

@@ -68,6 +68,11 @@ export interface ToastOptions {
   icon?: 'success' | 'fail';
   /** Milliseconds; the kit's default (2000) when absent. */
   duration?: number;
+  /**
+   * A failure the user must hear at once: announced assertively (a screen reader interrupts what it
+   * is saying). Toasts with the "fail" icon are; any other is announced politely, when the reader is free.
+   */
+  alert?: boolean;
 }
 
 export interface ConfirmOptions {
@@ -84,7 +89,14 @@ export interface ConfirmOptions {
  */
 export const ui = {
   toast(message: string, options: ToastOptions = {}): void {
-    withToasts((layer) => layer.message(message, options.icon ?? 'text', options.duration ?? 2000));
+    withToasts((layer) =>
+      layer.message(
+        message,
+        options.icon ?? 'text',
+        options.duration ?? 2000,
+        options.alert ?? options.icon === 'fail',
+      ),
+    );
   },
 
   /** Resolves true on confirm, false on cancel. */
@@ -96,7 +108,8 @@ export const ui = {
       confirmButtonText: options.confirmText,
       cancelButtonText: options.cancelText,
       showCancelButton: options.showCancel ?? true,
-      confirmButtonColor: '#F55555',
+      // The confirm text in the red of buttons and links: the accent would read at 3.3:1 on white.
+      confirmButtonColor: 'var(--czh-red)',
       // The caller's frame decides what a back does while the dialog is open (it cancels it); left
       // to the kit, any change of the history would close it without an answer.
       closeOnPopstate: false,

@@ -157,6 +157,13 @@ describe('SafeHtml', () => {
     }
   });
 
+  it('leaves a picture without a text of its own out of what a screen reader reads, and keeps a given one', () => {
+    const wrapper = mount(SafeHtml, {
+      props: { html: '<img src="a.png"><img src="b.png" alt="活动海报"><img src="c.png" alt="">' },
+    });
+    expect(wrapper.findAll('img').map((img) => img.attributes('alt'))).toEqual(['', '活动海报', '']);
+  });
+
   it('shows nothing for an answer that is not text', () => {
     const wrapper = mount(SafeHtml, { props: { html: null } });
     expect(wrapper.text()).toBe('');

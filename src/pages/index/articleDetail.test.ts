@@ -76,7 +76,7 @@ describe('chapter page', () => {
 
   it('after a refused request shows the empty text and copies it', async () => {
     const { layer, clipboard, copy, toast } = await openChapter({ code: 500, msg: '章节不存在' });
-    expect(toast).toHaveBeenCalledWith('章节不存在', { duration: 2000 });
+    expect(toast).toHaveBeenCalledWith('章节不存在', { duration: 2000, alert: true });
     expect(layer.find('.chapter__text').text()).toBe('');
     await copy();
     expect(clipboard).toHaveBeenCalledWith('');

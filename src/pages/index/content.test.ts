@@ -314,7 +314,7 @@ describe('content detail: promotion', () => {
   it('keeps the pop-up closed when the keyword is refused', async () => {
     const { tap, popupOpen, toast } = await openContent({ routes: { 'POST /demo/createKeywords': refused } });
     await tap('.footer__apply');
-    expect(toast).toHaveBeenCalledWith('服务繁忙', { duration: 2000 });
+    expect(toast).toHaveBeenCalledWith('服务繁忙', { duration: 2000, alert: true });
     expect(popupOpen()).toBe(false);
   });
 

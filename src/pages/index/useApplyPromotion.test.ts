@@ -126,7 +126,7 @@ describe('promotion: applying and submitting', () => {
     const { promotion, run, openedItems, toast } = setUp({ 'POST /demo/createRecommend': refused });
     await run(promotion.applying.run);
     await run(promotion.submitting.run);
-    expect(toast).toHaveBeenCalledWith('服务繁忙', { duration: 2000 });
+    expect(toast).toHaveBeenCalledWith('服务繁忙', { duration: 2000, alert: true });
     expect([promotion.createOpen.value, promotion.submitting.busy.value]).toEqual([true, false]);
     expect(openedItems()).toEqual([]);
   });

@@ -130,7 +130,7 @@ describe('collection list', () => {
     const { service, tap, names, toast } = await openList([collection('b1', '雾港来信')]);
     service.on('POST /user/collection', { code: 500, msg: '操作失败' });
     await tap('.collect-card__remove');
-    expect(toast).toHaveBeenCalledWith('操作失败', { duration: 2000 });
+    expect(toast).toHaveBeenCalledWith('操作失败', { duration: 2000, alert: true });
     expect(service.sent('/user/collectionList')).toHaveLength(1);
     expect(names()).toEqual(['雾港来信']);
   });

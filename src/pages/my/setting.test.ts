@@ -218,6 +218,7 @@ describe('customer service', () => {
     expect(layer().find('.kefu__text').text()).toBe('请添加我们的客服微信：');
     expect(
       layer()
+        .find('main')
         .findAll('button')
         .map((button) => button.text()),
     ).toEqual(buttons);
@@ -226,7 +227,7 @@ describe('customer service', () => {
   it('a dictionary without the entry leaves the text and no buttons', async () => {
     const { layer } = await open('#/pages/my/kefu', { 'GET /index/getAllDict': ok([]) });
     expect(layer().find('.kefu__text').exists()).toBe(true);
-    expect(layer().findAll('button')).toHaveLength(0);
+    expect(layer().find('main').findAll('button')).toHaveLength(0);
   });
 
   it('a tap copies that ID as it stands and says so when the clipboard took it', async () => {
@@ -238,7 +239,7 @@ describe('customer service', () => {
     const { layer, ui } = await open('#/pages/my/kefu', {
       'GET /index/getAllDict': ok([dictEntry('dict_kefu', [{ value: 'a, b' }])]),
     });
-    await layer().findAll('button')[1]?.trigger('click');
+    await layer().find('main').findAll('button')[1]?.trigger('click');
     await settle();
     expect(copied).toEqual([' b']);
     expect(ui.toast).toHaveBeenCalledWith('复制成功');

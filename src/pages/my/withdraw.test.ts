@@ -197,7 +197,7 @@ describe('withdrawal form', () => {
     await screen.type({ 请输入支付宝账号: 'a', 请输入支付宝姓名: 'b', 请输入提现金额: '10' });
     await screen.tick();
     await screen.tap('提交');
-    expect(ui.toast).toHaveBeenCalledWith('可提现余额不足', { duration: 2000 });
+    expect(ui.toast).toHaveBeenCalledWith('可提现余额不足', { duration: 2000, alert: true });
     expect(nav.top?.route).toBe('/pages/my/withdraw');
     expect(screen.values(FIELDS)).toEqual({
       请输入支付宝账号: 'a',

@@ -81,6 +81,6 @@ describe('useWorkList', () => {
     await flushPromises();
     expect(listLoading.value).toBe(false);
     expect(ticket.answers).toEqual([]);
-    expect(ui.toast).toHaveBeenCalledWith('服务繁忙', { duration: 2000 });
+    expect(ui.toast).toHaveBeenCalledWith('服务繁忙', { duration: 2000, alert: true });
   });
 });

@@ -107,7 +107,7 @@ describe.each([
       const { toast, screen } = await open({ code: 400, msg });
       await screen.type(typed);
       await screen.tap(submit);
-      expect(toast).toHaveBeenCalledWith(msg, { duration: 2000 });
+      expect(toast).toHaveBeenCalledWith(msg, { duration: 2000, alert: true });
       expect(screen.route()).toBe(route);
       expect(screen.values(placeholders)).toEqual(typed);
     },

@@ -66,7 +66,7 @@ describe('login page', () => {
     expect(service.sent('/noAuth/login').map((request) => request.body)).toEqual([
       { phone: '', password: '' },
     ]);
-    expect(toast.mock.calls).toEqual([['请输入手机号', { duration: 2000 }]]);
+    expect(toast.mock.calls).toEqual([['请输入手机号', { duration: 2000, alert: true }]]);
   });
 
   it('stores both tokens and lands on the home tab with the login page closed', async () => {
@@ -89,7 +89,7 @@ describe('login page', () => {
     await tick();
     await screen.tap('登录');
 
-    expect(toast).toHaveBeenCalledWith('手机号或密码错误', { duration: 2000 });
+    expect(toast).toHaveBeenCalledWith('手机号或密码错误', { duration: 2000, alert: true });
     expect(screen.route()).toBe(LOGIN);
     expect(screen.values(['请输入手机号', '请输入密码'])).toEqual({
       请输入手机号: '13800000000',

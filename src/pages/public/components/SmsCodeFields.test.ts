@@ -106,7 +106,9 @@ describe.each([
     });
     await screen.tap('获取验证码');
 
-    expect(toast.mock.calls).toEqual([['图形验证码错误或已失效，请点击图片刷新', { duration: 2000 }]]);
+    expect(toast.mock.calls).toEqual([
+      ['图形验证码错误或已失效，请点击图片刷新', { duration: 2000, alert: true }],
+    ]);
     expect(codeButton().text()).toBe('获取验证码');
     expect(codeButton().attributes('disabled')).toBeUndefined();
     expect(vi.getTimerCount()).toBe(0);
