@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils';
-import { Checkbox, Field, Radio, RadioGroup } from 'vant';
+import { Checkbox, Radio, RadioGroup } from 'vant';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h, nextTick, ref } from 'vue';
 import { installKeyboard, keyTarget } from './keyboard';
@@ -79,21 +79,20 @@ describe('Enter and Space', () => {
     expect(choice.value).toBe('2');
   });
 
-  it('opens the picker of a read-only field from its input, and leaves a field one types in alone', () => {
+  it('opens the picker of a picker row from its read-only input, and leaves a field one types in alone', () => {
     stops.push(installKeyboard());
     const opened = vi.fn();
-    mount(
-      () =>
-        h('div', [
-          h(Field, { label: '发布时间', readonly: true, isLink: true, clickable: false, onClick: opened }),
-          h(Field, { label: '作品链接' }),
-        ]),
-      { attachTo: document.body },
-    );
+    // A picker row drawn with the kit's classes, its input read-only (the kit's own field blurs it).
+    document.body.innerHTML =
+      '<div class="van-cell van-field"><div class="van-field__body"><input readonly aria-label="发布时间"></div>' +
+      '<i class="van-icon van-icon-arrow van-cell__right-icon"></i></div>' +
+      '<div class="van-cell van-field"><input aria-label="作品链接"></div>';
     const [picker, typed] = [...document.querySelectorAll('input')];
+    document.querySelector('.van-field')?.addEventListener('click', opened);
     expect(keyTarget(picker!)).toBe(picker);
     press(picker!, 'Enter');
-    expect(opened).toHaveBeenCalledTimes(1);
+    press(picker!, ' ');
+    expect(opened).toHaveBeenCalledTimes(2);
     expect(keyTarget(typed!)).toBeNull();
   });
 });

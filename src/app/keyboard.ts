@@ -2,8 +2,10 @@
  * What a keyboard or a switch needs and the browser gives only to its own controls: Enter and
  * Space click anything drawn as a button, tab, check-box, radio, switch, menu item or option that
  * is not a native control (the kit's check-boxes, radios, clickable cells and picker options, and
- * our own `role="button"` boxes); Enter or Space on a read-only field that opens a picker opens it,
- * as a tap does; the arrow keys move a picker wheel to the option above or below.
+ * our own `role="button"` boxes); Enter or Space on a read-only input in a row with the kit's arrow
+ * (a picker row) clicks it, which opens its picker as a tap does; the arrow keys move a picker
+ * wheel to the option above or below. (The kit's own read-only field blurs its input when focused:
+ * a picker row draws an input of its own that keeps the focus.)
  */
 
 const ACTIVATED_ROLES = new Set([
