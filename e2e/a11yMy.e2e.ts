@@ -17,12 +17,18 @@ async function audit(page: Page, where: string): Promise<void> {
   await assertPaintedContrast(page, where);
 }
 
-/** Opens the app anew at `route` (with its query) and waits until `ready` is on screen. */
+/** Opens the app anew at `route` (with its query) and waits until `ready` is on screen and loaded. */
 async function openAt(page: Page, route: string, ready: string, query = ''): Promise<void> {
   await page.goto('about:blank');
   await page.goto(appAt(`#${route}${query}`));
   await waitForScreen(page, route, (s) => s.route === route);
   await top(page).locator(ready).first().waitFor();
+  // The lists' "查询中..." has gone, not merely begun to fade.
+  await eventually(
+    'the loading indicator gone',
+    () => page.locator('.van-toast--loading').filter({ visible: true }).count(),
+    (shown) => shown === 0,
+  );
 }
 
 /** Presses Tab until `last` has the focus; the names of the stops on the page, in order. */
@@ -89,8 +95,8 @@ test('my pages: no axe finding and no text below AA on any page the my tab opens
     await openAt(page, '/pages/my/collectList', '.collect-card');
     await audit(page, 'the collection list');
     // From the keyboard: the name opens the title; "取消收藏" is a stop of its own, after it.
-    const stops = await tabStopsUntil(page, '取消收藏 簪花记');
-    assert.deepEqual(stops.slice(-2), ['簪花记', '取消收藏 簪花记']);
+    const stops = await tabStopsUntil(page, '取消收藏');
+    assert.deepEqual(stops.slice(-2), ['簪花记', '取消收藏']);
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Enter');
     await waitForScreen(page, 'the title opened by Enter', (s) => s.route === '/pages/index/content');

@@ -88,7 +88,7 @@ test('withdrawal at 200 % text: the form, the notice and the agreement fit, and 
     await top(page).getByRole('button', { name: '全部提现', exact: true }).click();
     await top(page).getByLabel('支付宝账号').fill('reader@alipay.example');
     await top(page).getByLabel('支付宝姓名').fill('陈小舟');
-    const box = top(page).getByRole('checkbox', { name: /^同意《.+》$/ });
+    const box = top(page).getByRole('checkbox', { name: '同意协议' });
     await box.click();
     assert.equal(await box.getAttribute('aria-checked'), 'true');
     assert.match(await top(page).getByLabel('到账金额(元)').inputValue(), /^\d+\.\d\d$/);

@@ -7,10 +7,16 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { assertNoAxeFindings, assertPaintedContrast } from './support/a11y';
 import { FocusWalk } from './support/keyboard';
-import { appAt, assertReadable, signInDemo, waitForScreen, withPage } from './support/journey';
+import { appAt, assertReadable, eventually, signInDemo, waitForScreen, withPage } from './support/journey';
 import { callAs, freshPromoter, signInAs } from './support/taps';
 
 const top = (page: Page) => page.locator('.page-layer--top');
+/** The gear of a member's card, named "设置" and described by the member's nickname. */
+const gearOf = (page: Page, nickname: string) =>
+  top(page)
+    .locator('.member-card')
+    .filter({ hasText: `昵称：${nickname}` })
+    .getByRole('button', { name: '设置', exact: true });
 const toast = (page: Page) => page.locator('.van-toast').filter({ visible: true }).first();
 const dialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true });
 
@@ -24,6 +30,16 @@ async function openAt(page: Page, route: string, ready: string, query = ''): Pro
   await page.goto(appAt(`#${route}${query}`));
   await waitForScreen(page, route, (s) => s.route === route);
   await top(page).locator(ready).first().waitFor();
+  await loaded(page);
+}
+
+/** The lists' "查询中..." has gone (a later page of the list may bring it back), not merely begun to fade. */
+function loaded(page: Page): Promise<number> {
+  return eventually(
+    'the loading indicator gone',
+    () => page.locator('.van-toast--loading').filter({ visible: true }).count(),
+    (shown) => shown === 0,
+  );
 }
 
 /** A toast shown by `show`, readable, checked while it stands. */
@@ -58,7 +74,7 @@ test('my pages open: copy toasts, status tabs, the agreement ticked, the platfor
 
     // The agreement box from the keyboard: Space ticks it, Space again unticks it.
     await openAt(page, '/pages/my/withdraw', '.withdraw__notice');
-    const box = top(page).getByRole('checkbox', { name: /^同意《.+》$/ });
+    const box = top(page).getByRole('checkbox', { name: '同意协议' });
     await walk.to(box, 'the agreement box');
     await page.keyboard.press('Space');
     assert.equal(await box.getAttribute('aria-checked'), 'true');
@@ -92,10 +108,11 @@ test('team and collection: the member settings, the leader question and the remo
     await openAt(page, '/pages/my/team', '.member-card__gear');
     const popup = page.locator('.member-settings');
     // An ordinary member (whose "设置为团长" is there to press), its gear reached by Tab.
-    const gear = top(page).getByRole('button', { name: '设置 橙子', exact: true });
+    const gear = gearOf(page, '橙子');
     await walk.to(gear, 'the gear of 橙子');
     await page.keyboard.press('Enter');
     await assertReadable(popup, 'the member settings');
+    await loaded(page);
     assert.equal(await popup.getAttribute('aria-labelledby'), await popup.locator('h2').getAttribute('id'));
     const box = popup.getByRole('spinbutton', { name: '设置分佣比例:' });
     const before = Number(await box.inputValue());
@@ -129,7 +146,7 @@ test('team and collection: the member settings, the leader question and the remo
   await withPage(t, async (page) => {
     await signInAs(page, tokens);
     await openAt(page, '/pages/my/collectList', '.collect-card');
-    await top(page).getByRole('button', { name: '取消收藏 簪花记' }).click();
+    await top(page).getByRole('button', { name: '取消收藏', exact: true }).click();
     await assertReadable(dialog(page), 'the removal question');
     await audit(page, 'collection, the removal question');
     await dialog(page).getByRole('button', { name: '取消' }).click();
@@ -142,8 +159,9 @@ test('team: a leader\'s settings, its "设置为团长" disabled and still reada
     await signInDemo(page);
     await openAt(page, '/pages/my/team', '.member-card__gear');
     const popup = page.locator('.member-settings');
-    await top(page).getByRole('button', { name: '设置 小满', exact: true }).click();
+    await gearOf(page, '小满').click();
     await popup.waitFor();
+    await loaded(page);
     assert.equal(await popup.getByRole('button', { name: '设置为团长', exact: true }).isDisabled(), true);
     await audit(page, "team, a leader's settings");
     await assertReadable(popup, "a leader's settings");

@@ -146,9 +146,13 @@ describe('team', () => {
     expect(box()).toBe('67');
   });
 
-  it('names the gear after its member, and the pop-up, the number box and its − and + for a screen reader', async () => {
+  it('has the gear say whose settings it opens, and names the pop-up, the number box and its − and + for a screen reader', async () => {
     const { cards, popup, gear } = await openTeam();
-    expect(cards()[0]?.find('.member-card__gear').attributes('aria-label')).toBe('设置 橙子');
+    const gearOf = cards()[0]?.find('.member-card__gear');
+    expect(gearOf?.attributes('aria-label')).toBe('设置');
+    expect(document.getElementById(gearOf?.attributes('aria-describedby') ?? '')?.textContent).toBe(
+      '昵称：橙子',
+    );
     await gear(0);
     const title = popup().find('.member-settings__title');
     expect(popup().attributes('aria-labelledby')).toBe(title.attributes('id'));
