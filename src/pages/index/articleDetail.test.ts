@@ -107,7 +107,7 @@ describe('chapter page', () => {
 
   it.each([
     [true, '复制成功', { icon: 'success' }],
-    [false, '复制失败，请长按文字复制', undefined],
+    [false, '复制失败，请长按文字复制', { alert: true }],
   ])('"一键提取" when the clipboard answers %s says %s', async (accepted, text, options) => {
     const { clipboard, copy, toast } = await openChapter({ code: 0, data: '素材' });
     clipboard.mockResolvedValue(accepted);
@@ -124,7 +124,7 @@ describe('chapter page', () => {
         { contentId: 'b7', apiKey },
       );
       expect(service.requests).toHaveLength(0);
-      expect(toast).toHaveBeenCalledWith(BAD_PLATFORM_TEXT);
+      expect(toast).toHaveBeenCalledWith(BAD_PLATFORM_TEXT, { alert: true });
       expect(layer.find('.chapter__text').text()).toBe('');
     },
   );

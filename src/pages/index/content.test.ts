@@ -425,7 +425,7 @@ describe('content detail: guards', () => {
       await tap('.intro__collect');
       expect(service.requests).toHaveLength(0);
       expect(confirm).not.toHaveBeenCalled();
-      expect(toast).toHaveBeenCalledWith(BAD_PLATFORM_TEXT);
+      expect(toast).toHaveBeenCalledWith(BAD_PLATFORM_TEXT, { alert: true });
     },
   );
 });

@@ -466,7 +466,7 @@ describe('home: search', () => {
     const toast = vi.spyOn(ui, 'toast');
     const { layer, tap, openSearch, bookRequests } = await openHome();
     await tap(layer.find('.home__search-icon'));
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('加载失败，请检查网络后重试'));
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('加载失败，请检查网络后重试', { alert: true }));
     expect(layer.find('.home__search').exists()).toBe(false);
 
     vi.doUnmock('./components/SearchPopup.vue');

@@ -51,7 +51,7 @@ describe('content detail: the query it was opened with', () => {
       const query = useContentQuery();
       expect(query.take({ id: 'b7', apiKey })).toBe(false);
       expect(query.platform.value).toBe('');
-      expect(toast).toHaveBeenCalledExactlyOnceWith(BAD_PLATFORM_TEXT);
+      expect(toast).toHaveBeenCalledExactlyOnceWith(BAD_PLATFORM_TEXT, { alert: true });
       // The values are there all the same: the title is still shown.
       expect(query.apiKey.value).toBe(apiKey);
     },
@@ -73,6 +73,6 @@ describe('content detail: the actions that need a user', () => {
     query.gate(action);
     expect(action).toHaveBeenCalledTimes(expected.ran);
     expect(confirm.mock.calls).toEqual(expected.prompted ? [[LOGIN_PROMPT]] : []);
-    expect(toast.mock.calls).toEqual(expected.toasted ? [[BAD_PLATFORM_TEXT]] : []);
+    expect(toast.mock.calls).toEqual(expected.toasted ? [[BAD_PLATFORM_TEXT, { alert: true }]] : []);
   });
 });

@@ -33,7 +33,7 @@ export function useContentQuery() {
     recommendKey.value = query.recommendKey ?? '';
     const prefix = platformPrefix(apiKey.value);
     if (prefix === null) {
-      ui.toast(BAD_PLATFORM_TEXT);
+      ui.toast(BAD_PLATFORM_TEXT, { alert: true });
       return false;
     }
     platform.value = prefix;
@@ -43,7 +43,7 @@ export function useContentQuery() {
   /** Runs an action that needs a user through the login gate; without a usable platform key it only says so. */
   function gate(action: () => unknown): void {
     if (!platform.value) {
-      ui.toast(BAD_PLATFORM_TEXT);
+      ui.toast(BAD_PLATFORM_TEXT, { alert: true });
       return;
     }
     loginGate(() => void action());

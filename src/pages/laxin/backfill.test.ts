@@ -227,6 +227,33 @@ describe('the back-fill form', () => {
     ]);
     expect((blocks()[1]?.querySelector('textarea') as HTMLTextAreaElement).value).toBe('https://v.example/3');
   });
+
+  it('opens the read-only fields from the keyboard; a key on "添加账号" stays that button\'s own', async () => {
+    const { input, blocks, button } = await openBackfill();
+    const press = async (target: Element | null | undefined, key: string) => {
+      target?.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+      await settle();
+    };
+    const openSheets = () =>
+      [...document.querySelectorAll('.page-layer--top .van-action-sheet')].filter(
+        (sheet) => (sheet as HTMLElement).style.display !== 'none',
+      ).length;
+    await press(input(0, '请选择发布时间'), 'Enter');
+    await vi.waitFor(() => expect(button('下一步')).toBeDefined());
+    await press(input(0, '请选择发布平台'), ' ');
+    expect(openSheets()).toBe(1);
+    const addAccount = [...(blocks()[0]?.querySelectorAll('button') ?? [])].find(
+      (candidate) => candidate.textContent?.trim() === '添加账号',
+    );
+    document
+      .querySelectorAll<HTMLElement>('.page-layer--top .van-action-sheet__cancel')
+      .forEach((cancel) => cancel.click());
+    await settle();
+    await press(addAccount, 'Enter');
+    expect(openSheets()).toBe(0);
+    await press(input(0, '请选择平台账号'), 'Enter');
+    expect(openSheets()).toBe(1);
+  });
 });
 
 async function openForm(

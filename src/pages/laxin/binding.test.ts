@@ -77,7 +77,7 @@ async function openBindUid(
         .map((option) => option.text()),
     chosenOptions: () =>
       layer()
-        .findAll('.account-select__option[aria-selected="true"]')
+        .findAll('.account-select__option[aria-pressed="true"]')
         .map((option) => option.text()),
     openMenu: () => tap('.account-select__box'),
     choose: (name: string) => tap('.account-select__option', name),

@@ -55,7 +55,8 @@ describe('the keyword record cell', () => {
       ...extra,
     });
     expect(cell.find('.record-cell__state').classes()).toContain(`record-cell--${tone}`);
-    expect(cell.find('button').exists() ? cell.find('button').text() : null).toBe(button);
+    const action = cell.find('.record-cell__actions button');
+    expect(action.exists() ? action.text() : null).toBe(button);
   });
 
   it('raises "clickHandle" with 1 for "回填" and 0 for "删除", with the record', async () => {
@@ -64,10 +65,10 @@ describe('the keyword record cell', () => {
     const approved = keyword(9, '雾港旧信', 1);
     const rejected = keyword(10, '寄错的信', 3);
     await mount(RecordCell, { props: { record: approved, platformName: '' } })
-      .find('button')
+      .find('.record-cell__actions button')
       .trigger('click');
     await mount(RecordCell, { props: { record: rejected, platformName: '' } })
-      .find('button')
+      .find('.record-cell__actions button')
       .trigger('click');
     eventBus.off('clickHandle');
     expect(heard).toEqual([

@@ -76,11 +76,16 @@ describe('collection list', () => {
     expect(page().findAll('.collect-card')).toHaveLength(cards);
   });
 
-  it('a tap on a card opens the title detail with the record as its query', async () => {
+  it.each([
+    ['a tap on a card', '.collect-card'],
+    ['its name, the button the keyboard reaches,', '.collect-card__name'],
+  ])('%s opens the title detail with the record as its query', async (_, selector) => {
     const { tap } = await openList([
       collection(7, '雾港 A&B', { story_key: 'lanshu', story_name: '蓝书', recommendKey: 'short' }),
     ]);
-    await tap('.collect-card');
+    const opening = vi.spyOn(nav, 'open');
+    await tap(selector);
+    expect(opening).toHaveBeenCalledTimes(1);
     expect(nav.top?.route).toBe('/pages/index/content');
     expect(nav.top?.query).toEqual({
       id: '7',

@@ -146,6 +146,25 @@ describe('team', () => {
     expect(box()).toBe('67');
   });
 
+  it('has the gear say whose settings it opens, and names the pop-up, the number box and its − and + for a screen reader', async () => {
+    const { cards, popup, gear } = await openTeam();
+    const gearOf = cards()[0]?.find('.member-card__gear');
+    expect(gearOf?.attributes('aria-label')).toBe('设置');
+    expect(document.getElementById(gearOf?.attributes('aria-describedby') ?? '')?.textContent).toBe(
+      '昵称：橙子',
+    );
+    await gear(0);
+    const title = popup().find('.member-settings__title');
+    expect(popup().attributes('aria-labelledby')).toBe(title.attributes('id'));
+    const named = (selector: string, attribute: string) => popup().find(selector).attributes(attribute);
+    expect(named('.van-stepper__minus', 'aria-label')).toBe('减少分佣比例');
+    expect(named('.van-stepper__plus', 'aria-label')).toBe('增加分佣比例');
+    const caption = popup()
+      .findAll('.member-settings__caption')
+      .find((c) => c.text() === '设置分佣比例:');
+    expect(named('.van-stepper__input', 'aria-labelledby')).toBe(caption?.attributes('id'));
+  });
+
   it('a team leader has no "设置成为团长" row', async () => {
     const { popup, gear } = await openTeam({
       'GET /user/getUserInfo': ok(user({ is_proxy: false, is_tuanzhan: true })),

@@ -5,6 +5,7 @@ export const AGREEMENT_REQUIRED = '请先阅读并同意协议';
 
 /** True when the agreement box is ticked; otherwise says so and the caller sends nothing. */
 export function agreementGiven(accepted: boolean): boolean {
-  if (!accepted) ui.toast(AGREEMENT_REQUIRED);
+  // Heard at once: the tap did nothing else.
+  if (!accepted) ui.toast(AGREEMENT_REQUIRED, { alert: true });
   return accepted;
 }

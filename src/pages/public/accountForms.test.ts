@@ -123,7 +123,7 @@ describe('the registration agreement', () => {
     await screen.type(TYPED);
     for (let i = 0; i < ticks; i++) await tick();
     await screen.tap('注册');
-    expect(toast).toHaveBeenCalledWith(AGREEMENT_REQUIRED);
+    expect(toast).toHaveBeenCalledWith(AGREEMENT_REQUIRED, { alert: true });
     expect(service.sent('/noAuth/register')).toHaveLength(0);
   });
 

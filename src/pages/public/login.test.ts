@@ -55,7 +55,7 @@ describe('login page', () => {
     await screen.type({ 请输入手机号: '13800000000', 请输入密码: 'demo1234' });
     for (let i = 0; i < ticks; i++) await tick();
     await screen.tap('登录');
-    expect(toast).toHaveBeenCalledWith(AGREEMENT_REQUIRED);
+    expect(toast).toHaveBeenCalledWith(AGREEMENT_REQUIRED, { alert: true });
     expect(service.sent('/noAuth/login')).toHaveLength(0);
   });
 
@@ -114,7 +114,7 @@ describe('login page', () => {
     const { toast, screen, tick } = await openLogin(malformedOk(data));
     await tick();
     await screen.tap('登录');
-    expect(toast).toHaveBeenCalledWith('登录失败，请稍后重试');
+    expect(toast).toHaveBeenCalledWith('登录失败，请稍后重试', { alert: true });
     expect(stored()).toEqual({ access_token: null, refresh_token: null });
     expect(screen.route()).toBe(LOGIN);
   });

@@ -67,9 +67,9 @@ describe('promotion tab', () => {
     expect(texts('.platform-tile__name')).toEqual(['栎叶', '砚池']);
     expect(texts('.platform-tile__sub')).toEqual(['精品小说', '']);
     const [first, second] = layer().findAll<HTMLElement>('.platform-tile');
-    expect(first?.attributes('style')).toContain('#1d5fc4');
-    // A tile that names no colour gets the accent.
-    expect(second?.attributes('style')).toContain('#c62828');
+    expect(first?.attributes('style')).toContain('var(--czh-blue)');
+    // A tile that names no colour gets the red.
+    expect(second?.attributes('style')).toContain('var(--czh-red)');
     expect(layer().findAll('.platform-tile__logo')).toHaveLength(1);
   });
 

@@ -123,6 +123,43 @@ describe('promotion data', () => {
     expect(document.querySelector<HTMLElement>('.search-panel')?.style.display).toBe('none');
   });
 
+  it('names every field of the search panel by a label, not only its placeholder', async () => {
+    const { openPanel, field } = await openData([]);
+    await openPanel();
+    // The kit numbers its ids only outside tests: each field's label is looked up in its own row.
+    const labels = ['请输入小说名称', '请输入推广口令', '请选择开始日期', '请选择结束日期'].map(
+      (placeholder) => {
+        const input = field(placeholder);
+        const id = input?.getAttribute('aria-labelledby') ?? '';
+        return input?.closest('.van-field')?.querySelector(`[id="${id}"]`)?.textContent ?? null;
+      },
+    );
+    expect(labels).toEqual(['小说名称', '推广口令', '开始日期', '结束日期']);
+  });
+
+  it.each([
+    ['a tap', (input: HTMLInputElement) => input.click()],
+    [
+      'Enter',
+      (input: HTMLInputElement) =>
+        input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true })),
+    ],
+    [
+      'Space',
+      (input: HTMLInputElement) =>
+        input.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true })),
+    ],
+  ])("opens a day's picker on %s on its read-only field, and only that one", async (_, press) => {
+    const { openPanel, field } = await openData([]);
+    await openPanel();
+    const picker = (name: string) => document.querySelector<HTMLElement>(`.date-picker--${name}`);
+    expect(picker('endTime')).toBeNull();
+    press(field('请选择结束日期')!);
+    await settle();
+    expect(picker('endTime')?.closest<HTMLElement>('.van-popup')?.style.display).not.toBe('none');
+    expect(picker('startTime')).toBeNull();
+  });
+
   it.each([
     [120, 80, ['PV', 'UV']],
     [0, '', []],
