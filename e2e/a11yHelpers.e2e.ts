@@ -25,6 +25,9 @@ const FIXTURE = `<!doctype html><meta charset="utf-8"><meta name="viewport" cont
 <section id="wide"><div style="white-space: nowrap; width: max-content">一句不换行的话一直写到屏幕的右边以外还在继续写下去写下去写下去</div></section>
 <section id="under-bar" style="height: 60px"><p>被固定栏盖住的字</p>
   <div style="position: absolute; top: 4px; left: 0; width: 100%"><div style="position: fixed; top: auto; left: 0; right: 0; background: #fff">固定栏的字</div></div></section>
+<section id="scrolls"><div style="height: 40px; overflow-y: auto; contain: paint; width: 200px">一段在自己的框里滚动的长文字，超出框的部分要滚动才看得到，并没有丢失，也不会压到下面的字。</div><p>框下面的字</p>
+  <div style="overflow-x: auto; white-space: nowrap; width: 200px"><span>横向滚动的一排标签一直排到屏幕外面去还有很多很多很多很多很多</span></div></section>
+<section id="clamped"><p style="width: 120px; margin: 0; display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2; overflow: hidden; line-height: 1.4">三行以上的简介被收成两行，多出来的行看不见，也压不到下面的标签。</p><span>标签</span></section>
 <section id="grows"><div style="height: 20px; overflow: hidden; width: 200px; font-size: 0.875rem; line-height: 1.43">一行正好的字</div>
   <p id="rem" style="font-size: 1rem">按rem的字</p><p id="px" style="font-size: 16px">按px的字</p></section>`;
 
@@ -47,6 +50,9 @@ describe('the text fit check', () => {
         ['#wide', ['off screen: 一句不换行的话一直写到屏幕的右边以外还在继续写下去写下去写下']],
         // A fixed bar lies over the page by design: its texts are another layer's.
         ['#under-bar', []],
+        // What a box scrolls is reached by scrolling; what a clamp hides does not lie over what follows.
+        ['#scrolls', []],
+        ['#clamped', []],
         ['#grows', []],
       ];
       for (const [root, expected] of cases) assert.deepEqual(await kinds(page, root), expected, root);

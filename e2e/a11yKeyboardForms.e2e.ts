@@ -39,7 +39,7 @@ test('keyboard alone: a withdrawal filled in, the agreement ticked, sent', async
       () => top(page).getByPlaceholder('请输入到账金额').inputValue(),
       (value) => value === '11.48',
     );
-    await walk.press(top(page).getByRole('checkbox', { name: '同意协议' }), 'the agreement box', 'Space');
+    await walk.press(top(page).getByRole('checkbox', { name: /^同意/ }), 'the agreement box', 'Space');
     await walk.press(
       top(page).getByRole('button', { name: '提交', exact: true }),
       'the button 提交',

@@ -34,7 +34,7 @@ test('keyboard alone: a pop-up and the confirm dialog above it, each closed with
     // A member who is no team leader yet: the agent may make them one.
     const gear = top(page)
       .locator('.member-card', { hasText: '昵称：橙子' })
-      .getByRole('button', { name: '设置', exact: true });
+      .getByRole('button', { name: /^设置/ });
     await gear.waitFor();
     await walk.press(gear, "a member's settings", 'Enter', { max: 40 });
     const settings = page.locator('.member-settings');

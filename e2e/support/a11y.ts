@@ -252,6 +252,36 @@ export function textFit(page: Page, root = 'body'): Promise<FitFinding[]> {
     const screenWidth = document.documentElement.clientWidth;
     const describe = (el: Element) =>
       `<${el.localName}${el.className && typeof el.className === 'string' ? ` class="${el.className}"` : ''}>`;
+    type Axis = 'x' | 'y';
+    const overflowOf = (style: CSSStyleDeclaration, axis: Axis) =>
+      axis === 'x' ? style.overflowX : style.overflowY;
+    /** Scrolls on the axis: what lies beyond its box is reached by scrolling, not lost. */
+    const scrolls = (style: CSSStyleDeclaration, axis: Axis) =>
+      /^(auto|scroll)$/.test(overflowOf(style, axis));
+    /** Cuts off what lies beyond its box on the axis. */
+    const clips = (style: CSSStyleDeclaration, axis: Axis) =>
+      !scrolls(style, axis) &&
+      (/^(hidden|clip)$/.test(overflowOf(style, axis)) || /\b(paint|strict|content)\b/.test(style.contain));
+    const cuts = (el: Element) => {
+      const style = getComputedStyle(el);
+      if (style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) return 'an ellipsis';
+      const clamp = style.getPropertyValue('-webkit-line-clamp');
+      if (clamp && clamp !== 'none' && el.scrollHeight > el.clientHeight + 1) return 'a line clamp';
+      return null;
+    };
+    interface Box {
+      left: number;
+      top: number;
+      right: number;
+      bottom: number;
+    }
+    /** An element's padding box: what it shows of its content. */
+    const shownBox = (el: Element): Box => {
+      const box = el.getBoundingClientRect();
+      const left = box.left + el.clientLeft;
+      const top = box.top + el.clientTop;
+      return { left, top, right: left + el.clientWidth, bottom: top + el.clientHeight };
+    };
     const layerOf = (el: Element): Element | null => {
       for (let at: Element | null = el; at; at = at.parentElement) {
         if (at.matches(LAYERS)) return at;
@@ -260,27 +290,10 @@ export function textFit(page: Page, root = 'body'): Promise<FitFinding[]> {
       }
       return null;
     };
-    const clips = (style: CSSStyleDeclaration, axis: 'x' | 'y') => {
-      const overflow = axis === 'x' ? style.overflowX : style.overflowY;
-      return (
-        overflow === 'hidden' || overflow === 'clip' || /\bpaint\b|\bstrict\b|\bcontent\b/.test(style.contain)
-      );
-    };
-    const cuts = (el: Element) => {
-      const style = getComputedStyle(el);
-      if (style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) return 'an ellipsis';
-      const clamp = style.getPropertyValue('-webkit-line-clamp');
-      if (clamp && clamp !== 'none' && el.scrollHeight > el.clientHeight + 1) return 'a line clamp';
-      return null;
-    };
-    interface Line {
+    interface Line extends Box {
       text: string;
       layer: Element | null;
       node: Node;
-      top: number;
-      bottom: number;
-      left: number;
-      right: number;
     }
     const lines: Line[] = [];
     const walker = document.createTreeWalker(start, NodeFilter.SHOW_TEXT);
@@ -291,72 +304,71 @@ export function textFit(page: Page, root = 'body'): Promise<FitFinding[]> {
       const range = document.createRange();
       range.selectNodeContents(node);
       const whole = range.getBoundingClientRect();
-      // Drawn for screen readers only (1 px and clipped) or not drawn at all.
       if (whole.width < 2 || whole.height < 2) continue;
-      // Inside a box of a pixel that hides its overflow: text for screen readers only (.visually-hidden).
-      let spokenOnly = false;
-      for (let at: Element | null = el; at && at !== document.body && !spokenOnly; at = at.parentElement) {
-        const box = at.getBoundingClientRect();
-        const style = getComputedStyle(at);
-        spokenOnly = (box.width <= 1 || box.height <= 1) && (clips(style, 'x') || style.clip !== 'auto');
-      }
-      if (spokenOnly) continue;
       const text = words.slice(0, 30);
       const digits = /[0-9０-９]/.test(words);
-      // Cut short on purpose (an ellipsis, a clamp): fine for a title, a fault for an amount.
+      const fragments = [...range.getClientRects()].filter((rect) => rect.width >= 1 && rect.height >= 1);
+
+      // The boxes around the text up to its layer: what cuts it off, what scrolls it, what it is
+      // cut short by on purpose (an ellipsis, a clamp: fine for a title, a fault for an amount).
+      let spokenOnly = false;
       let cutBy: Element | null = null;
-      for (let at: Element | null = el; at && at !== document.body; at = at.parentElement) {
-        const how = cuts(at);
+      let clippedBy: Element | null = null;
+      const scrolled = { x: false, y: false };
+      const seen: Box = { left: -Infinity, top: -Infinity, right: Infinity, bottom: Infinity };
+      for (let at: Element | null = el; at && at !== document.documentElement; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        const box = shownBox(at);
+        // A box of a pixel that hides its overflow holds text for screen readers only (.visually-hidden).
+        if (
+          (box.right - box.left <= 1 || box.bottom - box.top <= 1) &&
+          (clips(style, 'x') || style.clip !== 'auto')
+        ) {
+          spokenOnly = true;
+          break;
+        }
+        const how = cutBy ? null : cuts(at);
         if (how) {
           cutBy = at;
           if (digits) findings.push({ kind: 'amount cut', text, detail: `by ${how} on ${describe(at)}` });
-          break;
         }
-      }
-      const layer = layerOf(el);
-      const fragments = [...range.getClientRects()].filter((rect) => rect.width >= 1 && rect.height >= 1);
-      // Clipped by a box that hides its overflow (one that cuts the text on purpose is judged above).
-      let clipped = false;
-      for (
-        let at: Element | null = el;
-        at && at !== document.documentElement && !clipped;
-        at = at.parentElement
-      ) {
-        if (at === cutBy) break;
-        const style = getComputedStyle(at);
-        const clipX = clips(style, 'x');
-        const clipY = clips(style, 'y');
-        if (!clipX && !clipY) continue;
-        const box = at.getBoundingClientRect();
-        const left = box.left + at.clientLeft;
-        const top = box.top + at.clientTop;
-        const right = left + at.clientWidth;
-        const bottom = top + at.clientHeight;
-        for (const rect of fragments) {
-          const outX = clipX && (rect.left < left - 1 || rect.right > right + 1);
-          const outY = clipY && (rect.top < top - 1 || rect.bottom > bottom + 1);
-          if (outX || outY) {
-            findings.push({ kind: 'clipped', text, detail: `by ${describe(at)}` });
-            clipped = true;
-            break;
+        for (const axis of ['x', 'y'] as const) {
+          const [low, high] = axis === 'x' ? (['left', 'right'] as const) : (['top', 'bottom'] as const);
+          if (!clips(style, axis) && !scrolls(style, axis)) continue;
+          // Beyond a scrolling box, the text is reached by scrolling; beyond a cutting one, it is lost
+          // (unless a scrolling box inside it holds it, or the cut is the ellipsis judged above).
+          if (clips(style, axis) && !scrolled[axis] && !cutBy && !clippedBy) {
+            if (fragments.some((rect) => rect[low] < box[low] - 1 || rect[high] > box[high] + 1))
+              clippedBy = at;
           }
+          if (scrolls(style, axis)) scrolled[axis] = true;
+          seen[low] = Math.max(seen[low], box[low]);
+          seen[high] = Math.min(seen[high], box[high]);
         }
+        // A fixed box is placed on the screen, out of the boxes around it.
+        if (style.position === 'fixed') break;
       }
-      if (!cutBy && !clipped && fragments.some((rect) => rect.left < -1 || rect.right > screenWidth + 1))
+      if (spokenOnly) continue;
+      if (clippedBy) findings.push({ kind: 'clipped', text, detail: `by ${describe(clippedBy)}` });
+      else if (
+        !cutBy &&
+        !scrolled.x &&
+        fragments.some((rect) => rect.left < -1 || rect.right > screenWidth + 1)
+      )
         findings.push({ kind: 'off screen', text, detail: `beyond the screen's ${screenWidth} px` });
+
+      const layer = layerOf(el);
       for (const rect of fragments) {
+        // What of the line is seen: inside every box that cuts or scrolls it.
+        const left = Math.max(rect.left, seen.left);
+        const right = Math.min(rect.right, seen.right);
         // The glyphs fill about the middle of a line's box (its font's ascent and descent around
         // them): that middle is what must not meet another line's.
         const inset = rect.height * 0.15;
-        lines.push({
-          text,
-          layer,
-          node,
-          top: rect.top + inset,
-          bottom: rect.bottom - inset,
-          left: rect.left,
-          right: rect.right,
-        });
+        const top = Math.max(rect.top + inset, seen.top);
+        const bottom = Math.min(rect.bottom - inset, seen.bottom);
+        if (right - left < 1 || bottom - top < 1) continue;
+        lines.push({ text, layer, node, top, bottom, left, right });
       }
     }
     const reported = new Set<string>();

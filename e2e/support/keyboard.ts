@@ -33,10 +33,14 @@ export class FocusWalk {
    */
   async to(target: Locator, what: string, { back = false, max = 30 } = {}): Promise<void> {
     const passed: string[] = [];
+    await target
+      .first()
+      .waitFor({ state: 'attached' })
+      .catch(() => assert.fail(`${what}: not on the page`));
     for (let i = 0; i <= max; i++) {
       const there = await target
         .first()
-        .evaluate((el) => el === document.activeElement)
+        .evaluate((el) => el === document.activeElement, undefined, { timeout: 1000 })
         .catch(() => false);
       if (there) return;
       if (i === max) break;

@@ -206,6 +206,16 @@ describe('what counts as an open layer', () => {
       0,
     ],
     [
+      'a pop-up whose overlay only hides it, with its own cancel marked, is open',
+      '<div class="van-overlay" aria-hidden="true"></div><div class="van-popup"><button data-layer-cancel>我知道了</button></div>',
+      1,
+    ],
+    [
+      'a pop-up that only its own unmarked buttons close is no layer a back closes',
+      '<div class="van-popup"><button>确认</button></div>',
+      0,
+    ],
+    [
       'a layer on its way out is closed',
       '<div class="van-overlay van-fade-leave-active" role="button"></div>',
       0,
@@ -246,6 +256,18 @@ describe('what counts as an open layer', () => {
     expect(closeTopLayer()).toBe(true);
     expect(closeTopLayer()).toBe(false);
     expect(taps).toEqual(['cancel', 'overlay']);
+    host.remove();
+  });
+
+  it('closes a pop-up by the control it marks as its cancel', () => {
+    const host = layer(
+      '<div class="van-overlay"></div><div class="van-popup"><button>其他</button><button data-layer-cancel>我知道了</button></div>',
+    );
+    const taps: string[] = [];
+    for (const button of host.querySelectorAll('button'))
+      button.addEventListener('click', () => taps.push(button.textContent ?? ''));
+    expect(closeTopLayer()).toBe(true);
+    expect(taps).toEqual(['我知道了']);
     host.remove();
   });
 });

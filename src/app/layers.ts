@@ -29,18 +29,26 @@ const zIndex = (element: Element) => (element instanceof HTMLElement ? Number(el
 export const byStacking = (a: Element, b: Element): number =>
   zIndex(a) - zIndex(b) || (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1);
 
+/** The mark of a pop-up's own control that closes it as a cancel would ("我知道了", "取消"). */
+const CANCEL_MARK = '[data-layer-cancel]';
+
 /**
  * The open layers a back can close, lowest first: dialogs (closed by their cancel button, or
- * waiting for their answer when they have none) and pop-ups whose overlay closes them on a tap (the
- * kit marks such an overlay as a button; a toast's is not one). A pop-up that only its own buttons
- * close is no such layer: a back closes the page it belongs to.
+ * waiting for their answer when they have none), pop-ups whose overlay closes them on a tap (the
+ * kit marks such an overlay as a button; a toast's is not one) and pop-ups that mark a control of
+ * their own as their cancel (`data-layer-cancel`). A pop-up that only its own buttons close,
+ * none of them marked, is no such layer: a back closes the page it belongs to.
  */
 export function openLayers(doc: Document = document): Element[] {
   // Read at every change of the document: the live lists by class stay cheap on a long page.
   const overlays = [...doc.getElementsByClassName('van-overlay')].filter(
     (element) => element.getAttribute('role') === 'button',
   );
-  const found = [...doc.getElementsByClassName('van-dialog'), ...overlays].filter(
+  // A pop-up of ours whose own control is its cancel (marked `data-layer-cancel`), as Escape presses it.
+  const cancellable = [...doc.getElementsByClassName('van-popup')].filter(
+    (element) => !element.classList.contains('van-dialog') && element.querySelector(CANCEL_MARK) !== null,
+  );
+  const found = [...doc.getElementsByClassName('van-dialog'), ...overlays, ...cancellable].filter(
     (element) => shown(element) && !leaving(element) && !overHiddenPage(element),
   );
   return found.sort(byStacking);
@@ -48,15 +56,19 @@ export function openLayers(doc: Document = document): Element[] {
 
 /**
  * Closes the topmost open layer the way a tap would: a dialog by its cancel button, a pop-up by
- * its overlay. True when there was one (a dialog without a cancel button stays, waiting for its
+ * its overlay or the control it marks as its cancel. True when there was one (a dialog without a cancel button stays, waiting for its
  * answer); false when nothing is open.
  */
 export function closeTopLayer(doc: Document = document): boolean {
   const layers = openLayers(doc);
   const top = layers[layers.length - 1];
   if (!top) return false;
-  if (top.classList.contains('van-dialog')) top.querySelector<HTMLElement>('.van-dialog__cancel')?.click();
-  else if (top instanceof HTMLElement) top.click();
+  const cancel = top.classList.contains('van-dialog')
+    ? top.querySelector<HTMLElement>('.van-dialog__cancel')
+    : top.classList.contains('van-popup')
+      ? top.querySelector<HTMLElement>(CANCEL_MARK)
+      : top;
+  if (cancel instanceof HTMLElement) cancel.click();
   return true;
 }
 
