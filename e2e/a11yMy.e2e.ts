@@ -13,22 +13,22 @@ const top = (page: Page) => page.locator('.page-layer--top');
 
 /** No critical or serious axe finding and no text below AA on its painted background. */
 async function audit(page: Page, where: string): Promise<void> {
-  await assertNoAxeFindings(page, where);
-  await assertPaintedContrast(page, where);
-}
-
-/** Opens the app anew at `route` (with its query) and waits until `ready` is on screen and loaded. */
-async function openAt(page: Page, route: string, ready: string, query = ''): Promise<void> {
-  await page.goto('about:blank');
-  await page.goto(appAt(`#${route}${query}`));
-  await waitForScreen(page, route, (s) => s.route === route);
-  await top(page).locator(ready).first().waitFor();
-  // The lists' "查询中..." has gone, not merely begun to fade.
+  // A loading indicator still fading out is no state of the page: measured once it has gone.
   await eventually(
     'the loading indicator gone',
     () => page.locator('.van-toast--loading').filter({ visible: true }).count(),
     (shown) => shown === 0,
   );
+  await assertNoAxeFindings(page, where);
+  await assertPaintedContrast(page, where);
+}
+
+/** Opens the app anew at `route` (with its query) and waits until `ready` is on screen. */
+async function openAt(page: Page, route: string, ready: string, query = ''): Promise<void> {
+  await page.goto('about:blank');
+  await page.goto(appAt(`#${route}${query}`));
+  await waitForScreen(page, route, (s) => s.route === route);
+  await top(page).locator(ready).first().waitFor();
 }
 
 /** Presses Tab until `last` has the focus; the names of the stops on the page, in order. */

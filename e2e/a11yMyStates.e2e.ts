@@ -21,6 +21,7 @@ const toast = (page: Page) => page.locator('.van-toast').filter({ visible: true 
 const dialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true });
 
 async function audit(page: Page, where: string): Promise<void> {
+  await loaded(page);
   await assertNoAxeFindings(page, where);
   await assertPaintedContrast(page, where);
 }

@@ -18,6 +18,12 @@ const top = (page: Page) => page.locator('.page-layer--top');
 const toast = (page: Page) => page.locator('.van-toast').filter({ visible: true }).first();
 
 async function audit(page: Page, where: string): Promise<void> {
+  // A loading indicator still fading out is no state of the page: measured once it has gone.
+  await eventually(
+    'the loading indicator gone',
+    () => page.locator('.van-toast--loading').filter({ visible: true }).count(),
+    (shown) => shown === 0,
+  );
   await assertNoAxeFindings(page, where);
   await assertPaintedContrast(page, where);
 }

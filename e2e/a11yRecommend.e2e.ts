@@ -28,6 +28,12 @@ const card = (page: Page, name: string) =>
     .filter({ has: page.getByRole('heading', { name, exact: true }) });
 
 async function audit(page: Page, where: string): Promise<void> {
+  // A loading indicator still fading out is no state of the page: measured once it has gone.
+  await eventually(
+    'the loading indicator gone',
+    () => page.locator('.van-toast--loading').filter({ visible: true }).count(),
+    (shown) => shown === 0,
+  );
   await assertNoAxeFindings(page, where);
   await assertPaintedContrast(page, where);
 }
