@@ -6,7 +6,6 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { COMPILE_ALL, routeChunks } from './scripts/lib/route-chunks.mjs';
-import { vueDomSplit } from './scripts/lib/vue-dom-split.mjs';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const entryPage = `${src}/pages/index/index.vue`;
@@ -96,53 +95,6 @@ function kitResolver(): ComponentResolver {
 }
 
 /**
- * The kit's icon font comes inline as woff2, which every browser we serve reads, followed by a woff
- * fallback on a foreign font host. The page's policy allows fonts only from the app itself, and the
- * browser reports the fallback as a breach even when it never needs it, so the build leaves it out.
- */
-function iconFontInlineOnly(): Plugin {
-  return {
-    name: 'icon-font-inline-only',
-    transform(code, id) {
-      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0] ?? '')) return null;
-      return {
-        code: code.replace(/,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/g, ''),
-        map: null,
-      };
-    },
-  };
-}
-
-/**
- * The kit's icon font (a 25 kB woff2) as a file of its own instead of inside the start sheet: the
- * start sheet blocks the first paint, and the first screen draws no glyph of the font. The browser
- * fetches a face only once some text uses it, and the fetch-ahead asks for it early (prefetch.ts),
- * so later pages find it in the cache. The file is named by its content, as the other assets are.
- */
-function iconFontFile(): Plugin {
-  const inline = /url\(data:font\/woff2;(?:charset=utf-8;)?base64,([A-Za-z0-9+/=]+)\)/;
-  return {
-    name: 'icon-font-file',
-    apply: 'build',
-    transform(code, id) {
-      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0] ?? '')) return null;
-      const data = code.match(inline);
-      if (!data)
-        throw new Error(
-          'icon-font-file: the kit no longer inlines its icon font; look at what its sheet does now',
-        );
-      const ref = this.emitFile({
-        type: 'asset',
-        name: 'vant-icon.woff2',
-        source: Buffer.from(data[1] ?? '', 'base64'),
-      });
-      // The build writes the file's address for this mark, relative to the sheet that holds it.
-      return { code: code.replace(data[0], `url(__VITE_ASSET__${ref}__)`), map: null };
-    },
-  };
-}
-
-/**
  * The page's icon, a 32 px copy of the logo, written into index.html: the browser asks for an icon
  * once the page has loaded, one request more for a picture of 1.5 kB.
  */
@@ -184,8 +136,16 @@ function preconnectService(mode: string): Plugin {
 
 /**
  * The home tab's chunk is fetched with the start files instead of after them: index.html names it
- * for preloading (and its style sheet, which the loader then applies when the page is imported).
- * It is still run only when the navigator imports it, so its first render stays a task of its own.
+ * for preloading, with the chunks it imports beyond the start file (the bundler's small helper for
+ * building a module's namespace object is one) and its style sheet, which the loader then applies
+ * when the page is imported. Otherwise the browser would find those files only once the chunk had
+ * arrived, one round trip later. The chunk is still run only when the navigator imports it, so its
+ * first render stays a task of its own.
+ *
+ * They are asked for at low priority: the first paint (the frame and its tab bar) needs only the
+ * start files, and these are wanted once the start file has run. At the default priority they took
+ * bandwidth from the start files and the first paint came about 150 ms later (Lighthouse, mobile),
+ * for no gain on the home tab's own paint.
  */
 function preloadFirstPage(): Plugin {
   return {
@@ -194,20 +154,21 @@ function preloadFirstPage(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
-        const chunk = Object.values(context.bundle ?? {}).find(
-          (output) => output.type === 'chunk' && output.name === 'home',
-        );
+        const chunks = Object.values(context.bundle ?? {}).filter((output) => output.type === 'chunk');
+        const chunk = chunks.find((output) => output.name === 'home');
         if (!chunk || chunk.type !== 'chunk') return [];
+        const started = new Set(chunks.filter((output) => output.isEntry).map((output) => output.fileName));
+        const files = [chunk.fileName, ...chunk.imports.filter((file) => !started.has(file))];
         const sheets = [...(chunk.viteMetadata?.importedCss ?? [])];
         return [
-          {
+          ...files.map((file) => ({
             tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: '', href: `./${chunk.fileName}` },
-            injectTo: 'head',
-          },
+            attrs: { rel: 'modulepreload', crossorigin: '', fetchpriority: 'low', href: `./${file}` },
+            injectTo: 'head' as const,
+          })),
           ...sheets.map((sheet) => ({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: '', href: `./${sheet}` },
+            attrs: { rel: 'preload', as: 'style', crossorigin: '', fetchpriority: 'low', href: `./${sheet}` },
             injectTo: 'head' as const,
           })),
         ];
@@ -248,9 +209,6 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
     Components({ resolvers: [kitResolver()], dts: false }),
-    vueDomSplit(),
-    iconFontInlineOnly(),
-    iconFontFile(),
     inlineIcon(),
     preconnectService(mode),
     preloadFirstPage(),

@@ -49,6 +49,14 @@ export function resolveInside(root, requestPath) {
   return file;
 }
 
+/**
+ * The host of the kit's icon font fallback. The kit's sheet carries the font inline (woff2, which
+ * every browser we serve reads) and names a woff on this host after it for browsers without woff2;
+ * the browser checks that second source against the policy as it reads the sheet, and reports a
+ * breach even though it never fetches it. Allowed for fonts only.
+ */
+export const KIT_FONT_HOST = 'at.alicdn.com';
+
 /** Space-separated unique sources, `'self'` first; addresses are cut to their origin. */
 function sources(...items) {
   const origins = items
@@ -63,8 +71,10 @@ function sources(...items) {
  * style sheets (the build has no inline script); style attributes stay allowed, as the kit sets
  * some and the service's HTML keeps its own; requests go to `connectTo` only; pictures come from
  * the app, `imagesFrom` (the service's uploads) and data:/blob: addresses (captcha pictures, drawn
- * covers); the web viewer may frame any http(s) page; no other site may frame the app, except the
- * origins of `framedBy` (an app whose web viewer shows pages of this one from another origin).
+ * covers); fonts from the app, data: addresses (the kit's inline icon font) and the kit's fallback
+ * host (`KIT_FONT_HOST`); the web viewer may frame any http(s) page; no other site may frame the
+ * app, except the origins of `framedBy` (an app whose web viewer shows pages of this one from
+ * another origin).
  *
  * @example securityHeaders({ connectTo: ['http://127.0.0.1:8787'], imagesFrom: ['http://127.0.0.1:8787'] })
  */
@@ -74,7 +84,7 @@ export function securityHeaders({ connectTo = [], imagesFrom = [], framedBy = []
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `img-src ${sources("'self'", 'data:', 'blob:', imagesFrom)}`,
-    "font-src 'self' data:",
+    `font-src 'self' data: ${KIT_FONT_HOST}`,
     `connect-src ${sources("'self'", connectTo)}`,
     'frame-src http: https:',
     "object-src 'none'",

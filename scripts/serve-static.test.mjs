@@ -112,6 +112,8 @@ describe('serveStatic', () => {
       'http://127.0.0.1:8787',
       'http://admin.test',
     ]);
+    // Fonts: the app's, the kit's inline icon font, and the host of that font's fallback only.
+    assert.deepEqual(policy['font-src'], ["'self'", 'data:', 'at.alicdn.com']);
     assert.deepEqual(policy['frame-ancestors'], ["'self'"]);
     assert.deepEqual(policy['object-src'], ["'none'"]);
     assert.equal(policy['default-src'][0], "'self'");

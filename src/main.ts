@@ -7,7 +7,6 @@ import { nav } from './app/navigator';
 import { attachHashSync, opensOnHomeTab } from './app/hashSync';
 import { installErrorReporting, reportError } from './common/errors';
 import { loadToasts } from './platform/ui';
-import * as pageScopeModule from './common/pageScope';
 import { session } from './common/session';
 import { inNativeShell } from './platform/shell';
 import { activityDue, sendFirstRequests } from './pages/index/firstRequests';
@@ -75,9 +74,3 @@ if (inNativeShell())
 else startApp();
 
 if (import.meta.env.MODE === 'e2e') void import('./testing/e2eHarness');
-
-// The bundler builds the namespace object of a lazily loaded chunk that holds more than one module
-// (the first page's chunk) with a small helper, which it puts in the chunk its users share. Building
-// one namespace here puts the helper in the start file, rather than in a file of its own that the
-// first page would wait for. Reading the keys has no other effect.
-void Reflect.ownKeys(pageScopeModule);

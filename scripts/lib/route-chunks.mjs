@@ -27,6 +27,38 @@ const FILES_MARK = '__route_files__';
 const LOADER = /\(\)\s*=>\s*import\(\s*(['"])([^'"\n]+)\1\s*\)/g;
 
 /**
+ * The object literals of `code` that hold a `route: '…'` and a `page:` of their own, as [start, end)
+ * ranges, in order: the table's entries, however the formatter lays them out (on one line or
+ * several). Strings and comments are skipped, so a brace or a quote inside them counts for nothing.
+ */
+export function routeEntries(code) {
+  const entries = [];
+  const open = [];
+  for (let i = 0; i < code.length; i++) {
+    const char = code[i];
+    if (char === '/' && code[i + 1] === '/') {
+      const end = code.indexOf('\n', i);
+      i = end === -1 ? code.length : end;
+    } else if (char === '/' && code[i + 1] === '*') {
+      const end = code.indexOf('*/', i + 2);
+      i = end === -1 ? code.length : end + 1;
+    } else if (char === "'" || char === '"' || char === '`') {
+      let j = i + 1;
+      while (j < code.length && code[j] !== char) j += code[j] === '\\' ? 2 : 1;
+      i = j;
+    } else if (char === '{') open.push(i);
+    else if (char === '}' && open.length) {
+      const start = open.pop();
+      const text = code.slice(start, i + 1);
+      // Keys of its own: an object holding an entry (the table's array is none) is not one itself.
+      const entry = /\broute:\s*['"]/.test(text) && /\bpage:/.test(text);
+      if (entry && !entries.some((taken) => taken.start > start)) entries.push({ start, end: i + 1 });
+    }
+  }
+  return entries.sort((a, b) => a.start - b.start);
+}
+
+/**
  * Rewrites the table's loaders. Returns the new code and the import specifiers moved out, in
  * order: the n-th one is loaded by `pages[n]` of the pages module.
  */
@@ -36,20 +68,23 @@ export function splitLoaders(code, { eager = [] } = {}) {
   // A page's bar title is read only once its page is created, which is after its chunk, and so the
   // pages module, has arrived: the titles of pages loaded through that module wait there too (the
   // entry keeps an empty text meanwhile: a page with a standard bar, not one that draws its own).
-  // An entry is one object literal of the table, on one line or spread over several: its braces
-  // hold no others (a loader is an arrow without a body).
-  let entry = -1;
-  const withTitles = code.replace(/\{[^{}]*\broute:\s*['"][^{}]*\}/g, (object) => {
-    const page = /\bpage:\s*([^,}]+)/.exec(object);
-    if (!page) return object;
-    entry++;
-    const eagerLoader = [...page[1].matchAll(LOADER)].some((m) => eager.includes(m[2]));
-    if (eagerLoader) return object;
-    return object.replace(/\btitle:\s*('(?:[^'\\]|\\.)*'|"(?:[^"\\]|\\.)*")/, (_whole, text) => {
-      titles.push([entry, text]);
-      return "title: ''";
-    });
+  let withTitles = '';
+  let from = 0;
+  routeEntries(code).forEach(({ start, end }, entry) => {
+    const text = code.slice(start, end);
+    const page = /\bpage:\s*([^,}]+)/.exec(text);
+    const eagerLoader = page && [...page[1].matchAll(LOADER)].some((m) => eager.includes(m[2]));
+    const deferred =
+      !page || eagerLoader
+        ? text
+        : text.replace(/\btitle:\s*('(?:[^'\\]|\\.)*'|"(?:[^"\\]|\\.)*")/, (_whole, title) => {
+            titles.push([entry, title]);
+            return "title: ''";
+          });
+    withTitles += code.slice(from, start) + deferred;
+    from = end;
   });
+  withTitles += code.slice(from);
   const out = withTitles.replace(LOADER, (whole, _quote, specifier) => {
     if (eager.includes(specifier)) return whole;
     moved.push(specifier);

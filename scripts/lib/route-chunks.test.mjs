@@ -53,6 +53,39 @@ test('moves every loader but the eager ones, and the titles of their pages, into
   ]);
 });
 
+test('reads the entries however they are laid out: titles keep their entry numbers across entries on several lines', () => {
+  // As the formatter writes a long entry; a comment with a quote and a brace, and a tab list after.
+  const laidOut = `
+/** The page's table { of entries. */
+export const routeTable = [
+  { route: '/pages/index/index', title: null, tab: 0, page: () => import('../pages/index/index.vue') },
+  {
+    route: '/pages/a/one',
+    title: null,
+    query: ['id', 'name'],
+    page: () => import('../pages/a/one.vue'),
+  },
+  { route: '/pages/a/two', title: 'Two', page: () => import('../pages/a/two.vue') },
+  {
+    route: '/pages/a/three',
+    title: 'It\\'s three',
+    query: ['code'],
+    page: () => import('../pages/a/three.vue'),
+  },
+];
+export const tabs = [{ text: 'Home', route: '/pages/index/index' }];
+`;
+  const { code, moved, titles } = splitLoaders(laidOut, { eager: ['../pages/index/index.vue'] });
+  assert.deepEqual(moved, ['../pages/a/one.vue', '../pages/a/two.vue', '../pages/a/three.vue']);
+  assert.deepEqual(titles, [
+    [2, "'Two'"],
+    [3, "'It\\'s three'"],
+  ]);
+  assert.match(code, /route: '\/pages\/a\/one',\n\s+title: null,/);
+  assert.match(code, /route: '\/pages\/a\/three',\n\s+title: '',\n/);
+  assert.match(code, /\{ text: 'Home', route: '\/pages\/index\/index' \}/);
+});
+
 test('leaves a table without loaders as it is', () => {
   const plain = 'export const routeTable = [];';
   assert.deepEqual(splitLoaders(plain), { code: plain, moved: [], titles: [] });

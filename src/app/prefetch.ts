@@ -19,7 +19,7 @@ export interface PrefetchHost {
   fetchFiles(urls: readonly string[]): void;
   /** Builds, while idle, what the kit makes at its first use on any page (the toast layer). */
   prepareKit(): void;
-  /** Fetches the kit's icon font (a file of its own, see vite.config.ts), which the first screen does not draw. */
+  /** Loads the kit's icon font (inline in the kit's sheet), which the first screen does not draw. */
   fetchIconFont(): void;
   /** Resolves once the frame being prepared now has been drawn (or soon, where none comes). */
   afterFrame(): Promise<void>;
@@ -88,8 +88,9 @@ const browserHost: PrefetchHost = {
     }
   },
   prepareKit: () => void prepareToasts().catch(() => undefined),
-  // A face is fetched once some text uses it; asked for by name, it is fetched now. A failed fetch
-  // is tried again by the first page that draws an icon.
+  // A face is loaded (its inline data decoded) once some text uses it; asked for by name, it is
+  // loaded now, so a page's first icon does not wait for it. A failed load is tried again by the
+  // first page that draws an icon.
   fetchIconFont: () => void document.fonts?.load('1em vant-icon').catch(() => undefined),
   // As common/afterPaint waits, written out here: importing it would add a file to the list the
   // start file keeps for loading this chunk.
