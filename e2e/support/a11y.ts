@@ -336,10 +336,15 @@ export function textFit(page: Page, root = 'body'): Promise<FitFinding[]> {
           const [low, high] = axis === 'x' ? (['left', 'right'] as const) : (['top', 'bottom'] as const);
           if (!clips(style, axis) && !scrolls(style, axis)) continue;
           // Beyond a scrolling box, the text is reached by scrolling; beyond a cutting one, it is lost
-          // (unless a scrolling box inside it holds it, or the cut is the ellipsis judged above).
-          if (clips(style, axis) && !scrolled[axis] && !cutBy && !clippedBy) {
-            if (fragments.some((rect) => rect[low] < box[low] - 1 || rect[high] > box[high] + 1))
-              clippedBy = at;
+          // (unless the cut is the ellipsis judged above). What the boxes inside show of it (all of
+          // it, or a scrolling box's view of it) must lie within a cutting box around them.
+          if (clips(style, axis) && !cutBy && !clippedBy) {
+            const cut = fragments.some((rect) => {
+              const from = Math.max(rect[low], seen[low]);
+              const to = Math.min(rect[high], seen[high]);
+              return to - from >= 1 && (from < box[low] - 1 || to > box[high] + 1);
+            });
+            if (cut) clippedBy = at;
           }
           if (scrolls(style, axis)) scrolled[axis] = true;
           seen[low] = Math.max(seen[low], box[low]);

@@ -8,7 +8,6 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { axeFindings, paintedContrast, textFit } from './a11y';
 import { artifacts } from './journey';
-import { seenFindings } from './seenFit';
 
 export interface StateCounts {
   state: string;
@@ -17,8 +16,6 @@ export interface StateCounts {
   painted: number;
   /** Texts that overlap, are clipped or are amounts cut short, where the state was checked for it. */
   unfit?: number;
-  /** Findings of the fit check about lines nobody sees (scrolled out of their box, cut by a clamp). */
-  unseen?: number;
 }
 
 /** One journey's states: `check` each as it shows, then `finish` fails with the findings of all of them. */
@@ -58,14 +55,13 @@ export class OpenStates {
 
   /**
    * Checks, besides, that every text the reader sees fits: no overlap, no clipping, no amount cut
-   * (the fit check's findings about lines nobody sees are left out, see seenFit.ts).
+   * (lines scrolled out of their box or cut by a line clamp are no finding, see textFit).
    */
   async checkFit(page: Page, state: string, within?: string): Promise<void> {
     await this.check(page, state, within);
-    const all = await textFit(page, within);
-    const unfit = await seenFindings(page, all, within);
+    const unfit = await textFit(page, within);
     const counts = this.counts[this.counts.length - 1];
-    if (counts) Object.assign(counts, { unfit: unfit.length, unseen: all.length - unfit.length });
+    if (counts) Object.assign(counts, { unfit: unfit.length });
     for (const finding of unfit)
       this.findings.push(`${state}: ${finding.kind}: "${finding.text}" ${finding.detail}`);
   }

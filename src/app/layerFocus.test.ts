@@ -116,7 +116,7 @@ describe('the layers of a page', () => {
     expect(open()[0]?.contains(document.activeElement)).toBe(true);
   });
 
-  it('make a picker wheel one Tab stop, its chosen option, and close the picker by its cancel on Escape', async () => {
+  it('make a picker wheel one Tab stop, its chosen option, no broken list, and close the picker by its cancel on Escape', async () => {
     await mountPage();
     const opener = document.querySelector<HTMLButtonElement>('.open-picker')!;
     opener.focus();
@@ -128,6 +128,10 @@ describe('the layers of a page', () => {
     );
     const options = [...layer.querySelectorAll('.van-picker-column__item')];
     expect(options.map((option) => option.getAttribute('tabindex'))).toEqual(['-1', '0', '-1']);
+    // Its wheel is a group of buttons, not a list whose items are buttons.
+    expect(
+      [...layer.querySelectorAll('.van-picker-column > ul')].map((ul) => ul.getAttribute('role')),
+    ).toEqual(['none']);
     key('Escape');
     await rest();
     expect(picker.value).toBe(false);

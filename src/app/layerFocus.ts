@@ -77,9 +77,15 @@ function name(layer: HTMLElement, doc: Document): void {
   if (title && message) layer.setAttribute('aria-describedby', idOf(message));
 }
 
-/** A picker wheel is one Tab stop: its chosen option (the kit makes each option one). */
+/**
+ * A picker wheel is one Tab stop: its chosen option (the kit makes each option one). The kit draws
+ * a wheel as a list whose items are buttons, which a screen reader hears as a broken list: the wheel
+ * is marked as the plain group of buttons it is, also when the kit draws it again.
+ */
 function rovePickers(layer: HTMLElement): void {
   for (const column of layer.getElementsByClassName('van-picker-column')) {
+    const wheel = column.querySelector(':scope > ul');
+    if (wheel && wheel.getAttribute('role') !== 'none') wheel.setAttribute('role', 'none');
     const items = [...column.getElementsByClassName('van-picker-column__item')];
     const chosen =
       items.find((item) => item.classList.contains('van-picker-column__item--selected')) ?? items[0];

@@ -20,7 +20,10 @@ const rows = (...ids: number[]): Row[] => ids.map((id) => ({ id, name: `row ${id
 
 /** A page with one list: it records every ticket the list hands out and draws one line per row. */
 function mountList(
-  props: { pageSize?: number; immediate?: boolean; windowed?: boolean; perUser?: boolean } = {},
+  {
+    rowTag = 'p',
+    ...props
+  }: { pageSize?: number; immediate?: boolean; windowed?: boolean; perUser?: boolean; rowTag?: string } = {},
   provide?: Record<symbol, unknown>,
 ) {
   const tickets: PageTicket<Row>[] = [];
@@ -33,7 +36,7 @@ function mountList(
           { ref: list, pageSize: 3, ...props, onQuery: (ticket: PageTicket<Row>) => tickets.push(ticket) },
           {
             top: () => h('div', { class: 'search' }, 'search'),
-            item: ({ item }: { item: Row }) => h('p', { class: 'row' }, item.name + mark.value),
+            item: ({ item }: { item: Row }) => h(rowTag, { class: 'row' }, item.name + mark.value),
             bottom: () => h('button', { class: 'add' }, '新增'),
           },
         );
@@ -392,6 +395,30 @@ describe('PagedList rows', () => {
     last().complete(rows(2, 1, 3));
     await nextTick();
     expect(wrapper.findAll('.row')[0]?.element).toBe(second);
+  });
+});
+
+describe('PagedList from the keyboard', () => {
+  const scrollerStop = (wrapper: ReturnType<typeof mountList>['wrapper']) => {
+    const scroller = wrapper.find('.paged-list__scroller');
+    return [scroller.attributes('tabindex'), scroller.attributes('role'), scroller.attributes('aria-label')];
+  };
+
+  it('is a named Tab stop of its own while its rows hold nothing to focus, so a keyboard can scroll it', async () => {
+    const { wrapper, last } = mountList();
+    expect(scrollerStop(wrapper)).toEqual([undefined, undefined, undefined]);
+    last().complete(rows(1, 2, 3));
+    await nextTick();
+    await nextTick();
+    expect(scrollerStop(wrapper)).toEqual(['0', 'region', '列表']);
+  });
+
+  it('leaves the Tab stops to rows that can take the focus', async () => {
+    const { wrapper, last } = mountList({ rowTag: 'button' });
+    last().complete(rows(1, 2, 3));
+    await nextTick();
+    await nextTick();
+    expect(scrollerStop(wrapper)).toEqual([undefined, undefined, undefined]);
   });
 });
 

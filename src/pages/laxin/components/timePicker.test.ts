@@ -100,13 +100,4 @@ describe('publication time picker', () => {
     expect(await confirmed(wrapper)).toBe('2026-03-16 09:05');
   });
 
-  it('marks its wheels as groups of buttons, not lists, and keeps them so when a wheel is drawn again', async () => {
-    const wrapper = open();
-    await nextTick();
-    const lists = () =>
-      wrapper.findAll('.van-picker-column > ul').map((wheel) => wheel.attributes('role') ?? 'list');
-    await vi.waitFor(() => expect(lists()).toEqual(['none', 'none', 'none', 'none', 'none']));
-    await choose(wrapper, 0, 1, '02');
-    await vi.waitFor(() => expect(new Set(lists())).toEqual(new Set(['none'])));
-  });
 });

@@ -1,12 +1,11 @@
-// The fit check's findings judged by what the reader sees (support/seenFit.ts), on a small page of
-// known cases: faults on screen stay, lines nobody sees by design (scrolled out of their box, cut
-// by a line clamp, under a page whose scrolling a pop-up locks) are left out.
+// The fit check (support/a11y.ts) judges what the reader sees, on a small page of known cases:
+// faults on screen are found, lines nobody sees by design (scrolled out of their box, cut by a line
+// clamp, under a page whose scrolling a pop-up locks) are none.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { textFit } from './support/a11y';
 import { withPage } from './support/journey';
-import { seenFindings } from './support/seenFit';
 
 const HEAD = `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <style>
@@ -36,14 +35,10 @@ const LOCKED = `${HEAD}<style>body { overflow: hidden; height: 100%; }</style>
   <p>十六</p><p>十七</p><p>十八</p><p>十九</p><p>二十</p><p>二十一</p><p>二十二</p><p>二十三</p><p>二十四</p><p>二十五</p>
   <p>二十六</p><p>二十七</p><p>二十八</p><p>二十九</p><p>三十</p><p>三十一</p><p>三十二</p><p>三十三</p><p>三十四</p></section>`;
 
-const judged = async (page: Page, root: string) => {
-  const all = await textFit(page, root);
-  const seen = await seenFindings(page, all, root);
-  const kinds = (list: typeof all) => list.map((finding) => `${finding.kind}: ${finding.text}`);
-  return { all: kinds(all), seen: kinds(seen) };
-};
+const judged = async (page: Page, root: string) =>
+  (await textFit(page, root)).map((finding) => `${finding.kind}: ${finding.text}`);
 
-test('fit findings about lines nobody sees are left out; faults on screen stay', async (t) => {
+test('the fit check: faults on screen are found, lines nobody sees by design are none', async (t) => {
   await withPage(t, async (page) => {
     await page.setContent(FIXTURE);
     const cases: Array<[string, string[]]> = [
@@ -56,22 +51,8 @@ test('fit findings about lines nobody sees are left out; faults on screen stay',
       ['#scrolled-paint', []],
       ['#seen-cut', ['clipped: 看得见却被外框裁掉的字']],
     ];
-    for (const [root, expected] of cases) assert.deepEqual((await judged(page, root)).seen, expected, root);
-    // The fit check alone finds the lines nobody sees: the cases above are the ones left out.
-    for (const root of ['#clamped', '#scrolled', '#scrolled-paint'])
-      assert.notDeepEqual(
-        (await judged(page, root)).all,
-        [],
-        `${root}: the fit check finds nothing to leave out`,
-      );
-
+    for (const [root, expected] of cases) assert.deepEqual(await judged(page, root), expected, root);
     await page.setContent(LOCKED);
-    const locked = await judged(page, '#list');
-    assert.notDeepEqual(
-      locked.all,
-      [],
-      'the fit check finds the scrolled-out rows clipped by the locked page',
-    );
-    assert.deepEqual(locked.seen, []);
+    assert.deepEqual(await judged(page, '#list'), []);
   });
 });
