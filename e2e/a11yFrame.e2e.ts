@@ -4,31 +4,16 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { routeTable } from '../src/app/routes';
-import { apiUrl, appAt, eventually, onHomeTab, signInDemo, waitForScreen, withPage } from './support/journey';
-
-const NAME = '示例名称';
-const CONTENT_NAME = '示例作品';
-const PLATFORM = '示例平台';
-
-/** A value for each query key a route reads: enough for every page to draw itself. */
-const SAMPLE: Record<string, string> = {
-  id: '1',
-  name: NAME,
-  contentName: CONTENT_NAME,
-  apiKey: 'liye',
-  recommendKey: 'createDyRecommendUrlLiye',
-  item: JSON.stringify({ id: 1, name: PLATFORM, key: 'liye', app_cpa_id: 1, content_name: CONTENT_NAME }),
-  // A page of the local service: the viewer frames it, and nothing leaves 127.0.0.1.
-  src: encodeURIComponent(`${apiUrl}/agreements/flexible-partner`),
-  url: encodeURIComponent(`${apiUrl}/agreements/flexible-partner`),
-  type: '1',
-  promitionId: '1',
-  code: '100001',
-  app_id: '1',
-  recommondId: '1',
-  contentId: '1',
-};
+import { appAt, eventually, onHomeTab, signInDemo, waitForScreen, withPage } from './support/journey';
+import {
+  isTab,
+  leaveRoute,
+  openRoute,
+  routeTable,
+  SAMPLE_CONTENT_NAME as CONTENT_NAME,
+  SAMPLE_NAME as NAME,
+  SAMPLE_PLATFORM as PLATFORM,
+} from './support/routeSweep';
 
 /** The names a page may give the document: its title from the table, or what the page sets from its query. */
 function expectedTitles(entry: (typeof routeTable)[number]): string[] {
@@ -80,17 +65,8 @@ test('every route: one main part, its bar as header and heading, the tab bar on 
     await waitForScreen(page, 'home tab', onHomeTab);
     const wrong: string[] = [];
     for (const entry of routeTable) {
-      const isTab = 'tab' in entry;
-      const query = Object.fromEntries(
-        ('query' in entry ? [...entry.query] : []).map((key) => [key, SAMPLE[key] ?? '1']),
-      );
-      await page.evaluate(
-        ([route, tab, values]) =>
-          tab
-            ? window.__czh?.nav.selectTab(route as never)
-            : window.__czh?.nav.open(route as never, values as never),
-        [entry.route, isTab, query] as const,
-      );
+      const tab = isTab(entry);
+      await openRoute(page, entry);
       const titles = expectedTitles(entry);
       const frame = await eventually(
         entry.route,
@@ -106,15 +82,15 @@ test('every route: one main part, its bar as header and heading, the tab bar on 
         // The bar's heading names the page as the document does (an empty bar title: for screen
         // readers only).
         heading: standardBar ? frame.title : null,
-        back: standardBar && !isTab ? '返回' : null,
-        tabBar: isTab,
+        back: standardBar && !tab ? '返回' : null,
+        tabBar: tab,
       };
       try {
         assert.deepEqual(frame, expected);
       } catch {
         wrong.push(`${entry.route}: ${JSON.stringify(frame)}, wanted ${JSON.stringify(expected)}`);
       }
-      if (!isTab) await page.evaluate(() => window.__czh?.nav.selectTab('/pages/index/index'));
+      await leaveRoute(page, entry);
     }
     assert.deepEqual(wrong, [], 'routes whose frame is not as it should be');
   });

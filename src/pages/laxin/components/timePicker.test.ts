@@ -99,5 +99,4 @@ describe('publication time picker', () => {
     ]);
     expect(await confirmed(wrapper)).toBe('2026-03-16 09:05');
   });
-
 });
