@@ -50,6 +50,15 @@ describe('account and wallet answers', () => {
       ),
     ],
     [
+      'income estimates: a text that reads as no amount shows "--"; signs and thousands commas stay',
+      answer(
+        'GET /user/getMoney',
+        readIncomeSummary,
+        { todayMoney: '长'.repeat(100_000), monthMoney: '-1,234.50', belongMoney: '12元' },
+        { todayMoney: '--', monthMoney: '-1,234.50', belongMoney: '--' },
+      ),
+    ],
+    [
       'balance: amounts stay as sent',
       answer(
         'GET /user/getFrozenMoney',

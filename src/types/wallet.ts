@@ -8,7 +8,16 @@ import { flag, key, number, record, text, type Reader } from './read';
 
 /** What a screen shows for an amount it has no value for. */
 export const NO_AMOUNT = '--';
-const amount = text(NO_AMOUNT);
+/** An amount as services write it: digits with at most one point, a sign and thousands commas allowed. */
+const AMOUNT_TEXT = /^[-+]?(\d{1,3}(,\d{3})+|\d+)(\.\d+)?$/;
+/**
+ * An amount: a number, or a text that reads as one, kept as sent. Anything else shows "--", a
+ * long text too, which no figure cell could hold (the browser would take seconds to lay it out).
+ */
+const amount: Reader<string> = (value) => {
+  const read = text(NO_AMOUNT)(value);
+  return AMOUNT_TEXT.test(read) ? read : NO_AMOUNT;
+};
 /** A state or channel that came as no number: none of the values a screen knows, so it shows no mark for it. */
 const unknownState = number(-1);
 
