@@ -5,23 +5,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { assertNoAxeFindings, assertPaintedContrast } from './support/a11y';
+import { assertAccessibleNow } from './support/a11y';
 import { appAt, eventually, signInDemo, waitForScreen, withPage } from './support/journey';
 import { callAs, freshPromoter, signInAs } from './support/taps';
 
 const top = (page: Page) => page.locator('.page-layer--top');
 
-/** No critical or serious axe finding and no text below AA on its painted background. */
-async function audit(page: Page, where: string): Promise<void> {
-  // A loading indicator still fading out is no state of the page: measured once it has gone.
-  await eventually(
-    'the loading indicator gone',
-    () => page.locator('.van-toast--loading').filter({ visible: true }).count(),
-    (shown) => shown === 0,
-  );
-  await assertNoAxeFindings(page, where);
-  await assertPaintedContrast(page, where);
-}
+/** No critical or serious axe finding and no text below AA, once nothing is loading. */
+const audit = assertAccessibleNow;
 
 /** Opens the app anew at `route` (with its query) and waits until `ready` is on screen. */
 async function openAt(page: Page, route: string, ready: string, query = ''): Promise<void> {

@@ -7,7 +7,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { assertNoAxeFindings, assertPaintedContrast } from './support/a11y';
+import { assertAccessibleNow } from './support/a11y';
 import { FocusWalk } from './support/keyboard';
 import { appAt, assertReadable, eventually, openSignedIn, waitForScreen, withPage } from './support/journey';
 
@@ -27,16 +27,8 @@ const card = (page: Page, name: string) =>
     .locator('.promotion-card')
     .filter({ has: page.getByRole('heading', { name, exact: true }) });
 
-async function audit(page: Page, where: string): Promise<void> {
-  // A loading indicator still fading out is no state of the page: measured once it has gone.
-  await eventually(
-    'the loading indicator gone',
-    () => page.locator('.van-toast--loading').filter({ visible: true }).count(),
-    (shown) => shown === 0,
-  );
-  await assertNoAxeFindings(page, where);
-  await assertPaintedContrast(page, where);
-}
+/** No critical or serious axe finding and no text below AA, once nothing is loading. */
+const audit = assertAccessibleNow;
 
 test('promotion tab: both sections, the tiles reached by Tab', async (t) => {
   await withPage(t, async (page) => {

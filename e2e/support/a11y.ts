@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import AxeBuilder from '@axe-core/playwright';
 import { PNG } from 'pngjs';
 import type { CDPSession, Page } from 'playwright-core';
+import { eventually } from './journey';
 
 /**
  * The colours the product fixes, kept exact whatever their contrast: the tab bar's text and its
@@ -67,6 +68,20 @@ export async function assertNoAxeFindings(page: Page, where: string, within?: st
     [],
     `${where}: axe findings`,
   );
+}
+
+/**
+ * No critical or serious axe finding and no text below AA on its painted background, measured once
+ * a loading indicator still fading out has gone (it is no state of the page).
+ */
+export async function assertAccessibleNow(page: Page, where: string): Promise<void> {
+  await eventually(
+    'the loading indicator gone',
+    () => page.locator('.van-toast--loading').filter({ visible: true }).count(),
+    (shown) => shown === 0,
+  );
+  await assertNoAxeFindings(page, where);
+  await assertPaintedContrast(page, where);
 }
 
 interface TextBox {
