@@ -126,12 +126,17 @@ describe('promotion data', () => {
   it('names every field of the search panel by a label, not only its placeholder', async () => {
     const { openPanel, field } = await openData([]);
     await openPanel();
-    // The kit numbers its ids only outside tests: each field's label is looked up in its own row.
+    // A name of its own, or a label: the kit numbers its ids only outside tests, so a label is looked
+    // up in its own row.
     const labels = ['请输入小说名称', '请输入推广口令', '请选择开始日期', '请选择结束日期'].map(
       (placeholder) => {
         const input = field(placeholder);
         const id = input?.getAttribute('aria-labelledby') ?? '';
-        return input?.closest('.van-field')?.querySelector(`[id="${id}"]`)?.textContent ?? null;
+        return (
+          input?.getAttribute('aria-label') ??
+          input?.closest('.van-field')?.querySelector(`[id="${id}"]`)?.textContent ??
+          null
+        );
       },
     );
     expect(labels).toEqual(['小说名称', '推广口令', '开始日期', '结束日期']);
