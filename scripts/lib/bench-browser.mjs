@@ -228,7 +228,7 @@ async function backHome(page) {
  */
 const loadedRows = (page) =>
   page.evaluate((selector) => {
-    const titles = document.querySelectorAll(`${selector} .title-card h3`);
+    const titles = document.querySelectorAll(`${selector} .title-card__title`);
     const last = /(\d+)\s*$/.exec(titles[titles.length - 1]?.textContent ?? '');
     return last ? Number(last[1]) + 1 : titles.length;
   }, LIST);
@@ -244,7 +244,7 @@ async function loadRows(page, rows) {
     }, LIST);
     await page.waitForFunction(
       ({ selector, count }) => {
-        const titles = document.querySelectorAll(`${selector} .title-card h3`);
+        const titles = document.querySelectorAll(`${selector} .title-card__title`);
         const last = /(\d+)\s*$/.exec(titles[titles.length - 1]?.textContent ?? '');
         return (last ? Number(last[1]) + 1 : titles.length) > count;
       },

@@ -92,9 +92,17 @@ describe('the landmarks and controls of the frame', () => {
   });
 });
 
+/** The frame's keyboard and focus code, loaded as at a first touch. */
+async function touched(): Promise<void> {
+  document.dispatchEvent(new Event('pointerdown'));
+  await import('./access');
+  await settle();
+}
+
 describe('focus and the page stack', () => {
   it('moves focus to the heading of a page opened from a control, and back to that control when it closes', async () => {
     const app = await mountApp();
+    await touched();
     const opener = document.createElement('button');
     app.topLayer().find('main').element.append(opener);
     opener.focus();
@@ -108,11 +116,33 @@ describe('focus and the page stack', () => {
 
   it('leaves focus on the tab bar when a tab is chosen from it', async () => {
     const app = await mountApp();
+    await touched();
     const tab = app.wrapper.findAll('nav.van-tabbar button')[1]!;
     (tab.element as HTMLElement).focus();
     await tab.trigger('click');
     await settle();
     expect(nav.top?.route).toBe('/pages/laxin/list');
     expect(document.activeElement).toBe(tab.element);
+  });
+});
+
+describe('keys before the keyboard code has come', () => {
+  it('are answered once it is there: Enter on a control drawn as a button clicks it', async () => {
+    const app = await mountApp();
+    const control = document.createElement('div');
+    control.setAttribute('role', 'button');
+    control.tabIndex = 0;
+    const clicked = vi.fn();
+    control.addEventListener('click', clicked);
+    app.topLayer().find('main').element.append(control);
+    control.focus();
+    control.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(clicked).not.toHaveBeenCalled();
+    await import('./access');
+    await settle();
+    expect(clicked).toHaveBeenCalledTimes(1);
+    // From then on the keys are answered at once, and once.
+    control.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }));
+    expect(clicked).toHaveBeenCalledTimes(2);
   });
 });
