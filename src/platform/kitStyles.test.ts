@@ -46,8 +46,17 @@ describe('kit styles loaded with the start files', () => {
     expect(loadedFirst[0]).toBe('style/base');
   });
 
+  // A sheet that only one part in use builds on, and that is no part in use itself (the image
+  // preview under the uploader), may come with that part instead: its style entry puts it right
+  // before the part's own sheet, in the one sheet of the part's page, so the order holds there.
+  const onlyUnder = (sheet: string, part: string) =>
+    !partsInUse().includes(sheet) &&
+    partsInUse().every((other) => other === part || !styleEntry(other).includes(sheet));
+
   it.each(partsInUse())('hold every sheet that %s builds on, in the kit’s order', (part) => {
-    const below = styleEntry(part).slice(0, -1);
+    const below = styleEntry(part)
+      .slice(0, -1)
+      .filter((sheet) => loadedFirst.includes(sheet) || !onlyUnder(sheet, part));
     expect(loadedFirst).toEqual(expect.arrayContaining(below));
     const positions = below.map((sheet) => loadedFirst.indexOf(sheet));
     expect(positions).toEqual([...positions].sort((a, b) => a - b));

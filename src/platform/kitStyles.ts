@@ -3,6 +3,8 @@
 // toast is also a pop-up, a field also a cell), and lazily loaded chunks insert their sheets in
 // whatever order they happen to be asked for. Loaded with the start files, these are always
 // first, so each part that arrives later lands after what it builds on.
+// (The image preview's sheet, which only the uploader builds on and no first-screen part uses,
+// comes with the uploader's page, right before the uploader's own sheet.)
 import 'vant/es/style/base.css';
 import 'vant/es/action-bar/index.css';
 import 'vant/es/badge/index.css';
